@@ -1,0 +1,41 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqliteChannel, SqliteRequest, SqliteResponse } from '../protocol';
+import { SqliteDatabaseFactory } from '../sqlite-factory';
+import { SqliteHandler } from '../sqlite-handler';
+import { SqliteError } from '../sqlite-types';
+import { MemoryImageStorage } from './memory-image-storage';
+
+let engine: Promise<Sqlite3Static> | undefined;
+
+/** The WebAssembly engine, loaded once per process. */
+export function loadSqliteEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule();
+  return engine;
+}
+
+/** Calls the handler in process; each request answers on a later turn, as over a worker. */
+class InProcessChannel implements SqliteChannel {
+  constructor(private readonly handler: Promise<SqliteHandler>) {}
+
+  async request<T extends SqliteResponse>(req: SqliteRequest): Promise<T> {
+    const handler = await this.handler;
+    try {
+      return (await handler.handle(req)) as T;
+    } catch (e) {
+      throw new SqliteError(e instanceof Error ? e.message : String(e), 'sql' in req ? req.sql : undefined);
+    }
+  }
+}
+
+export interface NodeSqlite {
+  factory: SqliteDatabaseFactory;
+  /** The "files" of this driver, as database images by path. */
+  storage: Promise<MemoryImageStorage>;
+}
+
+/** The in-process driver of the tests: same engine and handler as the browser, files in memory. */
+export function createNodeSqlite(): NodeSqlite {
+  const storage = loadSqliteEngine().then((s) => new MemoryImageStorage(s));
+  const handler = Promise.all([loadSqliteEngine(), storage]).then(([s, st]) => new SqliteHandler(s, st));
+  return { factory: new SqliteDatabaseFactory(new InProcessChannel(handler)), storage };
+}

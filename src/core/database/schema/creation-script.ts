@@ -1,0 +1,21 @@
+import {
+  CREATE_ARTICLE,
+  CREATE_ARTICLE_ARTICLE_UNITE,
+  CREATE_ARTICLE_ARTICLE_UNITE_ARTICLE_GROUPE_PRIX,
+  CREATE_ARTICLE_ETAT,
+  CREATE_ARTICLE_FAMILLE,
+  CREATE_ARTICLE_GROUPE_PRIX,
+  CREATE_ARTICLE_UNITE,
+} from './catalogue-tables';
+import type { CreationStep } from './creation-step';
+
+/** The creation script of a new database file, in the order its statements must run. */
+export const CREATION_SCRIPT: readonly CreationStep[] = [
+  CREATE_ARTICLE,
+  CREATE_ARTICLE_UNITE,
+  CREATE_ARTICLE_ARTICLE_UNITE,
+  CREATE_ARTICLE_ARTICLE_UNITE_ARTICLE_GROUPE_PRIX,
+  CREATE_ARTICLE_FAMILLE,
+  CREATE_ARTICLE_GROUPE_PRIX,
+  CREATE_ARTICLE_ETAT,
+];

@@ -1,0 +1,35 @@
+import { databaseFactoryPort } from '../../src/core/database/database-factory-port';
+import { DatabaseProvider } from '../../src/core/database/database-provider';
+import { createNodeSqlite, type NodeSqlite } from '../../src/core/database/drivers/node-driver';
+import { MemoryDocumentsDirectory } from '../../src/platform/documents/documents-memory';
+import { documentsPort } from '../../src/platform/documents/documents-port';
+import { MemoryFileLogStore } from '../../src/platform/file-log/file-log-memory';
+import { fileLogPort } from '../../src/platform/file-log/file-log-port';
+
+/** The platform services of one test: a fresh "process" with empty storage. */
+export interface TestHost {
+  sqlite: NodeSqlite;
+  documents: MemoryDocumentsDirectory;
+  fileLog: MemoryFileLogStore;
+}
+
+let current: TestHost | undefined;
+
+export function installTestHost(): TestHost {
+  const host: TestHost = {
+    sqlite: createNodeSqlite(),
+    documents: new MemoryDocumentsDirectory(),
+    fileLog: new MemoryFileLogStore(),
+  };
+  databaseFactoryPort.set(host.sqlite.factory);
+  documentsPort.set(host.documents);
+  fileLogPort.set(host.fileLog);
+  DatabaseProvider.resetInstance();
+  current = host;
+  return host;
+}
+
+export function testHost(): TestHost {
+  if (!current) throw new Error('test host not installed');
+  return current;
+}

@@ -1,0 +1,44 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// The sellers' time zone: the database stamps UTC, the app writes local times.
+process.env.TZ = 'Africa/Algiers';
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'tests/node/**/*.test.ts', 'devserver/**/*.test.ts'],
+          setupFiles: ['tests/setup/node-setup.ts'],
+          testTimeout: 20000,
+        },
+      },
+      {
+        plugins: [react()],
+        resolve: { conditions: ['browser', 'development'] },
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx', 'tests/dom/**/*.test.tsx'],
+          setupFiles: ['tests/setup/node-setup.ts', 'tests/setup/dom-setup.ts'],
+          server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
+          testTimeout: 20000,
+        },
+      },
+      {
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['tests/e2e/**/*.e2e.ts'],
+          globalSetup: ['tests/e2e/global-setup.ts'],
+          testTimeout: 60000,
+          hookTimeout: 120000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
