@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, mergeConfig } from 'vite';
-import base from './vite.config';
+import base from './vite.config.ts';
 
 // Pages that run the production browser code (database worker, storage ports) in Chromium
 // for the contract tests and the benchmarks; never shipped with the app.

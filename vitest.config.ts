@@ -14,6 +14,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'tests/node/**/*.test.ts', 'devserver/**/*.test.ts'],
           setupFiles: ['tests/setup/node-setup.ts'],
           testTimeout: 20000,
+          silent: 'passed-only',
         },
       },
       {
@@ -26,6 +27,7 @@ export default defineConfig({
           setupFiles: ['tests/setup/node-setup.ts', 'tests/setup/dom-setup.ts'],
           server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
           testTimeout: 20000,
+          silent: 'passed-only',
         },
       },
       {

@@ -1,0 +1,47 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { POOL_BUSY_MESSAGE } from '../../src/core/database/drivers/worker-messages';
+import { contractCases } from '../contract/sqlite-contract';
+import { launchChromium } from './chromium';
+import { callHarness, openHarness } from './harness';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  context = await browser.newContext();
+  page = await context.newPage();
+  await openHarness(page);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('SQLite access layer, worker driver in Chromium', () => {
+  for (const c of contractCases) {
+    it(c.name, async () => {
+      expect(await callHarness(page, 'sqliteContract', c.name)).toBe('ok');
+    });
+  }
+
+  it('keeps the data of the app database across a page reload, until it is deleted', async () => {
+    expect(await callHarness(page, 'providerWrite', 'survives')).toBe(29);
+    await page.reload();
+    await openHarness(page);
+    expect(await callHarness(page, 'providerRead')).toBe('survives');
+    await callHarness(page, 'providerDelete');
+    expect(await callHarness(page, 'providerRead')).toBeNull();
+  });
+
+  it('tells a second tab that the database is open elsewhere, and keeps the data', async () => {
+    await callHarness(page, 'providerWrite', 'first-tab');
+    const second = await context.newPage();
+    await openHarness(second);
+    expect(await callHarness(second, 'tryOpen')).toBe(POOL_BUSY_MESSAGE);
+    await second.close();
+    expect(await callHarness(page, 'providerRead')).toBe('first-tab');
+  });
+});
