@@ -6,6 +6,7 @@ process.env.TZ = 'Africa/Algiers';
 
 export default defineConfig({
   test: {
+    silent: 'passed-only',
     projects: [
       {
         test: {
@@ -14,7 +15,6 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'tests/node/**/*.test.ts', 'devserver/**/*.test.ts'],
           setupFiles: ['tests/setup/node-setup.ts'],
           testTimeout: 20000,
-          silent: 'passed-only',
         },
       },
       {
@@ -27,7 +27,6 @@ export default defineConfig({
           setupFiles: ['tests/setup/node-setup.ts', 'tests/setup/dom-setup.ts'],
           server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
           testTimeout: 20000,
-          silent: 'passed-only',
         },
       },
       {
