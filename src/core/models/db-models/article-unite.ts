@@ -1,0 +1,35 @@
+import type { SqlValue } from '../../database/sqlite-types';
+import { type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+
+const FIELDS = {
+  article_unite_id: 'integer',
+  article_unite_designation: 'text',
+  article_unite_abreviation: 'text',
+  entreprise_id: 'integer',
+  sync_id: 'integer',
+  sync_data: 'integer',
+} as const;
+
+const WRITE = Object.keys(FIELDS);
+
+/** A unit of sale (table `article_unite`). */
+export class ArticleUnite {
+  article_unite_id?: number;
+  article_unite_designation?: string;
+  article_unite_abreviation?: string;
+  entreprise_id?: number;
+  sync_id?: number;
+  sync_data?: number;
+
+  constructor(init: FieldsOf<ArticleUnite> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromDatabaseJson(row: RowMap): ArticleUnite {
+    return readFields(new ArticleUnite(), row, FIELDS);
+  }
+
+  toDatabaseJson(): Record<string, SqlValue> {
+    return writeFields(this, WRITE);
+  }
+}

@@ -1,0 +1,49 @@
+import type { SqlValue } from '../../database/sqlite-types';
+import { type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+
+const READ = {
+  article_id: 'integer',
+  article_designation: 'text',
+  article_abreviation: 'text',
+  article_famille_id: 'integer',
+  article_product_number: 'text',
+  article_quantite_stock: 'real',
+  article_prix_vente: 'real',
+  article_default_photo: 'text',
+} as const;
+
+const WRITE = [...Object.keys(READ), 'sync_data', 'sync_id'];
+
+/** An article of the catalogue (table `article`). */
+export class Article {
+  article_id?: number;
+  article_designation?: string;
+  article_abreviation?: string;
+  /** -17 and -18 are the returnable packaging families (bottles and crates). */
+  article_famille_id?: number;
+  article_product_number?: string;
+  article_quantite_stock?: number;
+  article_prix_vente?: number;
+  /** Path of the article's photo on the server. */
+  article_default_photo?: string;
+  sync_data?: number;
+  sync_id?: number;
+
+  constructor(init: FieldsOf<Article> = {}) {
+    Object.assign(this, init);
+  }
+
+  /**
+   * The sync columns are not read: an article downloaded from the server is stored with NULL
+   * there, so it never counts among the rows waiting to be sent.
+   */
+  static fromDatabaseJson(row: RowMap): Article {
+    const article = readFields(new Article(), row, READ);
+    article.article_quantite_stock ??= 0;
+    return article;
+  }
+
+  toDatabaseJson(): Record<string, SqlValue> {
+    return writeFields(this, WRITE);
+  }
+}

@@ -1,0 +1,148 @@
+import { toInteger } from '../../../utils/numbers';
+import type { SqlValue } from '../../database/sqlite-types';
+import { type FieldKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+
+/** The header's money and rate fields: kept exactly as stored, NULL reading as 0. */
+export const MOUVEMENT_AMOUNTS = [
+  'montant_remise',
+  'taux_remise',
+  'montant_total_ht_apres_remise',
+  'montant_total_ht',
+  'montant_total_ttc',
+  'montant_total',
+  'montant_regle',
+] as const;
+
+// In the column order of the table `mouvement`.
+const FIELDS: FieldKinds = {
+  mouvement_id: 'integer',
+  entreprise_id: 'integer',
+  concern_contact_id: 'integer',
+  mouvement_type_id: 'integer',
+  mouvement_status_id: 'integer',
+  mission_id: 'integer',
+  mouvement_is_canceled: 'integer',
+  mouvement_cancel_dale: 'text',
+  mouvement_created_by: 'integer',
+  mouvement_created_date: 'text',
+  mouvement_created_date_day: 'text',
+  mouvement_date: 'text',
+  mouvement_date_day: 'text',
+  mouvement_date_echeance: 'text',
+  mouvement_date_echeance_day: 'text',
+  mouvement_numero_prefixe: 'text',
+  mouvement_numero_sequentiel: 'integer',
+  mouvement_numero_complet: 'text',
+  mouvement_annee_exercice: 'integer',
+  mouvement_commentaire: 'text',
+  livraison_is_delivered: 'integer',
+  is_package: 'integer',
+  is_validated: 'integer',
+  mouvement_operation_id: 'integer',
+  validator_user_id: 'integer',
+  montant_remise: 'decimal',
+  package_cost: 'number',
+  taux_remise: 'decimal',
+  montant_total_ht_apres_remise: 'decimal',
+  montant_total_ht: 'decimal',
+  montant_total_ttc: 'decimal',
+  montant_lettre: 'text',
+  montant_total: 'decimal',
+  montant_regle: 'decimal',
+  is_paid: 'integer',
+  ressource_id: 'integer',
+  validation_livraison_demandeur: 'integer',
+  validation_livraison_magasinier: 'integer',
+  entrepot_source: 'integer',
+  entrepot_destination: 'integer',
+  is_stocked: 'integer',
+  stockage_date: 'text',
+  charche: 'integer',
+  finance_mode_paiement_id: 'integer',
+  is_validated_source: 'integer',
+  validator_source_user_id: 'integer',
+  is_validated_destination: 'integer',
+  validator_destination_user_id: 'integer',
+  sync_id: 'integer',
+  sync_data: 'integer',
+};
+
+const WRITE = [...Object.keys(FIELDS), 'timestamp'];
+
+/**
+ * The header of an order, delivery note, return note, goods taken back, transfer note or quota
+ * (table `mouvement`). Amounts are floating-point dinars, never truncated.
+ */
+export class Mouvement {
+  mouvement_id?: number;
+  entreprise_id?: number;
+  concern_contact_id?: number;
+  mouvement_type_id?: number;
+  mouvement_status_id?: number;
+  mission_id?: number;
+  mouvement_is_canceled?: number;
+  /** Spelt so in the table. */
+  mouvement_cancel_dale?: string;
+  mouvement_created_by?: number;
+  mouvement_created_date?: string;
+  mouvement_created_date_day?: string;
+  mouvement_date?: string;
+  mouvement_date_day?: string;
+  mouvement_date_echeance?: string;
+  mouvement_date_echeance_day?: string;
+  mouvement_numero_prefixe?: string;
+  mouvement_numero_sequentiel?: number;
+  mouvement_numero_complet?: string;
+  mouvement_annee_exercice?: number;
+  mouvement_commentaire?: string;
+  livraison_is_delivered?: number;
+  is_package?: number;
+  is_validated?: number;
+  mouvement_operation_id?: number;
+  validator_user_id?: number;
+  montant_remise?: number;
+  package_cost?: number;
+  /** A rate in percent: 12.5 stays 12.5. */
+  taux_remise?: number;
+  montant_total_ht_apres_remise?: number;
+  montant_total_ht?: number;
+  montant_total_ttc?: number;
+  montant_lettre?: string;
+  montant_total?: number;
+  montant_regle?: number;
+  is_paid?: number;
+  ressource_id?: number;
+  validation_livraison_demandeur?: number;
+  validation_livraison_magasinier?: number;
+  entrepot_source?: number;
+  entrepot_destination?: number;
+  is_stocked?: number;
+  stockage_date?: string;
+  charche?: number;
+  finance_mode_paiement_id?: number;
+  is_validated_source?: number;
+  validator_source_user_id?: number;
+  is_validated_destination?: number;
+  validator_destination_user_id?: number;
+  sync_id?: number;
+  sync_data?: number;
+  /** Never read from a map: a header written back lets the column take its default. */
+  timestamp?: string;
+  /** Not a column: the number of articles of a loading request, as the server sends it. */
+  nbrArticle = 0;
+
+  constructor(init: FieldsOf<Mouvement> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromDatabaseJson(row: RowMap): Mouvement {
+    const mouvement = readFields(new Mouvement(), row, FIELDS);
+    for (const key of MOUVEMENT_AMOUNTS) mouvement[key] ??= 0;
+    mouvement.nbrArticle = toInteger(row.nbrArticle, 'nbrArticle') ?? 0;
+    return mouvement;
+  }
+
+  toDatabaseJson(): Record<string, SqlValue> {
+    return writeFields(this, WRITE);
+  }
+}

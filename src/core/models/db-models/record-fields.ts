@@ -1,0 +1,50 @@
+import { parseDecimal, toInteger, toReal, toText } from '../../../utils/numbers';
+import type { SqlValue } from '../../database/sqlite-types';
+
+/** A row as the database gives it, or an object decoded from a server answer. */
+export type RowMap = Readonly<Record<string, unknown>>;
+
+/**
+ * How a record field reads its value:
+ * - `integer`: a whole number; `real` and `number`: any finite number (`number` marks a field
+ *   kept exactly as received, integer or not); `text`: a text;
+ * - `decimal`: a number or a numeric text, as amounts and quantities arrive from the server.
+ * Empty (null or a missing key) stays empty; anything else fails the read.
+ */
+export type FieldKind = 'integer' | 'real' | 'number' | 'text' | 'decimal';
+
+export type FieldKinds = Readonly<Record<string, FieldKind>>;
+
+/** The data fields of a record class, all optional: what its constructor accepts. */
+export type FieldsOf<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};
+
+export function readValue(kind: FieldKind, value: unknown, field: string): number | string | undefined {
+  switch (kind) {
+    case 'integer':
+      return toInteger(value, field);
+    case 'real':
+    case 'number':
+      return toReal(value, field);
+    case 'text':
+      return toText(value, field);
+    case 'decimal':
+      return parseDecimal(value, field);
+  }
+}
+
+/** Sets on `target` every field of `kinds` from the key of the same name in `row`. */
+export function readFields<T extends object>(target: T, row: RowMap, kinds: FieldKinds): T {
+  const out = target as Record<string, unknown>;
+  for (const [field, kind] of Object.entries(kinds)) out[field] = readValue(kind, row[field], field);
+  return target;
+}
+
+/** The row map of `keys`, in that order, each with the field's value; an empty field is NULL. */
+export function writeFields(source: object, keys: readonly string[]): Record<string, SqlValue> {
+  const fields = source as Record<string, unknown>;
+  const row: Record<string, SqlValue> = {};
+  for (const key of keys) row[key] = (fields[key] ?? null) as SqlValue;
+  return row;
+}
