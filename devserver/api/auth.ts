@@ -1,0 +1,109 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { localDateTime } from '../clock';
+import type { Fields } from './fields';
+import { HttpError } from './http-error';
+
+export const SESSION_COOKIE = 'quorvel_session';
+const SESSION_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/** The seller a request acts for, always found from its session, never from an id it sends. */
+export interface SellerSession {
+  contactId: number;
+  serialNumber: string;
+}
+
+interface SessionRow {
+  token_hash: string;
+  contact_id: number;
+  serial_number: string;
+  expires_at: number;
+}
+
+const digest = (secret: string) => createHash('sha256').update(secret).digest('hex');
+
+/** Opens a session for a seller on a device; answers the token and the cookie value (shown once). */
+export function openSession(
+  db: Database,
+  contactId: number,
+  serialNumber: string,
+  now: Date,
+): { token: string; cookie: string } {
+  const token = randomBytes(30).toString('base64url');
+  const cookie = randomBytes(30).toString('base64url');
+  db.prepare('DELETE FROM session_vendeur WHERE expires_at <= ?').run(now.getTime());
+  db.prepare(
+    `INSERT INTO session_vendeur (token_hash, cookie_hash, contact_id, serial_number, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(
+    digest(token),
+    digest(cookie),
+    contactId,
+    serialNumber,
+    localDateTime(now),
+    now.getTime() + SESSION_LIFETIME_MS,
+  );
+  return { token, cookie };
+}
+
+export function sessionCookieHeader(cookie: string, secure: boolean): string {
+  const maxAge = SESSION_LIFETIME_MS / 1000;
+  return `${SESSION_COOKIE}=${cookie}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`;
+}
+
+/** The value of one cookie in a "cookie" request header. */
+export function readCookie(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+function liveSession(db: Database, column: 'token_hash' | 'cookie_hash', secret: string, now: Date) {
+  const row = db
+    .prepare(
+      `SELECT token_hash, contact_id, serial_number, expires_at FROM session_vendeur WHERE ${column} = ?`,
+    )
+    .get(digest(secret)) as SessionRow | undefined;
+  return row && row.expires_at > now.getTime() ? row : undefined;
+}
+
+/**
+ * Finds the seller of a request from the `_token` of its body and/or its session cookie. Either
+ * one alone is enough; the token, when sent, decides, and a cookie of another live session beside
+ * it is refused. Anything else is a 401, which the app treats as a failed request.
+ */
+export function authenticateSeller(
+  db: Database,
+  body: Fields,
+  cookieHeader: string | undefined,
+  now: Date,
+): SellerSession {
+  const token = body.has('_token') ? body.raw('_token') : undefined;
+  if (token !== undefined && typeof token !== 'string')
+    throw new HttpError(401, 'Jeton de session invalide.');
+  const cookie = readCookie(cookieHeader, SESSION_COOKIE);
+  if (!token && !cookie) throw new HttpError(401, 'Non authentifié.');
+
+  const byToken = token ? liveSession(db, 'token_hash', token, now) : undefined;
+  const byCookie = cookie ? liveSession(db, 'cookie_hash', cookie, now) : undefined;
+  if ((token && !byToken) || (!token && !byCookie)) throw new HttpError(401, 'Session invalide ou expirée.');
+  // A stale cookie beside a live token is ignored; a cookie of another live session is not.
+  if (byToken && byCookie && byCookie.token_hash !== byToken.token_hash) {
+    throw new HttpError(401, 'Le cookie et le jeton ne sont pas de la même session.');
+  }
+  const session = (byToken ?? byCookie)!;
+  return { contactId: session.contact_id, serialNumber: session.serial_number };
+}
+
+/**
+ * For calls whose body also names the seller (`vendeur_id`, `user`, `contact_id`): the session
+ * decides who the seller is, and a body naming someone else is refused rather than obeyed.
+ */
+export function assertSameSeller(seller: SellerSession, body: Fields, key: string): void {
+  const named = body.optionalInteger(key);
+  if (named !== undefined && named !== seller.contactId) {
+    throw new HttpError(403, `Le champ « ${key} » ne désigne pas le vendeur de la session.`);
+  }
+}

@@ -1,0 +1,60 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SellerSession } from './auth';
+import type { Fields } from './fields';
+
+/** What every handler gets for one request. */
+export interface RequestContext {
+  db: Database;
+  /** The body's fields: JSON keeps its kinds, form fields are texts (see `Fields`). */
+  body: Fields;
+  query: Fields;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  /** The server's clock for this request (settable in tests). */
+  now: Date;
+  /** True on the HTTPS listener. */
+  secure: boolean;
+}
+
+export interface SellerContext extends RequestContext {
+  /** The logged-in seller, from the session; never from an id in the body. */
+  seller: SellerSession;
+}
+
+/** The body a call takes: a JSON object, form fields, or either. */
+export type BodyKind = 'json' | 'form' | 'either';
+
+/** A handler answers the JSON value to send with status 200, or throws an `HttpError`. */
+type Handler<C> = (ctx: C) => unknown;
+
+interface EndpointSpec<C> {
+  /**
+   * Relative to the API base, so the call is served under both "/ws/" (local mode) and
+   * "/ws/public/" (remote mode); a leading "/" is optional, as in the app's paths.
+   */
+  path: string;
+  /** Default POST. */
+  method?: 'GET' | 'POST';
+  /** Default 'either'; a body of the other kind is a 400. */
+  body?: BodyKind;
+  handle: Handler<C>;
+}
+
+export type Endpoint =
+  | ({ access: 'public' } & Required<Omit<EndpointSpec<RequestContext>, 'handle'>> & {
+        handle: Handler<RequestContext>;
+      })
+  | ({ access: 'seller' } & Required<Omit<EndpointSpec<SellerContext>, 'handle'>> & {
+        handle: Handler<SellerContext>;
+      });
+
+/** A call anyone may make (the login). */
+export function publicEndpoint(spec: EndpointSpec<RequestContext>): Endpoint {
+  return { access: 'public', method: 'POST', body: 'either', ...spec };
+}
+
+/** A call of a logged-in seller: answered 401 before the handler runs when there is no live session. */
+export function sellerEndpoint(spec: EndpointSpec<SellerContext>): Endpoint {
+  return { access: 'seller', method: 'POST', body: 'either', ...spec };
+}

@@ -1,0 +1,63 @@
+// Starts the stand-in server from the command line (npm start runs it after building the web app).
+//   --reset              fresh demo data
+//   --port N             HTTP port (default 8080)
+//   --https-port N       HTTPS port (default 8443)
+//   --host H             address to listen on (default 127.0.0.1; 0.0.0.0 for a phone on the network)
+//   --published-version V  version announced in the version file (default: the app's own)
+import { parseArgs } from 'node:util';
+import { startDevServer } from './server';
+
+function port(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`--${name}: not a port: ${value}`);
+  return n;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      reset: { type: 'boolean', default: false },
+      port: { type: 'string' },
+      'https-port': { type: 'string' },
+      host: { type: 'string', default: '127.0.0.1' },
+      'published-version': { type: 'string' },
+    },
+  });
+  const server = await startDevServer({
+    port: port(values.port, 8080, 'port'),
+    httpsPort: port(values['https-port'], 8443, 'https-port'),
+    host: values.host,
+    reset: values.reset,
+    publishedVersion: values['published-version'] ? { version: values['published-version'] } : undefined,
+    log: true,
+  });
+
+  const { port: httpPort, httpsPort } = server;
+  console.log(`
+Quorvel, serveur local de démonstration
+  Application web   ${server.url}/
+  API (mode local)  ${server.url}/ws/        réglages : adresse locale 127.0.0.1, port ${httpPort}
+  API (distant)     ${server.httpsUrl}/ws/public/   réglages : adresse distante 127.0.0.1:${httpsPort}, SSL
+  Fichier version   ${server.httpsUrl}/app_mobile/update_app_livraison.txt  (${server.publishedVersion.content})
+  Tournée du jour   mission ${server.missionId}
+
+Comptes de démonstration (e-mail / mot de passe -> réponse) :`);
+  for (const a of server.accounts) {
+    const device = a.serialNumber ? `, appareil ${a.serialNumber}` : '';
+    console.log(`  ${a.email} / ${a.password} -> ${a.outcome}${device}`);
+  }
+  console.log('\nCtrl+C pour arrêter.');
+
+  const stop = async () => {
+    await server.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
