@@ -28,7 +28,7 @@ export type BodyKind = 'json' | 'form' | 'either';
 /** A handler answers the JSON value to send with status 200, or throws an `HttpError`. */
 type Handler<C> = (ctx: C) => unknown;
 
-interface EndpointSpec<C> {
+interface EndpointDefinition<C> {
   /**
    * Relative to the API base, so the call is served under both "/ws/" (local mode) and
    * "/ws/public/" (remote mode); a leading "/" is optional, as in the app's paths.
@@ -42,19 +42,19 @@ interface EndpointSpec<C> {
 }
 
 export type Endpoint =
-  | ({ access: 'public' } & Required<Omit<EndpointSpec<RequestContext>, 'handle'>> & {
+  | ({ access: 'public' } & Required<Omit<EndpointDefinition<RequestContext>, 'handle'>> & {
         handle: Handler<RequestContext>;
       })
-  | ({ access: 'seller' } & Required<Omit<EndpointSpec<SellerContext>, 'handle'>> & {
+  | ({ access: 'seller' } & Required<Omit<EndpointDefinition<SellerContext>, 'handle'>> & {
         handle: Handler<SellerContext>;
       });
 
 /** A call anyone may make (the login). */
-export function publicEndpoint(spec: EndpointSpec<RequestContext>): Endpoint {
-  return { access: 'public', method: 'POST', body: 'either', ...spec };
+export function publicEndpoint(definition: EndpointDefinition<RequestContext>): Endpoint {
+  return { access: 'public', method: 'POST', body: 'either', ...definition };
 }
 
 /** A call of a logged-in seller: answered 401 before the handler runs when there is no live session. */
-export function sellerEndpoint(spec: EndpointSpec<SellerContext>): Endpoint {
-  return { access: 'seller', method: 'POST', body: 'either', ...spec };
+export function sellerEndpoint(definition: EndpointDefinition<SellerContext>): Endpoint {
+  return { access: 'seller', method: 'POST', body: 'either', ...definition };
 }

@@ -271,10 +271,10 @@ export function seedCatalogue(db: Database): void {
     });
   }
   for (const a of DEMO_ARTICLES) {
-    const piece = a.units[0];
+    const smallest = a.units[0];
     insertRow(db, 'article', {
       article_id: a.id,
-      article_prix_vente: piece.price / piece.perUnit,
+      article_prix_vente: smallest.price / smallest.perUnit,
       article_designation: a.name,
       article_abreviation: a.abbreviation,
       article_famille_id: a.family,

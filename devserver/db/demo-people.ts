@@ -27,7 +27,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     email: 'amina@demo.quorvel',
     password: DEMO_PASSWORD,
     contactId: 1001,
-    outcome: 'success (first login from a new phone: created)',
+    outcome: "success (« created » au premier passage d'un téléphone)",
   },
   {
     email: 'karim@demo.quorvel',
@@ -47,7 +47,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     email: 'nadia@demo.quorvel',
     password: DEMO_PASSWORD,
     contactId: 1004,
-    outcome: 'inactive Fail (account switched off)',
+    outcome: 'inactive Fail (compte désactivé)',
   },
 ];
 

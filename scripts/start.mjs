@@ -1,0 +1,25 @@
+// npm start: builds the web app, then starts the local stand-in server on fixed ports with its
+// demo data. Arguments go to the server (npm start -- --reset); --skip-build reuses dist/.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const args = process.argv.slice(2);
+const skipBuild = args.includes('--skip-build');
+const serverArgs = args.filter((a) => a !== '--skip-build');
+
+if (!skipBuild && !existsSync('index.html')) {
+  console.warn('Pas de index.html à la racine : application web non construite, seul le serveur démarre.');
+} else if (!skipBuild) {
+  console.log('Construction de l’application web (vite build)…');
+  const viteArgs = ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'];
+  const build = spawnSync(process.execPath, viteArgs, { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', ...serverArgs], {
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
