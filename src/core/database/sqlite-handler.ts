@@ -131,13 +131,14 @@ export class SqliteHandler {
 
   private batch(entry: OpenDb, sql: string, paramsList: readonly (readonly SqlValue[])[]): number {
     const stmt = this.prepare(entry, sql);
+    const before = this.sqlite3.capi.sqlite3_total_changes(entry.db);
     let changes = 0;
     try {
       for (const params of paramsList) {
         if (params.length > 0) stmt.bind(params as WasmValue[]);
         stmt.stepReset();
-        changes += entry.db.changes();
       }
+      changes = this.sqlite3.capi.sqlite3_total_changes(entry.db) - before;
     } catch (e) {
       entry.statements.delete(sql);
       stmt.finalize();

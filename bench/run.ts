@@ -1,0 +1,79 @@
+// `npm run bench`: every benchmark on Node, then the Chromium ones against the built harness.
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { launchChromium } from '../tests/e2e/chromium';
+import { freePort } from '../tests/e2e/global-setup';
+import type { Bench, BenchResult, ChromiumBench } from './bench-types';
+
+const root = join(import.meta.dirname);
+let failures = 0;
+
+function report(name: string, goal: string, r: BenchResult): void {
+  const ratio = r.ratio === undefined ? '' : `, ratio ${r.ratio.toFixed(2)}`;
+  console.log(`${r.ok ? 'ok  ' : 'SLOW'} ${name}: ${r.figure}${ratio} (goal: ${goal})`);
+  if (!r.ok) failures++;
+}
+
+async function modules<T>(folder: string, suffix: string): Promise<T[]> {
+  const dir = join(root, folder);
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith(suffix))
+    .sort();
+  const out: T[] = [];
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { benches: T[] };
+    out.push(...mod.benches);
+  }
+  return out;
+}
+
+for (const b of await modules<Bench>('node', '.bench.ts')) report(b.name, b.goal, await b.run());
+
+const chromiumBenches = await modules<ChromiumBench>('chromium', '.ts');
+if (chromiumBenches.length > 0) {
+  const port = await freePort();
+  const preview = spawn(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '-c',
+      'vite.harness.config.ts',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+    ],
+    { stdio: 'ignore' },
+  );
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  const browser = await launchChromium();
+  try {
+    for (const b of chromiumBenches) {
+      const page = await browser.newPage();
+      await page.goto(url);
+      await page.waitForFunction(
+        () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
+      );
+      report(b.name, b.goal, await b.run(page));
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    preview.kill();
+  }
+}
+
+console.log(
+  failures === 0 ? 'All benchmarks met their goals.' : `${failures} benchmark(s) missed their goal.`,
+);
