@@ -56,7 +56,8 @@ describe('DatabaseProvider', () => {
     await leaveFile(28);
     const db = await DatabaseProvider.dbProvider.database;
     expect(await version(db)).toBe(29);
-    expect(await tables(db)).not.toContain('mouvement');
+    // The old file's rows are not carried over.
+    expect(await db.query('SELECT * FROM mouvement')).toEqual([]);
     expect(await tables(db)).toContain('article');
 
     const kept = await testHost().sqlite.factory.openDatabase(`${PATH}.v28`, { version: 28 });
