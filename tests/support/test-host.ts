@@ -5,12 +5,20 @@ import { MemoryDocumentsDirectory } from '../../src/platform/documents/documents
 import { documentsPort } from '../../src/platform/documents/documents-port';
 import { MemoryFileLogStore } from '../../src/platform/file-log/file-log-memory';
 import { fileLogPort } from '../../src/platform/file-log/file-log-port';
+import { MemoryKeyValueBackend } from '../../src/platform/key-value/key-value-memory';
+import { keyValuePort } from '../../src/platform/key-value/key-value-port';
+import { PreferenceStore } from '../../src/platform/key-value/preference-store';
+import { MemorySecureStorage } from '../../src/platform/secure-storage/secure-storage-memory';
+import { secureStoragePort } from '../../src/platform/secure-storage/secure-storage-port';
 
 /** The platform services of one test: a fresh "process" with empty storage. */
 export interface TestHost {
   sqlite: NodeSqlite;
   documents: MemoryDocumentsDirectory;
   fileLog: MemoryFileLogStore;
+  /** The persisted preference file. */
+  keyValue: MemoryKeyValueBackend;
+  secureStorage: MemorySecureStorage;
 }
 
 let current: TestHost | undefined;
@@ -20,10 +28,15 @@ export function installTestHost(): TestHost {
     sqlite: createNodeSqlite(),
     documents: new MemoryDocumentsDirectory(),
     fileLog: new MemoryFileLogStore(),
+    keyValue: new MemoryKeyValueBackend(),
+    secureStorage: new MemorySecureStorage(),
   };
   databaseFactoryPort.set(host.sqlite.factory);
   documentsPort.set(host.documents);
   fileLogPort.set(host.fileLog);
+  keyValuePort.set(host.keyValue);
+  secureStoragePort.set(host.secureStorage);
+  PreferenceStore.resetInstance();
   DatabaseProvider.resetInstance();
   current = host;
   return host;
