@@ -1,48 +1,5 @@
-import { toInteger, toReal } from '../../utils/numbers';
-import type { FieldKinds, FieldsOf, RowMap } from './db-models/record-fields';
-import { readValue } from './db-models/record-fields';
-
-// Fields read as they come, each of its kind (fromMap handles the others).
-const PLAIN: FieldKinds = {
-  article_id: 'integer',
-  article_designation: 'text',
-  article_famille_id: 'integer',
-  article_product_number: 'text',
-  article_prix_vente: 'real',
-  quantite_demander: 'real',
-  quantite_gratuit: 'real',
-  article_unite_id: 'integer',
-  article_default_photo: 'text',
-  quantite_per_unit: 'integer',
-  article_unite_designation: 'text',
-  relation_article_id: 'integer',
-  is_packaged: 'integer',
-  relation_etat_id: 'integer',
-  relation_mouvement_ligne_id: 'integer',
-  mouvement_ligne_id: 'integer',
-  mouvement_id: 'integer',
-  mouvement_ligne_ordre_affichage: 'integer',
-  article_reference: 'text',
-  is_delivered: 'integer',
-  is_stocked: 'integer',
-  is_promo: 'integer',
-  timestamp: 'text',
-  article_groupe_prix_id: 'integer',
-  prix_vente_ht: 'real',
-  montant_remise: 'number',
-  taux_remise: 'number',
-  allowed_unites: 'text',
-};
-
-/** Quantities and prices that read as 0 when empty. */
-const ZERO_WHEN_EMPTY = [
-  'article_quantite',
-  'article_quantite_reste',
-  'prix_unitaire_ht',
-  'prix_total_ht',
-  'prix_unitaire_ttc',
-  'prix_ttc',
-] as const;
+import { toInteger, toReal, toText } from '../../utils/numbers';
+import type { FieldsOf, RowMap } from './db-models/record-fields';
 
 /** The wire form of a line, as the server expects it: exactly these keys, in this order. */
 export const ARTICLE_STOCK_WIRE_KEYS = [
@@ -96,8 +53,13 @@ const NOT_COPIED = [
   'taux_remise',
 ] as const;
 
-const firstPresent = (row: RowMap, keys: readonly string[]): unknown =>
-  keys.map((k) => row[k]).find((v) => v !== null && v !== undefined);
+const firstPresent = (row: RowMap, keys: readonly string[]): unknown => {
+  for (const key of keys) {
+    const value = row[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+};
 
 function stringHash(text: string | undefined): number {
   if (text === undefined) return 0;
@@ -175,16 +137,59 @@ export class ArticleStock {
     Object.assign(this, init);
   }
 
-  /** Builds a line from a query row or a server object; a value of the wrong kind fails. */
+  /**
+   * Builds a line from a query row or a server object; a value of the wrong kind fails. The
+   * loaded, remaining and reserved quantities and the line prices read as 0 when empty.
+   */
+  // Spelt out field by field: the van-stock lists convert thousands of rows at a time, and
+  // plain property writes are several times faster than a loop over field names.
   static fromMap(row: RowMap): ArticleStock {
-    const line = new ArticleStock() as ArticleStock & Record<string, unknown>;
-    for (const [field, kind] of Object.entries(PLAIN)) line[field] = readValue(kind, row[field], field);
+    const line = new ArticleStock();
+    line.article_id = toInteger(row.article_id, 'article_id');
+    line.article_designation = toText(row.article_designation, 'article_designation');
+    line.article_famille_id = toInteger(row.article_famille_id, 'article_famille_id');
+    line.article_product_number = toText(row.article_product_number, 'article_product_number');
+    line.article_prix_vente = toReal(row.article_prix_vente, 'article_prix_vente');
+    line.quantite_demander = toReal(row.quantite_demander, 'quantite_demander');
+    line.quantite_gratuit = toReal(row.quantite_gratuit, 'quantite_gratuit');
+    line.article_unite_id = toInteger(row.article_unite_id, 'article_unite_id');
+    line.article_default_photo = toText(row.article_default_photo, 'article_default_photo');
+    line.quantite_per_unit = toInteger(row.quantite_per_unit, 'quantite_per_unit');
+    line.article_unite_designation = toText(row.article_unite_designation, 'article_unite_designation');
+    line.relation_article_id = toInteger(row.relation_article_id, 'relation_article_id');
+    line.is_packaged = toInteger(row.is_packaged, 'is_packaged');
+    line.relation_etat_id = toInteger(row.relation_etat_id, 'relation_etat_id');
+    line.relation_mouvement_ligne_id = toInteger(
+      row.relation_mouvement_ligne_id,
+      'relation_mouvement_ligne_id',
+    );
+    line.mouvement_ligne_id = toInteger(row.mouvement_ligne_id, 'mouvement_ligne_id');
+    line.mouvement_id = toInteger(row.mouvement_id, 'mouvement_id');
+    line.mouvement_ligne_ordre_affichage = toInteger(
+      row.mouvement_ligne_ordre_affichage,
+      'mouvement_ligne_ordre_affichage',
+    );
+    line.article_reference = toText(row.article_reference, 'article_reference');
+    line.article_quantite = toReal(row.article_quantite, 'article_quantite') ?? 0;
+    line.article_quantite_reste = toReal(row.article_quantite_reste, 'article_quantite_reste') ?? 0;
+    line.is_delivered = toInteger(row.is_delivered, 'is_delivered');
+    line.prix_unitaire_ht = toReal(row.prix_unitaire_ht, 'prix_unitaire_ht') ?? 0;
+    line.prix_total_ht = toReal(row.prix_total_ht, 'prix_total_ht') ?? 0;
+    line.prix_unitaire_ttc = toReal(row.prix_unitaire_ttc, 'prix_unitaire_ttc') ?? 0;
+    line.prix_ttc = toReal(row.prix_ttc, 'prix_ttc') ?? 0;
+    line.is_stocked = toInteger(row.is_stocked, 'is_stocked');
+    line.is_promo = toInteger(row.is_promo, 'is_promo');
+    line.timestamp = toText(row.timestamp, 'timestamp');
+    line.article_groupe_prix_id = toInteger(row.article_groupe_prix_id, 'article_groupe_prix_id');
+    line.prix_vente_ht = toReal(row.prix_vente_ht, 'prix_vente_ht');
+    line.montant_remise = toReal(row.montant_remise, 'montant_remise');
+    line.taux_remise = toReal(row.taux_remise, 'taux_remise');
+    line.allowed_unites = toText(row.allowed_unites, 'allowed_unites');
     line.promotion_id = toInteger(firstPresent(row, ['promotion_id', 'Promotion_id']), 'promotion_id');
     line.allowedQte = toInteger(
       firstPresent(row, ['quantite_min', 'quantite_max', 'allowedQte']),
       'allowedQte',
     );
-    for (const key of ZERO_WHEN_EMPTY) line[key] = toReal(row[key], key) ?? 0;
     line.article_quantite_delivered =
       toReal(row.article_quantite_delivered, 'article_quantite_delivered') ?? 0;
     return line;

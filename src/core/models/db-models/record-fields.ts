@@ -20,24 +20,35 @@ export type FieldsOf<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
 };
 
-export function readValue(kind: FieldKind, value: unknown, field: string): number | string | undefined {
-  switch (kind) {
-    case 'integer':
-      return toInteger(value, field);
-    case 'real':
-    case 'number':
-      return toReal(value, field);
-    case 'text':
-      return toText(value, field);
-    case 'decimal':
-      return parseDecimal(value, field);
-  }
+export type FieldReader = (value: unknown, field: string) => number | string | undefined;
+
+const READERS: Readonly<Record<FieldKind, FieldReader>> = {
+  integer: toInteger,
+  real: toReal,
+  number: toReal,
+  text: toText,
+  decimal: parseDecimal,
+};
+
+export function fieldReader(kind: FieldKind): FieldReader {
+  return READERS[kind];
 }
+
+export function readValue(kind: FieldKind, value: unknown, field: string): number | string | undefined {
+  return READERS[kind](value, field);
+}
+
+const readersOf = new WeakMap<FieldKinds, readonly (readonly [string, FieldReader])[]>();
 
 /** Sets on `target` every field of `kinds` from the key of the same name in `row`. */
 export function readFields<T extends object>(target: T, row: RowMap, kinds: FieldKinds): T {
+  let readers = readersOf.get(kinds);
+  if (readers === undefined) {
+    readers = Object.entries(kinds).map(([field, kind]) => [field, READERS[kind]] as const);
+    readersOf.set(kinds, readers);
+  }
   const out = target as Record<string, unknown>;
-  for (const [field, kind] of Object.entries(kinds)) out[field] = readValue(kind, row[field], field);
+  for (const [field, read] of readers) out[field] = read(row[field], field);
   return target;
 }
 

@@ -1,0 +1,12 @@
+import { SessionStore } from '../../utils/session-store';
+
+/**
+ * The mission of the day, read from the stored session at each call (the round may have changed
+ * it since the last one). Fails before the first login, when no session is stored; a session
+ * without a mission gives null, which matches no row.
+ */
+export async function currentMissionId(): Promise<number | null> {
+  const session = await new SessionStore().readSession();
+  if (session === null) throw new Error('Aucune session enregistrée');
+  return session.mission_id ?? null;
+}
