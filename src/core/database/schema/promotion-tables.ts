@@ -88,8 +88,11 @@ export const CREATE_PROMOTION_CUSTOMER_COUNT = ddl(`CREATE TABLE promotion_custo
   UNIQUE(promotion_id,client_id)
 )`);
 
+// \`reps\`: how many times the promotion applies to the note. The client's count follows the change
+// in a note's own repetitions, so saving the same note again does not count it twice.
 export const CREATE_PROMOTION_MOUVEMENT = ddl(`CREATE TABLE promotion_mouvement (
   promotion_id INTEGER NOT NULL,
   mouvement_id INTEGER NOT NULL,
+  reps INTEGER NOT NULL DEFAULT 0,
   UNIQUE(promotion_id, mouvement_id)
 )`);

@@ -260,9 +260,11 @@ describe('a new database', () => {
     );
     expect(await db.query('SELECT count FROM promotion_customer_count')).toEqual([{ count: 1 }]);
 
-    await db.execute('INSERT INTO promotion_mouvement VALUES (1, 5)');
-    await expect(db.execute('INSERT INTO promotion_mouvement VALUES (1, 5)')).rejects.toThrow(/UNIQUE/);
-    await db.execute('INSERT OR IGNORE INTO promotion_mouvement VALUES (1, 5)');
+    await db.execute('INSERT INTO promotion_mouvement (promotion_id, mouvement_id) VALUES (1, 5)');
+    await expect(
+      db.execute('INSERT INTO promotion_mouvement (promotion_id, mouvement_id) VALUES (1, 5)'),
+    ).rejects.toThrow(/UNIQUE/);
+    await db.execute('INSERT OR IGNORE INTO promotion_mouvement (promotion_id, mouvement_id) VALUES (1, 5)');
 
     await db.execute(
       'INSERT INTO reglement_mouvement (reglement_id, mouvement_id, reglement_montant, mouvement_montant) VALUES (1, 5, 100, 900)',

@@ -45,7 +45,7 @@ describe('the id exchange of a note', () => {
     await db.execute(
       'INSERT INTO reglement_mouvement (reglement_id, mouvement_id, reglement_montant, mouvement_montant) VALUES (3, 1, 500, 1200)',
     );
-    await db.execute('INSERT INTO promotion_mouvement VALUES (77, 1)');
+    await db.execute('INSERT INTO promotion_mouvement (promotion_id, mouvement_id) VALUES (77, 1)');
     await db.execute('INSERT INTO mouvement_mouvement VALUES (1, 8, 60, 2), (60, 2, 1, 8)');
     for (const table of ['mouvement', 'mouvement_ligne', 'reglement', 'reglement_mouvement'])
       await uploaded(db, table);
@@ -80,7 +80,7 @@ describe('the id exchange of a note', () => {
     expect(link).toMatchObject({ reglement_id: 3, mouvement_id: 5000, sync_id: 1, sync_data: 0 });
     expectFreshStamp(link.timestamp);
     expect(await db.query('SELECT * FROM promotion_mouvement')).toEqual([
-      { promotion_id: 77, mouvement_id: 5000 },
+      { promotion_id: 77, mouvement_id: 5000, reps: 0 },
     ]);
     expect(
       await db.query('SELECT mouvement_id, mouvement_rel_id FROM mouvement_mouvement ORDER BY 1'),
