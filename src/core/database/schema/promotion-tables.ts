@@ -88,7 +88,7 @@ export const CREATE_PROMOTION_CUSTOMER_COUNT = ddl(`CREATE TABLE promotion_custo
   UNIQUE(promotion_id,client_id)
 )`);
 
-// \`reps\`: how many times the promotion applies to the note. The client's count follows the change
+// `reps`: how many times the promotion applies to the note. The client's count follows the change
 // in a note's own repetitions, so saving the same note again does not count it twice.
 export const CREATE_PROMOTION_MOUVEMENT = ddl(`CREATE TABLE promotion_mouvement (
   promotion_id INTEGER NOT NULL,
