@@ -1,10 +1,13 @@
 import { databaseFactoryPort } from '../../src/core/database/database-factory-port';
 import { DatabaseProvider } from '../../src/core/database/database-provider';
 import { createNodeSqlite, type NodeSqlite } from '../../src/core/database/drivers/node-driver';
+import { LocalizationService } from '../../src/core/services/localization-service';
 import { MemoryDocumentsDirectory } from '../../src/platform/documents/documents-memory';
 import { documentsPort } from '../../src/platform/documents/documents-port';
 import { MemoryFileLogStore } from '../../src/platform/file-log/file-log-memory';
 import { fileLogPort } from '../../src/platform/file-log/file-log-port';
+import { SimulatedGeolocation } from '../../src/platform/geolocation/geolocation-memory';
+import { geolocationPort } from '../../src/platform/geolocation/geolocation-port';
 import { MemoryKeyValueBackend } from '../../src/platform/key-value/key-value-memory';
 import { keyValuePort } from '../../src/platform/key-value/key-value-port';
 import { PreferenceStore } from '../../src/platform/key-value/preference-store';
@@ -19,6 +22,8 @@ export interface TestHost {
   /** The persisted preference file. */
   keyValue: MemoryKeyValueBackend;
   secureStorage: MemorySecureStorage;
+  /** The scripted location service: permission switch, queued fixes, emitted stream fixes. */
+  geolocation: SimulatedGeolocation;
 }
 
 let current: TestHost | undefined;
@@ -30,12 +35,15 @@ export function installTestHost(): TestHost {
     fileLog: new MemoryFileLogStore(),
     keyValue: new MemoryKeyValueBackend(),
     secureStorage: new MemorySecureStorage(),
+    geolocation: new SimulatedGeolocation(),
   };
   databaseFactoryPort.set(host.sqlite.factory);
   documentsPort.set(host.documents);
   fileLogPort.set(host.fileLog);
   keyValuePort.set(host.keyValue);
   secureStoragePort.set(host.secureStorage);
+  geolocationPort.set(host.geolocation);
+  LocalizationService.reset();
   PreferenceStore.resetInstance();
   DatabaseProvider.resetInstance();
   current = host;

@@ -1,0 +1,60 @@
+import type { SqlValue } from '../../database/sqlite-types';
+import { type FieldKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+
+const FIELDS: FieldKinds = {
+  point_id: 'integer',
+  entreprise_id: 'integer',
+  contact_id: 'integer',
+  point_designation: 'text',
+  point_longitude: 'text',
+  point_latitude: 'text',
+  point_radius: 'integer',
+  commune_id: 'integer',
+  wilaya_id: 'integer',
+  point_type_id: 'integer',
+  point_parent_id: 'integer',
+  is_default: 'integer',
+  point_color: 'text',
+  point_address: 'text',
+  forme_type: 'text',
+  sync_id: 'integer',
+  sync_data: 'integer',
+};
+
+const WRITE = [...Object.keys(FIELDS), 'timestamp'];
+
+/** A geographic point of a contact (table `localisation_point`), as the server sends it. */
+export class LocalisationPoint {
+  point_id?: number;
+  entreprise_id?: number;
+  contact_id?: number;
+  point_designation?: string;
+  point_longitude?: string;
+  point_latitude?: string;
+  point_radius?: number;
+  commune_id?: number;
+  wilaya_id?: number;
+  point_type_id?: number;
+  point_parent_id?: number;
+  is_default?: number;
+  point_color?: string;
+  point_address?: string;
+  forme_type?: string;
+  sync_id?: number;
+  sync_data?: number;
+  /** Never read: the stored row takes the column's default. */
+  timestamp?: string;
+
+  constructor(init: FieldsOf<LocalisationPoint> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromDatabaseJson(row: RowMap): LocalisationPoint {
+    return readFields(new LocalisationPoint(), row, FIELDS);
+  }
+
+  /** The 18 keys of the row, in order; `timestamp` always null. */
+  toDatabaseJson(): Record<string, SqlValue> {
+    return writeFields(this, WRITE);
+  }
+}

@@ -1,0 +1,47 @@
+import { ClientsDao } from '../dao/clients-dao';
+import { MissionDao } from '../dao/mission-dao';
+import { DatabaseProvider } from '../database/database-provider';
+
+/** The round's and the login's way to the missions and to two counts of the round's clients. */
+export class RepositoryMission {
+  constructor(
+    readonly missionDao: MissionDao = new MissionDao(DatabaseProvider.dbProvider),
+    readonly clientsDao: ClientsDao = new ClientsDao(DatabaseProvider.dbProvider),
+  ) {}
+
+  fetchMissions(driverId: number | null | undefined, date: string | null | undefined) {
+    return this.missionDao.getMissions(date, driverId);
+  }
+
+  fetchMission(
+    driverId: number | null | undefined,
+    date: string | null | undefined,
+    missionId?: number | null,
+  ) {
+    return this.missionDao.getMission(date, driverId, missionId);
+  }
+
+  getAllClients() {
+    return this.clientsDao.getClients();
+  }
+
+  getCountWaitingClient() {
+    return this.clientsDao.getCountWaitingClient();
+  }
+
+  getQuantityRest(missionId: number) {
+    return this.missionDao.getQuantityRest(missionId);
+  }
+
+  checkDRstate(missionId: number) {
+    return this.missionDao.checkDRState(missionId);
+  }
+
+  checkBTstate(missionId: number) {
+    return this.missionDao.checkBTState(missionId);
+  }
+
+  statusMission(missionId: number, status: number) {
+    return this.missionDao.statusMission(missionId, status);
+  }
+}

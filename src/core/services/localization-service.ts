@@ -1,0 +1,94 @@
+import { geolocationPort, type PositionFix } from '../../platform/geolocation/geolocation-port';
+
+const FIX_DELAY_MS = 200;
+const FIX_WAIT_MS = 5000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The device's last known position for the whole process: kept current by the position stream,
+ * or refreshed by a one-shot fix. Never fails towards its callers: every error answers false.
+ */
+export class LocalizationService {
+  /** The last fix stored; empty until a first fix arrives. */
+  static currentPosition: PositionFix | undefined;
+  /** The device clock when `currentPosition` was stored (not the fix's own time). */
+  static currentPositionDateTime: Date | undefined;
+  /** The watch that feeds the position, once the stream is started. */
+  static positionStream: string | undefined;
+  /** Only the listener of the latest start stores fixes. */
+  private static streamToken: object | undefined;
+
+  /** Position and time always change together. */
+  private static store(fix: PositionFix): void {
+    LocalizationService.currentPositionDateTime = new Date();
+    LocalizationService.currentPosition = fix;
+  }
+
+  /**
+   * Keeps the position current from the location service's stream. Starting again replaces the
+   * earlier listening, so every fix is stored once however often this is called. True when the
+   * stream is being listened to.
+   */
+  static async startStreamLocalization(): Promise<boolean> {
+    try {
+      const geolocation = geolocationPort.get();
+      if (!(await geolocation.requestPermission())) return false;
+      const token = {};
+      LocalizationService.streamToken = token;
+      const watchId = await geolocation.watchPosition(
+        (fix) => {
+          if (LocalizationService.streamToken === token) LocalizationService.store(fix);
+        },
+        (error) => console.log('LocalizationService', 'stream', error),
+      );
+      if (LocalizationService.streamToken !== token) {
+        // A later start took over while this one was being set up.
+        await geolocation.clearWatch(watchId);
+        return true;
+      }
+      const previous = LocalizationService.positionStream;
+      LocalizationService.positionStream = watchId;
+      if (previous !== undefined && previous !== watchId) await geolocation.clearWatch(previous);
+      return true;
+    } catch (error) {
+      console.log('LocalizationService', 'startStreamLocalization', error, (error as Error)?.stack);
+      return false;
+    }
+  }
+
+  /**
+   * Takes one fresh fix, waiting 5 seconds from the permission's answer; a fix that comes later
+   * is dropped. True when a fresh fix was stored.
+   */
+  static async getLocalization(): Promise<boolean> {
+    try {
+      const geolocation = geolocationPort.get();
+      if (!(await geolocation.requestPermission())) return false;
+      let arrived: PositionFix | undefined;
+      void delay(FIX_DELAY_MS)
+        .then(() => geolocation.getCurrentPosition())
+        .then(
+          (fix) => {
+            arrived = fix;
+          },
+          (error) => console.log('LocalizationService', 'getCurrentPosition', error),
+        );
+      await delay(FIX_WAIT_MS);
+      if (arrived === undefined) return false;
+      LocalizationService.store(arrived);
+      return true;
+    } catch (error) {
+      console.log('LocalizationService', 'getLocalization', error, (error as Error)?.stack);
+      return false;
+    }
+  }
+
+  /** Forgets the position and the stream, as a new process would (tests). */
+  static reset(): void {
+    LocalizationService.currentPosition = undefined;
+    LocalizationService.currentPositionDateTime = undefined;
+    LocalizationService.positionStream = undefined;
+    LocalizationService.streamToken = undefined;
+  }
+}
