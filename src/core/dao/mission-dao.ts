@@ -49,6 +49,19 @@ export class MissionDao {
   }
 
   /**
+   * The driver's missions departing on the date, whatever mission the stored session names (the
+   * login looks up the new seller's round before that seller's session exists).
+   */
+  async getDriverMissions(date: string, driverId: number): Promise<Mission[]> {
+    const db = await this.dbProvider.database;
+    const rows = await db.query('SELECT * FROM mission WHERE driver_id = ? AND date_depart = ?', [
+      driverId,
+      date,
+    ]);
+    return rows.map((r) => Mission.fromDatabaseJson(r));
+  }
+
+  /**
    * Loads one mission with its totals: by id when one is given, else the driver's mission of the
    * date, else (no date) the first mission. Stops of clients with a delivered note become
    * visited, and the sales, declared cash and credits are written back to the mission row, which

@@ -13,6 +13,11 @@ export class RepositoryMission {
     return this.missionDao.getMissions(date, driverId);
   }
 
+  /** The seller's missions of the date, the stored session left out (the login's fallback). */
+  fetchSellerMissions(driverId: number, date: string) {
+    return this.missionDao.getDriverMissions(date, driverId);
+  }
+
   fetchMission(
     driverId: number | null | undefined,
     date: string | null | undefined,
