@@ -1,0 +1,79 @@
+import type { PositionFix } from '../../platform/geolocation/geolocation-port';
+import { localDateTime, localDay } from '../../utils/local-date-time';
+import { SharedPreference } from '../../utils/shared-preference';
+import { DatabaseProvider } from '../database/database-provider';
+import { requireSession } from './stored-session';
+
+/** GPS marks written to `commande`. */
+export const GpsMark = {
+  roundStarted: '-1',
+  roundFinished: '-2',
+  visitDone: '-6',
+  visitWithoutSale: '-7',
+  noteValidation: '10',
+} as const;
+
+const finite = (value: number | null | undefined): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The GPS points of the seller's day, stored only at marked moments: one `geo_trace` row per
+ * mark with the position, the round, the stop, the device and the seller. The synchronisation
+ * sends them later.
+ */
+export class GeoTraceDao {
+  constructor(
+    readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider,
+    private readonly preferences: SharedPreference = new SharedPreference(),
+  ) {}
+
+  /**
+   * Stores one point for `mark`. Latitude, longitude and fix time are required; a fix without
+   * speed, heading or altitude (usual in browsers) stores 0 for each. Answers the new row's
+   * number, or nothing when nothing could be stored (no position, no device identifier).
+   */
+  async addLocation(
+    mark: string,
+    position: PositionFix | null | undefined,
+    stopId?: number | null,
+  ): Promise<number | undefined> {
+    const db = await this.dbProvider.database;
+    const session = await requireSession();
+    try {
+      const device = await this.preferences.loadId();
+      console.log('insert geo_trace');
+      if (device === undefined || device === '') throw new Error('aucun identifiant de l’appareil');
+      if (
+        !position ||
+        !finite(position.latitude) ||
+        !finite(position.longitude) ||
+        !finite(position.timestamp)
+      ) {
+        throw new Error('aucune position datée');
+      }
+      const at = new Date(Math.trunc(position.timestamp));
+      return await db.insertRow('geo_trace', {
+        id_tracker: device,
+        mission_id: session.mission_id ?? null,
+        mission_point_id: stopId ?? null,
+        commande: String(mark),
+        date: localDateTime(at),
+        date_day: localDay(at),
+        gprmc_gps_status: 'A',
+        speed: finite(position.speed) ? position.speed : 0,
+        gprmc_heading_deg: finite(position.heading) ? position.heading : 0,
+        altitude: finite(position.altitude) ? position.altitude : 0,
+        csq: 0,
+        latitude_decimal: String(position.latitude),
+        longitude_decimal: String(position.longitude),
+        contact_id: session.contact_id ?? null,
+        IMEI: session.IMEI ?? null,
+        serial_number: session.serial_number ?? null,
+        sync_id: 1,
+      });
+    } catch (e) {
+      console.log(`No inserted: ${e}`);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import type { PositionFix } from '../../platform/geolocation/geolocation-port';
+import { GeoTraceDao } from '../dao/geo-trace-dao';
+import { MissionDao } from '../dao/mission-dao';
+import { DatabaseProvider } from '../database/database-provider';
+import type { Mission } from '../models/db-models/mission';
+
+/** The GPS marks and the seller's missions of a date, for the round, the visit and the tracking. */
+export class RepositoryLocation {
+  readonly geoTraceDao: GeoTraceDao;
+  readonly missionDao: MissionDao;
+
+  constructor(dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {
+    this.geoTraceDao = new GeoTraceDao(dbProvider);
+    this.missionDao = new MissionDao(dbProvider);
+  }
+
+  addLocation(position: PositionFix | null | undefined, mark: string, stopId?: number | null) {
+    return this.geoTraceDao.addLocation(mark, position, stopId);
+  }
+
+  fetchMission(driverId: number | null | undefined, date: string | null | undefined): Promise<Mission[]> {
+    return this.missionDao.getMissions(date, driverId);
+  }
+}

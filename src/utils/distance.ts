@@ -1,0 +1,12 @@
+const EARTH_RADIUS_M = 6371000;
+const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** The great-circle distance in metres between two points in decimal degrees (haversine). */
+export function distanceBetweenTwoPositions(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const phi1 = toRadians(lat1);
+  const phi2 = toRadians(lat2);
+  const dPhi = toRadians(lat2 - lat1);
+  const dLambda = toRadians(lon2 - lon1);
+  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
+  return 2 * Math.asin(Math.sqrt(a)) * EARTH_RADIUS_M;
+}
