@@ -1,0 +1,21 @@
+import type { ChromiumBench } from '../bench-types';
+
+export const benches: ChromiumBench[] = [
+  {
+    name: 'create a fresh app database: 89 statements with the seed rows (Chromium, OPFS worker)',
+    goal: 'through DatabaseProvider within 1.3x of the raw engine in a worker, and under 300 ms',
+    async run(page) {
+      const { layer, raw } = await page.evaluate(async () => {
+        const h = (window as unknown as { harness: { call(n: string, a: unknown[]): Promise<unknown> } })
+          .harness;
+        return (await h.call('benchSchemaCreation', [15])) as { layer: number; raw: number };
+      });
+      const ratio = layer / raw;
+      return {
+        figure: `${layer.toFixed(1)} ms through DatabaseProvider, ${raw.toFixed(1)} ms raw`,
+        ratio,
+        ok: ratio <= 1.3 && layer < 300,
+      };
+    },
+  },
+];

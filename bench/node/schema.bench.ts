@@ -1,0 +1,74 @@
+import type { SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
+import { DatabaseProvider } from '../../src/core/database/database-provider';
+import { loadSqliteEngine } from '../../src/core/database/drivers/node-driver';
+import { CREATION_SCRIPT } from '../../src/core/database/schema/creation-script';
+import { installTestHost } from '../../tests/support/test-host';
+import type { Bench } from '../bench-types';
+
+const RUNS = 15;
+
+/** Median of `runs` timed parts of `work` (each run times what it wants), after one warm-up. */
+async function medianOf(runs: number, work: () => Promise<number>): Promise<number> {
+  await work();
+  const times: number[] = [];
+  for (let k = 0; k < runs; k++) times.push(await work());
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/** Runs `work` with the console quiet: the database owner logs each creation. */
+async function quietly<T>(work: () => Promise<T>): Promise<T> {
+  const log = console.log;
+  console.log = () => undefined;
+  try {
+    return await work();
+  } finally {
+    console.log = log;
+  }
+}
+
+export const benches: Bench[] = [
+  {
+    name: 'create a fresh app database: 89 statements with the seed rows (Node)',
+    goal: 'through DatabaseProvider within 1.3x of the same statements on the raw engine in one transaction',
+    async run() {
+      const sqlite3 = await loadSqliteEngine();
+      const raw = await medianOf(RUNS, async () => {
+        const db = new sqlite3.oo1.DB(':memory:');
+        const start = performance.now();
+        db.exec('BEGIN EXCLUSIVE');
+        for (const step of CREATION_SCRIPT) {
+          if (step.kind === 'sql') {
+            db.exec(step.sql);
+            continue;
+          }
+          const stmt = db.prepare(step.sql);
+          for (const row of step.rows) {
+            stmt.bind(row as WasmValue[]);
+            stmt.stepReset();
+          }
+          stmt.finalize();
+        }
+        db.exec('PRAGMA user_version = 29');
+        db.exec('COMMIT');
+        const time = performance.now() - start;
+        db.close();
+        return time;
+      });
+      const layer = await quietly(() =>
+        medianOf(RUNS, async () => {
+          installTestHost();
+          const start = performance.now();
+          await DatabaseProvider.dbProvider.database;
+          return performance.now() - start;
+        }),
+      );
+      const ratio = layer / raw;
+      return {
+        figure: `${layer.toFixed(1)} ms through DatabaseProvider, ${raw.toFixed(1)} ms raw`,
+        ratio,
+        ok: ratio <= 1.3,
+      };
+    },
+  },
+];

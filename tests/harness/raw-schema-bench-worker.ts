@@ -1,0 +1,41 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
+import { CREATION_SCRIPT } from '../../src/core/database/schema/creation-script';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+// The app's creation script run on the engine bound directly from JavaScript in a worker, with
+// the same OPFS storage as the app, in one transaction: what the database owner is measured against.
+self.onmessage = async (event: MessageEvent<{ runs: number }>) => {
+  const { runs } = event.data;
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-schema-raw-pool', initialCapacity: 6 });
+  const times: number[] = [];
+  for (let k = 0; k <= runs; k++) {
+    const path = `/raw-schema-${k}.db`;
+    const start = performance.now();
+    const db = new pool.OpfsSAHPoolDb(path);
+    db.exec('PRAGMA journal_mode = TRUNCATE');
+    db.exec('BEGIN EXCLUSIVE');
+    for (const step of CREATION_SCRIPT) {
+      if (step.kind === 'sql') {
+        db.exec(step.sql);
+        continue;
+      }
+      const stmt = db.prepare(step.sql);
+      for (const row of step.rows) {
+        stmt.bind(row as WasmValue[]);
+        stmt.stepReset();
+      }
+      stmt.finalize();
+    }
+    db.exec('PRAGMA user_version = 29');
+    db.exec('COMMIT');
+    if (k > 0) times.push(performance.now() - start);
+    db.close();
+    pool.unlink(path);
+    pool.unlink(`${path}-journal`);
+  }
+  times.sort((a, b) => a - b);
+  self.postMessage(times[Math.floor(times.length / 2)]);
+};
