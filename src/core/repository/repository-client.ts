@@ -1,0 +1,85 @@
+import { ClientsDao } from '../dao/clients-dao';
+import { MissionDao } from '../dao/mission-dao';
+import { MouvementDao } from '../dao/mouvement-dao';
+import { DatabaseProvider } from '../database/database-provider';
+import type { Client } from '../models/db-models/client';
+
+const TYPE_LIVRAISON = 8;
+
+/**
+ * The client page's, the visit's, the delivery detail's and the recap's way to the round's
+ * clients, to the mission of the day and to a client's delivery notes.
+ */
+export class RepositoryClient {
+  readonly clientsDao: ClientsDao;
+  readonly missionDao: MissionDao;
+  readonly mouvementDao: MouvementDao;
+
+  constructor(dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {
+    this.clientsDao = new ClientsDao(dbProvider);
+    this.missionDao = new MissionDao(dbProvider);
+    this.mouvementDao = new MouvementDao(dbProvider);
+  }
+
+  fetchClientDetail(stopId?: number | null, contactId?: number | null): Promise<Client> {
+    return this.clientsDao.getClient(contactId, { id: stopId });
+  }
+
+  getAllClients(text?: string | null, orderBy?: number | null): Promise<Client[]> {
+    return this.clientsDao.getClients({ text, orderBy });
+  }
+
+  getClientsWithState(): Promise<Client[]> {
+    return this.clientsDao.getClientsWithState();
+  }
+
+  getClientPointId(contactId: number): Promise<number> {
+    return this.clientsDao.getClientPointId(contactId);
+  }
+
+  fetchNumberBLForClient(stopId?: number | null): Promise<number[]> {
+    return this.clientsDao.getCountBL(stopId);
+  }
+
+  updateEtatClientDetail(stopId: number, status: number | null): Promise<number> {
+    return this.clientsDao.updateEtatClientDetail(stopId, status);
+  }
+
+  updateClientDetail(
+    stopId: number,
+    status: number,
+    remark: string,
+    reasonLabel: string | null | undefined,
+    reasonId: number | null | undefined,
+    photoFolder: string,
+    photoName: string | null | undefined,
+  ): Promise<number> {
+    return this.clientsDao.updateClientDetail(
+      stopId,
+      reasonLabel,
+      photoFolder,
+      photoName,
+      reasonId,
+      remark,
+      status,
+    );
+  }
+
+  /** The client's delivery notes in that mission (every note of the mission without a client). */
+  getAllMouvementLivraisons(client: Client | null | undefined, missionId: number | null | undefined) {
+    return this.mouvementDao.getAllMouvementLivraisons(client, missionId, TYPE_LIVRAISON);
+  }
+
+  /** Gives a delivery note's reserved quantities back to the van stock. */
+  restockMouvementOfClient(mouvementId: number): Promise<boolean> {
+    return this.mouvementDao.restockMouvementOfClient(mouvementId);
+  }
+
+  fetchMission(
+    driverId: number | null | undefined,
+    date: string | null | undefined,
+    missionId?: number | null,
+  ) {
+    return this.missionDao.getMission(date, driverId, missionId);
+  }
+}
