@@ -1,10 +1,9 @@
 // `npm run bench`: every benchmark on Node, then the Chromium ones against the built harness.
-import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { launchChromium } from '../tests/e2e/chromium';
-import { freePort } from '../tests/e2e/global-setup';
+import { startHarnessServer } from '../tests/e2e/harness-server';
 import type { Bench, BenchResult, ChromiumBench } from './bench-types';
 
 const root = join(import.meta.dirname);
@@ -33,30 +32,8 @@ for (const b of await modules<Bench>('node', '.bench.ts')) report(b.name, b.goal
 
 const chromiumBenches = await modules<ChromiumBench>('chromium', '.ts');
 if (chromiumBenches.length > 0) {
-  const port = await freePort();
-  const preview = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '-c',
-      'vite.harness.config.ts',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
+  const server = await startHarnessServer();
+  const url = server.url;
   const browser = await launchChromium();
   try {
     for (const b of chromiumBenches) {
@@ -70,7 +47,7 @@ if (chromiumBenches.length > 0) {
     }
   } finally {
     await browser.close();
-    preview.kill();
+    server.stop();
   }
 }
 
