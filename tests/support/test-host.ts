@@ -2,15 +2,21 @@ import { databaseFactoryPort } from '../../src/core/database/database-factory-po
 import { DatabaseProvider } from '../../src/core/database/database-provider';
 import { createNodeSqlite, type NodeSqlite } from '../../src/core/database/drivers/node-driver';
 import { LocalizationService } from '../../src/core/services/localization-service';
+import { MemoryDeviceInfo } from '../../src/platform/device-info/device-info-memory';
+import { deviceInfoPort } from '../../src/platform/device-info/device-info-port';
 import { MemoryDocumentsDirectory } from '../../src/platform/documents/documents-memory';
 import { documentsPort } from '../../src/platform/documents/documents-port';
 import { MemoryFileLogStore } from '../../src/platform/file-log/file-log-memory';
 import { fileLogPort } from '../../src/platform/file-log/file-log-port';
 import { SimulatedGeolocation } from '../../src/platform/geolocation/geolocation-memory';
 import { geolocationPort } from '../../src/platform/geolocation/geolocation-port';
+import { MemoryHttpHost } from '../../src/platform/http/http-memory';
+import { httpPort } from '../../src/platform/http/http-port';
 import { MemoryKeyValueBackend } from '../../src/platform/key-value/key-value-memory';
 import { keyValuePort } from '../../src/platform/key-value/key-value-port';
 import { PreferenceStore } from '../../src/platform/key-value/preference-store';
+import { MemoryNetworkStatus } from '../../src/platform/network/network-memory';
+import { networkPort } from '../../src/platform/network/network-port';
 import { MemorySecureStorage } from '../../src/platform/secure-storage/secure-storage-memory';
 import { secureStoragePort } from '../../src/platform/secure-storage/secure-storage-port';
 
@@ -24,6 +30,12 @@ export interface TestHost {
   secureStorage: MemorySecureStorage;
   /** The scripted location service: permission switch, queued fixes, emitted stream fixes. */
   geolocation: SimulatedGeolocation;
+  /** Connection type set by the test (Wi-Fi at first); real probes. */
+  network: MemoryNetworkStatus;
+  /** Device identifier and the app's name and version, set by the test. */
+  deviceInfo: MemoryDeviceInfo;
+  /** Node's HTTP stack; `trust` a server's certificate, `sent` lists the requests. */
+  http: MemoryHttpHost;
 }
 
 let current: TestHost | undefined;
@@ -36,6 +48,9 @@ export function installTestHost(): TestHost {
     keyValue: new MemoryKeyValueBackend(),
     secureStorage: new MemorySecureStorage(),
     geolocation: new SimulatedGeolocation(),
+    network: new MemoryNetworkStatus(),
+    deviceInfo: new MemoryDeviceInfo(),
+    http: new MemoryHttpHost(),
   };
   databaseFactoryPort.set(host.sqlite.factory);
   documentsPort.set(host.documents);
@@ -43,6 +58,9 @@ export function installTestHost(): TestHost {
   keyValuePort.set(host.keyValue);
   secureStoragePort.set(host.secureStorage);
   geolocationPort.set(host.geolocation);
+  networkPort.set(host.network);
+  deviceInfoPort.set(host.deviceInfo);
+  httpPort.set(host.http);
   LocalizationService.reset();
   PreferenceStore.resetInstance();
   DatabaseProvider.resetInstance();

@@ -1,0 +1,56 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { FileLogger } from '../../utils/file-logger';
+import { withoutToken } from './follow-redirects';
+import { bodyField, bodyText, failedResponse, httpErrorKind } from './http-error-kind';
+import type { HttpInterceptor } from './http-interceptor';
+import { redactedText, redactSecrets } from './log-redaction';
+
+const CLASS_NAME = 'ErrorInterceptor';
+const ID_EXCHANGES = new Set(['getNewIds', 'setNewIdConfirmation']);
+
+function withoutTokenField(data: unknown): unknown {
+  if (
+    data !== null &&
+    typeof data === 'object' &&
+    !Array.isArray(data) &&
+    !(data instanceof URLSearchParams)
+  ) {
+    const { _token: _dropped, ...rest } = data as Record<string, unknown>;
+    return rest;
+  }
+  return withoutToken(data);
+}
+
+/**
+ * Writes the HTTP traffic into the file log: every request body (without its `_token`), the
+ * answers of the synchronisation's id exchanges, and every failure. Records are redacted.
+ */
+export class ErrorInterceptor implements HttpInterceptor {
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    await FileLogger.info(CLASS_NAME, 'onRequest', redactSecrets(bodyText(withoutTokenField(config.data))));
+    return config;
+  }
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    const url = response.config?.url ?? '';
+    const action = bodyField(response.config?.data, 'action');
+    if (url.includes('/SyncDB/SyncData') && typeof action === 'string' && ID_EXCHANGES.has(action)) {
+      await FileLogger.info(
+        CLASS_NAME,
+        'onResponse',
+        redactSecrets(`${response.status}  ${bodyText(response.data)}`),
+      );
+    }
+    return response;
+  }
+
+  async onError(error: unknown): Promise<void> {
+    const response = failedResponse(error);
+    const answer = response ? bodyText(response.data) : '';
+    await FileLogger.info(
+      CLASS_NAME,
+      'onError',
+      redactSecrets(`${httpErrorKind(error)} : [ ${redactedText(error)} ] ${answer}`),
+    );
+  }
+}

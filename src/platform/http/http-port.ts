@@ -1,0 +1,32 @@
+import type { AxiosAdapter } from 'axios';
+import { createPort } from '../port';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Longest wait for the connection, in ms, where the platform can tell it apart. */
+    connectTimeout?: number;
+  }
+}
+
+/**
+ * How this platform sends HTTP. The app's clients are axios instances; the host gives them the
+ * adapter that puts one request on the wire.
+ */
+export interface HttpHost {
+  /**
+   * Sends exactly one request and answers its response whatever the status (the caller follows
+   * redirects and judges statuses itself). A transport failure rejects with an `AxiosError`.
+   */
+  readonly adapter: AxiosAdapter;
+  /**
+   * True when the platform keeps the cookies itself (a browser page can neither set "cookie"
+   * nor read "set-cookie"); the app then leaves cookie headers alone and the platform's jar
+   * carries the session.
+   */
+  readonly platformCookies: boolean;
+}
+
+export const httpPort = createPort<HttpHost>('http');
+
+/** Headers that only the platform may set. */
+export const PLATFORM_OWNED_HEADERS = ['cookie', 'user-agent', 'connection'] as const;
