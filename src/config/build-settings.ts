@@ -10,6 +10,22 @@ declare global {
     readonly VITE_DEFAULT_LOCAL_SERVER_ADDRESS?: string;
     /** Password that opens the settings screen from the login screen, until it is changed. */
     readonly VITE_DEFAULT_LOCAL_PASSWORD?: string;
+    /** Support address in the login screen's help text. */
+    readonly VITE_SUPPORT_EMAIL?: string;
+    /** Server whose "/documentation" page the login screen opens. */
+    readonly VITE_DOCUMENTATION_HOST?: string;
+    /** The mobile back-end (crash reporting), per platform. */
+    readonly VITE_BACKEND_PROJECT_ID?: string;
+    readonly VITE_BACKEND_STORAGE_BUCKET?: string;
+    readonly VITE_BACKEND_MESSAGING_SENDER_ID?: string;
+    readonly VITE_BACKEND_ANDROID_API_KEY?: string;
+    readonly VITE_BACKEND_ANDROID_APP_ID?: string;
+    readonly VITE_BACKEND_IOS_API_KEY?: string;
+    readonly VITE_BACKEND_IOS_APP_ID?: string;
+    readonly VITE_BACKEND_IOS_CLIENT_ID?: string;
+    readonly VITE_BACKEND_IOS_BUNDLE_ID?: string;
+    readonly VITE_BACKEND_WEB_API_KEY?: string;
+    readonly VITE_BACKEND_WEB_APP_ID?: string;
   }
 }
 
@@ -23,4 +39,19 @@ function setting(value: string | undefined, fallback: string): string {
 export const buildSettings = {
   defaultLocalServerAddress: setting(env.VITE_DEFAULT_LOCAL_SERVER_ADDRESS, '192.168.1.10'),
   defaultLocalPassword: setting(env.VITE_DEFAULT_LOCAL_PASSWORD, '7402'),
+  supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@quorvel.dz'),
+  documentationHost: setting(env.VITE_DOCUMENTATION_HOST, 'docs.quorvel.dz'),
+  mobileBackend: {
+    projectId: setting(env.VITE_BACKEND_PROJECT_ID, ''),
+    storageBucket: setting(env.VITE_BACKEND_STORAGE_BUCKET, ''),
+    messagingSenderId: setting(env.VITE_BACKEND_MESSAGING_SENDER_ID, ''),
+    androidApiKey: setting(env.VITE_BACKEND_ANDROID_API_KEY, ''),
+    androidAppId: setting(env.VITE_BACKEND_ANDROID_APP_ID, ''),
+    iosApiKey: setting(env.VITE_BACKEND_IOS_API_KEY, ''),
+    iosAppId: setting(env.VITE_BACKEND_IOS_APP_ID, ''),
+    iosClientId: setting(env.VITE_BACKEND_IOS_CLIENT_ID, ''),
+    iosBundleId: setting(env.VITE_BACKEND_IOS_BUNDLE_ID, 'com.tamzorik.quorvel'),
+    webApiKey: setting(env.VITE_BACKEND_WEB_API_KEY, ''),
+    webAppId: setting(env.VITE_BACKEND_WEB_APP_ID, ''),
+  },
 } as const;
