@@ -2,6 +2,10 @@ import { databaseFactoryPort } from '../../src/core/database/database-factory-po
 import { DatabaseProvider } from '../../src/core/database/database-provider';
 import { createNodeSqlite, type NodeSqlite } from '../../src/core/database/drivers/node-driver';
 import { LocalizationService } from '../../src/core/services/localization-service';
+import { MemoryBackgroundFetch } from '../../src/platform/background/background-memory';
+import { backgroundPort } from '../../src/platform/background/background-port';
+import { MemoryCrashReporter } from '../../src/platform/crash-report/crash-report-memory';
+import { crashReportPort } from '../../src/platform/crash-report/crash-report-port';
 import { MemoryDeviceInfo } from '../../src/platform/device-info/device-info-memory';
 import { deviceInfoPort } from '../../src/platform/device-info/device-info-port';
 import { MemoryDocumentsDirectory } from '../../src/platform/documents/documents-memory';
@@ -36,6 +40,10 @@ export interface TestHost {
   deviceInfo: MemoryDeviceInfo;
   /** Node's HTTP stack; `trust` a server's certificate, `sent` lists the requests. */
   http: MemoryHttpHost;
+  /** The mobile back-end's crash reporting: keeps every error reported. */
+  crashReport: MemoryCrashReporter;
+  /** The background fetch: its headless entry, woken by the test. */
+  background: MemoryBackgroundFetch;
 }
 
 let current: TestHost | undefined;
@@ -51,6 +59,8 @@ export function installTestHost(): TestHost {
     network: new MemoryNetworkStatus(),
     deviceInfo: new MemoryDeviceInfo(),
     http: new MemoryHttpHost(),
+    crashReport: new MemoryCrashReporter(),
+    background: new MemoryBackgroundFetch(),
   };
   databaseFactoryPort.set(host.sqlite.factory);
   documentsPort.set(host.documents);
@@ -61,6 +71,8 @@ export function installTestHost(): TestHost {
   networkPort.set(host.network);
   deviceInfoPort.set(host.deviceInfo);
   httpPort.set(host.http);
+  crashReportPort.set(host.crashReport);
+  backgroundPort.set(host.background);
   LocalizationService.reset();
   PreferenceStore.resetInstance();
   DatabaseProvider.resetInstance();
