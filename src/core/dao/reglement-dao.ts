@@ -1,0 +1,208 @@
+import { localDay } from '../../utils/local-date-time';
+import { round2, toInteger, toReal } from '../../utils/numbers';
+import { DatabaseProvider } from '../database/database-provider';
+import type { Row } from '../database/sqlite-types';
+import type { Cheque } from '../models/db-models/cheque';
+import { Client } from '../models/db-models/client';
+import { ModePaiement } from '../models/db-models/mode-paiement';
+import { Mouvement } from '../models/db-models/mouvement';
+import { ModePaiementId, Reglement } from '../models/db-models/reglement';
+import { isPaid } from './mouvement-totals';
+import { requireSession } from './stored-session';
+
+/** The reference of every payment recorded here; a cheque payment takes its cheque's number. */
+const REFERENCE = 'ref';
+/** Every payment recorded here is an operation of this kind. */
+const OPERATION = 1;
+
+const INSERT_REGLEMENT = `INSERT INTO reglement (reglement_type_id, reglement_reference, reglement_date, mission_id,
+  concern_contact_id, created_by, reglement_mode_id, reglement_montant, reglement_remarque,
+  mouvement_compte_id, mouvement_operation_id)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`;
+
+const WITH_MODE = `SELECT r.*, m.finance_mode_paiement_designation AS reglement_mode`;
+
+/**
+ * The customer payments of the round: records a payment on a note, as debt collection or as a
+ * reversal, with the cheque that came with it, and reads payment modes, payments, the note being
+ * paid and the client's balance. Keeps no state; reads the session at each call.
+ */
+export class ReglementDao {
+  constructor(readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {}
+
+  /**
+   * Records a payment. With a note: links it to the note and moves the note's paid amount and
+   * paid flag. Without one: moves the client's running credit by the amount. Everything is
+   * written in one transaction, so a failure leaves nothing behind and a retry cannot record the
+   * money twice. Answers the new payment id, or null when nothing was recorded (no client, no
+   * round in the session, a note or client that does not exist, a failing statement).
+   */
+  async addReglement(
+    mouvementId: number | null | undefined,
+    montant: number,
+    modeId: number,
+    remarque: string,
+    contactId: number | null | undefined,
+    typeId: number,
+  ): Promise<number | null> {
+    const db = await this.dbProvider.database;
+    const session = await requireSession();
+    try {
+      if (!Number.isFinite(montant)) throw new TypeError(`montant invalide : ${montant}`);
+      return await db.transaction(async (tx) => {
+        const reglementId = await tx.insert(INSERT_REGLEMENT, [
+          typeId,
+          REFERENCE,
+          localDay(),
+          session.mission_id ?? null,
+          contactId ?? null,
+          session.contact_id ?? null,
+          modeId,
+          montant,
+          remarque,
+          OPERATION,
+        ]);
+        if (mouvementId !== null && mouvementId !== undefined) {
+          const [row] = await tx.query('SELECT * FROM mouvement WHERE mouvement_id = ?', [mouvementId]);
+          if (row === undefined) throw new Error(`le mouvement ${mouvementId} n'existe pas`);
+          const note = Mouvement.fromDatabaseJson(row);
+          await tx.insert(
+            `INSERT INTO reglement_mouvement (reglement_id, mouvement_id, reglement_montant, mouvement_montant)
+VALUES (?, ?, ?, ?)`,
+            [reglementId, mouvementId, montant, note.montant_total ?? 0],
+          );
+          const paid = round2((note.montant_regle ?? 0) + montant);
+          await tx.update('UPDATE mouvement SET montant_regle = ?, is_paid = ? WHERE mouvement_id = ?', [
+            paid,
+            isPaid(note.montant_total, paid),
+            mouvementId,
+          ]);
+        } else if (contactId !== null && contactId !== undefined) {
+          console.log(`am paying ${montant}`);
+          const [contact] = await tx.query(
+            'SELECT montant_credit_en_cours FROM contact WHERE contact_id = ?',
+            [contactId],
+          );
+          if (contact === undefined) throw new Error(`le contact ${contactId} n'existe pas`);
+          const credit = toReal(contact.montant_credit_en_cours, 'montant_credit_en_cours') ?? 0;
+          await tx.update('UPDATE contact SET montant_credit_en_cours = ? WHERE contact_id = ?', [
+            round2(credit + montant),
+            contactId,
+          ]);
+        }
+        return reglementId;
+      });
+    } catch (e) {
+      console.log(`No inserted: ${e}`);
+      return null;
+    }
+  }
+
+  /** The client's stop in the session's round with its contact; fails when it has none there. */
+  async getDetailSolde(contactId: number): Promise<Client> {
+    const db = await this.dbProvider.database;
+    const session = await requireSession();
+    const [row] = await db.query(
+      `SELECT * FROM mission_point mp LEFT JOIN contact c ON c.contact_id = mp.customer_id
+WHERE mp.customer_id = ? AND mp.mission_id = ?`,
+      [contactId, session.mission_id ?? null],
+    );
+    if (row === undefined) throw new Error(`le client ${contactId} n'a pas d'arrêt dans la tournée`);
+    return Client.fromDatabaseJson(row);
+  }
+
+  /**
+   * One payment with its mode (by id), or what was paid on a note: the sum of its payments with
+   * the mode, date and kind of the first. A record with every field empty when there is none.
+   */
+  async getReglement({
+    mouvementId,
+    reglementId,
+  }: {
+    mouvementId?: number | null;
+    reglementId?: number | null;
+  } = {}): Promise<Reglement> {
+    const db = await this.dbProvider.database;
+    let rows: Row[];
+    if (reglementId !== null && reglementId !== undefined) {
+      rows = await db.query(
+        `${WITH_MODE} FROM reglement r
+LEFT JOIN finance_mode_paiement m ON m.finance_mode_paiement_id = r.reglement_mode_id
+WHERE r.reglement_id = ?`,
+        [reglementId],
+      );
+    } else {
+      rows = await db.query(
+        `${WITH_MODE} FROM reglement_mouvement rm
+LEFT JOIN reglement r ON r.reglement_id = rm.reglement_id
+LEFT JOIN finance_mode_paiement m ON m.finance_mode_paiement_id = r.reglement_mode_id
+WHERE rm.mouvement_id = ? ORDER BY rm.rowid`,
+        [mouvementId ?? null],
+      );
+    }
+    const payments = rows.map((r) => Reglement.fromDatabaseJson(r));
+    if (payments.length === 0) return new Reglement();
+    const [first] = payments;
+    return new Reglement({
+      reglement_mode: first.reglement_mode,
+      reglement_date: first.reglement_date,
+      reglement_type_id: first.reglement_type_id,
+      reglement_montant: round2(payments.reduce((sum, p) => sum + (p.reglement_montant ?? 0), 0)),
+    });
+  }
+
+  /**
+   * Records the cheque of a cheque payment, with the date and amount it carries (today and the
+   * payment's amount when it carries none). The cheque is linked to its payment: the payment's
+   * reference becomes the cheque's number, and the cheque's drawer is the payment's client. Both
+   * are written in one transaction. Answers the new cheque id, or null when nothing was written
+   * (no such payment, a payment of another mode or client, a failing statement).
+   */
+  async addCheck(cheque: Cheque, montant: number, reglementId: number): Promise<number | null> {
+    const db = await this.dbProvider.database;
+    try {
+      return await db.transaction(async (tx) => {
+        const [payment] = await tx.query(
+          'SELECT reglement_mode_id, concern_contact_id FROM reglement WHERE reglement_id = ?',
+          [reglementId],
+        );
+        if (payment === undefined) throw new Error(`le règlement ${reglementId} n'existe pas`);
+        if (toInteger(payment.reglement_mode_id, 'reglement_mode_id') !== ModePaiementId.cheque) {
+          throw new Error(`le règlement ${reglementId} n'est pas un paiement par chèque`);
+        }
+        const client = toInteger(payment.concern_contact_id, 'concern_contact_id');
+        const drawer = cheque.finance_cheque_by ?? client;
+        if (drawer !== client) throw new Error(`le chèque n'est pas émis par le client du règlement`);
+        const numero = cheque.finance_cheque_numero ?? '';
+        const chequeId = await tx.insert(
+          `INSERT INTO finance_cheque (finance_cheque_numero, finance_cheque_date, finance_cheque_montant,
+  finance_cheque_to, finance_cheque_by, num_rib)
+VALUES (?, ?, ?, ?, ?, ?)`,
+          [
+            numero,
+            cheque.finance_cheque_date ?? localDay(),
+            cheque.finance_cheque_montant ?? montant,
+            cheque.finance_cheque_to ?? null,
+            drawer ?? null,
+            cheque.num_rib ?? null,
+          ],
+        );
+        await tx.update('UPDATE reglement SET reglement_reference = ? WHERE reglement_id = ?', [
+          numero,
+          reglementId,
+        ]);
+        return chequeId;
+      });
+    } catch (e) {
+      console.log(`erorr for cheque ${e}`);
+      return null;
+    }
+  }
+
+  /** Every payment mode, in storage order. */
+  async getModePaiement(): Promise<ModePaiement[]> {
+    const db = await this.dbProvider.database;
+    const rows = await db.query('SELECT * FROM finance_mode_paiement');
+    return rows.map((r) => ModePaiement.fromDatabaseJson(r));
+  }
+}

@@ -1,0 +1,40 @@
+import { ReglementDao } from '../dao/reglement-dao';
+import { DatabaseProvider } from '../database/database-provider';
+import type { Cheque } from '../models/db-models/cheque';
+import type { Client } from '../models/db-models/client';
+import type { ModePaiement } from '../models/db-models/mode-paiement';
+import type { Reglement } from '../models/db-models/reglement';
+
+/** The payment screens' and the payment receipt's way to the payment store. */
+export class RepositoryReglement {
+  readonly reglementDao = new ReglementDao(DatabaseProvider.dbProvider);
+
+  /** Takes the kind before the client, as the payment screens hold them. */
+  addReglement(
+    mouvementId: number | null | undefined,
+    montant: number,
+    modeId: number,
+    remarque: string,
+    typeId: number,
+    contactId: number | null | undefined,
+  ): Promise<number | null> {
+    return this.reglementDao.addReglement(mouvementId, montant, modeId, remarque, contactId, typeId);
+  }
+
+  getDetailSolde(contactId: number): Promise<Client> {
+    return this.reglementDao.getDetailSolde(contactId);
+  }
+
+  getReglement(ids: { mouvementId?: number | null; reglementId?: number | null } = {}): Promise<Reglement> {
+    return this.reglementDao.getReglement(ids);
+  }
+
+  /** Records the cheque of the cheque payment `reglementId`, linked to it. */
+  addCheck(cheque: Cheque, montant: number, reglementId: number): Promise<number | null> {
+    return this.reglementDao.addCheck(cheque, montant, reglementId);
+  }
+
+  getModePaiement(): Promise<ModePaiement[]> {
+    return this.reglementDao.getModePaiement();
+  }
+}
