@@ -69,8 +69,8 @@ ORDER BY mouvement.mouvement_id`;
   return (await db.query(sql, params)).map((r) => MouvementMission.fromDatabaseJson(r));
 }
 
-const DESIGNATIONS = `LEFT OUTER JOIN finance_mode_paiement ON reglement.reglement_mode_id = finance_mode_paiement_id
-LEFT OUTER JOIN reglement_mouvement_caisse_type ON reglement.reglement_type_id = type_id`;
+const DESIGNATIONS = `LEFT OUTER JOIN finance_mode_paiement ON reglement.reglement_mode_id = finance_mode_paiement.finance_mode_paiement_id
+LEFT OUTER JOIN reglement_mouvement_caisse_type ON reglement.reglement_type_id = reglement_mouvement_caisse_type.type_id`;
 
 /**
  * One row per link between a payment of the mission and a delivery note, carrying that link's
