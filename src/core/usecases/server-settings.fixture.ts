@@ -4,7 +4,7 @@ import { SharedPreference } from '../../utils/shared-preference';
 import { Setting } from '../models/setting';
 
 /** Points the app at a running stand-in server: local mode over HTTP, remote address over HTTPS. */
-export async function useServer(server: DevServer, mode: 'local' | 'remote' = 'local'): Promise<void> {
+export async function pointAppAt(server: DevServer, mode: 'local' | 'remote' = 'local'): Promise<void> {
   testHost().http.trust(server.certificate);
   await new SharedPreference().saveSetting(
     new Setting({

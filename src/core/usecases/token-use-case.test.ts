@@ -9,7 +9,7 @@ import { SharedPreference } from '../../utils/shared-preference';
 import { Setting } from '../models/setting';
 import { requestAddress } from './http-client';
 import { httpErrorKind } from './http-error-kind';
-import { fileLogText, useServer } from './server-settings.fixture';
+import { fileLogText, pointAppAt } from './server-settings.fixture';
 import { TokenUseCase } from './token-use-case';
 
 /** What a test endpoint received. */
@@ -163,14 +163,14 @@ describe('session cookie and token', () => {
     [2, 's=one;t=two'],
     [3, 's=one;t=two'],
   ])('a login answer with %i "set-cookie" values stores "%s" as "crsf"', async (n, expected) => {
-    await useServer(server);
+    await pointAppAt(server);
     const client = await built();
     await client.post(`/test/authentificate-cookies?n=${n}`, {});
     expect(await new SharedPreference().loadCookie()).toBe(expected);
   });
 
   it('leaves "crsf" as it was when the login answer sets no cookie', async () => {
-    await useServer(server);
+    await pointAppAt(server);
     const prefs = new SharedPreference();
     await prefs.saveCookie('kept=1');
     await (await built()).post('/test/authentificate-cookies?n=0', {});
@@ -178,7 +178,7 @@ describe('session cookie and token', () => {
   });
 
   it('sends "crsf" as the cookie until the server sets cookies on this client, then those', async () => {
-    await useServer(server);
+    await pointAppAt(server);
     await new SharedPreference().saveCookie('quorvel_session=abc;x=1');
     const client = await built();
     const first = await client.post<Echo>('test/echo', {});
@@ -191,7 +191,7 @@ describe('session cookie and token', () => {
   });
 
   it('never sends the cookie with the login request', async () => {
-    await useServer(server);
+    await pointAppAt(server);
     await new SharedPreference().saveCookie('quorvel_session=abc');
     const answer = await (await built()).post<Echo>('/test/authentificate-echo?email=a', { motif: 2 });
     expect(answer.data.cookie).toBeNull();
@@ -199,7 +199,7 @@ describe('session cookie and token', () => {
   });
 
   it('sends `_token` first in the body, null when no token is stored, as JSON or as form fields', async () => {
-    await useServer(server);
+    await pointAppAt(server);
     const client = await built();
     expect(await client.getCsrftoken()).toBeNull();
     const json = await client.postWithToken<Echo>('test/echo', { mission_id: 7 });
@@ -217,7 +217,7 @@ describe('answers and failures', () => {
   it.each([401, 500])(
     'an answer with status %i is a failed request, recorded in the file log',
     async (status) => {
-      await useServer(server);
+      await pointAppAt(server);
       const error = await (await built()).post(`test/status?s=${status}`, {}).catch((e: unknown) => e);
       expect(httpErrorKind(error)).toBe('bad status');
       const record = testHost().fileLog.stored.find((r) => r.methodName === 'onError');
@@ -237,7 +237,7 @@ describe('answers and failures', () => {
   });
 
   it('records request bodies without the token, and only the id exchanges of the synchronisation', async () => {
-    await useServer(server);
+    await pointAppAt(server);
     await new SharedPreference().saveToken('request-token-secret');
     const client = await built();
     await client.postWithToken(
@@ -261,7 +261,7 @@ describe('answers and failures', () => {
 
 describe('redirects', () => {
   it('follows one within the same origin with the cookie and the token', async () => {
-    await useServer(server);
+    await pointAppAt(server);
     const prefs = new SharedPreference();
     await prefs.saveCookie('quorvel_session=abc');
     await prefs.saveToken('tok-same');
@@ -271,7 +271,7 @@ describe('redirects', () => {
   });
 
   it('follows one to another origin without the cookie and without the token', async () => {
-    await useServer(server);
+    await pointAppAt(server);
     const prefs = new SharedPreference();
     await prefs.saveCookie('quorvel_session=abc');
     await prefs.saveToken('tok-other');
@@ -281,7 +281,7 @@ describe('redirects', () => {
   });
 
   it('gives up after five redirects', async () => {
-    await useServer(server);
+    await pointAppAt(server);
     let to = `${server.url}/ws/test/echo`;
     for (let i = 0; i < 6; i++) to = `${server.url}/ws/test/redirect?to=${encodeURIComponent(to)}`;
     const error = await (await built()).post(to, {}).catch((e: unknown) => e);
