@@ -239,6 +239,7 @@ describe('answers and failures', () => {
   it('records request bodies without the token, and only the id exchanges of the synchronisation', async () => {
     await pointAppAt(server);
     await new SharedPreference().saveToken('request-token-secret');
+    await new SharedPreference().saveCookie('quorvel_session=cookie-secret-value');
     const client = await built();
     await client.postWithToken(
       'test/SyncDB/SyncData',
@@ -255,7 +256,7 @@ describe('answers and failures', () => {
     expect(answers).toHaveLength(1);
     expect(answers[0].text).toMatch(/^200 {2}\{"success":true,"data":\[\{"old":-1,"new":42\}\]/);
     expect(answers[0].className).toBe('ErrorInterceptor');
-    expect(fileLogText()).not.toMatch(/request-token-secret|answer-token-secret/);
+    expect(fileLogText()).not.toMatch(/request-token-secret|answer-token-secret|cookie-secret-value/);
   });
 });
 

@@ -1,0 +1,77 @@
+import { Setting } from '../../../src/core/models/setting';
+import { LoginUseCase } from '../../../src/core/usecases/login-use-case';
+import { TokenUseCase } from '../../../src/core/usecases/token-use-case';
+import { BrowserDeviceInfo } from '../../../src/platform/device-info/device-info-browser';
+import { deviceInfoPort } from '../../../src/platform/device-info/device-info-port';
+import { BrowserFileLogStore } from '../../../src/platform/file-log/file-log-browser';
+import { fileLogPort, type LogRecord } from '../../../src/platform/file-log/file-log-port';
+import { BrowserHttpHost } from '../../../src/platform/http/http-browser';
+import { httpPort } from '../../../src/platform/http/http-port';
+import { createBrowserKeyValueBackend } from '../../../src/platform/key-value/key-value-browser';
+import { keyValuePort } from '../../../src/platform/key-value/key-value-port';
+import { BrowserNetworkStatus } from '../../../src/platform/network/network-browser';
+import { networkPort } from '../../../src/platform/network/network-port';
+import { BrowserSecureStorage } from '../../../src/platform/secure-storage/secure-storage-browser';
+import { secureStoragePort } from '../../../src/platform/secure-storage/secure-storage-port';
+import { FileLogger } from '../../../src/utils/file-logger';
+import { SharedPreference } from '../../../src/utils/shared-preference';
+
+/** The browser host of the server access, as the app installs it. */
+function browserHost(): void {
+  if (!keyValuePort.installed) keyValuePort.set(createBrowserKeyValueBackend());
+  if (!secureStoragePort.installed) secureStoragePort.set(new BrowserSecureStorage());
+  if (!httpPort.installed) httpPort.set(new BrowserHttpHost());
+  if (!networkPort.installed) networkPort.set(new BrowserNetworkStatus());
+  if (!deviceInfoPort.installed) deviceInfoPort.set(new BrowserDeviceInfo());
+  if (!fileLogPort.installed) fileLogPort.set(new BrowserFileLogStore());
+}
+
+type PlainRecord = Omit<LogRecord, 'time'> & { time: string };
+
+export const suite = {
+  async fileLogAppend(texts: string[]): Promise<void> {
+    browserHost();
+    for (const text of texts) await FileLogger.info('Harness', 'fileLogAppend', text);
+  },
+
+  async fileLogRecords(): Promise<PlainRecord[]> {
+    browserHost();
+    return (await fileLogPort.get().records()).map((r) => ({ ...r, time: r.time.toISOString() }));
+  },
+
+  async fileLogExport(): Promise<string> {
+    browserHost();
+    return FileLogger.exportText();
+  },
+
+  async fileLogClear(): Promise<void> {
+    browserHost();
+    await FileLogger.clear();
+  },
+
+  /** Logs in against a server on this machine, in local mode at `port`. */
+  async serverLogin(
+    port: number,
+    email: string,
+    password: string,
+  ): Promise<{ result: string; cookie: unknown }> {
+    browserHost();
+    await new SharedPreference().saveSetting(
+      new Setting({ addressLocale: true, addressLocaleIP: '127.0.0.1', addressLocalePort: String(port) }),
+    );
+    const login = new LoginUseCase();
+    const result = await login.loginCompte(email, password, await login.initDeviceId());
+    return { result, cookie: (await new SharedPreference().loadCookie()) ?? null };
+  },
+
+  /** A call without `_token`: only the browser's cookie jar can tell the server who calls. */
+  async serverCallWithCookieOnly(path: string): Promise<unknown> {
+    browserHost();
+    const client = new TokenUseCase();
+    try {
+      return (await client.post(path, {})).data;
+    } catch (error) {
+      return { failed: String(error) };
+    }
+  },
+};
