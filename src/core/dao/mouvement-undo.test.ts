@@ -100,6 +100,18 @@ describe('annulerValidationMouvement', () => {
     ).toMatch(/^am here with Bière 25cl 2 : /);
   });
 
+  it('gives nothing back for a note that is not validated, nor for one undone twice', async () => {
+    const dao = await van();
+    const first = await loadingLine(LOADING, BEER, UNIT, 10);
+    await noteLine(NOTE, BEER, UNIT, 4);
+    expect(await dao.annulerValidationMouvement(NOTE, 8)).toBe(0);
+    expect(await held(first)).toEqual([10, 0]);
+    expect(await dao.validerMouvement(NOTE, 8)).toBe(1);
+    expect(await dao.annulerValidationMouvement(NOTE, 8)).toBe(1);
+    expect(await dao.annulerValidationMouvement(NOTE, 8)).toBe(0);
+    expect(await held(first)).toEqual([10, 0]);
+  });
+
   it('resets the header, its paid amount and its payments, keeping the share of another note', async () => {
     const dao = await van();
     const juice = await loadingLine(LOADING, JUICE, UNIT, 10, 6, 0);
@@ -155,6 +167,7 @@ describe('annulerValidationMouvement', () => {
   it('records no deletion for payments that never reached the server', async () => {
     const dao = await van();
     await payment(30, 400, [[NOTE, 400, 0]], 0);
+    await (await db()).update('UPDATE mouvement SET is_validated = 1 WHERE mouvement_id = ?', [NOTE]);
     expect(await dao.annulerValidationMouvement(NOTE, 8)).toBe(1);
     expect(await rows('SELECT * FROM reglement')).toHaveLength(0);
     expect(await deletedRaws()).toEqual([]);

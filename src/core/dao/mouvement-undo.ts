@@ -90,10 +90,13 @@ async function releasePayments(tx: SqlExecutor, mouvementId: number): Promise<vo
   }
 }
 
+const NOTE_STATE = 'SELECT is_validated FROM mouvement WHERE mouvement_id = ?';
+
 /**
  * Returns a validated note to the not-validated state in one transaction: for a delivery note
  * its quantities go back to the van; for every note the flags, the paid amount and its payments
- * are cleared. Answers the header rows changed.
+ * are cleared. Answers the header rows changed: 0 for a note that is not validated, which is left
+ * as it is.
  */
 export async function undoValidation(
   tx: SqlExecutor,
@@ -102,6 +105,10 @@ export async function undoValidation(
   mouvementId: number,
   type: number,
 ): Promise<number> {
+  // Only a validated note took its quantities from the van: undoing any other note would give
+  // them back a second time.
+  const [state] = await tx.query(NOTE_STATE, [mouvementId]);
+  if (state === undefined || state.is_validated !== 1) return 0;
   if (type === TYPE_LIVRAISON) await giveBackLines(tx, className, session.mission_id ?? null, mouvementId);
   const now = new Date();
   const changed = await tx.update(RESET_HEADER, [localDateTime(now), localDay(now), mouvementId]);
@@ -109,7 +116,6 @@ export async function undoValidation(
   return changed;
 }
 
-const NOTE_STATE = 'SELECT is_validated FROM mouvement WHERE mouvement_id = ?';
 const LINES_OF_NOTE = 'SELECT * FROM mouvement_ligne WHERE mouvement_id = ? ORDER BY mouvement_ligne_id';
 /**
  * Releases what a note that is not validated holds reserved on the van, each of its lines once,
