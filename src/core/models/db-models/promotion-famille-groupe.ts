@@ -1,0 +1,32 @@
+import type { SqlValue } from '../../database/sqlite-types';
+import { type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+
+const FIELDS = {
+  groupe_id: 'integer',
+  promotion_id: 'integer',
+  quantite_min: 'integer',
+  quantite_max: 'integer',
+} as const;
+
+const WRITE = Object.keys(FIELDS);
+
+/** A group of ordered families of a promotion, with what the group as a whole needs (table `promotion_famille_groupe`). */
+export class PromotionFamilleGroupe {
+  groupe_id?: number;
+  promotion_id?: number;
+  /** The least quantity the group as a whole needs. */
+  quantite_min?: number;
+  quantite_max?: number;
+
+  constructor(init: FieldsOf<PromotionFamilleGroupe> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromDatabaseJson(row: RowMap): PromotionFamilleGroupe {
+    return readFields(new PromotionFamilleGroupe(), row, FIELDS);
+  }
+
+  toDatabaseJson(): Record<string, SqlValue> {
+    return writeFields(this, WRITE);
+  }
+}
