@@ -1,5 +1,6 @@
 import { FileLogger } from '../../utils/file-logger';
 import { round2, toInteger, toReal } from '../../utils/numbers';
+import { newCalculRep } from '../../utils/promotion-rules';
 import { likeContains } from '../../utils/sql-like';
 import { DatabaseProvider } from '../database/database-provider';
 import type { Row, SqlExecutor, SqlValue } from '../database/sqlite-types';
@@ -10,10 +11,13 @@ import { ArticleRetour } from '../models/db-models/article-retour';
 import { ArticleUnite } from '../models/db-models/article-unite';
 import { Mouvement } from '../models/db-models/mouvement';
 import { MouvementLigne } from '../models/db-models/mouvement-ligne';
+import * as promotions from './article-promotion-queries';
+import * as promotionRules from './article-promotion-rules';
 import * as SQL from './article-sql';
 import { currentMissionId } from './current-mission';
 import { queryJsonRows } from './json-rows';
 import { groupLines, writeLineGroup } from './note-lines';
+import type { HostArgs } from './promotion-host';
 
 const PACKAGING: readonly SqlValue[] = [FAMILLE_BOUTEILLES, FAMILLE_CAISSES];
 const TYPE_LOADING = 51;
@@ -334,5 +338,64 @@ export class ArticleDao {
         mouvementId,
       ]);
     });
+  }
+
+  // Promotions: selection for a client, their lists, the recording at save, and the quantity
+  // rules that read case sizes and tiers; they live beside this class and work over it.
+
+  getPromoForClient(...args: HostArgs<typeof promotions.getPromoForClient>) {
+    return promotions.getPromoForClient(this, ...args);
+  }
+
+  hasPromoArticle(...args: HostArgs<typeof promotions.hasPromoArticle>) {
+    return promotions.hasPromoArticle(this, ...args);
+  }
+
+  getArticleCommandeConcerne(...args: HostArgs<typeof promotions.getArticleCommandeConcerne>) {
+    return promotions.getArticleCommandeConcerne(this, ...args);
+  }
+
+  getArticleGratuitConcerne(...args: HostArgs<typeof promotions.getArticleGratuitConcerne>) {
+    return promotions.getArticleGratuitConcerne(this, ...args);
+  }
+
+  getFamilleCommandeConcerne(...args: HostArgs<typeof promotions.getFamilleCommandeConcerne>) {
+    return promotions.getFamilleCommandeConcerne(this, ...args);
+  }
+
+  getFamillesGroup(...args: HostArgs<typeof promotions.getFamillesGroup>) {
+    return promotions.getFamillesGroup(this, ...args);
+  }
+
+  tracKPromotions(...args: HostArgs<typeof promotions.tracKPromotions>) {
+    return promotions.tracKPromotions(this, ...args);
+  }
+
+  countPromo(...args: HostArgs<typeof promotions.countPromo>) {
+    return promotions.countPromo(this, ...args);
+  }
+
+  calculCmdParFamille(...args: HostArgs<typeof promotionRules.calculCmdParFamille>) {
+    return promotionRules.calculCmdParFamille(this, ...args);
+  }
+
+  calculQtePromo(...args: HostArgs<typeof promotionRules.calculQtePromo>) {
+    return promotionRules.calculQtePromo(this, ...args);
+  }
+
+  newCalcule(...args: HostArgs<typeof promotionRules.newCalcule>) {
+    return promotionRules.newCalcule(this, ...args);
+  }
+
+  getAppropriatePalier(...args: HostArgs<typeof promotionRules.getAppropriatePalier>) {
+    return promotionRules.getAppropriatePalier(this, ...args);
+  }
+
+  applyPromoPalier(...args: HostArgs<typeof promotionRules.applyPromoPalier>) {
+    return promotionRules.applyPromoPalier(this, ...args);
+  }
+
+  newCalculRep(...args: Parameters<typeof newCalculRep>): number {
+    return newCalculRep(...args);
   }
 }
