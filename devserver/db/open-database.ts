@@ -5,6 +5,7 @@ import { seedCatalogue } from './demo-catalogue';
 import { ensureMissionOfDay } from './demo-mission';
 import { seedPeople } from './demo-people';
 import { seedPromotions } from './demo-promotions';
+import { ensureDemoStock } from './demo-stock';
 import { APP_TABLES, SERVER_TABLES } from './schema';
 
 export const DATABASE_FILE = 'quorvel-devserver.db';
@@ -42,6 +43,7 @@ export function openDevDatabase(dataDir: string, options: { reset: boolean; toda
       })();
     }
     const missionId = ensureMissionOfDay(db, options.today);
+    ensureDemoStock(db, options.today);
     return { db, created, missionId };
   } catch (error) {
     db.close();

@@ -26,6 +26,8 @@ declare global {
     readonly VITE_BACKEND_IOS_BUNDLE_ID?: string;
     readonly VITE_BACKEND_WEB_API_KEY?: string;
     readonly VITE_BACKEND_WEB_APP_ID?: string;
+    /** Password the server checks when a side of a transfer note is marked transferred; never logged. */
+    readonly VITE_TRANSFER_VALIDATION_PASSWORD?: string;
   }
 }
 
@@ -41,6 +43,7 @@ export const buildSettings = {
   defaultLocalPassword: setting(env.VITE_DEFAULT_LOCAL_PASSWORD, '7402'),
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@quorvel.dz'),
   documentationHost: setting(env.VITE_DOCUMENTATION_HOST, 'docs.quorvel.dz'),
+  transferValidationPassword: setting(env.VITE_TRANSFER_VALIDATION_PASSWORD, '~~~~~~~~'),
   mobileBackend: {
     projectId: setting(env.VITE_BACKEND_PROJECT_ID, ''),
     storageBucket: setting(env.VITE_BACKEND_STORAGE_BUCKET, ''),

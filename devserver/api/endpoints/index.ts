@@ -1,8 +1,30 @@
 import type { Endpoint } from '../endpoint';
 import { authentificate } from './authentificate';
+import { financesTransactions } from './finances-transactions';
+import { missionAddDemandeChargement } from './mission-add-demande-chargement';
+import { missionArticlesDepot } from './mission-articles-depot';
+import { missionCopierDemandeChargement } from './mission-copier-demande-chargement';
+import { missionDemandesChargement } from './mission-demandes-chargement';
+import { missionDetailsDemandeChargement } from './mission-details-demande-chargement';
+import { stockMouvementLignes } from './stock-mouvement-lignes';
+import { stockMouvements } from './stock-mouvements';
+import { stockValiderMouvement } from './stock-valider-mouvement';
 
 /**
  * Every call of the stand-in server. A new call is one module in this folder exporting its
  * `publicEndpoint` or `sellerEndpoint`, added to this list.
  */
-export const ENDPOINTS: readonly Endpoint[] = [authentificate];
+export const ENDPOINTS: readonly Endpoint[] = [
+  authentificate,
+  // Transfer notes and cash transactions.
+  stockMouvements,
+  stockMouvementLignes,
+  stockValiderMouvement,
+  financesTransactions,
+  // Loading requests.
+  missionDemandesChargement,
+  missionDetailsDemandeChargement,
+  missionAddDemandeChargement,
+  missionCopierDemandeChargement,
+  missionArticlesDepot,
+];

@@ -102,11 +102,11 @@ describe('deleteLigneMouvement on a delivery note', () => {
     );
   });
 
-  it('removes a product line with its bottle and crate lines, recording only the product line', async () => {
+  it('removes a product line with its bottle and crate lines, recording each for the server', async () => {
     const dao = await van();
     const bottles = await loadingLine(PACKAGING_LOADING, BOTTLE, UNIT, 100, 100, 24, 24);
     const product = await noteLine(NOTE, BEER, CARTON, 2, { sync_id: 1 });
-    await noteLine(NOTE, BOTTLE, UNIT, 24, {
+    const bottleLine = await noteLine(NOTE, BOTTLE, UNIT, 24, {
       relation_mouvement_ligne_id: product,
       article_quantite_delivered: 24,
       sync_id: 1,
@@ -118,7 +118,9 @@ describe('deleteLigneMouvement on a delivery note', () => {
 
     expect(await rows('SELECT * FROM mouvement_ligne WHERE mouvement_id = ?', [NOTE])).toHaveLength(0);
     expect(await reservation(bottles)).toEqual([24, 24]);
-    expect(await deletedRaws()).toEqual([`mouvement_ligne:${product}`, `mouvement_ligne:${crates}`].sort());
+    expect(await deletedRaws()).toEqual(
+      [`mouvement_ligne:${product}`, `mouvement_ligne:${crates}`, `mouvement_ligne:${bottleLine}`].sort(),
+    );
   });
 
   it('records only the deletion of a line that reached the server, and fails for a missing line', async () => {
@@ -213,7 +215,10 @@ describe('deteteMouvement', () => {
     const cartons = await loadingLine(LOADING, BEER, CARTON, 5, 5, 2, 2);
     const first = await noteLine(NOTE, BEER, UNIT, 4, { article_quantite_delivered: 4, sync_id: 1 });
     await noteLine(NOTE, BEER, CARTON, 2, { article_quantite_delivered: 2, sync_id: 0 });
-    await noteLine(NOTE, BOTTLE, UNIT, 24, { relation_mouvement_ligne_id: first, sync_id: 1 });
+    const bottleLine = await noteLine(NOTE, BOTTLE, UNIT, 24, {
+      relation_mouvement_ligne_id: first,
+      sync_id: 1,
+    });
 
     expect(await dao.deteteMouvement(NOTE, 8)).toBe(1);
 
@@ -221,7 +226,9 @@ describe('deteteMouvement', () => {
     expect(await rows('SELECT * FROM mouvement_ligne WHERE mouvement_id = ?', [NOTE])).toHaveLength(0);
     expect(await held(bottles)).toEqual([50, 6]);
     expect(await held(cartons)).toEqual([5, 0]);
-    expect(await deletedRaws()).toEqual([`mouvement:${NOTE}`, `mouvement_ligne:${first}`]);
+    expect(await deletedRaws()).toEqual(
+      [`mouvement:${NOTE}`, `mouvement_ligne:${first}`, `mouvement_ligne:${bottleLine}`].sort(),
+    );
   });
 
   it('records nothing for a note that does not exist or never reached the server', async () => {

@@ -58,7 +58,22 @@ export async function deleteLine(
       await deleteOfferedLines(tx, session, line.mouvement_id, line.Promotion_id);
     }
   }
+  // The database deletes the line's bottle and crate lines with it: the server must hear of those too.
+  const packaging = await tx.query(
+    'SELECT mouvement_ligne_id, sync_id FROM mouvement_ligne WHERE relation_mouvement_ligne_id = ?',
+    [lineId],
+  );
   const deleted = await tx.delete('DELETE FROM mouvement_ligne WHERE mouvement_ligne_id = ?', [lineId]);
+  if (deleted > 0) {
+    for (const p of packaging) {
+      await recordDeletion(
+        tx,
+        toInteger(p.mouvement_ligne_id, 'mouvement_ligne_id')!,
+        'mouvement_ligne',
+        p.sync_id,
+      );
+    }
+  }
   if (line.is_promo === TIER_DISCOUNT && line.mouvement_id !== undefined) {
     await recheckTierLines(tx, session, line.mouvement_id, line.Promotion_id);
   }

@@ -1,0 +1,65 @@
+import { localDate, localDateTime } from '../../clock';
+import { insertDemande } from '../../db/demo-stock';
+import { articleExists, isMissionOf } from '../../db/loading-requests';
+import { sellerEndpoint } from '../endpoint';
+import { badRequest } from '../http-error';
+import { optionalId } from './stock-fields';
+
+const MAX_ARTICLES = 500;
+
+interface Line {
+  articleId: number;
+  uniteId: number;
+  quantite: number;
+}
+
+function readLine(value: unknown, index: number): Line {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw badRequest(`L'article ${index + 1} doit être un objet.`);
+  }
+  const {
+    article_id: articleId,
+    article_unite_id: uniteId,
+    quantite_demander: quantite,
+  } = value as Record<string, unknown>;
+  if (!Number.isSafeInteger(articleId) || !Number.isSafeInteger(uniteId)) {
+    throw badRequest(`L'article ${index + 1} doit porter « article_id » et « article_unite_id » entiers.`);
+  }
+  if (typeof quantite !== 'number' || !Number.isFinite(quantite)) {
+    throw badRequest(`L'article ${index + 1} doit porter « quantite_demander » numérique.`);
+  }
+  return { articleId: articleId as number, uniteId: uniteId as number, quantite };
+}
+
+/**
+ * Records a new loading request of the seller for the round `mission_id`, one line per article
+ * (the app sends each as its 35-key line object). A request the depot cannot take (no article,
+ * an unknown article, a quantity not above 0, another seller's round) is refused with
+ * `success` false; a malformed body is a 400.
+ */
+export const missionAddDemandeChargement = sellerEndpoint({
+  path: 'mission/addDemandeChargement',
+  body: 'json',
+  handle: ({ db, body, seller, now }) => {
+    const articles = body.array('articles');
+    if (articles.length > MAX_ARTICLES) throw badRequest('Trop d’articles dans la demande.');
+    const lines = articles.map(readLine);
+    const missionId = optionalId(body, 'mission_id') ?? null;
+    const refuse = (message: string) => ({ success: false, data: null, message });
+    if (lines.length === 0) return refuse('La demande ne contient aucun article.');
+    if (lines.some((l) => !(l.quantite > 0))) return refuse('Chaque quantité demandée doit être positive.');
+    const unknown = lines.find((l) => !articleExists(db, l.articleId));
+    if (unknown) return refuse(`Article inconnu : ${unknown.articleId}.`);
+    if (missionId !== null && !isMissionOf(db, seller.contactId, missionId)) {
+      return refuse("Cette tournée n'est pas la vôtre.");
+    }
+    const id = db.transaction(() =>
+      insertDemande(
+        db,
+        { contactId: seller.contactId, missionId, at: localDateTime(now), dateChargement: localDate(now) },
+        lines,
+      ),
+    )();
+    return { success: true, data: { mouvement_id: id }, message: 'Demande de chargement enregistrée.' };
+  },
+});

@@ -1,0 +1,50 @@
+import { timingSafeEqual } from 'node:crypto';
+import { transferNoteAnswer, transferNoteOf } from '../../db/transfer-notes';
+import { assertSameSeller } from '../auth';
+import { sellerEndpoint } from '../endpoint';
+import { HttpError } from '../http-error';
+
+/**
+ * The validation password the app is built with (its build setting), which the server checks
+ * before a side of a transfer note is marked. Set QUORVEL_TRANSFER_PASSWORD to change it.
+ */
+const VALIDATION_PASSWORD = process.env.QUORVEL_TRANSFER_PASSWORD || '~~~~~~~~';
+
+const SOURCE = 1;
+const DESTINATION = 2;
+
+function samePassword(given: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(VALIDATION_PASSWORD);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * Marks one side of one of the seller's transfer notes as transferred: `type` 1 the source
+ * (depot) side, 2 the destination side, which needs the source side done first. Marking a side
+ * twice is accepted. A refusal is `success` false with its reason.
+ */
+export const stockValiderMouvement = sellerEndpoint({
+  path: '/stock/mouvements/ValiderMouvement',
+  body: 'form',
+  handle: ({ db, body, seller }) => {
+    const mouvementId = body.integer('mouvement_id', { min: 1 });
+    const side = body.integer('type', { min: SOURCE, max: DESTINATION });
+    assertSameSeller(seller, body, 'user');
+    const password = body.text('password', { max: 200 });
+    const note = transferNoteOf(db, seller.contactId, mouvementId);
+    if (!note) throw new HttpError(404, 'Bon de transfert introuvable.');
+    if (!samePassword(password)) {
+      return { success: false, data: null, message: 'Mot de passe de validation incorrect.' };
+    }
+    if (side === DESTINATION && note.is_validated_source !== 1) {
+      return { success: false, data: null, message: "Le côté source n'est pas encore transféré." };
+    }
+    const column = side === SOURCE ? 'source' : 'destination';
+    db.prepare(
+      `UPDATE mouvement SET is_validated_${column} = 1, validator_${column}_user_id = ? WHERE mouvement_id = ?`,
+    ).run(seller.contactId, mouvementId);
+    const updated = transferNoteOf(db, seller.contactId, mouvementId)!;
+    return { success: true, data: transferNoteAnswer(updated), message: 'Bon de transfert validé.' };
+  },
+});

@@ -1,0 +1,92 @@
+import type { Database } from 'better-sqlite3';
+import { FAMILY_BOTTLES, FAMILY_CRATES } from './demo-catalogue';
+
+/** The seller's loading requests, newest first, each with its number of articles. */
+export function demandesOf(db: Database, sellerId: number): Record<string, unknown>[] {
+  return db
+    .prepare(
+      `SELECT d.mouvement_id, d.contact_id AS concern_contact_id, d.mission_id, d.mouvement_date,
+        d.mouvement_date_day, d.date_chargement,
+        (SELECT COUNT(DISTINCT l.article_id) FROM demande_chargement_ligne l WHERE l.mouvement_id = d.mouvement_id) AS nbrArticle
+      FROM demande_chargement d WHERE d.contact_id = ?
+      ORDER BY d.mouvement_date DESC, d.mouvement_id DESC`,
+    )
+    .all(sellerId) as Record<string, unknown>[];
+}
+
+export function isDemandeOf(db: Database, sellerId: number, mouvementId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM demande_chargement WHERE mouvement_id = ? AND contact_id = ?')
+      .get(mouvementId, sellerId) !== undefined
+  );
+}
+
+/** The lines of a request as the app reads a movement line, in the order they were asked. */
+export function demandeLines(db: Database, mouvementId: number): Record<string, unknown>[] {
+  return db
+    .prepare(
+      `SELECT l.ligne_id AS mouvement_ligne_id, l.mouvement_id, l.ordre AS mouvement_ligne_ordre_affichage,
+        l.article_id, a.article_product_number AS article_reference, a.article_designation, a.article_abreviation,
+        a.article_famille_id, l.article_unite_id, u.article_unite_designation, l.quantite AS article_quantite,
+        l.quantite AS article_quantite_reste, au.article_prix_vente AS prix_unitaire_ht,
+        ROUND(au.article_prix_vente * l.quantite, 2) AS prix_total_ht
+      FROM demande_chargement_ligne l
+      JOIN article a ON a.article_id = l.article_id
+      LEFT JOIN article_unite u ON u.article_unite_id = l.article_unite_id
+      LEFT JOIN article_article_unite au ON au.article_id = l.article_id AND au.article_unite_id = l.article_unite_id
+      WHERE l.mouvement_id = ? ORDER BY l.ordre`,
+    )
+    .all(mouvementId) as Record<string, unknown>[];
+}
+
+export function demandeLinesForCopy(
+  db: Database,
+  mouvementId: number,
+): { articleId: number; uniteId: number; quantite: number }[] {
+  return db
+    .prepare(
+      `SELECT article_id AS articleId, article_unite_id AS uniteId, quantite
+       FROM demande_chargement_ligne WHERE mouvement_id = ? ORDER BY ordre`,
+    )
+    .all(mouvementId) as { articleId: number; uniteId: number; quantite: number }[];
+}
+
+/** Whether a round is the seller's own. */
+export function isMissionOf(db: Database, sellerId: number, missionId: number): boolean {
+  return (
+    db.prepare('SELECT 1 FROM mission WHERE mission_id = ? AND driver_id = ?').get(missionId, sellerId) !==
+    undefined
+  );
+}
+
+/**
+ * What the depot can load: its goods (not the returnable packaging) priced in cartons when they
+ * have one, with their families.
+ */
+export function articlesDepot(db: Database): { articles: unknown[]; familles: unknown[] } {
+  const articles = db
+    .prepare(
+      `SELECT a.article_id, a.article_designation, a.article_famille_id, a.article_product_number,
+        a.article_prix_vente, a.article_default_photo, 2 AS article_unite_id, u.article_unite_designation,
+        au.quantite_per_unit, au.article_prix_vente AS prix_vente_ht, au.article_prix_vente AS prix_unitaire_ht
+      FROM article a
+      LEFT JOIN article_article_unite au ON au.article_id = a.article_id AND au.article_unite_id = 2
+      LEFT JOIN article_unite u ON u.article_unite_id = 2
+      WHERE a.article_famille_id NOT IN (?, ?)
+      ORDER BY a.article_famille_id, a.article_id`,
+    )
+    .all(FAMILY_BOTTLES, FAMILY_CRATES);
+  const familles = db
+    .prepare(
+      `SELECT article_famille_id, article_famille_designation, entreprise_id, article_famille_parent_id,
+        famille_codification, mouvement_type_groupe_id
+      FROM article_famille WHERE article_famille_id NOT IN (?, ?) ORDER BY article_famille_id`,
+    )
+    .all(FAMILY_BOTTLES, FAMILY_CRATES);
+  return { articles, familles };
+}
+
+export function articleExists(db: Database, articleId: number): boolean {
+  return db.prepare('SELECT 1 FROM article WHERE article_id = ?').get(articleId) !== undefined;
+}
