@@ -163,3 +163,20 @@ export async function countPromo(
   const db = await host.dbProvider.database;
   await db.transaction((tx) => moveCount(tx, promotionId, clientId, count));
 }
+
+/**
+ * A deleted note no longer uses its promotions: each client's count gives back the repetitions
+ * the note had recorded, and the note's usage rows go. Runs inside the deletion's transaction.
+ */
+export async function forgetNotePromotions(tx: SqlExecutor, mouvementId: number): Promise<void> {
+  const [note] = await tx.query(SQL.NOTE_CLIENT, [mouvementId]);
+  const client = note === undefined ? undefined : toInteger(note.concern_contact_id, 'concern_contact_id');
+  const usages = await tx.query('SELECT promotion_id, reps FROM promotion_mouvement WHERE mouvement_id = ?', [
+    mouvementId,
+  ]);
+  for (const usage of usages) {
+    const reps = toInteger(usage.reps, 'reps') ?? 0;
+    if (reps !== 0) await moveCount(tx, toInteger(usage.promotion_id, 'promotion_id')!, client, -reps);
+  }
+  await tx.delete('DELETE FROM promotion_mouvement WHERE mouvement_id = ?', [mouvementId]);
+}

@@ -231,6 +231,29 @@ describe('deteteMouvement', () => {
     );
   });
 
+  it("gives the client's promotion counts back the repetitions the deleted note used", async () => {
+    const dao = await van();
+    await insertRows('promotion_mouvement', [
+      { promotion_id: 40, mouvement_id: NOTE, reps: 3 },
+      { promotion_id: 41, mouvement_id: NOTE, reps: 1 },
+      { promotion_id: 40, mouvement_id: 99, reps: 2 },
+    ]);
+    await insertRows('promotion_customer_count', [
+      { promotion_id: 40, client_id: CLIENT, count: 5 },
+      { promotion_id: 41, client_id: CLIENT, count: 1 },
+    ]);
+
+    expect(await dao.deteteMouvement(NOTE, 8)).toBe(1);
+
+    expect(
+      await rows('SELECT promotion_id, count FROM promotion_customer_count ORDER BY promotion_id'),
+    ).toEqual([
+      { promotion_id: 40, count: 2 },
+      { promotion_id: 41, count: 0 },
+    ]);
+    expect(await rows('SELECT mouvement_id FROM promotion_mouvement')).toEqual([{ mouvement_id: 99 }]);
+  });
+
   it('records nothing for a note that does not exist or never reached the server', async () => {
     const dao = await van();
     expect(await dao.deteteMouvement(999, 8)).toBe(0);

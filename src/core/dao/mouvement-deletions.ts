@@ -3,6 +3,7 @@ import type { SqlExecutor } from '../database/sqlite-types';
 import { ArticleStock } from '../models/article-stock';
 import { MouvementLigne } from '../models/db-models/mouvement-ligne';
 import type { Session } from '../models/session';
+import { forgetNotePromotions } from './article-promotion-queries';
 import { recordDeletion } from './deleted-raws';
 import { readHeader, retotal, reversePayment } from './mouvement-totals';
 import { releaseReservation, TYPE_LIVRAISON } from './van-stock';
@@ -166,6 +167,7 @@ export async function deleteNote(
     if (still !== undefined)
       await deleteLine(tx, session, toInteger(row.mouvement_ligne_id, 'mouvement_ligne_id')!, type);
   }
+  await forgetNotePromotions(tx, mouvementId);
   const deleted = await tx.delete('DELETE FROM mouvement WHERE mouvement_id = ?', [mouvementId]);
   if (deleted > 0) await recordDeletion(tx, mouvementId, 'mouvement', header?.sync_id);
   return deleted;
