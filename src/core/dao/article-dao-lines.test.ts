@@ -352,13 +352,13 @@ describe('re-totalling a note', () => {
     });
   });
 
-  it('stores zeros for a note without lines, which is then paid', async () => {
+  it('stores zeros for a note without lines, which is not paid: nothing is owed on it', async () => {
     expect(await dao().updateMouvement(NOTE)).toBe(1);
     expect(await header()).toMatchObject({
       montant_total_ht: 0,
       montant_total: 0,
       montant_total_ttc: 0,
-      is_paid: 1,
+      is_paid: 0,
     });
   });
 

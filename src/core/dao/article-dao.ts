@@ -16,6 +16,7 @@ import * as promotionRules from './article-promotion-rules';
 import * as SQL from './article-sql';
 import { currentMissionId } from './current-mission';
 import { queryJsonRows } from './json-rows';
+import { isPaid } from './mouvement-totals';
 import { groupLines, writeLineGroup } from './note-lines';
 import type { HostArgs } from './promotion-host';
 
@@ -317,7 +318,8 @@ export class ArticleDao {
 
   /**
    * Re-totals a note from its lines (a line without an after-discount total counts its total
-   * before discount) and marks it paid when the amount paid covers the total. Answers the rows
+   * before discount) and marks it paid by the one rule of the app (a total above 0, covered by the
+   * amount paid). Answers the rows
    * changed, or -1 when there is no such note.
    */
   async updateMouvement(mouvementId: number): Promise<number> {
@@ -328,7 +330,7 @@ export class ArticleDao {
       const mouvement = Mouvement.fromDatabaseJson(header[0]);
       const [sums] = await tx.query(SQL.MOUVEMENT_LINE_SUMS, [mouvementId]);
       const afterDiscount = round2(Number(sums.total_apres_remise));
-      const paid = round2(mouvement.montant_regle ?? 0) >= afterDiscount ? 1 : 0;
+      const paid = isPaid(afterDiscount, mouvement.montant_regle);
       return tx.update(SQL.UPDATE_MOUVEMENT_TOTALS, [
         afterDiscount,
         round2(Number(sums.total_ht)),
