@@ -1,0 +1,69 @@
+import type { GeolocationService, PositionFix } from '../../../platform/geolocation/geolocation-port';
+import { localDay } from '../../../utils/local-date-time';
+import { SharedPreference } from '../../../utils/shared-preference';
+import { GpsMark } from '../../dao/geo-trace-dao';
+import { requireSession } from '../../dao/stored-session';
+import type { RepositoryLocation } from '../../repository/repository-location';
+import { Bloc } from '../bloc';
+import { type LocationEvent, RecordLocation, StartLocation, StopLocation } from './location-event';
+import { LocationAdded, LocationError, LocationInitial, type LocationState } from './location-state';
+
+/** Longest wait for the fix of mark "10", so that a delivery page is never held up by it. */
+export const RECORD_FIX_WAIT_MS = 5000;
+
+/** A fix within `ms`, or a failure when none came (a late fix is dropped). */
+function fixWithin(geolocation: GeolocationService, ms: number): Promise<PositionFix> {
+  return new Promise<PositionFix>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`aucune position en ${ms / 1000} s`)), ms);
+    geolocation.getCurrentPosition().then(
+      (fix) => {
+        clearTimeout(timer);
+        resolve(fix);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * The app-wide GPS marks component. It stores mark "10" when a delivery page goes on to validate
+ * a note, and answers the round's and the settings' start and stop; nothing tracks the seller
+ * continuously, so start and stop record nothing.
+ */
+export class LocationBloc extends Bloc<LocationEvent, LocationState> {
+  constructor(
+    readonly repositoryLocation: RepositoryLocation,
+    readonly geolocation: GeolocationService,
+    private readonly preferences: SharedPreference = new SharedPreference(),
+  ) {
+    super(new LocationInitial());
+    this.on(StartLocation, async (_event, emit) => {
+      try {
+        const session = await requireSession();
+        const date = (await this.preferences.loadDate()) || localDay();
+        const missions = await this.repositoryLocation.fetchMission(session.contact_id, date);
+        if (missions.length === 0) throw new Error(`aucune mission le ${date}`);
+        emit(new LocationAdded());
+      } catch (error) {
+        console.log('[LocationBloc] StartLocation', error);
+        emit(new LocationError());
+      }
+    });
+    this.on(StopLocation, (_event, emit) => {
+      emit(new LocationAdded());
+    });
+    this.on(RecordLocation, async (event, emit) => {
+      try {
+        const fix = await fixWithin(this.geolocation, RECORD_FIX_WAIT_MS);
+        await this.repositoryLocation.addLocation(fix, GpsMark.noteValidation, event.id);
+        emit(new LocationAdded());
+      } catch (error) {
+        console.log('[LocationBloc] RecordLocation', error);
+        emit(new LocationError());
+      }
+    });
+  }
+}
