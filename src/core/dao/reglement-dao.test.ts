@@ -287,6 +287,20 @@ describe('reads', () => {
     await expect(dao().getDetailSolde(12345)).rejects.toThrow();
   });
 
+  it('reads the note being paid with its client, the note keeping its own columns', async () => {
+    await note(7, 1000.5, 200, { entreprise_id: 2, sync_data: 1 });
+    const detail = await new RepositoryReglement().getMouvement(7);
+    expect(detail).toMatchObject({
+      mouvement_id: 7,
+      concern_contact_id: CLIENT,
+      montant_total: 1000.5,
+      montant_regle: 200,
+      contact_nom: `Nom${CLIENT}`,
+      entreprise_id: 2,
+    });
+    await expect(dao().getMouvement(8)).rejects.toThrow();
+  });
+
   it('lists the seeded payment modes in order', async () => {
     expect((await dao().getModePaiement()).map((m) => m.finance_mode_paiement_designation)).toEqual([
       'Espèce',

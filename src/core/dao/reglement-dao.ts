@@ -7,6 +7,7 @@ import { Client } from '../models/db-models/client';
 import { ModePaiement } from '../models/db-models/mode-paiement';
 import { Mouvement } from '../models/db-models/mouvement';
 import { ModePaiementId, Reglement } from '../models/db-models/reglement';
+import { MouvementDetail } from '../models/mouvement-detail';
 import { isPaid } from './mouvement-totals';
 import { requireSession } from './stored-session';
 
@@ -21,6 +22,18 @@ const INSERT_REGLEMENT = `INSERT INTO reglement (reglement_type_id, reglement_re
 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`;
 
 const WITH_MODE = `SELECT r.*, m.finance_mode_paiement_designation AS reglement_mode`;
+
+/** The header columns of a note read without an id, with its client's names and registrations. */
+const NOTE_COLUMNS = `m.mouvement_id, m.entreprise_id, m.concern_contact_id, m.mouvement_type_id, m.mouvement_status_id,
+  m.mission_id, m.mouvement_is_canceled, m.mouvement_cancel_dale, m.mouvement_created_by, m.mouvement_created_date,
+  m.mouvement_created_date_day, m.mouvement_date, m.mouvement_date_day, m.mouvement_date_echeance,
+  m.mouvement_date_echeance_day, m.mouvement_numero_prefixe, m.mouvement_numero_sequentiel,
+  m.mouvement_numero_complet, m.mouvement_commentaire, m.is_validated, m.validator_user_id, m.montant_remise,
+  m.taux_remise, m.montant_total_ht, m.montant_total_ttc, m.montant_lettre, m.montant_total, m.montant_regle,
+  m.is_paid, m.validation_livraison_demandeur, m.validation_livraison_magasinier, m.entrepot_source,
+  m.entrepot_destination, m.is_stocked, m.stockage_date, m.charche, m.packed, c.contact_nom, c.contact_prenom,
+  c.contact_reference_interne, c.contact_raison_sociale, c.contact_adresse, c.contact_registre_commerce,
+  c.contact_identification_fiscal, c.contact_article_imposition`;
 
 /**
  * The customer payments of the round: records a payment on a note, as debt collection or as a
@@ -197,6 +210,27 @@ VALUES (?, ?, ?, ?, ?, ?)`,
       console.log(`erorr for cheque ${e}`);
       return null;
     }
+  }
+
+  /**
+   * The note being paid with its client's columns (the note's own columns win over the
+   * client's of the same name); without an id, the first note. Fails when there is none.
+   */
+  async getMouvement(mouvementId: number | null | undefined): Promise<MouvementDetail> {
+    const db = await this.dbProvider.database;
+    console.log('getMouvement', mouvementId);
+    const rows =
+      mouvementId === null || mouvementId === undefined
+        ? await db.query(
+            `SELECT ${NOTE_COLUMNS} FROM mouvement m LEFT JOIN contact c ON c.contact_id = m.concern_contact_id`,
+          )
+        : await db.query(
+            'SELECT c.*, m.* FROM mouvement m LEFT JOIN contact c ON c.contact_id = m.concern_contact_id WHERE m.mouvement_id = ?',
+            [mouvementId],
+          );
+    console.log('fin getMouvement', rows);
+    if (rows.length === 0) throw new Error(`le mouvement ${mouvementId ?? ''} n'existe pas`);
+    return MouvementDetail.fromDatabaseJson(rows[0]);
   }
 
   /** Every payment mode, in storage order. */

@@ -4,6 +4,7 @@ import type { Cheque } from '../models/db-models/cheque';
 import type { Client } from '../models/db-models/client';
 import type { ModePaiement } from '../models/db-models/mode-paiement';
 import type { Reglement } from '../models/db-models/reglement';
+import type { MouvementDetail } from '../models/mouvement-detail';
 
 /** The payment screens' and the payment receipt's way to the payment store. */
 export class RepositoryReglement {
@@ -36,5 +37,9 @@ export class RepositoryReglement {
 
   getModePaiement(): Promise<ModePaiement[]> {
     return this.reglementDao.getModePaiement();
+  }
+
+  getMouvement(mouvementId: number | null | undefined): Promise<MouvementDetail> {
+    return this.reglementDao.getMouvement(mouvementId);
   }
 }
