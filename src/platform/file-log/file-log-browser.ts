@@ -1,22 +1,8 @@
+import { idbDone, idbRequest } from '../indexed-db';
 import type { FileLogStore, LogRecord } from './file-log-port';
 
 export const FILE_LOG_DATABASE = 'quorvel-file-log';
 const RECORDS = 'records';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('transaction IndexedDB annulée'));
-  });
-}
 
 /**
  * The file log of the browser build: one IndexedDB object store, records in the order they were
@@ -31,7 +17,7 @@ export class BrowserFileLogStore implements FileLogStore {
       req.onupgradeneeded = () => {
         req.result.createObjectStore(RECORDS, { autoIncrement: true });
       };
-      this.opened = request(req);
+      this.opened = idbRequest(req);
       this.opened.catch(() => {
         this.opened = undefined;
       });
@@ -43,19 +29,19 @@ export class BrowserFileLogStore implements FileLogStore {
     const db = await this.open();
     const tx = db.transaction(RECORDS, 'readwrite');
     tx.objectStore(RECORDS).add({ ...record });
-    await done(tx);
+    await idbDone(tx);
   }
 
   async records(): Promise<LogRecord[]> {
     const db = await this.open();
     const tx = db.transaction(RECORDS, 'readonly');
-    return (await request(tx.objectStore(RECORDS).getAll())) as LogRecord[];
+    return (await idbRequest(tx.objectStore(RECORDS).getAll())) as LogRecord[];
   }
 
   async clear(): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(RECORDS, 'readwrite');
     tx.objectStore(RECORDS).clear();
-    await done(tx);
+    await idbDone(tx);
   }
 }

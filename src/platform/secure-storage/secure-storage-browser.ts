@@ -1,3 +1,4 @@
+import { idbDone, idbRequest } from '../indexed-db';
 import { type SecureStorage, SerialQueue } from './secure-storage-port';
 
 /** Where the browser keeps the protected values: one IndexedDB database with two object stores. */
@@ -12,28 +13,13 @@ export interface SealedEntry {
   data: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('transaction IndexedDB annulée'));
-  });
-}
-
 function openDatabase(): Promise<IDBDatabase> {
   const req = indexedDB.open(PROTECTED_DATABASE, 1);
   req.onupgradeneeded = () => {
     req.result.createObjectStore(KEYS);
     req.result.createObjectStore(ENTRIES);
   };
-  return request(req);
+  return idbRequest(req);
 }
 
 /**
@@ -51,7 +37,7 @@ export class BrowserSecureStorage implements SecureStorage {
     return this.queue.run(async () => {
       const { db, key } = await this.open();
       const tx = db.transaction(ENTRIES, 'readonly');
-      const sealed = (await request(tx.objectStore(ENTRIES).get(name))) as SealedEntry | undefined;
+      const sealed = (await idbRequest(tx.objectStore(ENTRIES).get(name))) as SealedEntry | undefined;
       if (sealed === undefined) return undefined;
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encode(name) },
@@ -73,7 +59,7 @@ export class BrowserSecureStorage implements SecureStorage {
       );
       const tx = db.transaction(ENTRIES, 'readwrite');
       tx.objectStore(ENTRIES).put({ iv, data } satisfies SealedEntry, name);
-      await done(tx);
+      await idbDone(tx);
     });
   }
 
@@ -82,7 +68,7 @@ export class BrowserSecureStorage implements SecureStorage {
       const { db } = await this.open();
       const tx = db.transaction(ENTRIES, 'readwrite');
       tx.objectStore(ENTRIES).delete(name);
-      await done(tx);
+      await idbDone(tx);
     });
   }
 
@@ -110,7 +96,7 @@ function encode(text: string): Uint8Array<ArrayBuffer> {
 async function openWithKey(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
   const db = await openDatabase();
   const readTx = db.transaction(KEYS, 'readonly');
-  const stored = (await request(readTx.objectStore(KEYS).get(MAIN_KEY))) as CryptoKey | undefined;
+  const stored = (await idbRequest(readTx.objectStore(KEYS).get(MAIN_KEY))) as CryptoKey | undefined;
   if (stored) return { db, key: stored };
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
@@ -124,6 +110,6 @@ async function openWithKey(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
     if (existing.result) key = existing.result as CryptoKey;
     else keys.put(fresh, MAIN_KEY);
   };
-  await done(tx);
+  await idbDone(tx);
   return { db, key };
 }
