@@ -23,6 +23,8 @@ import { VALIDATION_ALREADY_DONE, VALIDATION_REFUSED } from './mouvement-validat
 const LOADING = 1;
 const NOTE = 2;
 const PACKAGING_LOADING = 3;
+/** A unit the catalogue has no row for: its factor counts 1. */
+const PALLET = 3;
 
 /** The mission's loading with a packaging movement beside it, and an empty delivery note. */
 async function van() {
@@ -68,6 +70,16 @@ describe('validerMouvement of a delivery note', () => {
     expect(await held(cartons)).toEqual([0, 0]);
     expect(await held(bottles)).toEqual([2, 0]);
     expect(await held(juice)).toEqual([0, 0]);
+  });
+
+  it('counts a loading line in a unit without a unit row as bottles, in the check and the take', async () => {
+    const dao = await van();
+    const pallets = await loadingLine(LOADING, BEER, PALLET, 5);
+    const bottles = await loadingLine(LOADING, BEER, UNIT, 10);
+    await noteLine(NOTE, BEER, UNIT, 12);
+    expect(await dao.validerMouvement(NOTE, 8)).toBe(1);
+    expect(await held(pallets)).toEqual([0, 0]);
+    expect(await held(bottles)).toEqual([3, 0]);
   });
 
   it.each([

@@ -109,6 +109,20 @@ WHEN NEW.mouvement_ligne_id = ${second} AND NEW.article_quantite_reste = 18 BEGI
   });
 });
 
+describe('loading lines in a unit without a unit row', () => {
+  it('count with factor 1 in the correction and in the free quantity', async () => {
+    const dao = await van();
+    const pallets = await loadingLine(LOADING, BEER, PALLET, 6, 0, 0, 2);
+    const bottles = await loadingLine(LOADING, BEER, UNIT, 10, 0);
+    await deliveryNote(true, [[BEER, UNIT, 8]]);
+    await deliveryNote(false, [[BEER, UNIT, 1, 1]]);
+    await dao.correctionEtatDuStock();
+    expect(await held(pallets)).toEqual([0, 1]);
+    expect(await held(bottles)).toEqual([8, 0]);
+    expect(await dao.getMaxQteAllowed(BEER)).toBe(7);
+  });
+});
+
 describe('getMaxQteAllowed', () => {
   it('gives the free quantity after deliveries, returns and a deleted line, in the asked unit', async () => {
     const dao = await van();
