@@ -103,7 +103,13 @@ describe('getAllMouvementLivraisons', () => {
   it("lists a mission's notes of a type with the notes' own firm and sync columns", async () => {
     const dao = await freshStore();
     await clients();
-    await note(1, { entreprise_id: 1, sync_id: 0, sync_data: 0, montant_regle: 250 });
+    await note(1, {
+      entreprise_id: 1,
+      sync_id: 0,
+      sync_data: 0,
+      montant_regle: 250,
+      timestamp: '2024-03-07 08:15:00',
+    });
     await note(2, { concern_contact_id: OTHER_CLIENT });
     await note(3, { mouvement_type_id: 9 });
     await note(4, { mission_id: 99 });
@@ -115,12 +121,13 @@ describe('getAllMouvementLivraisons', () => {
       entreprise_id: 1,
       sync_id: 0,
       sync_data: 0,
+      timestamp: '2024-03-07 08:15:00',
       contact_nom: 'Amine',
       code_client: 'C-011',
       reglement_id: undefined,
       montant_regle: 250,
     });
-    expect(all[0].toDatabaseJson().timestamp).toBeNull();
+    expect(all[0].toDatabaseJson().timestamp).toBe('2024-03-07 08:15:00');
     expect(Object.keys(all[0].toDatabaseJson())).toHaveLength(40);
 
     expect(

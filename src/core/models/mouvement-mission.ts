@@ -3,7 +3,7 @@ import type { SqlValue } from '../database/sqlite-types';
 import { type FieldsOf, type RowMap, writeFields } from './db-models/record-fields';
 import { type ReadKind, readModelFields } from './mouvement-detail';
 
-// In declaration order; `montant_regle` and `timestamp` are read apart.
+// In declaration order; `montant_regle` is read apart.
 const FIELDS: Readonly<Record<string, ReadKind>> = {
   mouvement_id: 'integer',
   entreprise_id: 'integer',
@@ -47,6 +47,8 @@ const FIELDS: Readonly<Record<string, ReadKind>> = {
   code_client: 'text',
   sync_id: 'integer',
   sync_data: 'integer',
+  // The row's own time stamp: the note's in a list of notes, the payment's in a payment list.
+  timestamp: 'value',
 };
 
 /** Keys whose kind is checked although the record keeps nothing of them. */
@@ -159,7 +161,7 @@ export class MouvementMission {
   code_client?: string;
   sync_id?: number;
   sync_data?: number;
-  /** Never read from a row. */
+  /** When the row was last changed, as the database stamped it (UTC). */
   timestamp?: Value;
 
   constructor(init: FieldsOf<MouvementMission> = {}) {
