@@ -1,6 +1,4 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,18 +6,18 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.system.css';
 import './presentation/style/theme.css';
 import { installHost } from './host/install-host';
-import { MyApp } from './my-app';
+import { main } from './start-up';
 
 installHost();
 setupIonicReact({ mode: 'md' });
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+const container = document.getElementById('root');
+if (container) {
+  main({ container }).catch((error: unknown) => {
+    console.error('Démarrage impossible :', error);
+    container.textContent = `Démarrage impossible : ${error instanceof Error ? error.message : String(error)}`;
+  });
 }

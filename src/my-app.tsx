@@ -1,32 +1,133 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonRouterOutlet, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonApp,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route, Routes } from 'react-router-dom';
+import type { ReactNode } from 'react';
+import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
+import { AuthBloc } from './core/blocs/auth/auth-bloc';
+import { AppLoadedup } from './core/blocs/auth/auth-event';
+import { MultiBlocProvider } from './core/blocs/bloc-provider';
+import { LocationBloc } from './core/blocs/location/location-bloc';
+import { RepositoryLocation } from './core/repository/repository-location';
+import { InscriptionUseCase } from './core/usecases/inscription-use-case';
+import { LoginUseCase } from './core/usecases/login-use-case';
+import { geolocationPort } from './platform/geolocation/geolocation-port';
+import { HomePage } from './presentation/ui/home-page/home-page';
+import { LoginPage, SETTINGS_ROUTE } from './presentation/ui/login/login-page';
+import { ScreenErrorBoundary } from './presentation/ui/screen-error-boundary';
+import { SplashScreen } from './presentation/ui/splash-screen/splash-screen';
+import { SnackBarHost } from './utils/common-helper';
+import { OverlayHost } from './utils/wait-indicator';
 
-function StartPage() {
+/**
+ * The app-wide components, in this order; each is made at its first lookup from the screens and
+ * lives as long as the root. Each later feature adds its own here.
+ */
+export function appProviders() {
+  return [
+    { type: LoginUseCase, create: () => new LoginUseCase() },
+    { type: InscriptionUseCase, create: () => new InscriptionUseCase() },
+    {
+      type: AuthBloc,
+      create: () => {
+        const bloc = new AuthBloc();
+        void bloc.add(new AppLoadedup());
+        return bloc;
+      },
+    },
+    {
+      type: LocationBloc,
+      create: () => new LocationBloc(new RepositoryLocation(), geolocationPort.get()),
+    },
+  ];
+}
+
+/** Until the settings page is built: a titled page to come back from. */
+function SettingPagePending() {
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Quorvel</IonTitle>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/login" />
+          </IonButtons>
+          <IonTitle>Réglages</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">Quorvel</IonContent>
+      <IonContent className="ion-padding" />
     </IonPage>
   );
 }
 
-/** The application root: app-wide components and the named routes. */
+/** A page whose failure stays on the page. */
+function Screen({ children }: { children: ReactNode }) {
+  const location = useLocation();
+  return <ScreenErrorBoundary resetKey={location.key}>{children}</ScreenErrorBoundary>;
+}
+
+/** The routes; every move between the start screen, the login and the home page replaces the page. */
+export function AppRoutes() {
+  return (
+    <IonRouterOutlet>
+      <Routes>
+        <Route
+          path="/home"
+          element={
+            <Screen>
+              <SplashScreen />
+            </Screen>
+          }
+        />
+        <Route
+          path="/login"
+          element={
+            <Screen>
+              <LoginPage />
+            </Screen>
+          }
+        />
+        <Route
+          path="/dashboard"
+          element={
+            <Screen>
+              <HomePage />
+            </Screen>
+          }
+        />
+        <Route
+          path={SETTINGS_ROUTE}
+          element={
+            <Screen>
+              <SettingPagePending />
+            </Screen>
+          }
+        />
+        {/* The first page is the start screen. */}
+        <Route path="*" element={<Navigate to="/home" replace />} />
+      </Routes>
+    </IonRouterOutlet>
+  );
+}
+
+/** The application root: the app-wide components around the routes, the snack bars and dialogs. */
 export function MyApp() {
   return (
     <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Routes>
-            <Route path="/home" element={<StartPage />} />
-            <Route path="*" element={<Navigate to="/home" replace />} />
-          </Routes>
-        </IonRouterOutlet>
-      </IonReactRouter>
+      <MultiBlocProvider providers={appProviders()}>
+        <IonReactRouter>
+          <AppRoutes />
+        </IonReactRouter>
+        <SnackBarHost />
+        <OverlayHost />
+      </MultiBlocProvider>
     </IonApp>
   );
 }

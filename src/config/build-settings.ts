@@ -12,8 +12,8 @@ declare global {
     readonly VITE_DEFAULT_LOCAL_PASSWORD?: string;
     /** Support address in the login screen's help text. */
     readonly VITE_SUPPORT_EMAIL?: string;
-    /** Server whose "/documentation" page the login screen opens. */
-    readonly VITE_DOCUMENTATION_HOST?: string;
+    /** Scheme and host of the documentation site, whose "/documentation" page the login screen opens. */
+    readonly VITE_DOCUMENTATION_ORIGIN?: string;
     /** The mobile back-end (crash reporting), per platform. */
     readonly VITE_BACKEND_PROJECT_ID?: string;
     readonly VITE_BACKEND_STORAGE_BUCKET?: string;
@@ -42,7 +42,7 @@ export const buildSettings = {
   defaultLocalServerAddress: setting(env.VITE_DEFAULT_LOCAL_SERVER_ADDRESS, '192.168.1.10'),
   defaultLocalPassword: setting(env.VITE_DEFAULT_LOCAL_PASSWORD, '7402'),
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@quorvel.dz'),
-  documentationHost: setting(env.VITE_DOCUMENTATION_HOST, 'docs.quorvel.dz'),
+  documentationOrigin: setting(env.VITE_DOCUMENTATION_ORIGIN, 'https://docs.quorvel.dz'),
   transferValidationPassword: setting(env.VITE_TRANSFER_VALIDATION_PASSWORD, '~~~~~~~~'),
   mobileBackend: {
     projectId: setting(env.VITE_BACKEND_PROJECT_ID, ''),

@@ -1,14 +1,62 @@
+import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { databaseFactoryPort } from '../core/database/database-factory-port';
 import { createWorkerSqlite } from '../core/database/drivers/worker-driver';
+import { ConsoleBackgroundFetch } from '../platform/background/background-browser';
+import { backgroundPort } from '../platform/background/background-port';
+import { ConsoleCrashReporter } from '../platform/crash-report/crash-report-browser';
+import { crashReportPort } from '../platform/crash-report/crash-report-port';
+import { BrowserDeviceInfo } from '../platform/device-info/device-info-browser';
+import { DeviceDeviceInfo } from '../platform/device-info/device-info-device';
+import { deviceInfoPort } from '../platform/device-info/device-info-port';
 import { BrowserDocumentsDirectory } from '../platform/documents/documents-browser';
 import { DeviceDocumentsDirectory } from '../platform/documents/documents-device';
 import { documentsPort } from '../platform/documents/documents-port';
+import { BrowserFileLogStore } from '../platform/file-log/file-log-browser';
+import { DeviceFileLogStore } from '../platform/file-log/file-log-device';
+import { fileLogPort } from '../platform/file-log/file-log-port';
+import { BrowserGeolocation } from '../platform/geolocation/geolocation-browser';
+import { DeviceGeolocation } from '../platform/geolocation/geolocation-device';
+import { geolocationPort } from '../platform/geolocation/geolocation-port';
+import { BrowserHttpHost } from '../platform/http/http-browser';
+import { DeviceHttpHost } from '../platform/http/http-device';
+import { httpPort } from '../platform/http/http-port';
+import { createBrowserKeyValueBackend } from '../platform/key-value/key-value-browser';
+import { CapacitorKeyValueBackend } from '../platform/key-value/key-value-device';
+import { keyValuePort } from '../platform/key-value/key-value-port';
+import { BrowserNetworkStatus } from '../platform/network/network-browser';
+import { DeviceNetworkStatus } from '../platform/network/network-device';
+import { networkPort } from '../platform/network/network-port';
+import { BrowserSecureStorage } from '../platform/secure-storage/secure-storage-browser';
+import { DeviceSecureStorage } from '../platform/secure-storage/secure-storage-device';
+import { secureStoragePort } from '../platform/secure-storage/secure-storage-port';
 
 /** Installs this host's implementation of every platform service, before anything uses one. */
 export function installHost(): void {
   const native = Capacitor.isNativePlatform();
   documentsPort.set(native ? new DeviceDocumentsDirectory() : new BrowserDocumentsDirectory());
+  keyValuePort.set(native ? new CapacitorKeyValueBackend() : createBrowserKeyValueBackend());
+  secureStoragePort.set(native ? new DeviceSecureStorage() : new BrowserSecureStorage());
+  fileLogPort.set(native ? new DeviceFileLogStore() : new BrowserFileLogStore());
+  networkPort.set(native ? new DeviceNetworkStatus() : new BrowserNetworkStatus());
+  deviceInfoPort.set(native ? new DeviceDeviceInfo() : new BrowserDeviceInfo());
+  httpPort.set(native ? new DeviceHttpHost() : new BrowserHttpHost());
+  geolocationPort.set(native ? new DeviceGeolocation() : new BrowserGeolocation());
+  // No crash-reporting or background-fetch plugin is part of the build yet: the device records
+  // to the console as the browser does.
+  crashReportPort.set(new ConsoleCrashReporter());
+  backgroundPort.set(new ConsoleBackgroundFetch());
   // The native SQLite driver comes with the native shell; until then the device runs the web engine.
   databaseFactoryPort.set(createWorkerSqlite());
+  if (!native) void loadWebPlugins();
+}
+
+/**
+ * In the browser, Capacitor fetches a plugin's code at its first call. The plugins that the
+ * screens call later (the device identifier at login, the in-app browser) are fetched now, so
+ * that a page loaded once still signs in or fails cleanly after the network has gone.
+ */
+async function loadWebPlugins(): Promise<void> {
+  await Promise.allSettled([Device.getLanguageCode(), Browser.removeAllListeners()]);
 }

@@ -1,5 +1,6 @@
-import { IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Color } from '../core/constants/order-state';
 import './common-helper.css';
 
@@ -97,33 +98,49 @@ export class SnackBarMessenger {
 /** The app's snack bars, shown by the host that the application root holds. */
 export const appSnackBarMessenger = new SnackBarMessenger();
 
-/** Displays the snack bars of `messenger` at the bottom of the screen. */
+/**
+ * Displays the snack bars of `messenger` at the bottom of the screen, one at a time. Each is an
+ * Ionic toast made through its controller, outside the screen tree, so that its coming and going
+ * never disturbs the pages.
+ */
 export function SnackBarHost({ messenger = appSnackBarMessenger }: { messenger?: SnackBarMessenger }) {
   const current = useSyncExternalStore(
     messenger.subscribe,
     () => messenger.current,
     () => messenger.current,
   );
-  if (!current) return null;
-  return (
-    <IonToast
-      key={current.id}
-      isOpen
-      className="snack-bar"
-      position="bottom"
-      layout="baseline"
-      header={current.title}
-      message={current.message}
-      duration={current.durationMs}
-      style={{ '--background': current.color }}
-      buttons={
-        current.action
+  useEffect(() => {
+    if (!current) return;
+    let toast: HTMLIonToastElement | undefined;
+    let cancelled = false;
+    void (async () => {
+      defineToast();
+      const created = await toastController.create({
+        cssClass: 'snack-bar',
+        position: 'bottom',
+        layout: 'baseline',
+        header: current.title,
+        message: current.message,
+        duration: current.durationMs,
+        buttons: current.action
           ? [{ text: current.action.label, role: 'cancel', handler: () => current.action?.onPress() }]
-          : undefined
+          : undefined,
+      });
+      if (cancelled) {
+        created.remove();
+        return;
       }
-      onDidDismiss={() => messenger.dismissed(current.id)}
-    />
-  );
+      toast = created;
+      created.style.setProperty('--background', current.color);
+      void created.onDidDismiss().then(() => messenger.dismissed(current.id));
+      await created.present();
+    })();
+    return () => {
+      cancelled = true;
+      void toast?.dismiss();
+    };
+  }, [current, messenger]);
+  return null;
 }
 
 /** Small helpers every screen shares. */

@@ -1,13 +1,22 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HexColor } from '../core/constants/order-state';
-import { CommonHelper, SnackBarHost, SnackBarMessenger } from './common-helper';
+import { CommonHelper, SNACK_BAR_DURATION_MS, SnackBarHost, SnackBarMessenger } from './common-helper';
 import { OverlayHost, OverlayLayer, WAIT_TEXT, WaitIndicator } from './wait-indicator';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+});
 
-function toasts(): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('ion-toast')];
+/** The snack bars on screen (a dismissed toast leaves the document). */
+function toasts(): HTMLIonToastElement[] {
+  return [...document.querySelectorAll('ion-toast')];
+}
+
+async function shown(headers: string[]): Promise<HTMLIonToastElement[]> {
+  await waitFor(() => expect(toasts().map((t) => t.header)).toEqual(headers));
+  return toasts();
 }
 
 /** Presses the device's back key as Ionic does: every listener registers, the highest runs. */
@@ -27,35 +36,36 @@ describe('CommonHelper.showInSnackBar', () => {
     render(<SnackBarHost messenger={messenger} />);
 
     act(() => CommonHelper.showInSnackBar('Connexion avec succés!', 'Bienvenue ..', messenger));
-    const [first] = toasts();
-    expect(first.getAttribute('header')).toBe('Connexion avec succés!');
-    expect(first.getAttribute('message')).toBe('Bienvenue ..');
+    const [first] = await shown(['Connexion avec succés!']);
+    expect(first.message).toBe('Bienvenue ..');
+    expect(first.duration).toBe(SNACK_BAR_DURATION_MS);
     expect(first.style.getPropertyValue('--background')).toBe('#607D8B');
 
-    act(() => messenger.dismissed(messenger.current!.id));
+    await act(() => first.dismiss());
     act(() =>
       CommonHelper.showInSnackBar('Vente non autorisée', 'Trop loin', messenger, new HexColor('#FFA500')),
     );
-    expect(toasts()[0].style.getPropertyValue('--background')).toBe('rgba(255, 165, 0, 1)');
+    const [second] = await shown(['Vente non autorisée']);
+    expect(second.style.getPropertyValue('--background')).toBe('rgba(255, 165, 0, 1)');
   });
 
-  it('queues a second snack bar behind the one on screen', () => {
+  it('queues a second snack bar until the one on screen has gone by itself', async () => {
     const messenger = new SnackBarMessenger();
     render(<SnackBarHost messenger={messenger} />);
     act(() => {
-      CommonHelper.showInSnackBar('Un', 'premier', messenger);
+      messenger.show({ title: 'Un', message: 'premier', durationMs: 100 });
       CommonHelper.showInSnackBar('Deux', 'second', messenger);
     });
-    expect(toasts().map((t) => t.getAttribute('header'))).toEqual(['Un']);
-    act(() => messenger.dismissed(messenger.current!.id));
-    expect(toasts().map((t) => t.getAttribute('header'))).toEqual(['Deux']);
+    await shown(['Un']);
+    await shown(['Deux']);
+    expect(messenger.pending.map((s) => s.title)).toEqual(['Deux']);
   });
 
   it('shows text as text, never as markup', async () => {
     const messenger = new SnackBarMessenger();
     render(<SnackBarHost messenger={messenger} />);
     act(() => CommonHelper.showInSnackBar('<b>x</b>', '<img src=x onerror=alert(1)>', messenger));
-    const toast = toasts()[0];
+    const [toast] = await shown(['<b>x</b>']);
     await waitFor(() =>
       expect(toast.shadowRoot?.querySelector('.toast-message')?.textContent).toBe(
         '<img src=x onerror=alert(1)>',

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import './wait-indicator.css';
 
 /** Above Ionic's own overlays (100) and menus: the back key reaches nothing while a dialog is up. */
@@ -74,18 +74,28 @@ export function OverlayHost({ layer = appOverlayLayer }: { layer?: OverlayLayer 
   );
 }
 
-/** While mounted, the device's back key does nothing. */
-export function useRefuseBackButton(): void {
+/**
+ * While mounted, the device's back key runs `handler` and reaches nothing below (pages, Ionic's
+ * own overlays and menus).
+ */
+export function useBackButton(handler: () => void): void {
+  const latest = useRef(handler);
+  latest.current = handler;
   useEffect(() => {
-    const refuse = (event: Event) => {
+    const onBack = (event: Event) => {
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
         BACK_BUTTON_PRIORITY,
-        () => undefined,
+        () => latest.current(),
       );
     };
-    document.addEventListener('ionBackButton', refuse);
-    return () => document.removeEventListener('ionBackButton', refuse);
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
+}
+
+/** While mounted, the device's back key does nothing. */
+export function useRefuseBackButton(): void {
+  useBackButton(() => undefined);
 }
 
 export const WAIT_TEXT = "S'il vous plaît, attendez";

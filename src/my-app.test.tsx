@@ -1,0 +1,90 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthBloc } from './core/blocs/auth/auth-bloc';
+import { AppLoadedup } from './core/blocs/auth/auth-event';
+import { BlocProvider } from './core/blocs/bloc-provider';
+import { MyApp } from './my-app';
+import { PreferenceStore } from './platform/key-value/preference-store';
+import { SPLASH_DELAY_MS, SplashScreen } from './presentation/ui/splash-screen/splash-screen';
+import { SharedPreference } from './utils/shared-preference';
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+/** Noon on a working day, so that "a login an hour ago" is of the same day. */
+const NOW = new Date(2024, 2, 7, 12, 0, 0);
+
+async function storedLogin(loginTime: string): Promise<void> {
+  const prefs = new SharedPreference();
+  await prefs.saveaddressDistanteIP('127.0.0.1:8443');
+  await prefs.saveToken('T0KEN');
+  await (await PreferenceStore.obtain()).setString('login_time', loginTime);
+}
+
+describe('the start screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+
+  it.each([
+    ['no stored login', async () => undefined, 'login'],
+    ['a login an hour ago', () => storedLogin('2024-03-07 11:00:00.000'), 'home page'],
+    ['a login of yesterday', () => storedLogin('2024-03-06 23:30:00.000'), 'login'],
+    ['a login time that cannot be read', () => storedLogin('hier'), 'login'],
+  ])('with %s gives way to the %s one second after the decision', async (_case, given, target) => {
+    await given();
+    const auth = new AuthBloc({ now: () => NOW });
+    const decided = auth.add(new AppLoadedup());
+    render(
+      <BlocProvider type={AuthBloc} value={auth}>
+        <MemoryRouter initialEntries={['/home']}>
+          <Routes>
+            <Route path="/home" element={<SplashScreen />} />
+            <Route path="/login" element={<p>login</p>} />
+            <Route path="/dashboard" element={<p>home page</p>} />
+          </Routes>
+        </MemoryRouter>
+      </BlocProvider>,
+    );
+    expect(screen.getByText('Vuz Ovovezero')).toBeInTheDocument();
+    expect(screen.getByText('Gérez la vente de votre marchandise en simple clique.')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Quorvel' })).toHaveAttribute('src', '/assets/img/login_logo.png');
+
+    await act(() => decided);
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1));
+    expect(screen.getByText('Vuz Ovovezero')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(target)).toBeInTheDocument();
+    expect(screen.queryByText('Vuz Ovovezero')).toBeNull();
+  });
+
+  it('stays while no decision comes', async () => {
+    const auth = new AuthBloc();
+    render(
+      <BlocProvider type={AuthBloc} value={auth}>
+        <MemoryRouter initialEntries={['/home']}>
+          <Routes>
+            <Route path="/home" element={<SplashScreen />} />
+            <Route path="/login" element={<p>login</p>} />
+          </Routes>
+        </MemoryRouter>
+      </BlocProvider>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(60000));
+    expect(screen.getByText('Vuz Ovovezero')).toBeInTheDocument();
+  });
+});
+
+describe('MyApp', () => {
+  it.each(['/', '/home', '/nulle-part'])('opens the start screen on %s', async (path) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    window.history.replaceState(null, '', path);
+    render(<MyApp />);
+    expect(await screen.findByText('Vuz Ovovezero')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/home');
+  });
+});

@@ -1,0 +1,74 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { eye, eyeOff } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { appOverlayLayer, type OverlayLayer, useBackButton } from '../../../utils/wait-indicator';
+
+export const LOCAL_PASSWORD_PROMPT = 'Entrer le mot de passe';
+
+function LocalPasswordDialog({ onAnswer }: { onAnswer: (text: string | null) => void }) {
+  const [text, setText] = useState('');
+  const [hidden, setHidden] = useState(true);
+  useBackButton(() => onAnswer(null));
+  useEffect(() => {
+    // The web's counterpart of the back key.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onAnswer(null);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onAnswer]);
+
+  return (
+    <div className="local-password-barrier">
+      <div
+        className="local-password-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={LOCAL_PASSWORD_PROMPT}
+      >
+        <p className="local-password-prompt">{LOCAL_PASSWORD_PROMPT}</p>
+        <IonInput
+          label="Mot de passe"
+          labelPlacement="floating"
+          placeholder="Mot de passe"
+          type={hidden ? 'password' : 'text'}
+          value={text}
+          onIonInput={(e) => setText(String(e.detail.value ?? ''))}
+        >
+          <IonButton
+            slot="end"
+            fill="clear"
+            aria-label={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+            onClick={() => setHidden((h) => !h)}
+          >
+            <IonIcon slot="icon-only" icon={hidden ? eye : eyeOff} aria-hidden="true" />
+          </IonButton>
+        </IonInput>
+        <div className="local-password-actions">
+          <IonButton fill="clear" onClick={() => onAnswer(text)}>
+            Ok
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Asks for the local settings password in a modal dialog that a tap outside leaves open.
+ * Answers the text typed ("" when nothing was typed), or null when the dialog was closed by the
+ * back action.
+ */
+export function askLocalPassword(layer: OverlayLayer = appOverlayLayer): Promise<string | null> {
+  return new Promise((resolve) => {
+    let answered = false;
+    let handle = 0;
+    const answer = (text: string | null) => {
+      if (answered) return;
+      answered = true;
+      layer.close(handle);
+      resolve(text);
+    };
+    handle = layer.open(<LocalPasswordDialog onAnswer={answer} />);
+  });
+}

@@ -1,0 +1,270 @@
+import { IonApp } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DevServer } from '../../../../devserver/server';
+import { startTestServer } from '../../../../devserver/testing';
+import { testHost } from '../../../../tests/support/test-host';
+import { BlocProvider } from '../../../core/blocs/bloc-provider';
+import { DatabaseProvider } from '../../../core/database/database-provider';
+import { Session } from '../../../core/models/session';
+import { LoginUseCase } from '../../../core/usecases/login-use-case';
+import { pointAppAt } from '../../../core/usecases/server-settings.fixture';
+import { appSnackBarMessenger, SnackBarHost } from '../../../utils/common-helper';
+import { FileLogger } from '../../../utils/file-logger';
+import { SessionStore } from '../../../utils/session-store';
+import { SharedPreference } from '../../../utils/shared-preference';
+import { OverlayHost } from '../../../utils/wait-indicator';
+import { LoginPage } from './login-page';
+
+const PASSWORD = 'demo1234';
+let server: DevServer;
+let device = 0;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+beforeEach(async () => {
+  // Each test signs in from a phone the server has not seen yet.
+  testHost().deviceInfo.id = `QV-LOGIN-${++device}`;
+  await pointAppAt(server);
+});
+
+afterEach(() => {
+  cleanup();
+  appSnackBarMessenger.clear();
+  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+  server.publishedVersion.publish('0.1.0', '');
+});
+
+async function renderLogin(): Promise<void> {
+  render(
+    <IonApp>
+      <BlocProvider type={LoginUseCase} create={() => new LoginUseCase()}>
+        <MemoryRouter initialEntries={['/login']}>
+          <Routes>
+            <Route path="/login" element={<LoginPage />} />
+            <Route path="/dashboard" element={<p>home page</p>} />
+            <Route path="/setting" element={<p>réglages</p>} />
+          </Routes>
+        </MemoryRouter>
+        <SnackBarHost />
+        <OverlayHost />
+      </BlocProvider>
+    </IonApp>,
+  );
+  // Ionic builds its inputs after the first render.
+  await waitFor(() => {
+    field('Utilisateur');
+    field('Mot de passe');
+  });
+}
+
+function field(label: string): HTMLInputElement {
+  return screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
+}
+
+function type(label: string, value: string): void {
+  fireEvent.input(field(label), { target: { value } });
+}
+
+function loginButton(): HTMLElement {
+  return document.querySelector('ion-button.login-button') as HTMLElement;
+}
+
+function tapLogin(): void {
+  fireEvent.click(loginButton());
+}
+
+/** The snack bars shown or waiting, as "title / message". */
+function snackBars(): string[] {
+  return appSnackBarMessenger.pending.map((s) => `${s.title} / ${s.message}`);
+}
+
+function loginRequests(): number {
+  return testHost().http.sent.filter((r) => r.url.includes('/authentificate')).length;
+}
+
+async function attemptStarted(): Promise<void> {
+  await waitFor(() => expect(loginButton().querySelector('ion-spinner')).not.toBeNull());
+}
+
+async function attemptEnds(): Promise<void> {
+  await waitFor(() => expect(loginButton()).toHaveTextContent("S'Identifier"), { timeout: 10000 });
+}
+
+async function signIn(email: string): Promise<void> {
+  type('Utilisateur', email);
+  type('Mot de passe', PASSWORD);
+  tapLogin();
+}
+
+describe('LoginPage against the stand-in server', () => {
+  it('a first login ("created") opens the home page, says nothing and keeps the file log', async () => {
+    await renderLogin();
+    await FileLogger.info('Test', 'before', 'avant la connexion');
+    await signIn('amina@demo.quorvel');
+    expect(await screen.findByText('home page', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(snackBars()).toEqual([]);
+    expect(testHost().fileLog.stored.map((r) => r.text)).toContain('avant la connexion');
+  });
+
+  it('"success" greets the seller, empties the file log and opens the home page', async () => {
+    await renderLogin();
+    await signIn('amina@demo.quorvel');
+    await screen.findByText('home page', {}, { timeout: 10000 });
+    cleanup();
+    await renderLogin();
+    await waitFor(() => expect(field('Utilisateur').value).toBe('amina@demo.quorvel'));
+    tapLogin();
+    expect(await screen.findByText('home page', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(snackBars()).toEqual(['Connexion avec succés! / Bienvenue ..']);
+    expect(testHost().fileLog.stored).toEqual([]);
+  });
+
+  it('a refusal shows its message, keeps the typed values and makes the button ready again', async () => {
+    await renderLogin();
+    await signIn('nadia@demo.quorvel');
+    await waitFor(() => expect(snackBars()).toEqual(['Échec de la connexion ! / échec inactif']), {
+      timeout: 10000,
+    });
+    await attemptEnds();
+    expect(screen.getByText("S'Identifier")).toBeInTheDocument();
+    expect(field('Utilisateur').value).toBe('nadia@demo.quorvel');
+    expect(field('Mot de passe').value).toBe(PASSWORD);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a second tap during an attempt sends nothing more', async () => {
+    await renderLogin();
+    await signIn('nadia@demo.quorvel');
+    await attemptStarted();
+    tapLogin();
+    tapLogin();
+    await attemptEnds();
+    expect(loginRequests()).toBe(1);
+  });
+
+  it('a newer version, nothing unsent: says so with its link, deletes the data and signs nobody in', async () => {
+    server.publishedVersion.publish('9.0.0', 'https://quorvel.dz/quorvel-9.apk');
+    const db = await DatabaseProvider.dbProvider.database;
+    // Already exchanged with the server: nothing unsent.
+    await db.insertRow('mission', { mission_id: 40, sync_data: 1, sync_id: 1 });
+    await renderLogin();
+    await signIn('amina@demo.quorvel');
+    await waitFor(() => expect(appSnackBarMessenger.pending).toHaveLength(1), { timeout: 10000 });
+    await attemptEnds();
+    const [notice] = appSnackBarMessenger.pending;
+    expect(notice.title).toBe('Nouvelle version disponible');
+    expect(notice.message).toContain('https://quorvel.dz/quorvel-9.apk');
+    expect(notice.action?.label).toBe('Ouvrir');
+    expect(loginRequests()).toBe(0);
+    expect(screen.queryByText('home page')).toBeNull();
+    const fresh = await DatabaseProvider.dbProvider.database;
+    expect(await fresh.query('SELECT mission_id FROM mission')).toEqual([]);
+  });
+
+  it('a newer version while data is unsent: asks to synchronise first and lets the login go on', async () => {
+    server.publishedVersion.publish('9.0.0', 'https://quorvel.dz/quorvel-9.apk');
+    const db = await DatabaseProvider.dbProvider.database;
+    await db.insertRow('deleted_raws', { id: 12, tablename: 'mouvement' });
+    await renderLogin();
+    await signIn('amina@demo.quorvel');
+    expect(await screen.findByText('home page', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(snackBars()).toEqual([
+      "Nouvelle version disponible / La version 9.0.0 est disponible, mais des données ne sont pas encore envoyées : synchronisez avant de l'installer : https://quorvel.dz/quorvel-9.apk",
+    ]);
+    const kept = await DatabaseProvider.dbProvider.database;
+    expect(await kept.query('SELECT id FROM deleted_raws')).toEqual([{ id: 12 }]);
+  });
+});
+
+describe('Login form', () => {
+  it('starts empty without a stored session, and with the last e-mail and password otherwise', async () => {
+    await renderLogin();
+    expect(field('Utilisateur').value).toBe('');
+    cleanup();
+    await new SessionStore().writeSession(new Session({ email: 'karim@demo.quorvel', password: 'p#+/%' }));
+    await renderLogin();
+    await waitFor(() => expect(field('Utilisateur').value).toBe('karim@demo.quorvel'));
+    expect(field('Mot de passe').value).toBe('p#+/%');
+  });
+
+  it('hides the password, refusing copy and cut, until the eye is tapped', async () => {
+    await renderLogin();
+    type('Mot de passe', 'secret');
+    expect(field('Mot de passe').type).toBe('password');
+    expect(fireEvent.copy(field('Mot de passe'))).toBe(false);
+    expect(fireEvent.cut(field('Mot de passe'))).toBe(false);
+
+    fireEvent.click(screen.getByLabelText('Afficher le mot de passe'));
+    await waitFor(() => expect(field('Mot de passe').type).toBe('text'));
+    expect(fireEvent.copy(field('Mot de passe'))).toBe(true);
+    fireEvent.click(screen.getByLabelText('Masquer le mot de passe'));
+    await waitFor(() => expect(field('Mot de passe').type).toBe('password'));
+  });
+
+  it('shows the help text and the maker logo', async () => {
+    await renderLogin();
+    expect(
+      screen.getByText(/Besoin d’aide \? n’hésitez pas à appeler le support ou nous envoyer un email sur/),
+    ).toBeInTheDocument();
+    expect(document.querySelector('img[src="/assets/img/beltrax.png"]')).not.toBeNull();
+  });
+});
+
+describe('the "Réglages" link', () => {
+  async function answerDialog(answer: string | null): Promise<void> {
+    fireEvent.click(screen.getByText('Réglages'));
+    const dialog = await screen.findByRole('dialog', { name: 'Entrer le mot de passe' });
+    expect(dialog).toHaveTextContent('Entrer le mot de passe');
+    const input = screen.getByLabelText('Mot de passe', { selector: '.local-password-dialog input' });
+    expect(input).toHaveAttribute('placeholder', 'Mot de passe');
+    expect(input).toHaveAttribute('type', 'password');
+    if (answer === null) {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    } else {
+      fireEvent.input(input, { target: { value: answer } });
+      fireEvent.click(screen.getByText('Ok'));
+    }
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  }
+
+  it.each([
+    ['a wrong password', '1234', undefined, false],
+    ['an empty answer', '', undefined, false],
+    ['the back action', null, undefined, false],
+    ['the default password', '7402', undefined, true],
+    ['a changed password', 'n0uveau', 'n0uveau', true],
+    ['the old password once changed', '7402', 'n0uveau', false],
+    ['an empty answer when the stored password is empty', '', '', true],
+  ])('with %s', async (_case, answer, stored, opens) => {
+    if (stored !== undefined) await new SharedPreference().saveLocalPassword(stored);
+    await renderLogin();
+    await answerDialog(answer);
+    if (opens) {
+      expect(await screen.findByText('réglages')).toBeInTheDocument();
+    } else {
+      // The answer is compared with the stored password, read asynchronously.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByText('réglages')).toBeNull();
+      expect(screen.getByText("S'Identifier")).toBeInTheDocument();
+    }
+    expect(snackBars()).toEqual([]);
+  });
+
+  it('is not closed by a tap outside', async () => {
+    await renderLogin();
+    fireEvent.click(screen.getByText('Réglages'));
+    await screen.findByRole('dialog');
+    fireEvent.click(document.querySelector('.local-password-barrier')!);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+});
+
+vi.setConfig({ testTimeout: 30000 });

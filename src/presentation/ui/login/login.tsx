@@ -1,0 +1,192 @@
+import { IonButton, IonCard, IonCardContent, IonIcon, IonInput, IonItem, IonSpinner } from '@ionic/react';
+import { eye, eyeOff, lockClosed, person } from 'ionicons/icons';
+import { type ClipboardEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { buildSettings } from '../../../config/build-settings';
+import { useBloc } from '../../../core/blocs/bloc-provider';
+import { LoginUseCase } from '../../../core/usecases/login-use-case';
+import { appSnackBarMessenger, CommonHelper } from '../../../utils/common-helper';
+import { FileLogger } from '../../../utils/file-logger';
+import { SessionStore } from '../../../utils/session-store';
+import { SharedPreference } from '../../../utils/shared-preference';
+import { WaitIndicator } from '../../../utils/wait-indicator';
+import { openBrowserTab, openInAppBrowser } from './documentation';
+import { askLocalPassword } from './local-password-dialog';
+import {
+  FAILED,
+  loginOutcome,
+  openableLink,
+  TRACED_RESULTS,
+  versionNotice,
+  WRONG_CREDENTIALS,
+} from './login-outcome';
+
+export const MAKER_LOGO = `${import.meta.env.BASE_URL}assets/img/beltrax.png`;
+/** Long enough to read the address of the new version. */
+const VERSION_NOTICE_MS = 10000;
+
+export interface LoginProps {
+  /** Opens the settings once the local password was typed right. */
+  openSettings: () => void;
+  /** The page's loading overlay, shown while the server is asked. */
+  overlay?: WaitIndicator;
+}
+
+/** The login form: e-mail, password, the login button, the settings and documentation links. */
+export function Login({ openSettings, overlay }: LoginProps) {
+  const loginUseCase = useBloc(LoginUseCase);
+  const navigate = useNavigate();
+  const preferences = useMemo(() => new SharedPreference(), []);
+  const wait = useMemo(() => overlay ?? new WaitIndicator(), [overlay]);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [ready, setReady] = useState(true);
+  const [hidden, setHidden] = useState(true);
+  // Set at once, so that a second tap before the next render finds the attempt running.
+  const attempt = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    let live = true;
+    // initUI: the last login's e-mail and password, when a session is stored.
+    new SessionStore()
+      .readSession()
+      .then((session) => {
+        if (!live || session === null) return;
+        setEmail((typed) => typed || (session.email ?? ''));
+        setPassword((typed) => typed || (session.password ?? ''));
+      })
+      .catch((error: unknown) => console.log('[Login] session illisible', error));
+    return () => {
+      live = false;
+      mounted.current = false;
+      wait.hide();
+    };
+  }, [wait]);
+
+  const setReadyFlag = () => {
+    attempt.current = false;
+    if (mounted.current) setReady(true);
+  };
+
+  const onLogin = async () => {
+    if (attempt.current) return;
+    attempt.current = true;
+    setReady(false);
+
+    try {
+      const check = await loginUseCase.checkVersion();
+      const notice = versionNotice(check);
+      if (notice) {
+        const link = check.kind === 'current' ? undefined : openableLink(check.lien);
+        appSnackBarMessenger.show({
+          ...notice,
+          durationMs: VERSION_NOTICE_MS,
+          action: link ? { label: 'Ouvrir', onPress: () => void openInAppBrowser(link) } : undefined,
+        });
+      }
+      // The local data is gone: only the new version may sign in.
+      if (check.kind === 'update') {
+        setReadyFlag();
+        return;
+      }
+
+      void wait.show();
+      const deviceId = await loginUseCase.initDeviceId();
+      const result = await loginUseCase.loginCompte(email, password, deviceId);
+      const outcome = loginOutcome(result);
+      if (TRACED_RESULTS.includes(result)) console.log(`result : ${result}`);
+      if (outcome.notice) CommonHelper.showInSnackBar(outcome.notice.title, outcome.notice.message);
+      if (outcome.signedIn) {
+        if (outcome.clearLog) {
+          await FileLogger.clear().catch((error: unknown) => console.log('[Login] journal non vidé', error));
+        }
+        wait.hide();
+        navigate('/dashboard', { replace: true });
+        return;
+      }
+      wait.hide();
+      setReadyFlag();
+    } catch (error) {
+      console.log('[Login] tentative échouée', error);
+      wait.hide();
+      CommonHelper.showInSnackBar(FAILED, WRONG_CREDENTIALS);
+      setReadyFlag();
+    }
+  };
+
+  const onSettings = async () => {
+    const answer = await askLocalPassword();
+    const expected = await preferences.loadLocalPassword();
+    if (answer !== null && answer === expected) openSettings();
+  };
+
+  const noClipboard = (event: ClipboardEvent) => {
+    if (hidden) event.preventDefault();
+  };
+
+  return (
+    <div className="login-form">
+      <IonCard className="login-card">
+        <IonCardContent>
+          <IonItem lines="full">
+            <IonInput
+              label="Utilisateur"
+              labelPlacement="floating"
+              type="email"
+              inputmode="email"
+              autocomplete="username"
+              value={email}
+              onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
+            >
+              <IonIcon slot="start" icon={person} aria-hidden="true" />
+            </IonInput>
+          </IonItem>
+          <IonItem lines="none">
+            <IonInput
+              label="Mot de passe"
+              labelPlacement="floating"
+              type={hidden ? 'password' : 'text'}
+              autocomplete="current-password"
+              value={password}
+              onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+              onCopy={noClipboard}
+              onCut={noClipboard}
+            >
+              <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
+              <IonButton
+                slot="end"
+                fill="clear"
+                aria-label={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+                onClick={() => setHidden((h) => !h)}
+              >
+                <IonIcon slot="icon-only" icon={hidden ? eye : eyeOff} aria-hidden="true" />
+              </IonButton>
+            </IonInput>
+          </IonItem>
+        </IonCardContent>
+      </IonCard>
+
+      <IonButton className="login-button" shape="round" disabled={!ready} onClick={() => void onLogin()}>
+        {ready ? "S'Identifier" : <IonSpinner name="crescent" aria-label="Connexion en cours" />}
+      </IonButton>
+
+      <IonButton className="login-link" fill="clear" onClick={() => void onSettings()}>
+        Réglages
+      </IonButton>
+
+      <div className="login-help">
+        <p>
+          Besoin d’aide ? n’hésitez pas à appeler le support ou nous envoyer un email sur{' '}
+          {buildSettings.supportEmail}
+        </p>
+        <img src={MAKER_LOGO} alt="" width={120} height={40} />
+      </div>
+
+      <IonButton className="login-link" fill="clear" onClick={() => void openBrowserTab()}>
+        Documentation
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { AuthBloc } from '../../../core/blocs/auth/auth-bloc';
+import {
+  AppAutheticated,
+  AuthFailure,
+  AuthNotAuthenticated,
+  type AuthState,
+} from '../../../core/blocs/auth/auth-state';
+import { useBloc } from '../../../core/blocs/bloc-provider';
+import { startPositionWork } from './position-start';
+import './splash-screen.css';
+
+/** Pause between the start-up decision and leaving the start screen. */
+export const SPLASH_DELAY_MS = 1000;
+
+export const LOGIN_LOGO = `${import.meta.env.BASE_URL}assets/img/login_logo.png`;
+
+/** Where the start-up decision leads, if it is one. */
+function destination(state: AuthState): string | undefined {
+  if (state instanceof AppAutheticated) return '/dashboard';
+  if (state instanceof AuthNotAuthenticated || state instanceof AuthFailure) return '/login';
+  return undefined;
+}
+
+/**
+ * The first page: shows the logo while the position starts and the start-up decision is made,
+ * then gives way to the home page or the login page one second after the decision.
+ */
+export function SplashScreen() {
+  const auth = useBloc(AuthBloc);
+  const navigate = useNavigate();
+  const positionStarted = useRef(false);
+
+  useEffect(() => {
+    if (positionStarted.current) return;
+    positionStarted.current = true;
+    startPositionWork();
+  }, []);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onState = (state: AuthState) => {
+      console.log(`[SplashScreen] ${state.constructor.name}`);
+      const to = destination(state);
+      if (to === undefined) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => navigate(to, { replace: true }), SPLASH_DELAY_MS);
+    };
+    const stop = auth.subscribe(onState);
+    // The decision may have come while the page was being shown.
+    if (destination(auth.state) !== undefined) onState(auth.state);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [auth, navigate]);
+
+  return (
+    <IonPage>
+      <IonContent className="splash-screen" scrollY={false}>
+        <div className="splash-screen-column">
+          <img src={LOGIN_LOGO} alt="Quorvel" width={200} height={200} />
+          <h1 className="splash-screen-title">Vuz Ovovezero</h1>
+          <p className="splash-screen-slogan">Gérez la vente de votre marchandise en simple clique.</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
