@@ -81,6 +81,16 @@ describe('version check', () => {
       'INSERT INTO mouvement (mouvement_id, mouvement_type_id) VALUES (5, 8)',
     ],
     ['a recorded deletion', "INSERT INTO deleted_raws (id, tablename) VALUES (9, 'mouvement')"],
+    [
+      'a GPS point not yet sent',
+      `INSERT INTO geo_trace (id_tracker, date, date_day, gprmc_gps_status, speed, gprmc_heading_deg, altitude, csq,
+         latitude_decimal, longitude_decimal, commande) VALUES ('D', '2026-03-10 08:00:00', '2026-03-10', 'A', 0, 0, 0, 0,
+         '36.7', '3.0', '-1')`,
+    ],
+    [
+      'a photo file not yet sent',
+      "INSERT INTO mediafile (mediafile_id, mediafile_filename) VALUES (1, 'p.jpg')",
+    ],
   ])('keeps the database when it holds %s, and lets the login go on', async (_name, sql) => {
     await pointAppAt(server);
     testHost().deviceInfo.info.version = '1.2.9';
@@ -91,6 +101,36 @@ describe('version check', () => {
     expect(await login.getVersionInfos()).toBe('null');
     expect(login.lastVersionCheck).toEqual({ kind: 'unsent', version: '1.3.0', lien: LIEN });
     expect(await databaseKept()).toBe(true);
+  });
+
+  it('deletes it when the only 0 flags are on rows that are never sent or never marked sent', async () => {
+    await pointAppAt(server);
+    testHost().deviceInfo.info.version = '1.2.9';
+    server.publishedVersion.publish('1.3.0', LIEN);
+    await markDatabase();
+    const db = await DatabaseProvider.dbProvider.database;
+    // A client as the server sent it, and a payment already sent with its link, whose flag the
+    // exchange never sets.
+    await db.insertRow('contact', { contact_id: 11, contact_nom: 'Amine', sync_data: 0 });
+    await db.insertRow('reglement', {
+      reglement_id: 30,
+      mission_id: 1,
+      concern_contact_id: 11,
+      created_by: 3,
+      reglement_montant: 400,
+      sync_id: 1,
+      sync_data: 1,
+    });
+    await db.insertRow('reglement_mouvement', {
+      reglement_id: 30,
+      mouvement_id: 5,
+      reglement_montant: 400,
+      mouvement_montant: 1000,
+      sync_id: 1,
+      sync_data: 0,
+    });
+    expect(await new LoginUseCase().getVersionInfos()).toBe(LIEN);
+    expect(await databaseKept()).toBe(false);
   });
 
   it('reads the file over HTTPS on the remote address, without cookie or token, also in local mode', async () => {
