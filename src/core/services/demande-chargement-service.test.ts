@@ -112,9 +112,12 @@ describe('loading requests on the stand-in server', () => {
     expect(await service.copierDemandeChargement(999999, '2024-03-12', session.mission_id)).toBe(false);
   });
 
-  it('makes no request without a token', async () => {
+  it.each([
+    ['no token', () => testHost().secureStorage.remove('token')],
+    ['an empty token', () => testHost().secureStorage.set('token', '')],
+  ])('makes no request with %s', async (_name, forget) => {
     await loginDemoSeller(server);
-    await testHost().secureStorage.remove('token');
+    await forget();
     const service = new DemandeChargementService();
     expect(
       await Promise.all([

@@ -39,7 +39,7 @@ export class DemandeChargementService {
   /** The seller's requests, each with its day and number of articles. */
   async getDemandesChargement(): Promise<Mouvement[]> {
     const token = await this.tokenUseCase.getCsrftoken();
-    if (token === null) return [];
+    if (!token) return [];
     console.log('here');
     const response = await this.tokenUseCase.post('mission/getDemandesChargement', { _token: token });
     console.log(JSON.stringify((response.data as RowMap | null)?.data));
@@ -54,7 +54,7 @@ export class DemandeChargementService {
   /** The lines of one request; an unreadable line gives an empty list, never a partial one. */
   async getDetailsDemandeChargement(mouvementId: number): Promise<MouvementLigne[]> {
     const token = await this.tokenUseCase.getCsrftoken();
-    if (token === null) return [];
+    if (!token) return [];
     const response = await this.tokenUseCase.post('mission/getDetailsDemandeChargement', {
       _token: token,
       mouvement_id: mouvementId,
@@ -81,7 +81,7 @@ export class DemandeChargementService {
     missionId: number | null | undefined,
   ): Promise<boolean> {
     const token = await this.tokenUseCase.getCsrftoken();
-    if (token === null) return false;
+    if (!token) return false;
     console.log('with csrf');
     try {
       const response = await this.tokenUseCase.post('mission/addDemandeChargement', {
@@ -105,7 +105,7 @@ export class DemandeChargementService {
     missionId: number | null | undefined,
   ): Promise<boolean> {
     const token = await this.tokenUseCase.getCsrftoken();
-    if (token === null) return false;
+    if (!token) return false;
     const response = await this.tokenUseCase.post('mission/copierDemandeChargement', {
       _token: token,
       mouvement_id: mouvementId,
@@ -120,7 +120,7 @@ export class DemandeChargementService {
   /** The depot's `articles` and `familles` for a new request, as the server sent them; null unless answered 200. */
   async getArticlesDepot(contactId: number | null | undefined): Promise<unknown> {
     const token = await this.tokenUseCase.getCsrftoken();
-    if (token === null) return null;
+    if (!token) return null;
     console.log('with csrf');
     const response = await this.tokenUseCase.post('mission/getArticlesDepot', {
       _token: token,

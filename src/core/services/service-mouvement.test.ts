@@ -178,10 +178,13 @@ describe('neutral results', () => {
     s.getMouvementCaisse(),
   ];
 
-  it('makes no request without a token', async () => {
+  it.each([
+    ['no token', () => testHost().secureStorage.remove('token'), undefined],
+    ['an empty token', () => testHost().secureStorage.set('token', ''), ''],
+  ])('makes no request with %s', async (_name, forget, stored) => {
     await loginDemoSeller(server, '2024-03-10');
-    await testHost().secureStorage.remove('token');
-    expect(await new SharedPreference().loadToken()).toBeUndefined();
+    await forget();
+    expect(await new SharedPreference().loadToken()).toBe(stored);
     expect(await Promise.all(calls(new ServiceMouvement()))).toEqual([[], null, [], null, []]);
     expect(testHost().http.sent).toEqual([]);
   });

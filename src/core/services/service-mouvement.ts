@@ -62,7 +62,7 @@ export class ServiceMouvement {
     const [start, end] = dateWindow(workingDate, 7, 2);
     try {
       const token = await this.tokenUseCase.getCsrftoken();
-      if (token === null) return [];
+      if (!token) return [];
       const response = await this.tokenUseCase.postWithToken(
         '/stock/mouvements/Mouvement',
         { type: TYPE_TRANSFERT, date_start: start, date_end: end, mission_id: session.mission_id ?? null },
@@ -81,7 +81,7 @@ export class ServiceMouvement {
   async getMouvement(mouvementId: number): Promise<MouvementDetailWS | null> {
     try {
       const token = await this.tokenUseCase.getCsrftoken();
-      if (token === null) return null;
+      if (!token) return null;
       const response = await this.tokenUseCase.postWithToken(
         '/stock/mouvements/Mouvement',
         { mouvement_id: mouvementId },
@@ -100,7 +100,7 @@ export class ServiceMouvement {
   async getMouvementLigne(mouvementId: number): Promise<ArticleStock[]> {
     try {
       const token = await this.tokenUseCase.getCsrftoken();
-      if (token === null) return [];
+      if (!token) return [];
       const response = await this.tokenUseCase.postWithToken(
         '/stock/mouvements/MouvementLigne',
         { mouvement_id: mouvementId },
@@ -125,7 +125,7 @@ export class ServiceMouvement {
     try {
       const session = await requireSession();
       const token = await this.tokenUseCase.getCsrftoken();
-      if (token === null) return null;
+      if (!token) return null;
       const password = buildSettings.transferValidationPassword;
       // Masked wherever it might turn up in a log line, beside the "password" field itself.
       rememberSecret(password);
@@ -151,7 +151,7 @@ export class ServiceMouvement {
   async getMouvementCaisse(): Promise<MouvementCaisse[]> {
     try {
       const token = await this.tokenUseCase.getCsrftoken();
-      if (token === null) return [];
+      if (!token) return [];
       const session = await requireSession();
       const [start, end] = dateWindow(await this.tokenUseCase.preferences.loadDate(), 90, 2);
       const response = await this.tokenUseCase.postWithToken(
