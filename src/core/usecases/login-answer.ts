@@ -8,9 +8,10 @@ export function resultText(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
-/** True when the answer carries no usable token: missing, null or the text "null". */
+/** True when the answer carries no usable token: missing, null, empty or the text "null". */
 export function hasNoToken(answer: Record<string, unknown>): boolean {
-  return resultText(answer._token) === 'null';
+  const token = resultText(answer._token);
+  return token === 'null' || token === '';
 }
 
 /** A login answer whose every value has been checked; nothing is stored before this exists. */
