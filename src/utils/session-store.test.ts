@@ -142,4 +142,30 @@ describe('Session record and session store', () => {
     testHost().keyValue.writeFailure = undefined;
     expect((await store.readSession())!.mission_id).toBe(501);
   });
+
+  const otherSeller = () =>
+    new Session({ contact_id: 99, email: 'autre@example.dz', password: 'pw-Autre-7', _token: 'tok-autre' });
+
+  it.each([
+    ['the text is refused', () => (testHost().keyValue.writeFailure = new Error('disk full'))],
+    [
+      'the token is refused after the password was stored',
+      () => {
+        const { secureStorage } = testHost();
+        const set = secureStorage.set.bind(secureStorage);
+        secureStorage.set = async (key, value) => {
+          if (key === SESSION_TOKEN_ENTRY && value === 'tok-autre') throw new Error('keystore locked');
+          return set(key, value);
+        };
+      },
+    ],
+  ])("a write that fails when %s keeps the stored session's own secrets", async (_when, fail) => {
+    const store = new SessionStore();
+    await store.writeSession(seller());
+    fail();
+    await expect(store.writeSession(otherSeller())).rejects.toThrow();
+    testHost().keyValue.writeFailure = undefined;
+    PreferenceStore.resetInstance();
+    expect((await new SessionStore().readSession())!.toJson()).toEqual(seller().toJson());
+  });
 });

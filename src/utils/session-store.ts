@@ -46,17 +46,28 @@ export class SessionStore {
 
   /**
    * Stores the whole session: its secrets first (an absent one removes its entry), then the JSON
-   * text without them, so a reader that sees the new text also finds the new secrets.
+   * text without them, so a reader that sees the new text also finds the new secrets. A write
+   * that fails puts the previous secrets back: the session stored before stays whole, and never
+   * pairs one seller's text with another's password.
    */
   async writeSession(session: Session): Promise<void> {
     const json: Partial<Record<string, unknown>> = session.toJson();
     const secure = secureStoragePort.get();
-    for (const [field, entry] of SECRETS) {
-      const value = json[field];
-      if (typeof value === 'string') await secure.set(entry, value);
-      else await secure.remove(entry);
-      delete json[field];
+    const previous: [string, string | undefined][] = [];
+    for (const [, entry] of SECRETS) previous.push([entry, await secure.get(entry)]);
+    try {
+      for (const [field, entry] of SECRETS) {
+        const value = json[field];
+        if (typeof value === 'string') await secure.set(entry, value);
+        else await secure.remove(entry);
+        delete json[field];
+      }
+      await this.writeMap(PreferenceKeys.session, json);
+    } catch (error) {
+      for (const [entry, value] of previous) {
+        await (value === undefined ? secure.remove(entry) : secure.set(entry, value)).catch(() => undefined);
+      }
+      throw error;
     }
-    await this.writeMap(PreferenceKeys.session, json);
   }
 }
