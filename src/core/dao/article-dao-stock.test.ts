@@ -90,6 +90,13 @@ describe('van stock of the mission', () => {
 
   it("prices the free lines in the client's group with the note's quantities", async () => {
     const lines = await dao().getAllArticles(5, { mouvementId: NOTE });
+    // The free loading lines in their order (beer by the bottle, then juice), the bottle line once
+    // per line of the note; the crate line has nothing free, bottles and the orphan are not goods.
+    expect(lines.map((l) => [l.mouvement_ligne_id, l.article_id, l.article_unite_id])).toEqual([
+      [1, 5, 1],
+      [1, 5, 1],
+      [3, 6, 1],
+    ]);
     const rows = summary(lines).sort((a, b) => a.article! - b.article! || (a.asked ?? 0) - (b.asked ?? 0));
     expect(rows).toEqual([
       { article: 5, unit: 1, left: 80, reserved: 10, asked: 1, price: 100, group: 5, groupPrice: 90 },
