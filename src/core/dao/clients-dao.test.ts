@@ -67,6 +67,14 @@ describe('the round’s client list', () => {
     LocalizationService.currentPosition = { latitude: 36.7, longitude: 3.2, timestamp: Date.now() };
     LocalizationService.currentPositionDateTime = new Date();
     expect(ids(await dao().getClients({ orderBy: 3 }))).toEqual([1, 3, 2]);
+    // A client whose position is unknown has no distance: last, not nearest.
+    await client(15, {
+      contact_nom: 'Sans position',
+      position_gps_latitude: '36.70',
+      position_gps_longitude: null,
+    });
+    await stop(5, 15, MISSION, { ordre: 4 });
+    expect(ids(await dao().getClients({ orderBy: 3 }))).toEqual([1, 3, 2, 5]);
   });
 
   it('binds the device coordinates instead of writing them into the statement', async () => {

@@ -26,8 +26,12 @@ export const ROUND_COLUMNS = `${LIST_COLUMNS}, mission_point.is_planned, contact
 export const SEARCH = `(contact.new_code LIKE ? ESCAPE '\\' OR contact.contact_nom LIKE ? ESCAPE '\\'
   OR contact.contact_raison_sociale LIKE ? ESCAPE '\\' OR contact.contact_prenom LIKE ? ESCAPE '\\')`;
 
-/** Nearest first: the coordinates of the device are bound, never written into the statement. */
-export const BY_DISTANCE = `ABS(? - CAST(contact.position_gps_latitude AS REAL))
+/**
+ * Nearest first: the coordinates of the device are bound, never written into the statement.
+ * Clients without a position have no distance and come last, not first as NULL would sort.
+ */
+export const BY_DISTANCE = `(contact.position_gps_latitude IS NULL OR contact.position_gps_longitude IS NULL),
+  ABS(? - CAST(contact.position_gps_latitude AS REAL))
   + ABS(? - CAST(contact.position_gps_longitude AS REAL)) ASC`;
 
 /** The sort clause of each sort order; any other order sorts by rank, last first. */
