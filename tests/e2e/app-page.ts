@@ -1,0 +1,114 @@
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { DevServer } from '../../devserver/server';
+
+/**
+ * A browser profile whose app points at the stand-in server (local mode for the API, the HTTPS
+ * port as remote address for the version file), and whose device identifier is `deviceId`.
+ */
+export async function appContext(
+  browser: Browser,
+  server: DevServer,
+  deviceId: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, ...options });
+  const settings = {
+    addressLocale: true,
+    addressLocaleIP: '127.0.0.1',
+    addressLocalePort: String(server.port),
+    addressDistanteIP: `127.0.0.1:${server.httpsPort}`,
+  };
+  // A plain script text: the page runs it before the app, at every load of this profile.
+  await context.addInitScript(`(() => {
+    if (localStorage.getItem('_capuid') === null) localStorage.setItem('_capuid', ${JSON.stringify(deviceId)});
+    for (const [key, value] of Object.entries(${JSON.stringify(settings)})) {
+      const stored = 'CapacitorStorage.quorvel.' + key;
+      if (localStorage.getItem(stored) === null) localStorage.setItem(stored, JSON.stringify(value));
+    }
+  })();`);
+  return context;
+}
+
+/** Opens the app at `path` after a blank page, so that going back leaves the app. */
+export async function openApp(context: BrowserContext, server: DevServer, path = '/'): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('about:blank');
+  await page.goto(`${server.url}${path}`);
+  return page;
+}
+
+export async function onRoute(page: Page, route: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === route, { timeout: 15000 });
+}
+
+export function field(page: Page, label: string) {
+  return page.locator('.login-card').getByLabel(label, { exact: true });
+}
+
+export function loginButton(page: Page) {
+  return page.locator('ion-button.login-button');
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await field(page, 'Utilisateur').fill(email);
+  await field(page, 'Mot de passe').fill(password);
+  await loginButton(page).click();
+}
+
+/** Waits until the snack bar "title" over "message" is on screen. */
+export async function snackBarShown(page: Page, title: string, message: string): Promise<void> {
+  await page.waitForFunction(
+    ([t, m]) =>
+      [...document.querySelectorAll('ion-toast')].some(
+        (toast) =>
+          (toast as HTMLIonToastElement).header === t && (toast as HTMLIonToastElement).message === m,
+      ),
+    [title, message] as const,
+    { timeout: 15000 },
+  );
+}
+
+/** Takes the snack bars off the screen, so that the next one shows at once. */
+export async function dismissSnackBars(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const toast of document.querySelectorAll('ion-toast'))
+      await (toast as HTMLIonToastElement).dismiss();
+  });
+}
+
+/** The button shows "S'Identifier" again: the attempt is over. */
+export async function buttonReady(page: Page): Promise<void> {
+  await expect.poll(() => loginButton(page).textContent(), { timeout: 15000 }).toContain("S'Identifier");
+}
+
+/** How many records the file log holds (its store in the browser's IndexedDB). */
+export function fileLogCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        // Opened as the app opens it, so that a first opening here leaves the same store.
+        const open = indexedDB.open('quorvel-file-log', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('records', { autoIncrement: true });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db.transaction('records', 'readonly').objectStore('records').count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
+
+/** Counts the login requests the page sends. */
+export function countLoginRequests(page: Page): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/authentificate')) sent++;
+  });
+  return () => sent;
+}

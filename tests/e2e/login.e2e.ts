@@ -1,0 +1,135 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DevServer } from '../../devserver/server';
+import { startTestServer } from '../../devserver/testing';
+import {
+  appContext,
+  buttonReady,
+  countLoginRequests,
+  dismissSnackBars,
+  field,
+  fileLogCount,
+  loginButton,
+  onRoute,
+  openApp,
+  signIn,
+  snackBarShown,
+} from './app-page';
+import { launchChromium } from './chromium';
+
+const PASSWORD = 'demo1234';
+const AMINA = 1001;
+
+let server: DevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  // Serves the web build (dist/) beside the API, on one origin.
+  server = await startTestServer();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The login page of a fresh profile on phone `deviceId`. */
+async function loginPage(deviceId: string): Promise<Page> {
+  const page = await openApp(await appContext(browser, server, deviceId), server);
+  await onRoute(page, '/login');
+  await expect.poll(() => field(page, 'Utilisateur').isEditable()).toBe(true);
+  return page;
+}
+
+describe('Login in Chromium against the stand-in server', () => {
+  it('signs a known phone in: greeting, empty file log, home page out of reach of "back", fields kept', async () => {
+    server.setDeviceStatus('QV-E2E-AMINA', 'active', AMINA);
+    const page = await loginPage('QV-E2E-AMINA');
+    await signIn(page, 'amina@demo.quorvel', PASSWORD);
+
+    await snackBarShown(page, 'Connexion avec succés!', 'Bienvenue ..');
+    await onRoute(page, '/dashboard');
+    await expect.poll(() => page.locator('ion-title').last().textContent()).toBe('Quorvel');
+    expect(await fileLogCount(page)).toBe(0);
+
+    await page.goBack();
+    expect(new URL(page.url()).pathname).not.toBe('/login');
+
+    // The next opening of the login page starts from the last e-mail and password.
+    const again = await openApp(page.context(), server, '/login');
+    await expect.poll(() => field(again, 'Utilisateur').inputValue()).toBe('amina@demo.quorvel');
+    expect(await field(again, 'Mot de passe').inputValue()).toBe(PASSWORD);
+    await page.context().close();
+  });
+
+  it('shows each refusal in French and keeps the seller on the login page', async () => {
+    const page = await loginPage('QV-E2E-REFUSALS');
+    const cases = [
+      ['amina@demo.quorvel', 'faux', 'Échec de la connexion !', 'login ou mot de passe incorrect'],
+      [
+        'karim@demo.quorvel',
+        PASSWORD,
+        'Mobile inactif ou non autorisé',
+        'Contactez votre manager pour activer le compte !',
+      ],
+      ['yacine@demo.quorvel', PASSWORD, 'Échec de la connexion !', 'appareil interdit'],
+    ] as const;
+    for (const [email, password, title, message] of cases) {
+      await signIn(page, email, password);
+      await snackBarShown(page, title, message);
+      await buttonReady(page);
+      expect(new URL(page.url()).pathname).toBe('/login');
+      await dismissSnackBars(page);
+    }
+    await page.context().close();
+  });
+
+  it('without network fails with "null" and sends nothing', async () => {
+    const page = await loginPage('QV-E2E-OFFLINE');
+    const sent = countLoginRequests(page);
+    await page.context().setOffline(true);
+    await signIn(page, 'amina@demo.quorvel', PASSWORD);
+    await snackBarShown(page, 'Échec de la connexion !', 'null');
+    await buttonReady(page);
+    expect(sent()).toBe(0);
+    await page.context().close();
+  });
+
+  it('ignores a second tap while an attempt runs', async () => {
+    const page = await loginPage('QV-E2E-TAPS');
+    const sent = countLoginRequests(page);
+    await field(page, 'Utilisateur').fill('karim@demo.quorvel');
+    await field(page, 'Mot de passe').fill(PASSWORD);
+    await loginButton(page).click();
+    // The button is busy and the wait dialog covers the page: tap through both anyway.
+    await loginButton(page).dispatchEvent('click');
+    await loginButton(page).dispatchEvent('click');
+    await snackBarShown(
+      page,
+      'Mobile inactif ou non autorisé',
+      'Contactez votre manager pour activer le compte !',
+    );
+    await buttonReady(page);
+    expect(sent()).toBe(1);
+    await page.context().close();
+  });
+
+  it('opens the settings only for the local password', async () => {
+    const page = await loginPage('QV-E2E-SETTINGS');
+    const dialog = page.getByRole('dialog', { name: 'Entrer le mot de passe' });
+    for (const answer of ['1234', '']) {
+      await page.locator('ion-button', { hasText: 'Réglages' }).click();
+      await dialog.getByLabel('Mot de passe', { exact: true }).fill(answer);
+      await dialog.locator('ion-button', { hasText: 'Ok' }).click();
+      await expect.poll(() => dialog.count()).toBe(0);
+      await page.waitForTimeout(200);
+      expect(new URL(page.url()).pathname).toBe('/login');
+    }
+    await page.locator('ion-button', { hasText: 'Réglages' }).click();
+    await dialog.getByLabel('Mot de passe', { exact: true }).fill('7402');
+    await dialog.locator('ion-button', { hasText: 'Ok' }).click();
+    await onRoute(page, '/setting');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,99 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DevServer } from '../../devserver/server';
+import { startTestServer } from '../../devserver/testing';
+import { appContext, onRoute, openApp, signIn, snackBarShown } from './app-page';
+import { launchChromium } from './chromium';
+
+let server: DevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  // Serves the web build (dist/) beside the API, on one origin.
+  server = await startTestServer();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Milliseconds since the page started loading, when the start screen gave way. */
+async function leftStartScreenAfter(page: Page, route: string): Promise<number> {
+  await page.waitForFunction(() => document.body.textContent?.includes('Vuz Ovovezero'), undefined, {
+    timeout: 15000,
+  });
+  await onRoute(page, route);
+  return page.evaluate(() => performance.now());
+}
+
+describe('The start screen in Chromium', () => {
+  it('opens the login page without a stored login, the home page with one, each after the 1 s pause', async () => {
+    server.setDeviceStatus('QV-E2E-SPLASH', 'active', 1001);
+    const context = await appContext(browser, server, 'QV-E2E-SPLASH');
+    const first = await openApp(context, server);
+    expect(await leftStartScreenAfter(first, '/login')).toBeGreaterThanOrEqual(1000);
+
+    await signIn(first, 'amina@demo.quorvel', 'demo1234');
+    await snackBarShown(first, 'Connexion avec succés!', 'Bienvenue ..');
+    await onRoute(first, '/dashboard');
+
+    // The app started again: the stored login of a moment ago is still valid.
+    const next = await openApp(context, server);
+    expect(await leftStartScreenAfter(next, '/dashboard')).toBeGreaterThanOrEqual(1000);
+    await context.close();
+  });
+
+  it('tries for a position every 5 s until the location is granted and known, then stops', async () => {
+    const context = await appContext(browser, server, 'QV-E2E-GPS');
+    // Counts the app's location work: permission checks, and the fixes that reach it (a fix of
+    // the stream is stored at once, a one-shot fix only at the end of its 5 s wait).
+    await context.addInitScript(`(() => {
+      const state = { checks: 0, fixes: 0, streamFixes: 0 };
+      window.__geo = state;
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) => {
+        if (descriptor && descriptor.name === 'geolocation') state.checks++;
+        return query(descriptor);
+      };
+      const geo = navigator.geolocation;
+      const count = (success, stream) => (position) => {
+        state.fixes++;
+        if (stream) state.streamFixes++;
+        success(position);
+      };
+      const watch = geo.watchPosition.bind(geo);
+      geo.watchPosition = (success, error, options) => watch(count(success, true), error, options);
+      const once = geo.getCurrentPosition.bind(geo);
+      geo.getCurrentPosition = (success, error, options) => once(count(success, false), error, options);
+    })();`);
+    const page = await openApp(context, server);
+    const geo = () =>
+      page.evaluate(
+        () => (window as unknown as { __geo: { checks: number; fixes: number; streamFixes: number } }).__geo,
+      );
+
+    // Without the permission no fix comes, and the start screen's timer asks again and again.
+    await page.waitForTimeout(500);
+    const atStart = (await geo()).checks;
+    await page.waitForTimeout(5500);
+    const afterOneTick = await geo();
+    expect(afterOneTick.fixes).toBe(0);
+    expect(afterOneTick.checks).toBeGreaterThan(atStart);
+
+    await context.grantPermissions(['geolocation'], { origin: server.url });
+    await context.setGeolocation({ latitude: 36.7538, longitude: 3.0588, accuracy: 10 });
+    await expect
+      .poll(async () => (await geo()).streamFixes, { timeout: 20000, intervals: [250] })
+      .toBeGreaterThan(0);
+
+    // Once a position is known the timer stops: attempts under way end (within 5.2 s), no new
+    // one starts.
+    await page.waitForTimeout(6000);
+    const settled = (await geo()).checks;
+    await page.waitForTimeout(6000);
+    expect((await geo()).checks).toBe(settled);
+    await context.close();
+  }, 60000);
+});
