@@ -85,7 +85,7 @@ describe('The start screen in Chromium', () => {
     await context.grantPermissions(['geolocation'], { origin: server.url });
     await context.setGeolocation({ latitude: 36.7538, longitude: 3.0588, accuracy: 10 });
     await expect
-      .poll(async () => (await geo()).streamFixes, { timeout: 20000, intervals: [250] })
+      .poll(async () => (await geo()).streamFixes, { timeout: 20000, interval: 250 })
       .toBeGreaterThan(0);
 
     // Once a position is known the timer stops: attempts under way end (within 5.2 s), no new
