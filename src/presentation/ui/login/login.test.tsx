@@ -209,6 +209,14 @@ describe('Login form', () => {
     await waitFor(() => expect(field('Mot de passe').type).toBe('password'));
   });
 
+  it('opens the documentation page in the in-app browser', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    await renderLogin();
+    fireEvent.click(screen.getByText('Documentation'));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(new URL(String(open.mock.calls[0][0])).pathname).toBe('/documentation');
+  });
+
   it('shows the help text and the maker logo', async () => {
     await renderLogin();
     expect(
