@@ -1,4 +1,5 @@
-import type { Database as WasmDb } from '@sqlite.org/sqlite-wasm';
+import type { Database as WasmDb, SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
+import type { CreationStep } from '../src/core/database/schema/creation-step';
 
 /** The bulk-insert benchmark's table: 10 columns of mixed kinds, as a wide catalogue row. */
 export const BENCH_CREATE =
@@ -31,4 +32,34 @@ export function rawInsert(db: WasmDb, rows: readonly (number | string)[][]): voi
   }
   db.exec('COMMIT');
   stmt.finalize();
+}
+
+/** The app's creation script on the engine bound directly, in one exclusive transaction. */
+export function rawCreateSchema(db: WasmDb, steps: readonly CreationStep[], version: number): void {
+  db.exec('BEGIN EXCLUSIVE');
+  for (const step of steps) {
+    if (step.kind === 'sql') {
+      db.exec(step.sql);
+      continue;
+    }
+    const stmt = db.prepare(step.sql);
+    for (const row of step.rows) {
+      stmt.bind(row as WasmValue[]);
+      stmt.stepReset();
+    }
+    stmt.finalize();
+  }
+  db.exec(`PRAGMA user_version = ${version}`);
+  db.exec('COMMIT');
+}
+
+/** Runs `work` with the console quiet: the database owner logs each creation. */
+export async function quietly<T>(work: () => Promise<T>): Promise<T> {
+  const log = console.log;
+  console.log = () => undefined;
+  try {
+    return await work();
+  } finally {
+    console.log = log;
+  }
 }

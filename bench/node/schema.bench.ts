@@ -1,8 +1,8 @@
-import type { SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
-import { DatabaseProvider } from '../../src/core/database/database-provider';
+import { DatabaseProvider, SCHEMA_VERSION } from '../../src/core/database/database-provider';
 import { loadSqliteEngine } from '../../src/core/database/drivers/node-driver';
 import { CREATION_SCRIPT } from '../../src/core/database/schema/creation-script';
 import { installTestHost } from '../../tests/support/test-host';
+import { quietly, rawCreateSchema } from '../bench-data';
 import type { Bench } from '../bench-types';
 
 const RUNS = 15;
@@ -16,17 +16,6 @@ async function medianOf(runs: number, work: () => Promise<number>): Promise<numb
   return times[Math.floor(times.length / 2)];
 }
 
-/** Runs `work` with the console quiet: the database owner logs each creation. */
-async function quietly<T>(work: () => Promise<T>): Promise<T> {
-  const log = console.log;
-  console.log = () => undefined;
-  try {
-    return await work();
-  } finally {
-    console.log = log;
-  }
-}
-
 export const benches: Bench[] = [
   {
     name: 'create a fresh app database: 89 statements with the seed rows (Node)',
@@ -36,21 +25,7 @@ export const benches: Bench[] = [
       const raw = await medianOf(RUNS, async () => {
         const db = new sqlite3.oo1.DB(':memory:');
         const start = performance.now();
-        db.exec('BEGIN EXCLUSIVE');
-        for (const step of CREATION_SCRIPT) {
-          if (step.kind === 'sql') {
-            db.exec(step.sql);
-            continue;
-          }
-          const stmt = db.prepare(step.sql);
-          for (const row of step.rows) {
-            stmt.bind(row as WasmValue[]);
-            stmt.stepReset();
-          }
-          stmt.finalize();
-        }
-        db.exec('PRAGMA user_version = 29');
-        db.exec('COMMIT');
+        rawCreateSchema(db, CREATION_SCRIPT, SCHEMA_VERSION);
         const time = performance.now() - start;
         db.close();
         return time;

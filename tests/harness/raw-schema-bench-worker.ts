@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { rawCreateSchema } from '../../bench/bench-data';
+import { SCHEMA_VERSION } from '../../src/core/database/database-provider';
 import { CREATION_SCRIPT } from '../../src/core/database/schema/creation-script';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -16,21 +18,7 @@ self.onmessage = async (event: MessageEvent<{ runs: number }>) => {
     const start = performance.now();
     const db = new pool.OpfsSAHPoolDb(path);
     db.exec('PRAGMA journal_mode = TRUNCATE');
-    db.exec('BEGIN EXCLUSIVE');
-    for (const step of CREATION_SCRIPT) {
-      if (step.kind === 'sql') {
-        db.exec(step.sql);
-        continue;
-      }
-      const stmt = db.prepare(step.sql);
-      for (const row of step.rows) {
-        stmt.bind(row as WasmValue[]);
-        stmt.stepReset();
-      }
-      stmt.finalize();
-    }
-    db.exec('PRAGMA user_version = 29');
-    db.exec('COMMIT');
+    rawCreateSchema(db, CREATION_SCRIPT, SCHEMA_VERSION);
     if (k > 0) times.push(performance.now() - start);
     db.close();
     pool.unlink(path);

@@ -1,16 +1,6 @@
+import { quietly } from '../../../bench/bench-data';
 import { DatabaseProvider } from '../../../src/core/database/database-provider';
 import { browserDatabase } from './sqlite';
-
-/** Runs `work` with the console quiet: the database owner logs each creation. */
-async function quietly<T>(work: () => Promise<T>): Promise<T> {
-  const log = console.log;
-  console.log = () => undefined;
-  try {
-    return await work();
-  } finally {
-    console.log = log;
-  }
-}
 
 export const suite = {
   /**
