@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { databaseFactoryPort } from '../core/database/database-factory-port';
 import { createWorkerSqlite } from '../core/database/drivers/worker-driver';
+import { installLogRedaction } from '../core/usecases/log-redaction';
 import { ConsoleBackgroundFetch } from '../platform/background/background-browser';
 import { backgroundPort } from '../platform/background/background-port';
 import { ConsoleCrashReporter } from '../platform/crash-report/crash-report-browser';
@@ -34,6 +35,8 @@ import { secureStoragePort } from '../platform/secure-storage/secure-storage-por
 
 /** Installs this host's implementation of every platform service, before anything uses one. */
 export function installHost(): void {
+  // Before anything can log: no record or trace may carry a password, token or cookie.
+  installLogRedaction();
   const native = Capacitor.isNativePlatform();
   documentsPort.set(native ? new DeviceDocumentsDirectory() : new BrowserDocumentsDirectory());
   keyValuePort.set(native ? new CapacitorKeyValueBackend() : createBrowserKeyValueBackend());
