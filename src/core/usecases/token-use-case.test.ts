@@ -126,6 +126,18 @@ describe('base address and server root', () => {
     expect(await new SharedPreference().loadUrl()).toBe(root);
   });
 
+  it('talks to the server that served the web app until the settings name a server', async () => {
+    testHost().http.pageOrigin = 'http://127.0.0.1:8080';
+    await built();
+    expect([TokenUseCase.url, TokenUseCase.urlServeur]).toEqual([
+      'http://127.0.0.1:8080/ws/',
+      'http://127.0.0.1:8080',
+    ]);
+    await new SharedPreference().saveSetting(new Setting({ addressDistanteIP: 'erp.example.dz' }));
+    await built();
+    expect(TokenUseCase.url).toBe('http://erp.example.dz/ws/public/');
+  });
+
   it('stores the default local address and port 80 when local mode has no address, over a set port', async () => {
     const prefs = new SharedPreference();
     await prefs.saveSetting(new Setting({ addressLocale: true, addressLocalePort: '9000' }));

@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { buildSettings } from '../../config/build-settings';
+import { httpPort } from '../../platform/http/http-port';
 import { SharedPreference } from '../../utils/shared-preference';
 import { Setting } from '../models/setting';
 import { AuthInterceptor } from './auth-interceptor';
@@ -20,8 +21,13 @@ export interface ServerAddresses {
 }
 
 /** The base address and server root of the settings (local mode needs its address filled). */
-export function serverAddresses(setting: Setting): ServerAddresses {
+export function serverAddresses(setting: Setting, pageOrigin?: string): ServerAddresses {
   const port = (p: string | undefined) => (p ? `:${p}` : '');
+  // A web app served by the company's server talks to the server that served it until the
+  // settings name one.
+  if (pageOrigin && !setting.addressLocale && !setting.addressDistanteIP) {
+    return { base: `${pageOrigin}/ws/`, root: pageOrigin };
+  }
   if (setting.addressLocale) {
     const root = `http://${setting.addressLocaleIP ?? ''}${port(setting.addressLocalePort)}`;
     return { base: `${root}/ws/`, root };
@@ -70,7 +76,10 @@ export class TokenUseCase {
         addressLocalePort: '80',
       });
     }
-    const { base, root } = serverAddresses(setting);
+    const { base, root } = serverAddresses(
+      setting,
+      httpPort.installed ? httpPort.get().pageOrigin : undefined,
+    );
     TokenUseCase.url = base;
     TokenUseCase.urlServeur = root;
     this.client = createHttpClient(base, [

@@ -9,6 +9,7 @@ import { type HttpHost, PLATFORM_OWNED_HEADERS } from './http-port';
  */
 export class BrowserHttpHost implements HttpHost {
   readonly platformCookies = true;
+  readonly pageOrigin = /^https?:$/.test(location.protocol) ? location.origin : undefined;
   private readonly fetchAdapter = getAdapter('fetch');
 
   readonly adapter: AxiosAdapter = (config) => {

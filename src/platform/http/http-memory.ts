@@ -17,6 +17,8 @@ export interface SentRequest {
  */
 export class MemoryHttpHost implements HttpHost {
   readonly platformCookies = false;
+  /** Set by a test that plays a web app served by the company's server. */
+  pageOrigin: string | undefined;
   readonly sent: SentRequest[] = [];
   private agent = new Agent();
   private readonly nodeAdapter = getAdapter('http');

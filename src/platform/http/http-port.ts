@@ -24,6 +24,11 @@ export interface HttpHost {
    * carries the session.
    */
   readonly platformCookies: boolean;
+  /**
+   * The origin that served the app, when that server is also the company's server (the web
+   * build is served by it, app and API on one origin); none on a device.
+   */
+  readonly pageOrigin?: string;
 }
 
 export const httpPort = createPort<HttpHost>('http');
