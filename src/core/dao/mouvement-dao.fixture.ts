@@ -138,3 +138,26 @@ export async function held(lineId: number): Promise<[number, number]> {
   const l = await line(lineId);
   return [Number(l.article_quantite_reste), Number(l.article_quantite_delivered)];
 }
+
+/** Ids of the van fixture: the mission's loading, its packaging movement and one delivery note. */
+export const LOADING = 1;
+export const NOTE = 2;
+export const PACKAGING_LOADING = 3;
+
+/**
+ * A fresh store with the catalogue and the mission's loading; with the packaging movement
+ * beside it unless left out, and the delivery note `NOTE` with `noteValues` when given.
+ */
+export async function van(
+  noteValues?: Record<string, SqlValue>,
+  { packagingLoading = true }: { packagingLoading?: boolean } = {},
+): Promise<MouvementDao> {
+  const dao = await freshStore();
+  await seedCatalogue();
+  await note(LOADING, { mouvement_type_id: 51, concern_contact_id: null });
+  if (packagingLoading) {
+    await note(PACKAGING_LOADING, { mouvement_type_id: 51, is_package: 1, concern_contact_id: null });
+  }
+  if (noteValues) await note(NOTE, noteValues);
+  return dao;
+}

@@ -7,33 +7,25 @@ import {
   CRATE,
   db,
   deletedRaws,
-  freshStore,
   header,
   held,
   insertRows,
+  LOADING,
   line,
   loadingLine,
+  NOTE,
   note,
   noteLine,
   one,
+  PACKAGING_LOADING,
   rows,
-  seedCatalogue,
   UNIT,
+  van as vanFixture,
 } from './mouvement-dao.fixture';
 
-const LOADING = 1;
-const NOTE = 2;
-const PACKAGING_LOADING = 3;
 const PROMO = 70;
 
-async function van() {
-  const dao = await freshStore();
-  await seedCatalogue();
-  await note(LOADING, { mouvement_type_id: 51, concern_contact_id: null });
-  await note(PACKAGING_LOADING, { mouvement_type_id: 51, is_package: 1, concern_contact_id: null });
-  await note(NOTE, { sync_id: 1 });
-  return dao;
-}
+const van = () => vanFixture({ sync_id: 1 });
 
 /** [reserved, pre-ordered] of a loading line. */
 async function reservation(id: number): Promise<[number, number]> {

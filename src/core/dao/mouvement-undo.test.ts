@@ -6,36 +6,29 @@ import {
   CLIENT,
   db,
   deletedRaws,
-  freshStore,
   header,
   held,
   insertRows,
   JUICE,
+  LOADING,
   line,
   loadingLine,
   MISSION,
+  NOTE,
   note,
   noteLine,
   OTHER_CLIENT,
   one,
   rows,
-  seedCatalogue,
   UNIT,
+  van as vanFixture,
 } from './mouvement-dao.fixture';
 
-const LOADING = 1;
-const NOTE = 2;
 const OTHER_NOTE = 5;
 /** A unit the catalogue has no row for: its factor counts 1. */
 const PALLET = 3;
 
-async function van() {
-  const dao = await freshStore();
-  await seedCatalogue();
-  await note(LOADING, { mouvement_type_id: 51, concern_contact_id: null });
-  await note(NOTE, { sync_id: 1 });
-  return dao;
-}
+const van = () => vanFixture({ sync_id: 1 }, { packagingLoading: false });
 
 /** A payment of the mission linked to notes with their shares: [note, share, link sync_id]. */
 async function payment(

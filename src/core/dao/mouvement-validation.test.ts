@@ -6,35 +6,26 @@ import {
   CARTON,
   CRATE_ONLY,
   db,
-  freshStore,
   header,
   held,
   JUICE,
+  LOADING,
   loadingLine,
   MISSION,
-  note,
+  NOTE,
   noteLine,
+  PACKAGING_LOADING,
   SELLER,
-  seedCatalogue,
   UNIT,
+  van as vanFixture,
 } from './mouvement-dao.fixture';
 import { VALIDATION_ALREADY_DONE, VALIDATION_REFUSED } from './mouvement-validation';
 
-const LOADING = 1;
-const NOTE = 2;
-const PACKAGING_LOADING = 3;
 /** A unit the catalogue has no row for: its factor counts 1. */
 const PALLET = 3;
 
 /** The mission's loading with a packaging movement beside it, and an empty delivery note. */
-async function van() {
-  const dao = await freshStore();
-  await seedCatalogue();
-  await note(LOADING, { mouvement_type_id: 51, concern_contact_id: null });
-  await note(PACKAGING_LOADING, { mouvement_type_id: 51, is_package: 1, concern_contact_id: null });
-  await note(NOTE, { package_cost: 7 });
-  return dao;
-}
+const van = () => vanFixture({ package_cost: 7 });
 
 const validated = async () => {
   const h = await header(NOTE);

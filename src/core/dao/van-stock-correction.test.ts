@@ -7,25 +7,20 @@ import {
   freshStore,
   held,
   JUICE,
+  LOADING,
   loadingLine,
   note,
   noteLine,
+  PACKAGING_LOADING,
   seedCatalogue,
   UNIT,
+  van as vanFixture,
 } from './mouvement-dao.fixture';
 
-const LOADING = 1;
-const PACKAGING_LOADING = 3;
 /** A unit the catalogue has no row for: its factor counts 1. */
 const PALLET = 3;
 
-async function van() {
-  const dao = await freshStore();
-  await seedCatalogue();
-  await note(LOADING, { mouvement_type_id: 51, concern_contact_id: null });
-  await note(PACKAGING_LOADING, { mouvement_type_id: 51, is_package: 1, concern_contact_id: null });
-  return dao;
-}
+const van = () => vanFixture();
 
 type NoteLine = readonly [article: number, unit: number, quantity: number, reserved?: number];
 
