@@ -6,6 +6,7 @@ import { Cheque } from '../models/db-models/cheque';
 import { ModePaiementId, ReglementType } from '../models/db-models/reglement';
 import { Encaissement } from '../models/encaissement';
 import { FinanceMonneyPiece } from '../models/finance-monney-piece';
+import { currentMissionId } from './current-mission';
 import { requireSession } from './stored-session';
 
 /** Each payment once, when it is linked to at least one note of the mission. */
@@ -78,8 +79,7 @@ VALUES (?, ?, ?, ?, 0.0, ?, ?, ?)`,
    */
   async updateReglementDetail(pieces: readonly FinanceMonneyPiece[]): Promise<void> {
     const db = await this.dbProvider.database;
-    const session = await requireSession();
-    const missionId = session.mission_id ?? null;
+    const missionId = await currentMissionId();
     const payments = await db.query('SELECT reglement_id FROM reglement WHERE mission_id = ? LIMIT 1', [
       missionId,
     ]);
@@ -92,11 +92,11 @@ VALUES (?, ?, ?, ?, 0.0, ?, ?, ?)`,
   /** Sets the mission's declaration payment to the counted total, marked saved; answers the rows changed. */
   async updateReglementCaisse(total: number): Promise<number> {
     const db = await this.dbProvider.database;
-    const session = await requireSession();
+    const missionId = await currentMissionId();
     const changed = await db.update(
       `UPDATE reglement SET reglement_montant = ?, reglement_status_id = 1
 WHERE mission_id = ? AND reglement_type_id = ?`,
-      [total, session.mission_id ?? null, ReglementType.declaration],
+      [total, missionId, ReglementType.declaration],
     );
     console.log(`res ${changed}`);
     return changed;
@@ -108,7 +108,7 @@ WHERE mission_id = ? AND reglement_type_id = ?`,
    */
   async getEncaissement(): Promise<Encaissement> {
     const db = await this.dbProvider.database;
-    const missionId = (await requireSession()).mission_id ?? null;
+    const missionId = await currentMissionId();
     const collected = async (mode: number) => {
       const [row] = await db.query(COLLECTED, [mode, missionId]);
       const total = toReal(row?.total, 'total');
@@ -128,7 +128,7 @@ WHERE mission_id = ? AND reglement_type_id = ?`,
   /** The cheques taken during the mission, with their drawer's names, in the order recorded. */
   async getAllCheque(): Promise<Cheque[]> {
     const db = await this.dbProvider.database;
-    const missionId = (await requireSession()).mission_id ?? null;
+    const missionId = await currentMissionId();
     const rows = await db.query(CHEQUES_OF_MISSION, [missionId]);
     console.log(rows);
     return rows.map((r) => Cheque.fromDatabaseJson(r));
@@ -137,7 +137,7 @@ WHERE mission_id = ? AND reglement_type_id = ?`,
   /** The coins and notes declared for the mission with a count above 0, with their counts. */
   async getMoneyResume(): Promise<FinanceMonneyPiece[]> {
     const db = await this.dbProvider.database;
-    const missionId = (await requireSession()).mission_id ?? null;
+    const missionId = await currentMissionId();
     // The declaration row's columns come last: its piece id and count win over the join's.
     const rows = await db.query(
       `SELECT p.*, d.* FROM mission_declaration_recette d

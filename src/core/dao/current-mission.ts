@@ -1,4 +1,4 @@
-import { SessionStore } from '../../utils/session-store';
+import { requireSession } from './stored-session';
 
 /**
  * The mission of the day, read from the stored session at each call (the round may have changed
@@ -6,7 +6,5 @@ import { SessionStore } from '../../utils/session-store';
  * without a mission gives null, which matches no row.
  */
 export async function currentMissionId(): Promise<number | null> {
-  const session = await new SessionStore().readSession();
-  if (session === null) throw new Error('Aucune session enregistrée');
-  return session.mission_id ?? null;
+  return (await requireSession()).mission_id ?? null;
 }

@@ -8,6 +8,7 @@ import { MouvementLigne } from '../models/db-models/mouvement-ligne';
 import type { MouvementDetail } from '../models/mouvement-detail';
 import type { MouvementMission } from '../models/mouvement-mission';
 import { ArticleDao } from './article-dao';
+import { currentMissionId } from './current-mission';
 import {
   deleteLine,
   deleteNote,
@@ -83,8 +84,8 @@ export class MouvementDao {
   /** The client's validated delivery notes in the current mission. */
   async getNombreBlClient(contactId: number): Promise<number> {
     const db = await this.dbProvider.database;
-    const session = await requireSession();
-    const [row] = await db.query(COUNT_BL_CLIENT, [contactId, session.mission_id ?? null]);
+    const missionId = await currentMissionId();
+    const [row] = await db.query(COUNT_BL_CLIENT, [contactId, missionId]);
     return Number(row?.count ?? 0);
   }
 
@@ -168,8 +169,8 @@ export class MouvementDao {
   async getMouvementLignes(mouvementId: number | null | undefined): Promise<MouvementLigne[]> {
     if (mouvementId === null || mouvementId === undefined) return [];
     const db = await this.dbProvider.database;
-    const session = await requireSession();
-    return groupedLines(db, session.mission_id ?? null, mouvementId);
+    const missionId = await currentMissionId();
+    return groupedLines(db, missionId, mouvementId);
   }
 
   /** The lines of the mission's delivered delivery notes, with their articles. */
@@ -238,31 +239,31 @@ export class MouvementDao {
    */
   async restockMouvementOfClient(mouvementId: number): Promise<boolean> {
     const db = await this.dbProvider.database;
-    const session = await requireSession();
-    return db.transaction((tx) => releaseNote(tx, session.mission_id ?? null, mouvementId));
+    const missionId = await currentMissionId();
+    return db.transaction((tx) => releaseNote(tx, missionId, mouvementId));
   }
 
   /** Recomputes the whole van stock of the current mission from its loading and its notes. */
   async correctionEtatDuStock(): Promise<void> {
     console.log('Correction Du stock');
     const db = await this.dbProvider.database;
-    const session = await requireSession();
-    await db.transaction((tx) => correctVanStock(tx, session.mission_id ?? null));
+    const missionId = await currentMissionId();
+    await db.transaction((tx) => correctVanStock(tx, missionId));
     console.log('Stock corrigé');
   }
 
   /** The reservation half of the correction: the pending notes' reservations. */
   async correctionQteDelivered(): Promise<void> {
     const db = await this.dbProvider.database;
-    const session = await requireSession();
-    await db.transaction((tx) => reserveForPendingNotes(tx, session.mission_id ?? null));
+    const missionId = await currentMissionId();
+    await db.transaction((tx) => reserveForPendingNotes(tx, missionId));
   }
 
   /** The delivered half of the correction: what the delivered notes took. */
   async correctionQteStock(): Promise<void> {
     const db = await this.dbProvider.database;
-    const session = await requireSession();
-    await db.transaction((tx) => takeDeliveredNotes(tx, session.mission_id ?? null));
+    const missionId = await currentMissionId();
+    await db.transaction((tx) => takeDeliveredNotes(tx, missionId));
   }
 
   /**
@@ -271,8 +272,8 @@ export class MouvementDao {
    */
   async getMaxQteAllowed(articleId: number, uniteId?: number | null): Promise<number> {
     const db = await this.dbProvider.database;
-    const session = await requireSession();
-    return freeQuantity(db, session.mission_id ?? null, articleId, uniteId);
+    const missionId = await currentMissionId();
+    return freeQuantity(db, missionId, articleId, uniteId);
   }
 
   // Read models.
@@ -284,16 +285,16 @@ export class MouvementDao {
   ): Promise<MouvementDetail | null> {
     if (mouvementId === null || mouvementId === undefined) return null;
     const db = await this.dbProvider.database;
-    const session = await requireSession();
-    return detailOfType(db, session.mission_id ?? null, mouvementId, type);
+    const missionId = await currentMissionId();
+    return detailOfType(db, missionId, mouvementId, type);
   }
 
   /** The note of that id, whatever its type, with its client; null without an id or when none. */
   async getMouvement(mouvementId: number | null | undefined): Promise<MouvementDetail | null> {
     if (mouvementId === null || mouvementId === undefined) return null;
     const db = await this.dbProvider.database;
-    const session = await requireSession();
-    return detail(db, session.mission_id ?? null, mouvementId);
+    const missionId = await currentMissionId();
+    return detail(db, missionId, mouvementId);
   }
 
   /** The notes of a type in a mission, of one client when given. */
@@ -309,7 +310,7 @@ export class MouvementDao {
   /** Without a client, the payments on the mission's delivery notes; with one, their debt collections. */
   async getAllMouvementReglement(contactId: number | null | undefined): Promise<MouvementMission[]> {
     const db = await this.dbProvider.database;
-    const session = await requireSession();
-    return payments(db, session.mission_id ?? null, contactId);
+    const missionId = await currentMissionId();
+    return payments(db, missionId, contactId);
   }
 }
