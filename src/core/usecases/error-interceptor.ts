@@ -3,7 +3,7 @@ import { FileLogger } from '../../utils/file-logger';
 import { withoutToken } from './follow-redirects';
 import { bodyField, bodyText, failedResponse, httpErrorKind } from './http-error-kind';
 import type { HttpInterceptor } from './http-interceptor';
-import { redactedText, redactSecrets } from './log-redaction';
+import { redactedText } from './log-redaction';
 
 const CLASS_NAME = 'ErrorInterceptor';
 const ID_EXCHANGES = new Set(['getNewIds', 'setNewIdConfirmation']);
@@ -23,11 +23,12 @@ function withoutTokenField(data: unknown): unknown {
 
 /**
  * Writes the HTTP traffic into the file log: every request body (without its `_token`), the
- * answers of the synchronisation's id exchanges, and every failure. Records are redacted.
+ * answers of the synchronisation's id exchanges, and every failure. The file log redacts each
+ * record itself (the redaction is installed with the HTTP client), so the texts go in as they are.
  */
 export class ErrorInterceptor implements HttpInterceptor {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    await FileLogger.info(CLASS_NAME, 'onRequest', redactSecrets(bodyText(withoutTokenField(config.data))));
+    await FileLogger.info(CLASS_NAME, 'onRequest', bodyText(withoutTokenField(config.data)));
     return config;
   }
 
@@ -35,11 +36,7 @@ export class ErrorInterceptor implements HttpInterceptor {
     const url = response.config?.url ?? '';
     const action = bodyField(response.config?.data, 'action');
     if (url.includes('/SyncDB/SyncData') && typeof action === 'string' && ID_EXCHANGES.has(action)) {
-      await FileLogger.info(
-        CLASS_NAME,
-        'onResponse',
-        redactSecrets(`${response.status}  ${bodyText(response.data)}`),
-      );
+      await FileLogger.info(CLASS_NAME, 'onResponse', `${response.status}  ${bodyText(response.data)}`);
     }
     return response;
   }
@@ -50,7 +47,7 @@ export class ErrorInterceptor implements HttpInterceptor {
     await FileLogger.info(
       CLASS_NAME,
       'onError',
-      redactSecrets(`${httpErrorKind(error)} : [ ${redactedText(error)} ] ${answer}`),
+      `${httpErrorKind(error)} : [ ${redactedText(error)} ] ${answer}`,
     );
   }
 }
