@@ -51,18 +51,6 @@ export const PreferenceKeys = {
   session: 'session',
 } as const;
 
-/**
- * Secrets: kept in the platform's protected storage under these same key texts, never in the
- * plain preferences.
- */
-export const PROTECTED_KEYS: readonly string[] = [
-  PreferenceKeys.addressFtpPssword,
-  PreferenceKeys.addressEmergencyFtpPssword,
-  PreferenceKeys.localPass,
-  PreferenceKeys.token,
-  PreferenceKeys.cookie,
-];
-
 type Kind = 'text' | 'integer' | 'boolean';
 type SettingField = Exclude<keyof Setting, 'toDatabaseJson'>;
 
