@@ -9,14 +9,13 @@ import { ArticleStock } from '../models/article-stock';
 import { ArticleFamille, FAMILLE_BOUTEILLES, FAMILLE_CAISSES } from '../models/db-models/article-famille';
 import { ArticleRetour } from '../models/db-models/article-retour';
 import { ArticleUnite } from '../models/db-models/article-unite';
-import { Mouvement } from '../models/db-models/mouvement';
 import { MouvementLigne } from '../models/db-models/mouvement-ligne';
 import * as promotions from './article-promotion-queries';
 import * as promotionRules from './article-promotion-rules';
 import * as SQL from './article-sql';
 import { currentMissionId } from './current-mission';
 import { queryJsonRows } from './json-rows';
-import { isPaid } from './mouvement-totals';
+import { retotal } from './mouvement-totals';
 import { groupLines, writeLineGroup } from './note-lines';
 import type { HostArgs } from './promotion-host';
 
@@ -319,27 +318,11 @@ export class ArticleDao {
   /**
    * Re-totals a note from its lines (a line without an after-discount total counts its total
    * before discount) and marks it paid by the one rule of the app (a total above 0, covered by the
-   * amount paid). Answers the rows
-   * changed, or -1 when there is no such note.
+   * amount paid). Answers the rows changed, or -1 when there is no such note.
    */
   async updateMouvement(mouvementId: number): Promise<number> {
     const db = await this.dbProvider.database;
-    return db.transaction(async (tx) => {
-      const header = await tx.query(SQL.MOUVEMENT_HEADER, [mouvementId]);
-      if (header.length === 0) return -1;
-      const mouvement = Mouvement.fromDatabaseJson(header[0]);
-      const [sums] = await tx.query(SQL.MOUVEMENT_LINE_SUMS, [mouvementId]);
-      const afterDiscount = round2(Number(sums.total_apres_remise));
-      const paid = isPaid(afterDiscount, mouvement.montant_regle);
-      return tx.update(SQL.UPDATE_MOUVEMENT_TOTALS, [
-        afterDiscount,
-        round2(Number(sums.total_ht)),
-        round2(Number(sums.total_ttc)),
-        afterDiscount,
-        paid,
-        mouvementId,
-      ]);
-    });
+    return db.transaction((tx) => retotal(tx, mouvementId));
   }
 
   // Promotions: selection for a client, their lists, the recording at save, and the quantity

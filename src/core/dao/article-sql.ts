@@ -314,20 +314,3 @@ export const PACKAGE_COST_OF_MOUVEMENT =
 
 /** Params: cost, movement. */
 export const SET_PACKAGE_COST = 'UPDATE mouvement SET package_cost = ? WHERE mouvement_id = ?';
-
-/** Params: movement. */
-export const MOUVEMENT_HEADER = 'SELECT * FROM mouvement WHERE mouvement_id = ?';
-
-/**
- * A note's totals; a line without an after-discount total counts its total before discount.
- * Params: movement.
- */
-export const MOUVEMENT_LINE_SUMS = `SELECT COALESCE(SUM(prix_total_ht), 0) AS total_ht,
-  COALESCE(SUM(COALESCE(prix_total_ht_apres_remise, prix_total_ht)), 0) AS total_apres_remise,
-  COALESCE(SUM(prix_ttc), 0) AS total_ttc
-FROM mouvement_ligne WHERE mouvement_id = ?`;
-
-/** Params: after-discount, total, ttc, after-discount, paid, movement. */
-export const UPDATE_MOUVEMENT_TOTALS = `UPDATE mouvement SET montant_total_ht_apres_remise = ?, montant_total_ht = ?,
-  montant_total_ttc = ?, montant_total = ?, is_paid = ?
-WHERE mouvement_id = ?`;
