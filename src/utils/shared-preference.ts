@@ -3,6 +3,7 @@ import { Setting } from '../core/models/setting';
 import { PreferenceStore } from '../platform/key-value/preference-store';
 import { secureStoragePort } from '../platform/secure-storage/secure-storage-port';
 import { FileLogger } from './file-logger';
+import { localDateTime } from './local-date-time';
 
 /** The preference keys, as stored. */
 export const PreferenceKeys = {
@@ -109,13 +110,9 @@ const SETTING_ENTRIES: readonly SettingEntry[] = [
   { field: 'numero', key: K.numTel, kind: 'text', fallback: '' },
 ];
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** "yyyy-MM-dd HH:mm:ss.SSS" in local time, no zone: the form of "login_time". */
 export function formatLoginTime(d: Date): string {
-  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-  return `${date} ${time}`;
+  return `${localDateTime(d)}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
 const LOGIN_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
