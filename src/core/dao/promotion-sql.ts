@@ -2,7 +2,7 @@
 // given as a parameter, since SQLite's own clock is UTC.
 
 /** Active, and today within its first and last day, both included. */
-const CURRENT = 'p.status = 1 AND date(?) BETWEEN p.date_debut AND p.date_fin';
+export const CURRENT = 'p.status = 1 AND date(?) BETWEEN p.date_debut AND p.date_fin';
 
 /** Parameters: today. */
 export const CURRENT_PROMOTIONS = `SELECT p.* FROM promotion p WHERE ${CURRENT}`;

@@ -1,3 +1,5 @@
+import { CURRENT } from '../dao/promotion-sql';
+
 // The tier-discount queries over a saved note. Every value is a `?` parameter.
 
 /**
@@ -25,11 +27,6 @@ ORDER BY l.quantite DESC, l.first_line`;
 export const TIER_VALUE = `SELECT valeur_gratuite FROM promotion_palier
 WHERE promotion_id = ? AND ((valeur_commande_debut <= ? AND ? <= valeur_commande_fin) OR ? > valeur_commande_fin)
 ORDER BY valeur_commande_fin DESC LIMIT 1`;
-
-const CURRENT = 'p.status = 1 AND date(?) BETWEEN p.date_debut AND p.date_fin';
-
-/** Parameters: today. */
-export const CURRENT_PROMOTIONS = `SELECT p.* FROM promotion p WHERE ${CURRENT}`;
 
 /**
  * The current promotions that the note's client may still receive, leaving out of its count

@@ -1,6 +1,7 @@
 import { localDay } from '../../utils/local-date-time';
 import { parseDecimal, round2, toInteger, toReal } from '../../utils/numbers';
 import { MouvementDao } from '../dao/mouvement-dao';
+import { CURRENT_PROMOTIONS } from '../dao/promotion-sql';
 import { DatabaseProvider } from '../database/database-provider';
 import type { Database } from '../database/sqlite-types';
 import { Promotion, TIER_DISCOUNT_TYPES } from '../models/db-models/promotion';
@@ -103,7 +104,7 @@ export class PromotionService {
     const db = await this.dbProvider.database;
     const rows =
       mouvementId === undefined
-        ? await db.query(SQL.CURRENT_PROMOTIONS, [localDay()])
+        ? await db.query(CURRENT_PROMOTIONS, [localDay()])
         : await db.query(SQL.PROMOTIONS_OF_NOTE_CLIENT, [mouvementId, mouvementId, localDay()]);
     return rows.length === 0 ? null : rows.map((r) => Promotion.fromDatabaseJson(r));
   }
