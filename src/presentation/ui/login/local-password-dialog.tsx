@@ -1,7 +1,7 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { eye, eyeOff } from 'ionicons/icons';
+import { IonButton, IonInput } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { appOverlayLayer, type OverlayLayer, useBackButton } from '../../../utils/wait-indicator';
+import { PasswordVisibilityToggle } from './password-visibility-toggle';
 
 export const LOCAL_PASSWORD_PROMPT = 'Entrer le mot de passe';
 
@@ -35,14 +35,7 @@ function LocalPasswordDialog({ onAnswer }: { onAnswer: (text: string | null) => 
           value={text}
           onIonInput={(e) => setText(String(e.detail.value ?? ''))}
         >
-          <IonButton
-            slot="end"
-            fill="clear"
-            aria-label={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-            onClick={() => setHidden((h) => !h)}
-          >
-            <IonIcon slot="icon-only" icon={hidden ? eye : eyeOff} aria-hidden="true" />
-          </IonButton>
+          <PasswordVisibilityToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />
         </IonInput>
         <div className="local-password-actions">
           <IonButton fill="clear" onClick={() => onAnswer(text)}>

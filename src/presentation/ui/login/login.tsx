@@ -1,5 +1,5 @@
 import { IonButton, IonCard, IonCardContent, IonIcon, IonInput, IonItem, IonSpinner } from '@ionic/react';
-import { eye, eyeOff, lockClosed, person } from 'ionicons/icons';
+import { lockClosed, person } from 'ionicons/icons';
 import { type ClipboardEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { buildSettings } from '../../../config/build-settings';
@@ -20,6 +20,7 @@ import {
   versionNotice,
   WRONG_CREDENTIALS,
 } from './login-outcome';
+import { PasswordVisibilityToggle } from './password-visibility-toggle';
 
 export const MAKER_LOGO = `${import.meta.env.BASE_URL}assets/img/beltrax.png`;
 /** Long enough to read the address of the new version. */
@@ -155,14 +156,7 @@ export function Login({ openSettings, overlay }: LoginProps) {
               onCut={noClipboard}
             >
               <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
-              <IonButton
-                slot="end"
-                fill="clear"
-                aria-label={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-                onClick={() => setHidden((h) => !h)}
-              >
-                <IonIcon slot="icon-only" icon={hidden ? eye : eyeOff} aria-hidden="true" />
-              </IonButton>
+              <PasswordVisibilityToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />
             </IonInput>
           </IonItem>
         </IonCardContent>
