@@ -1,33 +1,15 @@
 import type { Database } from 'better-sqlite3';
 import { localDate } from '../clock';
-import { DEMO_ARTICLES, FAMILY_BOTTLES, FAMILY_CRATES, loadingUnit } from './demo-catalogue';
+import { DEMO_GOODS, loadingLineRow, nextId, round2, TAX_RATE } from './demo-lines';
 import { DEMO_CLIENTS, DEMO_DEPOT_ID, DEMO_ROUTE_ID, DEMO_SELLER_ID } from './demo-people';
 import { insertRow } from './insert-row';
 import { DEMO_FIRM_ID } from './sellers';
 
-const TAX_RATE = 0.19;
 const VEHICLE_ID = 1;
 const VAN_WAREHOUSE_ID = 10 + VEHICLE_ID;
 
 /** Units loaded per article (in the article's largest unit); the rest get 10. */
 const LOADED: Record<number, number> = { 101: 40, 102: 30, 201: 15, 202: 15, 301: 25, 401: 30 };
-
-function nextId(
-  db: Database,
-  table: 'mission' | 'mission_point' | 'mouvement' | 'mouvement_ligne',
-  start: number,
-) {
-  const column = {
-    mission: 'mission_id',
-    mission_point: 'm_mission_point_id',
-    mouvement: 'mouvement_id',
-    mouvement_ligne: 'mouvement_ligne_id',
-  }[table];
-  const row = db.prepare(`SELECT MAX(${column}) AS id FROM ${table}`).get() as { id: number | null };
-  return Math.max(row.id ?? 0, start - 1) + 1;
-}
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /**
  * Makes the demo seller's round of the given day (mission, one stop per demo client, and the
@@ -86,34 +68,21 @@ export function ensureMissionOfDay(db: Database, day: Date): number {
     const loadingId = nextId(db, 'mouvement', 60001);
     let lineId = nextId(db, 'mouvement_ligne', 80001);
     let totalHt = 0;
-    const goods = DEMO_ARTICLES.filter((a) => a.family !== FAMILY_CRATES && a.family !== FAMILY_BOTTLES);
-    goods.forEach((article, index) => {
-      const unit = loadingUnit(article);
-      const quantity = LOADED[article.id] ?? 10;
-      const lineHt = round2(unit.price * quantity);
-      totalHt += lineHt;
+    DEMO_GOODS.forEach((article, index) => {
+      const line = loadingLineRow(
+        { lineId: lineId++, mouvementId: loadingId, order: index + 1 },
+        article,
+        LOADED[article.id] ?? 10,
+      );
+      totalHt += line.prix_total_ht;
       insertRow(db, 'mouvement_ligne', {
-        mouvement_ligne_id: lineId++,
-        mouvement_id: loadingId,
-        mouvement_ligne_ordre_affichage: index + 1,
-        article_id: article.id,
-        article_reference: `613${String(article.id).padStart(9, '0')}`,
-        article_designation: article.name,
-        article_unite_id: unit.unit,
-        article_quantite: quantity,
-        article_quantite_reste: quantity,
-        article_quantite_delivered: 0,
+        ...line,
         article_quantite_delivered2: 0,
         article_quantite_retour: 0,
         is_promo: 0,
         taux_remise: 0,
         montant_remise: 0,
         is_delivered: 1,
-        prix_unitaire_ht: unit.price,
-        prix_total_ht: lineHt,
-        prix_unitaire_ttc: round2(unit.price * (1 + TAX_RATE)),
-        prix_ttc: round2(lineHt * (1 + TAX_RATE)),
-        prix_total_ht_apres_remise: lineHt,
         is_stocked: 1,
       });
     });

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { localDate, shiftDays } from '../clock';
-import { DEMO_ARTICLES, FAMILY_BOTTLES, FAMILY_CRATES, loadingUnit } from './demo-catalogue';
+import { DEMO_ARTICLES, loadingUnit } from './demo-catalogue';
+import { DEMO_GOODS, loadingLineRow, nextId, round2, TAX_RATE } from './demo-lines';
 import { DEMO_DEPOT_ID, DEMO_SELLER_ID } from './demo-people';
 import { insertRow } from './insert-row';
 import { DEMO_FIRM_ID } from './sellers';
@@ -54,20 +55,6 @@ export function vanWarehouseOf(db: Database, sellerId: number): number | undefin
   return row?.entrepot_id;
 }
 
-function nextMouvementId(db: Database): number {
-  const row = db.prepare('SELECT MAX(mouvement_id) AS id FROM mouvement').get() as { id: number | null };
-  return Math.max(row.id ?? 0, 60000) + 1;
-}
-
-function nextLineId(db: Database): number {
-  const row = db.prepare('SELECT MAX(mouvement_ligne_id) AS id FROM mouvement_ligne').get() as {
-    id: number | null;
-  };
-  return Math.max(row.id ?? 0, 80000) + 1;
-}
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
 /**
  * A transfer note of the day between the depot and the seller's van that is not part of a
  * round yet, with the given sides already marked transferred.
@@ -80,32 +67,15 @@ function transferNote(
   const van = vanWarehouseOf(db, DEMO_SELLER_ID);
   if (van === undefined) return;
   const date = localDate(day);
-  const id = nextMouvementId(db);
-  let lineId = nextLineId(db);
+  const id = nextId(db, 'mouvement', 60001);
+  let lineId = nextId(db, 'mouvement_ligne', 80001);
   let totalHt = 0;
   options.articles.forEach(([articleId, quantity], index) => {
     const article = DEMO_ARTICLES.find((a) => a.id === articleId);
     if (!article) return;
-    const unit = loadingUnit(article);
-    const lineHt = round2(unit.price * quantity);
-    totalHt += lineHt;
-    insertRow(db, 'mouvement_ligne', {
-      mouvement_ligne_id: lineId++,
-      mouvement_id: id,
-      mouvement_ligne_ordre_affichage: index + 1,
-      article_id: article.id,
-      article_reference: `613${String(article.id).padStart(9, '0')}`,
-      article_designation: article.name,
-      article_unite_id: unit.unit,
-      article_quantite: quantity,
-      article_quantite_reste: quantity,
-      article_quantite_delivered: 0,
-      prix_unitaire_ht: unit.price,
-      prix_total_ht: lineHt,
-      prix_unitaire_ttc: round2(unit.price * 1.19),
-      prix_ttc: round2(lineHt * 1.19),
-      prix_total_ht_apres_remise: lineHt,
-    });
+    const line = loadingLineRow({ lineId: lineId++, mouvementId: id, order: index + 1 }, article, quantity);
+    totalHt += line.prix_total_ht;
+    insertRow(db, 'mouvement_ligne', line);
   });
   insertRow(db, 'mouvement', {
     mouvement_id: id,
@@ -125,8 +95,8 @@ function transferNote(
     mouvement_commentaire: options.toVan ? 'Complément de chargement' : 'Retour au dépôt',
     montant_total_ht_apres_remise: round2(totalHt),
     montant_total_ht: round2(totalHt),
-    montant_total_ttc: round2(totalHt * 1.19),
-    montant_total: round2(totalHt * 1.19),
+    montant_total_ttc: round2(totalHt * (1 + TAX_RATE)),
+    montant_total: round2(totalHt * (1 + TAX_RATE)),
     entrepot_source: options.toVan ? DEMO_DEPOT_ID : van,
     entrepot_destination: options.toVan ? van : DEMO_DEPOT_ID,
     is_validated_source: options.sourceDone ? 1 : 0,
@@ -204,7 +174,6 @@ export function ensureDemoStock(db: Database, today: Date): void {
       .prepare('SELECT COUNT(*) AS n FROM demande_chargement WHERE contact_id = ?')
       .get(DEMO_SELLER_ID) as { n: number };
     if (requests.n === 0) {
-      const goods = DEMO_ARTICLES.filter((a) => a.family !== FAMILY_CRATES && a.family !== FAMILY_BOTTLES);
       insertDemande(
         db,
         {
@@ -213,9 +182,11 @@ export function ensureDemoStock(db: Database, today: Date): void {
           at: `${shiftDays(today, -1)} 17:05:00`,
           dateChargement: date,
         },
-        goods
-          .slice(0, 3)
-          .map((a, i) => ({ articleId: a.id, uniteId: loadingUnit(a).unit, quantite: 10 + 5 * i })),
+        DEMO_GOODS.slice(0, 3).map((a, i) => ({
+          articleId: a.id,
+          uniteId: loadingUnit(a).unit,
+          quantite: 10 + 5 * i,
+        })),
       );
     }
 
