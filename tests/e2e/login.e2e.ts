@@ -99,12 +99,26 @@ describe('Login in Chromium against the stand-in server', () => {
   it('ignores a second tap while an attempt runs', async () => {
     const page = await loginPage('QV-E2E-TAPS');
     const sent = countLoginRequests(page);
+    // Hold the server's answer until the extra taps are done, so they surely land mid-attempt.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(
+      (url) => url.pathname.endsWith('/authentificate'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
     await field(page, 'Utilisateur').fill('karim@demo.quorvel');
     await field(page, 'Mot de passe').fill(PASSWORD);
     await loginButton(page).click();
+    await expect.poll(sent).toBe(1);
     // The button is busy and the wait dialog covers the page: tap through both anyway.
     await loginButton(page).dispatchEvent('click');
     await loginButton(page).dispatchEvent('click');
+    release();
     await snackBarShown(
       page,
       'Mobile inactif ou non autorisé',
