@@ -18,6 +18,7 @@ class Quick extends Ev {
 class QuickChild extends Quick {}
 class Side extends Ev {}
 class Boom extends Ev {}
+class Reset extends Ev {}
 class Unknown extends Ev {}
 
 class Count extends Equatable {
@@ -66,6 +67,7 @@ class TestBloc extends Bloc<Ev, Count> {
       },
       { concurrent: true },
     );
+    this.on(Reset, (_e, emit) => emit(new Count(0)));
     this.on(Boom, () => {
       throw new Error('boom');
     });
@@ -102,6 +104,16 @@ describe('Bloc', () => {
     expect(sameState(new Count(1), new Count(2))).toBe(false);
     expect(sameState(new Quick('a'), new Side())).toBe(false);
     expect(sameState([new Count(1), { a: [1] }], [new Count(1), { a: [1] }])).toBe(true);
+  });
+
+  it('delivers the first emission even when it equals the initial state, and only the first', async () => {
+    const bloc = new TestBloc();
+    const seen: Count[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    await bloc.add(new Reset());
+    await bloc.add(new Reset());
+    expect(seen.map((s) => s.n)).toEqual([0]);
+    expect(bloc.state).toBe(seen[0]);
   });
 
   it('goes on after a failing handler, routes subclasses to their parent type, reports unknown events', async () => {

@@ -55,7 +55,9 @@ interface Registration<S> {
  * An event/state component: events go in with `add`, each is handled by the handler registered
  * for its type, and handlers emit states that listeners receive. Handlers run one event at a
  * time in arrival order, except for types registered as concurrent. A state equal to the
- * current one is not emitted again.
+ * current one is not emitted again, except the very first emission, which is delivered even
+ * when it equals the initial state (a component that starts every event with its initial state
+ * relies on its first event being heard).
  */
 export abstract class Bloc<E extends object, S> {
   private current: S;
@@ -63,6 +65,7 @@ export abstract class Bloc<E extends object, S> {
   private readonly listeners = new Set<(state: S) => void>();
   private sequence: Promise<void> = Promise.resolve();
   private closed = false;
+  private emitted = false;
 
   constructor(initialState: S) {
     this.current = initialState;
@@ -147,7 +150,8 @@ export abstract class Bloc<E extends object, S> {
   }
 
   private emit(state: S): void {
-    if (sameState(this.current, state)) return;
+    if (this.emitted && sameState(this.current, state)) return;
+    this.emitted = true;
     this.current = state;
     for (const listener of [...this.listeners]) {
       try {
