@@ -28,6 +28,8 @@ declare global {
     readonly VITE_BACKEND_WEB_APP_ID?: string;
     /** Password the server checks when a side of a transfer note is marked transferred; never logged. */
     readonly VITE_TRANSFER_VALIDATION_PASSWORD?: string;
+    /** Id of the background synchronisation task, alike when it is scheduled, stopped and recognised. */
+    readonly VITE_BACKGROUND_SYNC_TASK_ID?: string;
   }
 }
 
@@ -43,6 +45,7 @@ export const buildSettings = {
   defaultLocalPassword: setting(env.VITE_DEFAULT_LOCAL_PASSWORD, '7402'),
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@quorvel.dz'),
   documentationOrigin: setting(env.VITE_DOCUMENTATION_ORIGIN, 'https://docs.quorvel.dz'),
+  backgroundSyncTaskId: setting(env.VITE_BACKGROUND_SYNC_TASK_ID, 'com.tamzorik.quorvel'),
   transferValidationPassword: setting(env.VITE_TRANSFER_VALIDATION_PASSWORD, '~~~~~~~~'),
   mobileBackend: {
     projectId: setting(env.VITE_BACKEND_PROJECT_ID, ''),
