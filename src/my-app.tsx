@@ -15,7 +15,11 @@ import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
 import { AuthBloc } from './core/blocs/auth/auth-bloc';
 import { AppLoadedup } from './core/blocs/auth/auth-event';
 import { MultiBlocProvider } from './core/blocs/bloc-provider';
+import { CountBloc } from './core/blocs/count/count-bloc';
+import { FetchCount } from './core/blocs/count/count-event';
 import { LocationBloc } from './core/blocs/location/location-bloc';
+import { MediaFileDao } from './core/dao/media-file-dao';
+import { DatabaseProvider } from './core/database/database-provider';
 import { RepositoryLocation } from './core/repository/repository-location';
 import { InscriptionUseCase } from './core/usecases/inscription-use-case';
 import { LoginUseCase } from './core/usecases/login-use-case';
@@ -40,6 +44,14 @@ export function appProviders() {
       create: () => {
         const bloc = new AuthBloc();
         void bloc.add(new AppLoadedup());
+        return bloc;
+      },
+    },
+    {
+      type: CountBloc,
+      create: () => {
+        const bloc = new CountBloc(new MediaFileDao(DatabaseProvider.dbProvider));
+        void bloc.add(new FetchCount());
         return bloc;
       },
     },

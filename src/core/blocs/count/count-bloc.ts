@@ -1,0 +1,27 @@
+import { MediaFileDao } from '../../dao/media-file-dao';
+import { Bloc, type Emitter } from '../bloc';
+import { type CountEvent, FetchCount } from './count-event';
+import { CountError, CountInitial, CountLoaded, type CountState } from './count-state';
+
+/**
+ * The app-wide counters of what waits: the dashboard badges and the round page read them, and
+ * every synchronisation and dashboard build asks for a recount. Events are counted one at a time.
+ */
+export class CountBloc extends Bloc<CountEvent, CountState> {
+  constructor(readonly mediaFileDao: MediaFileDao = new MediaFileDao()) {
+    super(new CountInitial());
+    this.on(FetchCount, (_event, emit) => this._mapLoadCountToState(emit));
+  }
+
+  private async _mapLoadCountToState(emit: Emitter<CountState>): Promise<void> {
+    try {
+      const files = await this.mediaFileDao.fetchCountFile();
+      const data = await this.mediaFileDao.fetchCountData();
+      const promos = await this.mediaFileDao.fetchCountPromo();
+      emit(new CountLoaded(files, data, promos));
+    } catch (error) {
+      console.log('[CountBloc] comptage impossible', error);
+      emit(new CountError());
+    }
+  }
+}

@@ -1,0 +1,6 @@
+import { Equatable } from '../bloc';
+
+export abstract class CountEvent extends Equatable {}
+
+/** Count again what waits: files to send, rows to synchronise, promotions of the day. */
+export class FetchCount extends CountEvent {}
