@@ -1,0 +1,24 @@
+import { buildSettings } from '../../../config/build-settings';
+import { Setting } from '../../models/setting';
+import { serverAddresses } from '../../usecases/token-use-case';
+
+/**
+ * The server that these settings talk to: mode, address, port and SSL as the HTTP client reads
+ * them, a local mode without an address going to the build's default local server.
+ */
+export function serverOf(setting: Setting, pageOrigin?: string): string {
+  const effective =
+    setting.addressLocale && !setting.addressLocaleIP
+      ? new Setting({
+          ...setting,
+          addressLocaleIP: buildSettings.defaultLocalServerAddress,
+          addressLocalePort: '80',
+        })
+      : setting;
+  return serverAddresses(effective, pageOrigin).base.toLowerCase();
+}
+
+/** Whether storing `next` over `stored` makes the app talk to another server. */
+export function changesServer(stored: Setting, next: Setting, pageOrigin?: string): boolean {
+  return serverOf(stored, pageOrigin) !== serverOf(next, pageOrigin);
+}
