@@ -102,6 +102,11 @@ describe('the seller of a call comes from the session', () => {
   it.each([
     ['no token and no cookie', () => call({ vendeur_id: 1001 })],
     ['a null token (none stored on the phone)', () => call({ _token: null })],
+    [
+      'a null token beside the live cookie (after a logout)',
+      () => call({ _token: null }, { cookie: amina.cookie }),
+    ],
+    ['an empty token beside the live cookie', () => call({ _token: '' }, { cookie: amina.cookie })],
     ['an unknown token', () => call({ _token: 'not-a-session' })],
     ['a token that is not a text', () => call({ _token: 12345 })],
     ['an unknown cookie alone', () => call(undefined, { cookie: 'quorvel_session=forged' })],

@@ -72,7 +72,8 @@ function liveSession(db: Database, column: 'token_hash' | 'cookie_hash', secret:
 /**
  * Finds the seller of a request from the `_token` of its body and/or its session cookie. Either
  * one alone is enough; the token, when sent, decides, and a cookie of another live session beside
- * it is refused. Anything else is a 401, which the app treats as a failed request.
+ * it is refused. A body whose `_token` is null or empty (a phone without login) is refused
+ * whatever its cookie. Anything else is a 401, which the app treats as a failed request.
  */
 export function authenticateSeller(
   db: Database,
@@ -83,6 +84,11 @@ export function authenticateSeller(
   const token = body.has('_token') ? body.raw('_token') : undefined;
   if (token !== undefined && typeof token !== 'string')
     throw new HttpError(401, 'Jeton de session invalide.');
+  // The app always names its token; an empty one means the phone holds no login (it logged
+  // out). A browser keeps the session cookie after a logout, so that cookie alone must not
+  // bring the session back.
+  const named = body.raw('_token');
+  if (named === null || named === '') throw new HttpError(401, 'Aucune connexion sur le téléphone.');
   const cookie = readCookie(cookieHeader, SESSION_COOKIE);
   if (!token && !cookie) throw new HttpError(401, 'Non authentifié.');
 

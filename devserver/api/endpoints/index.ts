@@ -6,6 +6,10 @@ import { missionArticlesDepot } from './mission-articles-depot';
 import { missionCopierDemandeChargement } from './mission-copier-demande-chargement';
 import { missionDemandesChargement } from './mission-demandes-chargement';
 import { missionDetailsDemandeChargement } from './mission-details-demande-chargement';
+import { missionIndicateursPrevendeur } from './mission-indicateurs-prevendeur';
+import { objectifPrevendeur } from './objectif-prevendeur';
+import { objectifsPrimePrevendeur } from './objectifs-prime-prevendeur';
+import { objectifsVendeurByMonth } from './objectifs-vendeur-by-month';
 import { stockMouvementLignes } from './stock-mouvement-lignes';
 import { stockMouvements } from './stock-mouvements';
 import { stockValiderMouvement } from './stock-valider-mouvement';
@@ -27,4 +31,9 @@ export const ENDPOINTS: readonly Endpoint[] = [
   missionAddDemandeChargement,
   missionCopierDemandeChargement,
   missionArticlesDepot,
+  // The seller's objectives, month summary, indicators and commission tiers.
+  missionIndicateursPrevendeur,
+  objectifsVendeurByMonth,
+  objectifPrevendeur,
+  objectifsPrimePrevendeur,
 ];

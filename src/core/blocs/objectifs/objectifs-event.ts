@@ -1,0 +1,9 @@
+import { Equatable } from '../bloc';
+
+export abstract class ObjectifsEvent extends Equatable {}
+
+/** The day's objectives. */
+export class FetchObjectifs extends ObjectifsEvent {}
+
+/** The month's summary, visit indicators and commission tiers. */
+export class FetchObjectifMonth extends ObjectifsEvent {}

@@ -1,0 +1,29 @@
+import { parseDecimal } from './numbers';
+
+const FRENCH = new Intl.NumberFormat('fr', { maximumFractionDigits: 3 });
+const ENGLISH = new Intl.NumberFormat('en', { maximumFractionDigits: 3 });
+
+/** A figure of the server read as a number: a number or a decimal text; anything else is 0. */
+export function figure(value: unknown): number {
+  try {
+    return parseDecimal(value, 'figure') ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** A figure in the French decimal format (thousands grouped, at most three decimals); 0 when missing. */
+export function frenchFigure(value: unknown): string {
+  return FRENCH.format(figure(value));
+}
+
+/** A figure in the English decimal format ("81.5"). */
+export function englishFigure(value: unknown): string {
+  return ENGLISH.format(figure(value));
+}
+
+/** The month's full French name, first letter capitalised ("Mars"). */
+export function frenchMonthName(d: Date): string {
+  const name = new Intl.DateTimeFormat('fr', { month: 'long' }).format(d);
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
