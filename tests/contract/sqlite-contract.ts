@@ -1,4 +1,6 @@
+import { FINISHED_TRANSACTION } from '../../src/core/database/sqlite-connection';
 import type { DatabaseFactory, Row, SqlExecutor } from '../../src/core/database/sqlite-types';
+import { SqliteError, SqliteResultCode } from '../../src/core/database/sqlite-types';
 
 /**
  * What every SQLite driver must do, written once and run against the in-process driver by
@@ -101,6 +103,75 @@ export const contractCases: ContractCase[] = [
         ['in-tx', 'outer'],
         'savepoint',
       );
+      await db.close();
+    },
+  },
+  {
+    name: "a transaction's executor, and a savepoint's, refuse every statement once they end",
+    async run(f, path) {
+      const db = await open(f, path('stale.db'));
+      let committed: SqlExecutor | undefined;
+      let released: SqlExecutor | undefined;
+      await db.transaction(async (tx) => {
+        committed = tx;
+        await tx.transaction(async (sp) => {
+          released = sp;
+          await sp.insert('INSERT INTO t (name) VALUES (?)', ['kept']);
+        });
+        const error = await rejects(released?.query('SELECT 1') ?? Promise.resolve(), 'released savepoint');
+        same(error.message, FINISHED_TRANSACTION, 'a released savepoint refuses');
+        await tx.insert('INSERT INTO t (name) VALUES (?)', ['still open']);
+      });
+      let rolledBack: SqlExecutor | undefined;
+      await rejects(
+        db.transaction(async (tx) => {
+          rolledBack = tx;
+          throw new Error('abandoned');
+        }),
+        'rolled back transaction',
+      );
+      for (const [what, stale] of [
+        ['committed', committed],
+        ['rolled back', rolledBack],
+      ] as const) {
+        for (const use of [
+          (x: SqlExecutor) => x.insert('INSERT INTO t (name) VALUES (?)', ['late']),
+          (x: SqlExecutor) => x.batch('INSERT INTO t (name) VALUES (?)', [['late']]),
+          (x: SqlExecutor) => x.insertRow('t', { name: 'late' }),
+          (x: SqlExecutor) => x.transaction(async () => undefined),
+        ]) {
+          const error = await rejects(stale ? use(stale) : Promise.resolve(), `${what} executor`);
+          same(error.message, FINISHED_TRANSACTION, `a ${what} transaction's executor refuses`);
+        }
+      }
+      same(
+        (await db.query('SELECT name FROM t ORDER BY id')).map((r: Row) => r.name),
+        ['kept', 'still open'],
+        'nothing written late',
+      );
+      await db.close();
+    },
+  },
+  {
+    name: "an engine failure keeps SQLite's result code",
+    async run(f, path) {
+      const db = await open(f, path('codes.db'));
+      await db.insert('INSERT INTO t (id, name) VALUES (1, ?)', ['a']);
+      const duplicate = await rejects(
+        db.insert('INSERT INTO t (id, name) VALUES (1, ?)', ['b']),
+        'duplicate',
+      );
+      check(duplicate instanceof SqliteError, 'a SqliteError');
+      same(duplicate.primaryCode, SqliteResultCode.constraint, 'a duplicate key is a constraint failure');
+      same(duplicate.isConstraint && !duplicate.isStorageFailure, true, 'told apart from a disk failure');
+      check(duplicate.sql?.includes('INSERT INTO t'), 'the statement is kept');
+      const inTransaction = await rejects(
+        db.transaction((tx) => tx.batch('INSERT INTO t (id, name) VALUES (?, ?)', [[1, 'c']])),
+        'duplicate in a batch',
+      );
+      same((inTransaction as SqliteError).primaryCode, SqliteResultCode.constraint, 'batch duplicate');
+      const syntax = await rejects(db.query('SELEC 1'), 'syntax');
+      same((syntax as SqliteError).primaryCode, SqliteResultCode.error, 'a syntax error');
       await db.close();
     },
   },

@@ -37,8 +37,8 @@ export class ArticleDao {
   // Look-ups on one article and one unit.
 
   /** Base units in one unit of the article; 1 when the article has no such unit or no factor. */
-  async getQuantiteParUnite(articleId: number, uniteId: number): Promise<number> {
-    const db = await this.dbProvider.database;
+  async getQuantiteParUnite(articleId: number, uniteId: number, executor?: SqlExecutor): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
     const rows = await db.query(SQL.QUANTITE_PAR_UNITE, [articleId, uniteId]);
     return toInteger(rows[0]?.quantite_per_unit, 'quantite_per_unit') ?? 1;
   }
@@ -52,29 +52,34 @@ export class ArticleDao {
     articleId: number,
     uniteId: number,
     groupePrixId?: number | null,
+    executor?: SqlExecutor,
   ): Promise<number | undefined> {
-    const db = await this.dbProvider.database;
+    const db = await this.dbProvider.executor(executor);
     const rows = await db.query(SQL.PRIX_VENTE_UNITE, [groupePrixId ?? null, articleId, uniteId]);
     if (rows.length === 0) throw new Error(`L'article ${articleId} n'a pas l'unité ${uniteId}`);
     return toReal(rows[0].article_prix_vente, 'article_prix_vente');
   }
 
-  async getArticleUnites(): Promise<ArticleUnite[]> {
-    const db = await this.dbProvider.database;
+  async getArticleUnites(executor?: SqlExecutor): Promise<ArticleUnite[]> {
+    const db = await this.dbProvider.executor(executor);
     return (await db.query(SQL.ARTICLE_UNITES)).map((r) => ArticleUnite.fromDatabaseJson(r));
   }
 
   /** The packaging of one unit of an article: a list of at most one element. */
-  async checkIfHasBottle(articleId: number, uniteId: number): Promise<ArticlePackage[]> {
-    const db = await this.dbProvider.database;
+  async checkIfHasBottle(
+    articleId: number,
+    uniteId: number,
+    executor?: SqlExecutor,
+  ): Promise<ArticlePackage[]> {
+    const db = await this.dbProvider.executor(executor);
     return (await db.query(SQL.PACKAGING_OF_UNIT, [articleId, uniteId])).map((r) =>
       ArticlePackage.fromMap(r),
     );
   }
 
   /** The largest factor among the article's units; 1 when none is set. */
-  async getMaxColis(articleId: number): Promise<number> {
-    const db = await this.dbProvider.database;
+  async getMaxColis(articleId: number, executor?: SqlExecutor): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
     const rows = await db.query(SQL.MAX_COLIS, [articleId]);
     return toInteger(rows[0]?.quantite_per_unit, 'quantite_per_unit') ?? 1;
   }
@@ -89,6 +94,7 @@ export class ArticleDao {
   async getAllArticles(
     first?: number | null,
     options: { mouvementId?: number | null; retournable?: boolean } = {},
+    executor?: SqlExecutor,
   ): Promise<ArticleStock[]> {
     const { mouvementId, retournable } = options;
     const method = 'Click Add Livraison - getAllArticles';
@@ -97,7 +103,7 @@ export class ArticleDao {
       method,
       `5. gonna get articles   :  groupe prix ${shown(first)} mouvement : ${shown(mouvementId)}`,
     );
-    const db = await this.dbProvider.database;
+    const db = await this.dbProvider.executor(executor);
     const mission = await currentMissionId();
     let rows: Row[];
     if (retournable === true) {
@@ -132,9 +138,10 @@ export class ArticleDao {
   async getAllFamillesArticles(
     type: number,
     options: { all?: boolean; retournable?: boolean } = {},
+    executor?: SqlExecutor,
   ): Promise<ArticleFamille[]> {
     const { all = true, retournable = false } = options;
-    const db = await this.dbProvider.database;
+    const db = await this.dbProvider.executor(executor);
     const mission = await currentMissionId();
     const sql = all ? SQL.FAMILLES_ALL : retournable ? SQL.FAMILLES_RETOURNABLES : SQL.FAMILLES_FREE;
     const familles = (await db.query(sql, [mission, type, ...PACKAGING])).map((r) =>
@@ -153,8 +160,8 @@ export class ArticleDao {
   }
 
   /** The families of the van stock with something left, those with a promotion for the client first. */
-  async getAllArticlesFamilies(clientId: number): Promise<ArticleFamille[]> {
-    const db = await this.dbProvider.database;
+  async getAllArticlesFamilies(clientId: number, executor?: SqlExecutor): Promise<ArticleFamille[]> {
+    const db = await this.dbProvider.executor(executor);
     const mission = await currentMissionId();
     const rows = await db.query(SQL.FAMILLES_WITH_PROMOTIONS, [
       clientId,
@@ -166,8 +173,11 @@ export class ArticleDao {
   }
 
   /** The packaging taken back on the mission's return notes, per article; of one client when given. */
-  async getArticlesRetournablesStock(options: { params?: number | null } = {}): Promise<ArticleStock[]> {
-    const db = await this.dbProvider.database;
+  async getArticlesRetournablesStock(
+    options: { params?: number | null } = {},
+    executor?: SqlExecutor,
+  ): Promise<ArticleStock[]> {
+    const db = await this.dbProvider.executor(executor);
     const mission = await currentMissionId();
     const rows = empty(options.params)
       ? await db.query(SQL.RETURNED_STOCK_ALL, [mission, ...PACKAGING])
@@ -180,8 +190,12 @@ export class ArticleDao {
    * packaging articles (returnable) or the whole catalogue. With one: the articles whose name or
    * product number contains it, packaging only when `retournable` is true.
    */
-  async getArticles(search?: string | null, retournable?: boolean | null): Promise<ArticleRetour[]> {
-    const db = await this.dbProvider.database;
+  async getArticles(
+    search?: string | null,
+    retournable?: boolean | null,
+    executor?: SqlExecutor,
+  ): Promise<ArticleRetour[]> {
+    const db = await this.dbProvider.executor(executor);
     const text = (search ?? '').trim();
     let rows: Row[];
     if (text === '') {
@@ -208,9 +222,13 @@ export class ArticleDao {
    * promotion, and lines given twice under one key are merged into one row (quantities and
    * totals added). Fails, writing nothing, when a line has no price or no quantity.
    */
-  async addAllMouvementLine(lines: readonly ArticleStock[], mouvementId: number): Promise<boolean> {
+  async addAllMouvementLine(
+    lines: readonly ArticleStock[],
+    mouvementId: number,
+    executor?: SqlExecutor,
+  ): Promise<boolean> {
     console.log(`addAllMouvementLine: ${lines.length} lines for mouvement ${mouvementId}`);
-    const db = await this.dbProvider.database;
+    const db = await this.dbProvider.executor(executor);
     await db.transaction(async (tx) => {
       const existing = (await tx.query(SQL.LINES_OF_MOUVEMENT, [mouvementId])).map((r) =>
         ArticleStock.fromMap(r),
@@ -226,9 +244,13 @@ export class ArticleDao {
    * article and product line (updated when it exists), then the note's total packaging cost.
    * True when the list held at least one package.
    */
-  async addAllPackageLine(packages: readonly ArticlePackage[], mouvementId: number): Promise<boolean> {
+  async addAllPackageLine(
+    packages: readonly ArticlePackage[],
+    mouvementId: number,
+    executor?: SqlExecutor,
+  ): Promise<boolean> {
     console.log(`addAllPackageLine: ${packages.length} packages for mouvement ${mouvementId}`);
-    const db = await this.dbProvider.database;
+    const db = await this.dbProvider.executor(executor);
     await db.transaction(async (tx) => {
       const known = (await tx.query(SQL.PACKAGING_LINES_OF_MOUVEMENT, [mouvementId])).map((r) =>
         ArticleStock.fromMap(r),
@@ -320,8 +342,8 @@ export class ArticleDao {
    * before discount) and marks it paid by the one rule of the app (a total above 0, covered by the
    * amount paid). Answers the rows changed, or -1 when there is no such note.
    */
-  async updateMouvement(mouvementId: number): Promise<number> {
-    const db = await this.dbProvider.database;
+  async updateMouvement(mouvementId: number, executor?: SqlExecutor): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
     return db.transaction((tx) => retotal(tx, mouvementId));
   }
 

@@ -26,8 +26,12 @@ function keyed<T>(rows: readonly RowMap[], key: string, read: (row: RowMap) => T
 }
 
 /** The current promotions that the client may still receive; null when there is none. */
-export async function getPromoForClient(host: PromotionHost, clientId: number): Promise<Promotion[] | null> {
-  const db = await host.dbProvider.database;
+export async function getPromoForClient(
+  host: PromotionHost,
+  clientId: number,
+  executor?: SqlExecutor,
+): Promise<Promotion[] | null> {
+  const db = await host.dbProvider.executor(executor);
   const rows = await db.query(SQL.PROMOTIONS_FOR_CLIENT, [clientId, localDay()]);
   return rows.length === 0 ? null : rows.map((r) => Promotion.fromDatabaseJson(r));
 }
@@ -37,8 +41,9 @@ export async function hasPromoArticle(
   host: PromotionHost,
   article: ArticleStock,
   clientId: number,
+  executor?: SqlExecutor,
 ): Promise<Promotion | null> {
-  const db = await host.dbProvider.database;
+  const db = await host.dbProvider.executor(executor);
   const rows = await db.query(SQL.PROMOTIONS_FOR_CLIENT_ARTICLE, [
     clientId,
     localDay(),
@@ -52,8 +57,9 @@ export async function getArticleCommandeConcerne(
   host: PromotionHost,
   promotionId: number,
   options: { palierId?: number | null } = {},
+  executor?: SqlExecutor,
 ): Promise<Map<number, PromotionArticleCommande>> {
-  const db = await host.dbProvider.database;
+  const db = await host.dbProvider.executor(executor);
   const { palierId } = options;
   const rows =
     palierId === undefined || palierId === null
@@ -70,9 +76,10 @@ export async function getArticleGratuitConcerne(
   host: PromotionHost,
   promotionId: number,
   options: { palier?: number | null; parFamille?: boolean | null } = {},
+  executor?: SqlExecutor,
 ): Promise<Map<number, PromotionArticle>> {
   const { palier, parFamille } = options;
-  const db = await host.dbProvider.database;
+  const db = await host.dbProvider.executor(executor);
   let rows: RowMap[];
   if (palier === undefined || palier === null) {
     rows = await db.query(SQL.ARTICLE_GRATUITE_ROWS, [promotionId]);
@@ -90,8 +97,9 @@ export async function getFamilleCommandeConcerne(
   host: PromotionHost,
   promotionId: number,
   options: { palier?: number | null } = {},
+  executor?: SqlExecutor,
 ): Promise<Map<number, PromotionFamilleCommande>> {
-  const db = await host.dbProvider.database;
+  const db = await host.dbProvider.executor(executor);
   const { palier } = options;
   const rows =
     palier === undefined || palier === null
@@ -104,8 +112,9 @@ export async function getFamilleCommandeConcerne(
 export async function getFamillesGroup(
   host: PromotionHost,
   promotionId: number,
+  executor?: SqlExecutor,
 ): Promise<FamillesGroupModel[] | null> {
-  const db = await host.dbProvider.database;
+  const db = await host.dbProvider.executor(executor);
   const rows = await db.query(SQL.FAMILLES_GROUPS, [promotionId]);
   return rows.length === 0 ? null : rows.map((r) => FamillesGroupModel.fromDatabaseJson(r));
 }
@@ -134,8 +143,9 @@ export async function tracKPromotions(
   host: PromotionHost,
   trackers: ReadonlyMap<number, PromotionTracker>,
   mouvementId: number,
+  executor?: SqlExecutor,
 ): Promise<void> {
-  const db = await host.dbProvider.database;
+  const db = await host.dbProvider.executor(executor);
   await db.transaction(async (tx) => {
     const [note] = await tx.query(SQL.NOTE_CLIENT, [mouvementId]);
     const client = note === undefined ? undefined : toInteger(note.concern_contact_id, 'concern_contact_id');
@@ -159,8 +169,9 @@ export async function countPromo(
   promotionId: number,
   clientId: number | null | undefined,
   count: number,
+  executor?: SqlExecutor,
 ): Promise<void> {
-  const db = await host.dbProvider.database;
+  const db = await host.dbProvider.executor(executor);
   await db.transaction((tx) => moveCount(tx, promotionId, clientId, count));
 }
 

@@ -8,6 +8,7 @@ import {
   typedQuantity,
   wholeQuantity,
 } from '../../utils/promotion-rules';
+import type { SqlExecutor } from '../database/sqlite-types';
 import { ArticleStock } from '../models/article-stock';
 import type { Promotion } from '../models/db-models/promotion';
 import type { PromotionFamilleCommande } from '../models/db-models/promotion-famille-commande';
@@ -19,8 +20,8 @@ import * as SQL from './promotion-sql';
 
 // The quantity rules of `ArticleDao` that read case sizes and tiers from the database.
 
-const caseSizeOf = (host: PromotionHost, line: ArticleStock): Promise<number> =>
-  line.article_id === undefined ? Promise.resolve(1) : host.getMaxColis(line.article_id);
+const caseSizeOf = (host: PromotionHost, line: ArticleStock, executor?: SqlExecutor): Promise<number> =>
+  line.article_id === undefined ? Promise.resolve(1) : host.getMaxColis(line.article_id, executor);
 
 /**
  * What the lines of the given families order, in whole units of the counting unit: whole pieces
@@ -31,12 +32,13 @@ export async function calculCmdParFamille(
   familleIds: readonly number[],
   lines: readonly ArticleStock[],
   quantiteParId?: number | null,
+  executor?: SqlExecutor,
 ): Promise<number> {
   let sum = 0;
   for (const line of lines) {
     if (line.article_famille_id === undefined || !familleIds.includes(line.article_famille_id)) continue;
     if (typedQuantity(line) === 0) continue;
-    const caseSize = await caseSizeOf(host, line);
+    const caseSize = await caseSizeOf(host, line, executor);
     sum += wholeQuantity(line, caseSize, quantiteParId ?? undefined);
   }
   return sum;
@@ -48,10 +50,11 @@ export async function calculQtePromo(
   lines: readonly ArticleStock[],
   groups: readonly FamillesGroupModel[],
   quantiteParId?: number | null,
+  executor?: SqlExecutor,
 ): Promise<number> {
   let total = 0;
   for (const group of groups)
-    total += await calculCmdParFamille(host, group.familleIds(), lines, quantiteParId);
+    total += await calculCmdParFamille(host, group.familleIds(), lines, quantiteParId, executor);
   return total;
 }
 
@@ -61,9 +64,10 @@ export async function newCalcule(
   lines: readonly ArticleStock[],
   groups: FamillesGroupModel[],
   quantiteParId?: number | null,
+  executor?: SqlExecutor,
 ): Promise<FamillesGroupModel[]> {
   for (const group of groups) {
-    group.quantite_cmd = await calculCmdParFamille(host, group.familleIds(), lines, quantiteParId);
+    group.quantite_cmd = await calculCmdParFamille(host, group.familleIds(), lines, quantiteParId, executor);
   }
   return groups;
 }
@@ -89,8 +93,9 @@ export async function getAppropriatePalier(
   lines: readonly ArticleStock[],
   familleCommande: ReadonlyMap<number, PromotionFamilleCommande>,
   promotion: Promotion,
+  executor?: SqlExecutor,
 ): Promise<PromotionPalier | null> {
-  const db = await host.dbProvider.database;
+  const db = await host.dbProvider.executor(executor);
   const unit = promotion.quantite_par_id;
   const promotionId = promotion.promotion_id ?? null;
   const found: PromotionPalier[] = [];
@@ -99,7 +104,7 @@ export async function getAppropriatePalier(
       let q = 0;
       for (const line of lines) {
         if (line.article_famille_id !== familleId) continue;
-        q += fractionalQuantity(line, await caseSizeOf(host, line), unit);
+        q += fractionalQuantity(line, await caseSizeOf(host, line, executor), unit);
       }
       const rows = tierRows(await db.query(SQL.FAMILLE_TIER_ROWS, [promotionId, familleId]));
       const held = tierHolding(rows, settle(q));
@@ -107,7 +112,7 @@ export async function getAppropriatePalier(
     }
   } else {
     for (const line of lines) {
-      const q = fractionalQuantity(line, await caseSizeOf(host, line), unit);
+      const q = fractionalQuantity(line, await caseSizeOf(host, line, executor), unit);
       const rows = tierRows(await db.query(SQL.ARTICLE_TIER_ROWS, [promotionId, line.article_id ?? null]));
       const held = tierHolding(rows, q);
       if (held) found.push(PromotionPalier.fromDatabaseJson(held.row));
@@ -129,8 +134,9 @@ export async function applyPromoPalier(
   lines: readonly ArticleStock[],
   promotion: Promotion,
   options: { article?: ArticleStock | null } = {},
+  executor?: SqlExecutor,
 ): Promise<ArticleStock[]> {
-  const db = await host.dbProvider.database;
+  const db = await host.dbProvider.executor(executor);
   const promotionId = promotion.promotion_id ?? null;
   let concerned = [...lines];
   if (options.article) {
@@ -141,7 +147,7 @@ export async function applyPromoPalier(
   }
   let q = 0;
   for (const line of concerned) {
-    q += fractionalQuantity(line, await caseSizeOf(host, line), promotion.quantite_par_id);
+    q += fractionalQuantity(line, await caseSizeOf(host, line, executor), promotion.quantite_par_id);
   }
   const tiers = (await db.query(SQL.PALIERS, [promotionId])).map((r) => PromotionPalier.fromDatabaseJson(r));
   const held = tierHolding(

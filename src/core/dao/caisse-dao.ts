@@ -41,8 +41,8 @@ export class CaisseDao {
    * first when it has none; looking for it and creating it is one transaction, so two screens
    * opening the count at once still make one.
    */
-  async getAllMoneyPieces(): Promise<FinanceMonneyPiece[]> {
-    const db = await this.dbProvider.database;
+  async getAllMoneyPieces(executor?: SqlExecutor): Promise<FinanceMonneyPiece[]> {
+    const db = await this.dbProvider.executor(executor);
     const session = await requireSession();
     const missionId = session.mission_id ?? null;
     await db.transaction(async (tx) => {
@@ -77,8 +77,8 @@ VALUES (?, ?, ?, ?, 0.0, ?, ?, ?)`,
    * their row. A piece without its face value or count fails the call, the pieces before it
    * staying written.
    */
-  async updateReglementDetail(pieces: readonly FinanceMonneyPiece[]): Promise<void> {
-    const db = await this.dbProvider.database;
+  async updateReglementDetail(pieces: readonly FinanceMonneyPiece[], executor?: SqlExecutor): Promise<void> {
+    const db = await this.dbProvider.executor(executor);
     const missionId = await currentMissionId();
     const payments = await db.query('SELECT reglement_id FROM reglement WHERE mission_id = ? LIMIT 1', [
       missionId,
@@ -90,8 +90,8 @@ VALUES (?, ?, ?, ?, 0.0, ?, ?, ?)`,
   }
 
   /** Sets the mission's declaration payment to the counted total, marked saved; answers the rows changed. */
-  async updateReglementCaisse(total: number): Promise<number> {
-    const db = await this.dbProvider.database;
+  async updateReglementCaisse(total: number, executor?: SqlExecutor): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
     const missionId = await currentMissionId();
     const changed = await db.update(
       `UPDATE reglement SET reglement_montant = ?, reglement_status_id = 1
@@ -106,8 +106,8 @@ WHERE mission_id = ? AND reglement_type_id = ?`,
    * Cash and cheques taken on the mission's notes (each payment once, whatever its kind, so a
    * reversal lowers the cash) and the cash declared; a value with nothing to add up stays empty.
    */
-  async getEncaissement(): Promise<Encaissement> {
-    const db = await this.dbProvider.database;
+  async getEncaissement(executor?: SqlExecutor): Promise<Encaissement> {
+    const db = await this.dbProvider.executor(executor);
     const missionId = await currentMissionId();
     const collected = async (mode: number) => {
       const [row] = await db.query(COLLECTED, [mode, missionId]);
@@ -126,8 +126,8 @@ WHERE mission_id = ? AND reglement_type_id = ?`,
   }
 
   /** The cheques taken during the mission, with their drawer's names, in the order recorded. */
-  async getAllCheque(): Promise<Cheque[]> {
-    const db = await this.dbProvider.database;
+  async getAllCheque(executor?: SqlExecutor): Promise<Cheque[]> {
+    const db = await this.dbProvider.executor(executor);
     const missionId = await currentMissionId();
     const rows = await db.query(CHEQUES_OF_MISSION, [missionId]);
     console.log(rows);
@@ -135,8 +135,8 @@ WHERE mission_id = ? AND reglement_type_id = ?`,
   }
 
   /** The coins and notes declared for the mission with a count above 0, with their counts. */
-  async getMoneyResume(): Promise<FinanceMonneyPiece[]> {
-    const db = await this.dbProvider.database;
+  async getMoneyResume(executor?: SqlExecutor): Promise<FinanceMonneyPiece[]> {
+    const db = await this.dbProvider.executor(executor);
     const missionId = await currentMissionId();
     // The declaration row's columns come last: its piece id and count win over the join's.
     const rows = await db.query(

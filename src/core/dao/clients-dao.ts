@@ -3,7 +3,7 @@ import { toInteger } from '../../utils/numbers';
 import { SharedPreference } from '../../utils/shared-preference';
 import { likeContains } from '../../utils/sql-like';
 import { DatabaseProvider } from '../database/database-provider';
-import type { Row, SqlValue } from '../database/sqlite-types';
+import type { Row, SqlExecutor, SqlValue } from '../database/sqlite-types';
 import { Client } from '../models/db-models/client';
 import { MissionMontant } from '../models/db-models/mission-montant';
 import type { MissionPointMediaDocumentfile } from '../models/db-models/mission-point-media-documentfile';
@@ -51,8 +51,12 @@ export class ClientsDao {
    * and the record is read after that write. Its running credit is lessened by what those notes
    * leave unpaid, and it carries the round's packaging balance. Fails when there is no such stop.
    */
-  async getClient(contactId?: number | null, { id }: { id?: number | null } = {}): Promise<Client> {
-    const db = await this.dbProvider.database;
+  async getClient(
+    contactId?: number | null,
+    { id }: { id?: number | null } = {},
+    executor?: SqlExecutor,
+  ): Promise<Client> {
+    const db = await this.dbProvider.executor(executor);
     let found: Row[];
     if (id !== undefined && id !== null) {
       found = await db.query(
@@ -105,14 +109,17 @@ export class ClientsDao {
    * sorted by `orderBy`, else by the remembered order: none by rank, 1 by rank last first, 2
    * planned first, 3 nearest to the device first (else by the stored distance), 4 by visit state.
    */
-  async getClients({
-    text,
-    orderBy,
-  }: {
-    text?: string | null;
-    orderBy?: number | null;
-  } = {}): Promise<Client[]> {
-    const db = await this.dbProvider.database;
+  async getClients(
+    {
+      text,
+      orderBy,
+    }: {
+      text?: string | null;
+      orderBy?: number | null;
+    } = {},
+    executor?: SqlExecutor,
+  ): Promise<Client[]> {
+    const db = await this.dbProvider.executor(executor);
     const session = await requireSession();
     const order = orderBy ?? (await this.preferences.loadOrderPref());
     if (session.mission_id === undefined) return [];
@@ -146,8 +153,8 @@ export class ClientsDao {
   }
 
   /** The visited stops (state 4) of the current round. */
-  async getClientsWithState(): Promise<Client[]> {
-    const db = await this.dbProvider.database;
+  async getClientsWithState(executor?: SqlExecutor): Promise<Client[]> {
+    const db = await this.dbProvider.executor(executor);
     const session = await requireSession();
     if (session.mission_id === undefined) return [];
     const found = await db.query(
@@ -158,8 +165,8 @@ export class ClientsDao {
   }
 
   /** Stops of the current round still to visit (waiting, in progress or without a state). */
-  async getCountWaitingClient(): Promise<number> {
-    const db = await this.dbProvider.database;
+  async getCountWaitingClient(executor?: SqlExecutor): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
     const session = await requireSession();
     if (session.mission_id === undefined) return 0;
     const [row] = await db.query(
@@ -171,9 +178,9 @@ export class ClientsDao {
   }
 
   /** The ids of the stop client's delivery notes in the stop's round, whatever their state. */
-  async getCountBL(stopId?: number | null): Promise<number[]> {
+  async getCountBL(stopId?: number | null, executor?: SqlExecutor): Promise<number[]> {
     if (stopId === undefined || stopId === null) return [];
-    const db = await this.dbProvider.database;
+    const db = await this.dbProvider.executor(executor);
     const [stop] = await db.query(
       `SELECT mission_point.m_mission_point_id, mission_point.mission_id, contact.contact_id ${SQL.FROM_STOPS}
        WHERE mission_point.m_mission_point_id = ?`,
@@ -194,8 +201,8 @@ export class ClientsDao {
   }
 
   /** The contact's stop in the current round; -1 when the contact has none there. */
-  async getClientPointId(contactId: number): Promise<number> {
-    const db = await this.dbProvider.database;
+  async getClientPointId(contactId: number, executor?: SqlExecutor): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
     const session = await requireSession();
     if (session.mission_id === undefined) return -1;
     const [row] = await db.query(
@@ -211,8 +218,12 @@ export class ClientsDao {
    * delivery note, whatever its state) and the arrival stamp. Asked for 4 with nothing sold, it
    * writes 5; state 1 clears the amounts. Answers the rows changed; fails without such a stop.
    */
-  async updateEtatClientDetail(stopId: number, status: number | null): Promise<number> {
-    const db = await this.dbProvider.database;
+  async updateEtatClientDetail(
+    stopId: number,
+    status: number | null,
+    executor?: SqlExecutor,
+  ): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
     const [row] = await db.query(`SELECT * ${SQL.FROM_STOPS} WHERE mission_point.m_mission_point_id = ?`, [
       stopId,
     ]);
@@ -249,27 +260,34 @@ export class ClientsDao {
     reasonId: number | null | undefined,
     remark: string,
     status: number,
+    executor?: SqlExecutor,
   ): Promise<number> {
     const session = await requireSession();
     const now = new Date();
-    if (present(photoName)) {
-      await this.insertMissionPointMediaDocumentfile({
-        mission_id: session.mission_id,
-        entreprise_id: session.entreprise_id,
-        point_id: stopId,
-        document_path: photoDocumentPath(photoFolder, now),
-        document_name: photoName,
-        upload_by: session.contact_id,
-      });
-    }
-    const db = await this.dbProvider.database;
+    const db = await this.dbProvider.executor(executor);
     const remarque = present(reasonLabel) ? `${reasonLabel} ${remark}` : remark;
-    return db.update(
-      `UPDATE mission_point SET status = ?, remarque = ?, mp_montant_ht = 0, paiement = 0, mp_date_arrivee = ?,
+    // The photo's document and the stop's state are one write: both or neither.
+    return db.transaction(async (tx) => {
+      if (present(photoName)) {
+        await this.insertMissionPointMediaDocumentfile(
+          {
+            mission_id: session.mission_id,
+            entreprise_id: session.entreprise_id,
+            point_id: stopId,
+            document_path: photoDocumentPath(photoFolder, now),
+            document_name: photoName,
+            upload_by: session.contact_id,
+          },
+          tx,
+        );
+      }
+      return tx.update(
+        `UPDATE mission_point SET status = ?, remarque = ?, mp_montant_ht = 0, paiement = 0, mp_date_arrivee = ?,
          mp_heure_arrivee = ?, annulation_raison_id = ?
        WHERE m_mission_point_id = ?`,
-      [status, remarque, localDay(now), localTime(now), reasonId ?? null, stopId],
-    );
+        [status, remarque, localDay(now), localTime(now), reasonId ?? null, stopId],
+      );
+    });
   }
 
   /**
@@ -282,9 +300,10 @@ export class ClientsDao {
       'mission_id' | 'point_id' | 'document_path' | 'document_name'
     > &
       Partial<MissionPointMediaDocumentfile>,
+    executor?: SqlExecutor,
   ): Promise<number | undefined> {
     const session = await requireSession();
-    const db = await this.dbProvider.database;
+    const db = await this.dbProvider.executor(executor);
     const now = new Date();
     try {
       return await db.insertRow('mission_point_media_documentfile', {

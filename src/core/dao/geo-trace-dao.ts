@@ -2,6 +2,7 @@ import type { PositionFix } from '../../platform/geolocation/geolocation-port';
 import { localDateTime, localDay } from '../../utils/local-date-time';
 import { SharedPreference } from '../../utils/shared-preference';
 import { DatabaseProvider } from '../database/database-provider';
+import type { SqlExecutor } from '../database/sqlite-types';
 import { requireSession } from './stored-session';
 
 /** GPS marks written to `commande`. */
@@ -36,8 +37,9 @@ export class GeoTraceDao {
     mark: string,
     position: PositionFix | null | undefined,
     stopId?: number | null,
+    executor?: SqlExecutor,
   ): Promise<number | undefined> {
-    const db = await this.dbProvider.database;
+    const db = await this.dbProvider.executor(executor);
     const session = await requireSession();
     try {
       const device = await this.preferences.loadId();

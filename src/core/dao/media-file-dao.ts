@@ -1,5 +1,5 @@
 import { DatabaseProvider } from '../database/database-provider';
-import type { Row } from '../database/sqlite-types';
+import type { Row, SqlExecutor } from '../database/sqlite-types';
 import { Mediafile } from '../models/db-models/mediafile';
 
 /** The tables whose rows the device changes and the synchronisation uploads. */
@@ -37,8 +37,8 @@ export class MediaFileDao {
   constructor(private readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {}
 
   /** Stores a file to upload; answers its new id, or nothing when the insert failed. */
-  async addMediaFile(file: Mediafile): Promise<number | undefined> {
-    const db = await this.dbProvider.database;
+  async addMediaFile(file: Mediafile, executor?: SqlExecutor): Promise<number | undefined> {
+    const db = await this.dbProvider.executor(executor);
     try {
       return await db.insert('INSERT INTO mediafile (mediafile_filename, is_sent) VALUES (?, ?)', [
         file.mediafile_filename ?? null,
@@ -50,37 +50,37 @@ export class MediaFileDao {
     }
   }
 
-  async deleteMediaFile(id: number): Promise<number> {
-    const db = await this.dbProvider.database;
+  async deleteMediaFile(id: number, executor?: SqlExecutor): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
     return db.delete('DELETE FROM mediafile WHERE mediafile_id = ?', [id]);
   }
 
-  async updatePhotoMediaFileStatus(isSent: number, id: number): Promise<number> {
-    const db = await this.dbProvider.database;
+  async updatePhotoMediaFileStatus(isSent: number, id: number, executor?: SqlExecutor): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
     return db.update('UPDATE mediafile SET is_sent = ? WHERE mediafile_id = ?', [isSent, id]);
   }
 
   /** The files not sent yet, in storage order. */
-  async getAllMediaFile(): Promise<Mediafile[]> {
-    const db = await this.dbProvider.database;
+  async getAllMediaFile(executor?: SqlExecutor): Promise<Mediafile[]> {
+    const db = await this.dbProvider.executor(executor);
     const rows = await db.query('SELECT * FROM mediafile WHERE is_sent = 0');
     return rows.map((row) => Mediafile.fromDatabaseJson(row));
   }
 
   /** The rows changed on the device and not uploaded yet, over the synchronised tables. */
-  async fetchCountData(): Promise<number> {
-    const db = await this.dbProvider.database;
+  async fetchCountData(executor?: SqlExecutor): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
     return countOf(await db.query(COUNT_PENDING_SQL));
   }
 
-  async fetchCountFile(): Promise<number> {
-    const db = await this.dbProvider.database;
+  async fetchCountFile(executor?: SqlExecutor): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
     return countOf(await db.query('SELECT COUNT(*) AS count FROM mediafile WHERE is_sent = 0'));
   }
 
   /** The active promotions whose validity holds today's date, both ends included. */
-  async fetchCountPromo(): Promise<number> {
-    const db = await this.dbProvider.database;
+  async fetchCountPromo(executor?: SqlExecutor): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
     return countOf(
       await db.query(
         'SELECT COUNT(*) AS count FROM promotion WHERE status = 1 AND date(?) BETWEEN date_debut AND date_fin',

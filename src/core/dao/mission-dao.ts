@@ -28,8 +28,9 @@ export class MissionDao {
   async getMissions(
     date: string | null | undefined,
     driverId: number | null | undefined,
+    executor?: SqlExecutor,
   ): Promise<Mission[]> {
-    const db = await this.dbProvider.database;
+    const db = await this.dbProvider.executor(executor);
     const session = await storedSession();
     let rows: Row[];
     if (date === undefined || date === null) {
@@ -52,8 +53,8 @@ export class MissionDao {
    * The driver's missions departing on the date, whatever mission the stored session names (the
    * login looks up the new seller's round before that seller's session exists).
    */
-  async getDriverMissions(date: string, driverId: number): Promise<Mission[]> {
-    const db = await this.dbProvider.database;
+  async getDriverMissions(date: string, driverId: number, executor?: SqlExecutor): Promise<Mission[]> {
+    const db = await this.dbProvider.executor(executor);
     const rows = await db.query('SELECT * FROM mission WHERE driver_id = ? AND date_depart = ?', [
       driverId,
       date,
@@ -73,8 +74,9 @@ export class MissionDao {
     date: string | null | undefined,
     driverId: number | null | undefined,
     missionId?: number | null,
+    executor?: SqlExecutor,
   ): Promise<Mission> {
-    const db = await this.dbProvider.database;
+    const db = await this.dbProvider.executor(executor);
     const [first] = await this.selectMission(db, date, driverId, missionId);
     if (first === undefined) return new Mission();
     const id = Mission.fromDatabaseJson(first).mission_id;
@@ -177,8 +179,8 @@ export class MissionDao {
    * visited (4), visited without sale (5) or postponed (6) becomes visited without sale. True
    * when the mission and at least one stop changed.
    */
-  async statusMission(missionId: number, status: number): Promise<boolean> {
-    const db = await this.dbProvider.database;
+  async statusMission(missionId: number, status: number, executor?: SqlExecutor): Promise<boolean> {
+    const db = await this.dbProvider.executor(executor);
     const now = new Date();
     let missions: number;
     let stops: number;
@@ -211,8 +213,8 @@ export class MissionDao {
    * and bottles left out, as well as lines whose article or family is unknown. Empty when no
    * line counts.
    */
-  async getQuantityRest(missionId: number): Promise<number | undefined> {
-    const db = await this.dbProvider.database;
+  async getQuantityRest(missionId: number, executor?: SqlExecutor): Promise<number | undefined> {
+    const db = await this.dbProvider.executor(executor);
     const [row] = await db.query(
       `SELECT CAST(SUM(l.article_quantite_reste) AS REAL) AS reste
        FROM mouvement_ligne l
@@ -227,8 +229,8 @@ export class MissionDao {
   }
 
   /** The state of the mission's cash declaration; -1 when there is none. */
-  async checkDRState(missionId: number): Promise<number | undefined> {
-    const db = await this.dbProvider.database;
+  async checkDRState(missionId: number, executor?: SqlExecutor): Promise<number | undefined> {
+    const db = await this.dbProvider.executor(executor);
     const [row] = await db.query(
       `SELECT reglement_status_id FROM reglement WHERE reglement_type_id = ${TYPE_DECLARATION_RECETTE} AND mission_id = ? LIMIT 1`,
       [missionId],
@@ -237,8 +239,8 @@ export class MissionDao {
   }
 
   /** Whether the mission's loading note is stocked; -1 when there is none. */
-  async checkBTState(missionId: number): Promise<number | undefined> {
-    const db = await this.dbProvider.database;
+  async checkBTState(missionId: number, executor?: SqlExecutor): Promise<number | undefined> {
+    const db = await this.dbProvider.executor(executor);
     const [row] = await db.query(
       `SELECT is_stocked FROM mouvement WHERE mouvement_type_id = ${TYPE_CHARGEMENT} AND mission_id = ? LIMIT 1`,
       [missionId],

@@ -3,7 +3,6 @@ import type { Row, SqlExecutor } from '../database/sqlite-types';
 import type { ArticleStock } from '../models/article-stock';
 import { MouvementLigne } from '../models/db-models/mouvement-ligne';
 import { ArticleDao } from './article-dao';
-import { ExecutorProvider } from './executor-provider';
 import { isPaid, readHeader, retotal } from './mouvement-totals';
 import { freeQuantity } from './van-stock';
 
@@ -177,10 +176,10 @@ export async function changeLineQuantity(
     lineId,
   ]);
   if (line.article_id !== undefined && line.article_unite_id !== undefined) {
-    const articles = new ArticleDao(new ExecutorProvider(tx));
-    const packages = await articles.checkIfHasBottle(line.article_id, line.article_unite_id);
+    const articles = new ArticleDao();
+    const packages = await articles.checkIfHasBottle(line.article_id, line.article_unite_id, tx);
     if (packages.length > 0 && line.mouvement_id !== undefined) {
-      await articles.addAllPackageLine(packages, line.mouvement_id);
+      await articles.addAllPackageLine(packages, line.mouvement_id, tx);
     }
   }
   await retotal(tx, mouvementId);

@@ -27,8 +27,8 @@ export class PromotionDao {
    * free goods by article tiers; for the other types the ordered articles, even those missing
    * from the catalogue, and the tiers.
    */
-  async getAllPromotions(): Promise<Promotion[]> {
-    const db = await this.dbProvider.database;
+  async getAllPromotions(executor?: SqlExecutor): Promise<Promotion[]> {
+    const db = await this.dbProvider.executor(executor);
     const promotions = (await db.query(SQL.CURRENT_PROMOTIONS, [localDay()])).map((r) =>
       Promotion.fromDatabaseJson(r),
     );

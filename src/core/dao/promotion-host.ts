@@ -1,4 +1,5 @@
 import type { DatabaseProvider } from '../database/database-provider';
+import type { SqlExecutor } from '../database/sqlite-types';
 
 /**
  * What the promotion operations of `ArticleDao` need of it: the database owner and the case size
@@ -6,7 +7,7 @@ import type { DatabaseProvider } from '../database/database-provider';
  */
 export interface PromotionHost {
   readonly dbProvider: DatabaseProvider;
-  getMaxColis(articleId: number): Promise<number>;
+  getMaxColis(articleId: number, executor?: SqlExecutor): Promise<number>;
 }
 
 /** The arguments of a promotion operation after its host: what the `ArticleDao` method takes. */

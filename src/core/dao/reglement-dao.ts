@@ -1,7 +1,7 @@
 import { localDay } from '../../utils/local-date-time';
 import { round2, toInteger, toReal } from '../../utils/numbers';
 import { DatabaseProvider } from '../database/database-provider';
-import type { Row } from '../database/sqlite-types';
+import type { Row, SqlExecutor } from '../database/sqlite-types';
 import type { Cheque } from '../models/db-models/cheque';
 import { Client } from '../models/db-models/client';
 import { ModePaiement } from '../models/db-models/mode-paiement';
@@ -57,8 +57,9 @@ export class ReglementDao {
     remarque: string,
     contactId: number | null | undefined,
     typeId: number,
+    executor?: SqlExecutor,
   ): Promise<number | null> {
-    const db = await this.dbProvider.database;
+    const db = await this.dbProvider.executor(executor);
     const session = await requireSession();
     try {
       if (!Number.isFinite(montant)) throw new TypeError(`montant invalide : ${montant}`);
@@ -112,8 +113,8 @@ VALUES (?, ?, ?, ?)`,
   }
 
   /** The client's stop in the session's round with its contact; fails when it has none there. */
-  async getDetailSolde(contactId: number): Promise<Client> {
-    const db = await this.dbProvider.database;
+  async getDetailSolde(contactId: number, executor?: SqlExecutor): Promise<Client> {
+    const db = await this.dbProvider.executor(executor);
     const session = await requireSession();
     const [row] = await db.query(
       `SELECT * FROM mission_point mp LEFT JOIN contact c ON c.contact_id = mp.customer_id
@@ -128,14 +129,17 @@ WHERE mp.customer_id = ? AND mp.mission_id = ?`,
    * One payment with its mode (by id), or what was paid on a note: the sum of its payments with
    * the mode, date and kind of the first. A record with every field empty when there is none.
    */
-  async getReglement({
-    mouvementId,
-    reglementId,
-  }: {
-    mouvementId?: number | null;
-    reglementId?: number | null;
-  } = {}): Promise<Reglement> {
-    const db = await this.dbProvider.database;
+  async getReglement(
+    {
+      mouvementId,
+      reglementId,
+    }: {
+      mouvementId?: number | null;
+      reglementId?: number | null;
+    } = {},
+    executor?: SqlExecutor,
+  ): Promise<Reglement> {
+    const db = await this.dbProvider.executor(executor);
     let rows: Row[];
     if (reglementId !== null && reglementId !== undefined) {
       rows = await db.query(
@@ -171,8 +175,13 @@ WHERE rm.mouvement_id = ? ORDER BY rm.rowid`,
    * are written in one transaction. Answers the new cheque id, or null when nothing was written
    * (no such payment, a payment of another mode or client, a failing statement).
    */
-  async addCheck(cheque: Cheque, montant: number, reglementId: number): Promise<number | null> {
-    const db = await this.dbProvider.database;
+  async addCheck(
+    cheque: Cheque,
+    montant: number,
+    reglementId: number,
+    executor?: SqlExecutor,
+  ): Promise<number | null> {
+    const db = await this.dbProvider.executor(executor);
     try {
       return await db.transaction(async (tx) => {
         const [payment] = await tx.query(
@@ -216,8 +225,11 @@ VALUES (?, ?, ?, ?, ?, ?)`,
    * The note being paid with its client's columns (the note's own columns win over the
    * client's of the same name); without an id, the first note. Fails when there is none.
    */
-  async getMouvement(mouvementId: number | null | undefined): Promise<MouvementDetail> {
-    const db = await this.dbProvider.database;
+  async getMouvement(
+    mouvementId: number | null | undefined,
+    executor?: SqlExecutor,
+  ): Promise<MouvementDetail> {
+    const db = await this.dbProvider.executor(executor);
     console.log('getMouvement', mouvementId);
     const rows =
       mouvementId === null || mouvementId === undefined
@@ -234,8 +246,8 @@ VALUES (?, ?, ?, ?, ?, ?)`,
   }
 
   /** Every payment mode, in storage order. */
-  async getModePaiement(): Promise<ModePaiement[]> {
-    const db = await this.dbProvider.database;
+  async getModePaiement(executor?: SqlExecutor): Promise<ModePaiement[]> {
+    const db = await this.dbProvider.executor(executor);
     const rows = await db.query('SELECT * FROM finance_mode_paiement');
     return rows.map((r) => ModePaiement.fromDatabaseJson(r));
   }

@@ -11,8 +11,8 @@ export const SCHEMA_VERSION = 29;
 /**
  * The single owner of the app's SQLite database: opens it on first use with the full schema,
  * keeps the one connection for the life of the process, replaces a file of an older schema and
- * deletes the file on request. Every data access object holds `dbProvider` and awaits
- * `database` per operation.
+ * deletes the file on request. Every data access operation takes the executor its caller
+ * hands it (a transaction's) and otherwise runs on this connection: see `executor`.
  */
 export class DatabaseProvider {
   private static instance: DatabaseProvider | undefined;
@@ -50,6 +50,14 @@ export class DatabaseProvider {
       },
     );
     return this.opening;
+  }
+
+  /**
+   * Where a data access operation runs: on `given` (its caller's transaction, so it joins it)
+   * or, when none is given, on the connection.
+   */
+  executor(given?: SqlExecutor): Promise<SqlExecutor> {
+    return given === undefined ? this.database : Promise.resolve(given);
   }
 
   async createDatabase(): Promise<Database> {

@@ -33,4 +33,13 @@ export interface WireReply {
   ok: boolean;
   result?: SqliteResponse;
   error?: string;
+  /** SQLite's extended result code of a failed request, when the engine gave one. */
+  code?: number;
+}
+
+/** The message and SQLite result code of an error thrown by the engine, as they cross the wire. */
+export function describeEngineError(e: unknown): { error: string; code?: number } {
+  const error = e instanceof Error ? e.message : String(e);
+  const code = (e as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' ? { error, code } : { error };
 }

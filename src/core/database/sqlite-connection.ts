@@ -1,10 +1,18 @@
 import type { RunResult, SqliteChannel } from './protocol';
 import type { ConflictAlgorithm, Database, Row, SqlExecutor, SqlValue } from './sqlite-types';
 import { SqliteError } from './sqlite-types';
+import { type TransactionScope, untrackedScope } from './transaction-scope';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 /** Rows sent per message in a batch: large enough to cross the worker boundary rarely. */
 const BATCH_CHUNK = 5000;
+
+/** Said when code inside a transaction sends a statement to the connection instead of its executor. */
+export const OWN_TRANSACTION_MISUSE =
+  "Instruction envoyée à la connexion pendant sa propre transaction : elle attendrait la fin de cette transaction, qui l'attend. Passez l'exécuteur de la transaction à l'opération appelée.";
+/** Said when an executor is used after its transaction (or savepoint) ended. */
+export const FINISHED_TRANSACTION =
+  "Cette transaction est terminée : son exécuteur n'accepte plus d'instruction.";
 
 function identifier(name: string): string {
   if (!IDENTIFIER.test(name)) throw new SqliteError(`Nom de table ou de colonne invalide : ${name}`);
@@ -26,16 +34,19 @@ export function insertRowSql(
   return { sql, params: columns.map((c) => values[c]) };
 }
 
-/** Sends statements straight to the handler; used by the connection's queue and by transactions. */
-class DirectExecutor implements SqlExecutor {
-  private savepoints = 0;
+function asSqliteError(e: unknown, sql: string): SqliteError {
+  if (e instanceof SqliteError) return e.sql === undefined ? new SqliteError(e.message, sql, e.code) : e;
+  return new SqliteError(e instanceof Error ? e.message : String(e), sql);
+}
 
+/** Sends statements straight to the handler, with no queue and no checks. */
+class StatementRunner {
   constructor(
-    protected readonly channel: SqliteChannel,
-    protected readonly handle: () => number,
+    private readonly channel: SqliteChannel,
+    private readonly handle: () => number,
   ) {}
 
-  protected async run(sql: string, params: readonly SqlValue[] = [], wantRows = false): Promise<RunResult> {
+  async run(sql: string, params: readonly SqlValue[] = [], wantRows = false): Promise<RunResult> {
     try {
       return await this.channel.request<RunResult>({
         op: 'run',
@@ -45,8 +56,51 @@ class DirectExecutor implements SqlExecutor {
         wantRows,
       });
     } catch (e) {
-      throw e instanceof SqliteError ? e : new SqliteError(e instanceof Error ? e.message : String(e), sql);
+      throw asSqliteError(e, sql);
     }
+  }
+
+  async batch(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<number> {
+    let changes = 0;
+    for (let i = 0; i < paramsList.length; i += BATCH_CHUNK) {
+      const chunk = paramsList.slice(i, i + BATCH_CHUNK);
+      try {
+        const r = await this.channel.request<{ changes: number }>({
+          op: 'batch',
+          handle: this.handle(),
+          sql,
+          paramsList: chunk,
+        });
+        changes += r.changes;
+      } catch (e) {
+        throw asSqliteError(e, sql);
+      }
+    }
+    return changes;
+  }
+}
+
+/**
+ * The executor of one transaction or savepoint, handed to its work and to nothing else. It
+ * runs statements at once (the transaction already holds the connection) and refuses every
+ * statement once its transaction ended, so a forgotten reference can never write outside it.
+ */
+class TransactionExecutor implements SqlExecutor {
+  private open = true;
+
+  constructor(
+    private readonly runner: StatementRunner,
+    private readonly depth: number,
+  ) {}
+
+  /** Called when the transaction commits or rolls back. */
+  finish(): void {
+    this.open = false;
+  }
+
+  private async run(sql: string, params?: readonly SqlValue[], wantRows = false): Promise<RunResult> {
+    if (!this.open) throw new SqliteError(FINISHED_TRANSACTION, sql);
+    return this.runner.run(sql, params, wantRows);
   }
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
@@ -70,7 +124,7 @@ class DirectExecutor implements SqlExecutor {
     return this.update(sql, params);
   }
 
-  insertRow(
+  async insertRow(
     table: string,
     values: Readonly<Record<string, SqlValue>>,
     conflict?: ConflictAlgorithm,
@@ -80,38 +134,25 @@ class DirectExecutor implements SqlExecutor {
   }
 
   async batch(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<number> {
-    let changes = 0;
-    for (let i = 0; i < paramsList.length; i += BATCH_CHUNK) {
-      const chunk = paramsList.slice(i, i + BATCH_CHUNK);
-      try {
-        const r = await this.channel.request<{ changes: number }>({
-          op: 'batch',
-          handle: this.handle(),
-          sql,
-          paramsList: chunk,
-        });
-        changes += r.changes;
-      } catch (e) {
-        throw e instanceof SqliteError ? e : new SqliteError(e instanceof Error ? e.message : String(e), sql);
-      }
-    }
-    return changes;
+    if (!this.open) throw new SqliteError(FINISHED_TRANSACTION, sql);
+    return this.runner.batch(sql, paramsList);
   }
 
-  /** Inside a transaction, a nested one is a savepoint. */
+  /** A nested transaction is a savepoint, with an executor of its own. */
   async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    const name = `sp_${++this.savepoints}`;
+    const name = `sp_${this.depth + 1}`;
     await this.execute(`SAVEPOINT ${name}`);
+    const inner = new TransactionExecutor(this.runner, this.depth + 1);
     try {
-      const result = await work(this);
-      await this.execute(`RELEASE ${name}`);
+      const result = await work(inner);
+      inner.finish();
+      await this.runner.run(`RELEASE ${name}`);
       return result;
     } catch (e) {
-      await this.execute(`ROLLBACK TO ${name}`);
-      await this.execute(`RELEASE ${name}`);
+      inner.finish();
+      await this.runner.run(`ROLLBACK TO ${name}`);
+      await this.runner.run(`RELEASE ${name}`);
       throw e;
-    } finally {
-      this.savepoints--;
     }
   }
 }
@@ -120,21 +161,25 @@ class DirectExecutor implements SqlExecutor {
  * One open database file. Every statement waits its turn in one queue, so statements run in
  * arrival order and a transaction holds the connection until it commits or rolls back.
  * Code running inside a transaction must use the executor it is given, never the connection
- * itself, or it would wait for its own transaction to end.
+ * itself: where the runtime can follow asynchronous context (`scope`), such a statement fails
+ * at once with `OWN_TRANSACTION_MISUSE`; elsewhere it would wait for its own transaction.
  */
 export class SqliteConnection implements Database {
   private tail: Promise<unknown> = Promise.resolve();
   private handleId: number | undefined;
-  private readonly direct: DirectExecutor;
+  private readonly runner: StatementRunner;
+  /** The owner token of the open transaction, while one is open. */
+  private openTransaction: object | undefined;
 
   constructor(
     private readonly channel: SqliteChannel,
     readonly path: string,
     handle: number,
     private readonly onClosed: (c: SqliteConnection) => void,
+    private readonly scope: TransactionScope = untrackedScope,
   ) {
     this.handleId = handle;
-    this.direct = new DirectExecutor(channel, () => {
+    this.runner = new StatementRunner(channel, () => {
       if (this.handleId === undefined) throw new SqliteError('La base de données est fermée.');
       return this.handleId;
     });
@@ -144,38 +189,48 @@ export class SqliteConnection implements Database {
     return this.handleId !== undefined;
   }
 
-  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+  private enqueue<T>(work: () => Promise<T>, sql?: string): Promise<T> {
+    const owner = this.scope.current();
+    if (owner !== undefined && owner === this.openTransaction) {
+      return Promise.reject(new SqliteError(OWN_TRANSACTION_MISUSE, sql));
+    }
     const next = this.tail.then(work, work);
     this.tail = next.catch(() => undefined);
     return next;
   }
 
   execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return this.enqueue(() => this.direct.execute(sql, params));
+    return this.enqueue(async () => {
+      await this.runner.run(sql, params);
+    }, sql);
   }
 
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
-    return this.enqueue(() => this.direct.query(sql, params));
+    return this.enqueue(async () => (await this.runner.run(sql, params, true)).rows, sql);
   }
 
   insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return this.enqueue(() => this.direct.insert(sql, params));
+    return this.enqueue(async () => {
+      const r = await this.runner.run(sql, params);
+      return r.changes > 0 ? r.lastInsertRowId : 0;
+    }, sql);
   }
 
   update(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return this.enqueue(() => this.direct.update(sql, params));
+    return this.enqueue(async () => (await this.runner.run(sql, params)).changes, sql);
   }
 
   delete(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return this.enqueue(() => this.direct.delete(sql, params));
+    return this.update(sql, params);
   }
 
-  insertRow(
+  async insertRow(
     table: string,
     values: Readonly<Record<string, SqlValue>>,
     conflict?: ConflictAlgorithm,
   ): Promise<number> {
-    return this.enqueue(() => this.direct.insertRow(table, values, conflict));
+    const { sql, params } = insertRowSql(table, values, conflict);
+    return this.insert(sql, params);
   }
 
   /** A batch outside a transaction runs in one of its own: all rows or none, one commit. */
@@ -193,14 +248,21 @@ export class SqliteConnection implements Database {
   }
 
   private async runTransaction<T>(begin: string, work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    await this.direct.execute(begin);
+    await this.runner.run(begin);
+    const tx = new TransactionExecutor(this.runner, 0);
+    const owner = {};
+    this.openTransaction = owner;
     try {
-      const result = await work(this.direct);
-      await this.direct.execute('COMMIT');
+      const result = await this.scope.run(owner, () => work(tx));
+      tx.finish();
+      await this.runner.run('COMMIT');
       return result;
     } catch (e) {
-      await this.direct.execute('ROLLBACK').catch(() => undefined);
+      tx.finish();
+      await this.runner.run('ROLLBACK').catch(() => undefined);
       throw e;
+    } finally {
+      this.openTransaction = undefined;
     }
   }
 

@@ -2,6 +2,7 @@ import { CONNECTION_PRAGMAS } from './pragmas';
 import type { SqliteChannel } from './protocol';
 import { SqliteConnection } from './sqlite-connection';
 import type { Database, DatabaseFactory, OpenOptions } from './sqlite-types';
+import { runtimeScope, type TransactionScope } from './transaction-scope';
 
 /**
  * Opens database files over a channel to the SQLite handler. Keeps one connection per path:
@@ -10,7 +11,11 @@ import type { Database, DatabaseFactory, OpenOptions } from './sqlite-types';
 export class SqliteDatabaseFactory implements DatabaseFactory {
   private readonly connections = new Map<string, Promise<SqliteConnection>>();
 
-  constructor(private readonly channel: SqliteChannel) {}
+  /** `scope` follows which transaction running code belongs to (see `SqliteConnection`). */
+  constructor(
+    private readonly channel: SqliteChannel,
+    private readonly scope: TransactionScope = runtimeScope(),
+  ) {}
 
   openDatabase(path: string, options: OpenOptions): Promise<Database> {
     const known = this.connections.get(path);
@@ -25,9 +30,15 @@ export class SqliteDatabaseFactory implements DatabaseFactory {
 
   private async open(path: string, options: OpenOptions): Promise<SqliteConnection> {
     const { handle } = await this.channel.request<{ handle: number }>({ op: 'open', path });
-    const connection = new SqliteConnection(this.channel, path, handle, (c) => {
-      void this.forget(path, c);
-    });
+    const connection = new SqliteConnection(
+      this.channel,
+      path,
+      handle,
+      (c) => {
+        void this.forget(path, c);
+      },
+      this.scope,
+    );
     try {
       for (const pragma of CONNECTION_PRAGMAS) await connection.query(pragma);
       await connection.exclusiveTransaction(async (tx) => {

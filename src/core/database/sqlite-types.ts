@@ -33,6 +33,11 @@ export interface SqlExecutor {
    * Runs `work` with the connection to itself: every other caller's statements wait until it
    * commits. Any error rolls the transaction back and is rethrown. Inside a transaction, a
    * nested call runs as a savepoint of the same transaction.
+   *
+   * `work` receives an executor of its own, valid until the transaction (or savepoint) ends:
+   * any later use fails. Inside `work`, every statement must go through that executor (hand
+   * it to the data access operations called): a statement sent to the connection itself would
+   * wait behind the very transaction that waits for it.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
 }
@@ -61,12 +66,56 @@ export interface DatabaseFactory {
   copyDatabase(fromPath: string, toPath: string): Promise<void>;
 }
 
+/** SQLite's primary result codes the app tells apart (the low byte of an extended code). */
+export const SqliteResultCode = {
+  error: 1,
+  busy: 5,
+  locked: 6,
+  readonly: 8,
+  ioerr: 10,
+  corrupt: 11,
+  full: 13,
+  constraint: 19,
+  misuse: 21,
+  notadb: 26,
+} as const;
+
 export class SqliteError extends Error {
+  /**
+   * @param code SQLite's (extended) result code, when the engine gave one; undefined for a
+   *   failure of the access layer itself (closed connection, finished transaction, misuse).
+   */
   constructor(
     message: string,
     readonly sql?: string,
+    readonly code?: number,
   ) {
     super(message);
     this.name = 'SqliteError';
+  }
+
+  /** The primary result code (e.g. 19 for every kind of constraint failure). */
+  get primaryCode(): number | undefined {
+    return this.code === undefined ? undefined : this.code & 0xff;
+  }
+
+  /** A duplicate key, a NOT NULL, CHECK or foreign key refusal. */
+  get isConstraint(): boolean {
+    return this.primaryCode === SqliteResultCode.constraint;
+  }
+
+  get isBusy(): boolean {
+    return this.primaryCode === SqliteResultCode.busy || this.primaryCode === SqliteResultCode.locked;
+  }
+
+  /** The storage failed: disk I/O, a full disk, or a damaged or foreign file. */
+  get isStorageFailure(): boolean {
+    const c = this.primaryCode;
+    return (
+      c === SqliteResultCode.ioerr ||
+      c === SqliteResultCode.full ||
+      c === SqliteResultCode.corrupt ||
+      c === SqliteResultCode.notadb
+    );
   }
 }

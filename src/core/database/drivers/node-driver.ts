@@ -1,8 +1,15 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqliteChannel, SqliteRequest, SqliteResponse } from '../protocol';
+import {
+  describeEngineError,
+  type SqliteChannel,
+  type SqliteRequest,
+  type SqliteResponse,
+} from '../protocol';
 import { SqliteDatabaseFactory } from '../sqlite-factory';
 import { SqliteHandler } from '../sqlite-handler';
 import { SqliteError } from '../sqlite-types';
+import { scopeFrom } from '../transaction-scope';
 import { MemoryImageStorage } from './memory-image-storage';
 
 let engine: Promise<Sqlite3Static> | undefined;
@@ -22,7 +29,8 @@ class InProcessChannel implements SqliteChannel {
     try {
       return (await handler.handle(req)) as T;
     } catch (e) {
-      throw new SqliteError(e instanceof Error ? e.message : String(e), 'sql' in req ? req.sql : undefined);
+      const { error, code } = describeEngineError(e);
+      throw new SqliteError(error, 'sql' in req ? req.sql : undefined, code);
     }
   }
 }
@@ -37,5 +45,8 @@ export interface NodeSqlite {
 export function createNodeSqlite(): NodeSqlite {
   const storage = loadSqliteEngine().then((s) => new MemoryImageStorage(s));
   const handler = Promise.all([loadSqliteEngine(), storage]).then(([s, st]) => new SqliteHandler(s, st));
-  return { factory: new SqliteDatabaseFactory(new InProcessChannel(handler)), storage };
+  // Node follows asynchronous context, so a statement sent to the connection from inside its
+  // own transaction fails at once here.
+  const scope = scopeFrom(new AsyncLocalStorage<object>());
+  return { factory: new SqliteDatabaseFactory(new InProcessChannel(handler), scope), storage };
 }

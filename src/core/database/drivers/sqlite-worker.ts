@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { WireMessage, WireReply } from '../protocol';
+import { describeEngineError, type WireMessage, type WireReply } from '../protocol';
 import { SqliteHandler } from '../sqlite-handler';
 import { SahPoolStorage } from './sahpool-storage';
 import { POOL_BUSY_MESSAGE, POOL_NAME } from './worker-messages';
@@ -34,7 +34,7 @@ self.onmessage = (event: MessageEvent<WireMessage>) => {
       const handler = await ready;
       reply = { id, ok: true, result: await handler.handle(req) };
     } catch (e) {
-      reply = { id, ok: false, error: e instanceof Error ? e.message : String(e) };
+      reply = { id, ok: false, ...describeEngineError(e) };
     }
     self.postMessage(reply);
   });

@@ -16,7 +16,7 @@ class WorkerChannel implements SqliteChannel {
       if (!waiter) return;
       this.pending.delete(reply.id);
       if (reply.ok) waiter.resolve(reply.result ?? null);
-      else waiter.reject(new SqliteError(reply.error ?? 'Erreur SQLite'));
+      else waiter.reject(new SqliteError(reply.error ?? 'Erreur SQLite', undefined, reply.code));
     };
     worker.onerror = (event) => {
       const error = new SqliteError(event.message || 'Le moteur de base de données a échoué.');
