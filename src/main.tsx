@@ -1,3 +1,5 @@
+// Before anything else runs: every console line is redacted.
+import './host/redact-console';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

@@ -75,9 +75,12 @@ export const FileLogger = {
     if (fileLogPort.installed) await fileLogPort.get().clear();
   },
 
-  /** The whole log as the text of its export file, one record a line. */
+  /**
+   * The whole log as the text of its export file, one record a line, redacted once more: a
+   * secret learnt after a record was written is masked in it too.
+   */
   async exportText(): Promise<string> {
     if (!fileLogPort.installed) return '';
-    return (await fileLogPort.get().records()).map(formatLogRecord).join('');
+    return (await fileLogPort.get().records()).map((r) => sanitize(formatLogRecord(r))).join('');
   },
 };

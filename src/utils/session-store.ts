@@ -1,4 +1,5 @@
 import { Session } from '../core/models/session';
+import { rememberSecret } from '../core/usecases/log-redaction';
 import { PreferenceStore } from '../platform/key-value/preference-store';
 import { secureStoragePort } from '../platform/secure-storage/secure-storage-port';
 import { PreferenceKeys } from './shared-preference';
@@ -40,7 +41,11 @@ export class SessionStore {
     const map = await this.readMap(PreferenceKeys.session);
     if (map === null) return null;
     const secure = secureStoragePort.get();
-    for (const [field, entry] of SECRETS) map[field] = (await secure.get(entry)) ?? null;
+    for (const [field, entry] of SECRETS) {
+      const value = await secure.get(entry);
+      rememberSecret(value);
+      map[field] = value ?? null;
+    }
     return Session.fromDatabaseJson(map);
   }
 
@@ -58,8 +63,10 @@ export class SessionStore {
     try {
       for (const [field, entry] of SECRETS) {
         const value = json[field];
-        if (typeof value === 'string') await secure.set(entry, value);
-        else await secure.remove(entry);
+        if (typeof value === 'string') {
+          rememberSecret(value);
+          await secure.set(entry, value);
+        } else await secure.remove(entry);
         delete json[field];
       }
       await this.writeMap(PreferenceKeys.session, json);

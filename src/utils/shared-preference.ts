@@ -1,5 +1,6 @@
 import { buildSettings } from '../config/build-settings';
 import { Setting } from '../core/models/setting';
+import { rememberSecret } from '../core/usecases/log-redaction';
 import { PreferenceStore } from '../platform/key-value/preference-store';
 import { secureStoragePort } from '../platform/secure-storage/secure-storage-port';
 import { FileLogger } from './file-logger';
@@ -131,13 +132,17 @@ function requireValue(key: string, value: unknown): void {
   }
 }
 
+/** Every value of the protected storage is a secret: no log line may show it. */
 async function loadProtected(key: string): Promise<string | undefined> {
-  return secureStoragePort.get().get(key);
+  const value = await secureStoragePort.get().get(key);
+  rememberSecret(value);
+  return value;
 }
 
 async function saveProtected(key: string, value: string): Promise<void> {
   requireValue(key, value);
   if (typeof value !== 'string') throw new TypeError(`La préférence « ${key} » attend un texte`);
+  rememberSecret(value);
   await secureStoragePort.get().set(key, value);
 }
 

@@ -40,6 +40,16 @@ describe('redactSecrets', () => {
     ],
     ['a form body', '_token=abc%3D&action=getNewIds', `_token=${MASK}&action=getNewIds`],
     [
+      'a login query with an apostrophe, which percent-encoding leaves as it is',
+      "POST http://h/ws/authentificate?email=a%40b&password=l'ete-Secret9 failed",
+      `POST http://h/ws/authentificate?${MASK} failed`,
+    ],
+    [
+      'the FTP and local passwords under their keys',
+      '{"addressFtpPssword":"f1","addressEmergencyFtpPssword":"f2","local_pass":"l3","addressFtpUser":"u"}',
+      `{"addressFtpPssword":"${MASK}","addressEmergencyFtpPssword":"${MASK}","local_pass":"${MASK}","addressFtpUser":"u"}`,
+    ],
+    [
       'a token inside another word is kept',
       '{"tokens_count":2,"my_token_id":3}',
       '{"tokens_count":2,"my_token_id":3}',
@@ -51,8 +61,23 @@ describe('redactSecrets', () => {
 
   it('masks remembered values anywhere, plain and percent-encoded', () => {
     rememberSecret('s3cr/et+');
-    rememberSecret('abc'); // too short to be masked
+    rememberSecret('abc'); // short: only as a whole value
     expect(redactSecrets('x s3cr/et+ y s3cr%2Fet%2B abc')).toBe(`x ${MASK} y ${MASK} abc`);
+  });
+
+  it.each([
+    ['a quoted text', '{"p":"abc","q":"abcd"}', `{"p":"${MASK}","q":"abcd"}`],
+    ['a form value', 'p=abc&q=xabc&r=abc', `p=${MASK}&q=xabc&r=${MASK}`],
+    ['a word of a sentence', 'abc de abcdef', 'abc de abcdef'],
+  ])('masks a short remembered value only as a whole field value: %s', (_name, input, expected) => {
+    rememberSecret('abc');
+    expect(redactSecrets(input)).toBe(expected);
+  });
+
+  it('masks a remembered value before any rule can cut it in two', () => {
+    rememberSecret("it's&=secret");
+    const text = redactSecrets(`GET /x?email=a&q=it's%26%3Dsecret then "note":"it's&=secret"`);
+    expect(text).not.toMatch(/secret/);
   });
 
   it('reads errors with their causes', () => {
