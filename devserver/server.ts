@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Endpoint } from './api/endpoint';
 import { ENDPOINTS } from './api/endpoints';
 import { registerApi } from './api/register-api';
+import { type SyncPeerHandle, syncPeerHandle } from './api/sync-peer';
 import { localDateTime } from './clock';
 import { DEMO_ACCOUNTS, type DemoAccount } from './db/demo-people';
 import { openDevDatabase } from './db/open-database';
@@ -15,6 +16,7 @@ import { addSeller, type DeviceStatus, findDevice, type SellerInput, saveDevice 
 import { registerAdmin } from './http/admin';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
+import { registerSyncAdmin } from './http/sync-admin';
 import { loadTlsMaterial } from './http/tls';
 import { PublishedVersion, registerVersionFile, VERSION_FILE_PATH } from './http/version-file';
 import { registerWebApp } from './http/web-app';
@@ -65,6 +67,8 @@ export interface DevServer {
   addSeller(input: SellerInput): number;
   /** Records a device for a seller, or changes the status of a known one. */
   setDeviceStatus(serialNumber: string, status: DeviceStatus, contactId?: number): void;
+  /** The synchronisation side: fault switches, read-back of the server's rows, id sequences. */
+  sync: SyncPeerHandle;
   close(): Promise<void>;
 }
 
@@ -102,6 +106,7 @@ async function buildApp(
   registerCors(app);
   await app.register(fastifyFormbody);
   registerAdmin(app, deps);
+  registerSyncAdmin(app, deps.db);
   registerApi(app, deps.endpoints, { db: deps.db, now: deps.now, secure: tls !== undefined });
   registerVersionFile(app, deps.published);
   await registerWebApp(app, deps.webRoot);
@@ -154,6 +159,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       publishedVersion: published,
       accounts: DEMO_ACCOUNTS,
       addSeller: (input) => addSeller(db, input),
+      sync: syncPeerHandle(db),
       setDeviceStatus: (serialNumber, status, contactId) => {
         const owner = contactId ?? findDevice(db, serialNumber)?.contact_id;
         if (owner === undefined) throw new Error(`unknown device ${serialNumber}: give its seller`);

@@ -7,6 +7,7 @@ import { seedPeople } from './demo-people';
 import { seedPromotions } from './demo-promotions';
 import { ensureDemoStock } from './demo-stock';
 import { APP_TABLES, SERVER_TABLES } from './schema';
+import { ensureSyncPeerSchema } from './sync-peer-schema';
 
 export const DATABASE_FILE = 'quorvel-devserver.db';
 
@@ -42,6 +43,7 @@ export function openDevDatabase(dataDir: string, options: { reset: boolean; toda
         seedPromotions(db, options.today);
       })();
     }
+    ensureSyncPeerSchema(db);
     const missionId = ensureMissionOfDay(db, options.today);
     ensureDemoStock(db, options.today);
     return { db, created, missionId };

@@ -13,6 +13,8 @@ import { objectifsVendeurByMonth } from './objectifs-vendeur-by-month';
 import { stockMouvementLignes } from './stock-mouvement-lignes';
 import { stockMouvements } from './stock-mouvements';
 import { stockValiderMouvement } from './stock-valider-mouvement';
+import { syncData } from './sync-data';
+import { syncDeleteFromServer } from './sync-delete-from-server';
 
 /**
  * Every call of the stand-in server. A new call is one module in this folder exporting its
@@ -36,4 +38,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
   objectifsVendeurByMonth,
   objectifPrevendeur,
   objectifsPrimePrevendeur,
+  // Synchronisation.
+  syncData,
+  syncDeleteFromServer,
 ];
