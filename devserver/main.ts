@@ -2,6 +2,7 @@
 //   --reset              fresh demo data
 //   --port N             HTTP port (default 8080)
 //   --https-port N       HTTPS port (default 8443)
+//   --ftp-port N         FTP port of the photo and log uploads (default 2121)
 //   --host H             address to listen on (default 127.0.0.1; 0.0.0.0 for a phone on the network)
 //   --published-version V  version announced in the version file (default: the app's own)
 import { parseArgs } from 'node:util';
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
       reset: { type: 'boolean', default: false },
       port: { type: 'string' },
       'https-port': { type: 'string' },
+      'ftp-port': { type: 'string' },
       host: { type: 'string', default: '127.0.0.1' },
       'published-version': { type: 'string' },
     },
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
   const server = await startDevServer({
     port: port(values.port, 8080, 'port'),
     httpsPort: port(values['https-port'], 8443, 'https-port'),
+    ftpPort: port(values['ftp-port'], 2121, 'ftp-port'),
     host: values.host,
     reset: values.reset,
     publishedVersion: values['published-version'] ? { version: values['published-version'] } : undefined,
@@ -41,6 +44,8 @@ Quorvel, serveur local de démonstration
   API (distant)     ${server.httpsUrl}/ws/public/   réglages : adresse distante 127.0.0.1:${httpsPort}, SSL
   Fichier version   ${server.httpsUrl}/app_mobile/update_app_livraison.txt  (${server.publishedVersion.content})
   Tournée du jour   mission ${server.missionId}
+  FTP               ${server.ftp.url}  réglages : adresse FTP 127.0.0.1, port ${server.ftp.port}, utilisateur ${server.ftp.user}, mot de passe ${server.ftp.password}
+                    fichiers reçus dans ${server.ftp.root}
 
 Comptes de démonstration (e-mail / mot de passe -> réponse) :`);
   for (const a of server.accounts) {

@@ -13,9 +13,12 @@ import { localDateTime } from './clock';
 import { DEMO_ACCOUNTS, type DemoAccount } from './db/demo-people';
 import { openDevDatabase } from './db/open-database';
 import { addSeller, type DeviceStatus, findDevice, type SellerInput, saveDevice } from './db/sellers';
+import { type DevFtpServer, startDevFtpServer } from './ftp/ftp-server';
 import { registerAdmin } from './http/admin';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
+import { registerFtpAdmin } from './http/ftp-admin';
+import { registerFtpRelay } from './http/ftp-relay';
 import { registerSyncAdmin } from './http/sync-admin';
 import { loadTlsMaterial } from './http/tls';
 import { PublishedVersion, registerVersionFile, VERSION_FILE_PATH } from './http/version-file';
@@ -31,6 +34,8 @@ export interface DevServerOptions {
   port?: number;
   /** HTTPS port; 0 (the default) takes a free one. */
   httpsPort?: number;
+  /** FTP port (control connection); 0 (the default) takes a free one. */
+  ftpPort?: number;
   /** Address to listen on (default 127.0.0.1; 0.0.0.0 to reach it from a phone on the network). */
   host?: string;
   /** Folder of the server's database and certificate (default devserver/data). */
@@ -63,6 +68,8 @@ export interface DevServer {
   missionId: number;
   publishedVersion: PublishedVersion;
   accounts: readonly DemoAccount[];
+  /** The FTP server of the photo and log uploads: its account, root folder, faults and counts. */
+  ftp: DevFtpServer;
   /** Adds a seller account (for a login case the demo accounts do not cover); answers its contact id. */
   addSeller(input: SellerInput): number;
   /** Records a device for a seller, or changes the status of a known one. */
@@ -96,6 +103,7 @@ async function buildApp(
     endpoints: readonly Endpoint[];
     webRoot: string;
     log: boolean;
+    ftp: DevFtpServer;
   },
 ): Promise<FastifyInstance> {
   const app = (
@@ -107,6 +115,8 @@ async function buildApp(
   await app.register(fastifyFormbody);
   registerAdmin(app, deps);
   registerSyncAdmin(app, deps.db);
+  registerFtpAdmin(app, deps.ftp);
+  registerFtpRelay(app, deps.ftp);
   registerApi(app, deps.endpoints, { db: deps.db, now: deps.now, secure: tls !== undefined });
   registerVersionFile(app, deps.published);
   await registerWebApp(app, deps.webRoot);
@@ -122,8 +132,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const tls = await loadTlsMaterial(dataDir, host);
   const version = options.publishedVersion?.version ?? appVersion();
   const published = new PublishedVersion(version, options.publishedVersion?.lien ?? '');
+  let ftp: DevFtpServer;
+  try {
+    ftp = await startDevFtpServer({ root: join(dataDir, 'ftp'), host, port: options.ftpPort ?? 0 });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const deps = {
     db,
+    ftp,
     published,
     now,
     endpoints: [...ENDPOINTS, ...(options.extraEndpoints ?? [])],
@@ -158,6 +176,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       missionId,
       publishedVersion: published,
       accounts: DEMO_ACCOUNTS,
+      ftp,
       addSeller: (input) => addSeller(db, input),
       sync: syncPeerHandle(db),
       setDeviceStatus: (serialNumber, status, contactId) => {
@@ -167,11 +186,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       },
       close: async () => {
         await Promise.all(apps.map((a) => a.close()));
+        await ftp.close();
         db.close();
       },
     };
   } catch (error) {
     await Promise.all(apps.map((a) => a.close()));
+    await ftp.close();
     db.close();
     throw error;
   }

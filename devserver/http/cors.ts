@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { isLoopbackOrigin } from './loopback';
 
-const CROSS_ORIGIN_PATHS = ['/ws/', '/app_mobile/'];
+// The FTP relay serves the browser test build, whose pages come from another loopback port.
+const CROSS_ORIGIN_PATHS = ['/ws/', '/app_mobile/', '/__devserver/ftp-relay/'];
 
 /**
  * Pages served from another port of this machine (the test harness, a Vite dev server) may call

@@ -17,6 +17,12 @@ import { documentsPort } from '../platform/documents/documents-port';
 import { BrowserFileLogStore } from '../platform/file-log/file-log-browser';
 import { DeviceFileLogStore } from '../platform/file-log/file-log-device';
 import { fileLogPort } from '../platform/file-log/file-log-port';
+import { BrowserFileStore } from '../platform/files/files-browser';
+import { DeviceFileStore } from '../platform/files/files-device';
+import { filesPort } from '../platform/files/files-port';
+import { BrowserFtpClient } from '../platform/ftp/ftp-browser';
+import { DeviceFtpClient } from '../platform/ftp/ftp-device';
+import { ftpPort } from '../platform/ftp/ftp-port';
 import { BrowserGeolocation } from '../platform/geolocation/geolocation-browser';
 import { DeviceGeolocation } from '../platform/geolocation/geolocation-device';
 import { geolocationPort } from '../platform/geolocation/geolocation-port';
@@ -42,6 +48,9 @@ export function installHost(): void {
   keyValuePort.set(native ? new CapacitorKeyValueBackend() : createBrowserKeyValueBackend());
   secureStoragePort.set(native ? new DeviceSecureStorage() : new BrowserSecureStorage());
   fileLogPort.set(native ? new DeviceFileLogStore() : new BrowserFileLogStore());
+  filesPort.set(native ? new DeviceFileStore() : new BrowserFileStore());
+  // A page cannot speak FTP: the web build keeps its files queued for the device.
+  ftpPort.set(native ? new DeviceFtpClient() : new BrowserFtpClient());
   networkPort.set(native ? new DeviceNetworkStatus() : new BrowserNetworkStatus());
   deviceInfoPort.set(native ? new DeviceDeviceInfo() : new BrowserDeviceInfo());
   httpPort.set(native ? new DeviceHttpHost() : new BrowserHttpHost());

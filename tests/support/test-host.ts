@@ -12,6 +12,10 @@ import { MemoryDocumentsDirectory } from '../../src/platform/documents/documents
 import { documentsPort } from '../../src/platform/documents/documents-port';
 import { MemoryFileLogStore } from '../../src/platform/file-log/file-log-memory';
 import { fileLogPort } from '../../src/platform/file-log/file-log-port';
+import { MemoryFileStore } from '../../src/platform/files/files-memory';
+import { filesPort } from '../../src/platform/files/files-port';
+import { NodeFtpClient } from '../../src/platform/ftp/ftp-node';
+import { ftpPort } from '../../src/platform/ftp/ftp-port';
 import { SimulatedGeolocation } from '../../src/platform/geolocation/geolocation-memory';
 import { geolocationPort } from '../../src/platform/geolocation/geolocation-port';
 import { MemoryHttpHost } from '../../src/platform/http/http-memory';
@@ -29,6 +33,10 @@ export interface TestHost {
   sqlite: NodeSqlite;
   documents: MemoryDocumentsDirectory;
   fileLog: MemoryFileLogStore;
+  /** The app's files (photo copies), in memory; its clock dates each write. */
+  files: MemoryFileStore;
+  /** Real FTP from this process (basic-ftp), to a server of the test. */
+  ftp: NodeFtpClient;
   /** The persisted preference file. */
   keyValue: MemoryKeyValueBackend;
   secureStorage: MemorySecureStorage;
@@ -53,6 +61,8 @@ export function installTestHost(): TestHost {
     sqlite: createNodeSqlite(),
     documents: new MemoryDocumentsDirectory(),
     fileLog: new MemoryFileLogStore(),
+    files: new MemoryFileStore(),
+    ftp: new NodeFtpClient(),
     keyValue: new MemoryKeyValueBackend(),
     secureStorage: new MemorySecureStorage(),
     geolocation: new SimulatedGeolocation(),
@@ -65,6 +75,8 @@ export function installTestHost(): TestHost {
   databaseFactoryPort.set(host.sqlite.factory);
   documentsPort.set(host.documents);
   fileLogPort.set(host.fileLog);
+  filesPort.set(host.files);
+  ftpPort.set(host.ftp);
   keyValuePort.set(host.keyValue);
   secureStoragePort.set(host.secureStorage);
   geolocationPort.set(host.geolocation);
