@@ -3,10 +3,23 @@ import { FileLogger } from '../../utils/file-logger';
 import { withoutToken } from './follow-redirects';
 import { bodyField, bodyText, failedResponse, httpErrorKind } from './http-error-kind';
 import type { HttpInterceptor } from './http-interceptor';
-import { redactedText } from './log-redaction';
+import { redactedText, redactSecrets } from './log-redaction';
 
 const CLASS_NAME = 'ErrorInterceptor';
 const ID_EXCHANGES = new Set(['getNewIds', 'setNewIdConfirmation']);
+/**
+ * Longest body kept in one record: an upload carries every pending row of its table at once,
+ * and a day's rows would otherwise fill the log (and the exported report) with data the server
+ * holds anyway.
+ */
+export const LOGGED_BODY_MAX = 4000;
+
+/** The body as logged: redacted first (a cut must not split a secret), then cut to its head. */
+export function loggedBody(data: unknown): string {
+  const text = redactSecrets(bodyText(data));
+  if (text.length <= LOGGED_BODY_MAX) return text;
+  return `${text.slice(0, LOGGED_BODY_MAX)}… (${text.length - LOGGED_BODY_MAX} caractères de plus)`;
+}
 
 function withoutTokenField(data: unknown): unknown {
   if (
@@ -23,12 +36,12 @@ function withoutTokenField(data: unknown): unknown {
 
 /**
  * Writes the HTTP traffic into the file log: every request body (without its `_token`), the
- * answers of the synchronisation's id exchanges, and every failure. The file log redacts each
- * record itself (the redaction is installed with the HTTP client), so the texts go in as they are.
+ * answers of the synchronisation's id exchanges (both cut to `LOGGED_BODY_MAX` characters), and
+ * every failure. The file log redacts each record itself as well.
  */
 export class ErrorInterceptor implements HttpInterceptor {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    await FileLogger.info(CLASS_NAME, 'onRequest', bodyText(withoutTokenField(config.data)));
+    await FileLogger.info(CLASS_NAME, 'onRequest', loggedBody(withoutTokenField(config.data)));
     return config;
   }
 
@@ -36,7 +49,7 @@ export class ErrorInterceptor implements HttpInterceptor {
     const url = response.config?.url ?? '';
     const action = bodyField(response.config?.data, 'action');
     if (url.includes('/SyncDB/SyncData') && typeof action === 'string' && ID_EXCHANGES.has(action)) {
-      await FileLogger.info(CLASS_NAME, 'onResponse', `${response.status}  ${bodyText(response.data)}`);
+      await FileLogger.info(CLASS_NAME, 'onResponse', `${response.status}  ${loggedBody(response.data)}`);
     }
     return response;
   }
