@@ -1,17 +1,38 @@
 import { localDay } from '../../utils/local-date-time';
 import { FieldKindError, toInteger, toText } from '../../utils/numbers';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The results that mean the seller is in (the login screen opens the home page for them). */
+export const SUCCESS_RESULTS: readonly string[] = ['Success', 'success', 'created', 'bien connecté'];
+
+/**
+ * The result of an answer that claims success but carries no usable token: nothing is stored,
+ * and the screen shows it as a refusal rather than opening the home page without a session.
+ */
+export const NO_SESSION_RESULT = 'réponse du serveur sans jeton de session';
+
+/** True for a "yyyy-MM-dd" text that names a day of the calendar ("2024-13-45" does not). */
+export function isCalendarDay(text: string): boolean {
+  const m = DAY.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d;
+}
 
 /** The answer's `message` as the login's result text ("null" when it has none). */
 export function resultText(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
-/** True when the answer carries no usable token: missing, null, empty or the text "null". */
-export function hasNoToken(answer: Record<string, unknown>): boolean {
-  const token = resultText(answer._token);
-  return token === 'null' || token === '';
+/**
+ * The answer's token when it is a usable one: a text, neither empty nor "null". Anything else
+ * (missing, null, an object, a number, true) is no token at all.
+ */
+export function usableToken(answer: Record<string, unknown>): string | undefined {
+  const token = answer._token;
+  return typeof token === 'string' && token !== '' && token !== 'null' ? token : undefined;
 }
 
 /** A login answer whose every value has been checked; nothing is stored before this exists. */
@@ -59,13 +80,19 @@ function resumeParQte(value: unknown): number {
  * Checks the whole answer of a login that carries a token and reads it with its fallbacks. A
  * value of the wrong kind fails here, before anything is stored.
  */
-export function readLoginAnswer(answer: Record<string, unknown>, today: Date = new Date()): LoginAnswer {
+export function readLoginAnswer(
+  answer: Record<string, unknown>,
+  token: string,
+  today: Date = new Date(),
+): LoginAnswer {
   const int = (key: string) => toInteger(answer[key], key);
   const text = (key: string) => toText(answer[key], key);
   const missionDate = text('mission_date') ?? localDay(today);
-  if (!DAY.test(missionDate)) throw new FieldKindError('mission_date', 'a date "yyyy-MM-dd"', missionDate);
+  if (!isCalendarDay(missionDate)) {
+    throw new FieldKindError('mission_date', 'a calendar date "yyyy-MM-dd"', missionDate);
+  }
   return {
-    token: String(answer._token),
+    token,
     message: resultText(answer.message),
     missionDate,
     maxDistance: int('max_distance_vente') ?? 100,

@@ -4,11 +4,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../devserver/server';
 import { startTestServer } from '../../../devserver/testing';
 import { testHost } from '../../../tests/support/test-host';
+import { loginOutcome } from '../../presentation/ui/login/login-outcome';
 import { localDay } from '../../utils/local-date-time';
 import { SessionStore } from '../../utils/session-store';
 import { SharedPreference } from '../../utils/shared-preference';
 import { DatabaseProvider } from '../database/database-provider';
 import { Setting } from '../models/setting';
+import { NO_SESSION_RESULT } from './login-answer';
 import { LoginUseCase } from './login-use-case';
 import { fileLogText, pointAppAt } from './server-settings.fixture';
 
@@ -303,5 +305,110 @@ describe('reading the login answer', () => {
     await answerLoginWith(body);
     expect(await new LoginUseCase().loginCompte('a@b.c', 'pw', 'D')).toBe(result);
     await expectNothingStored();
+  });
+});
+
+describe('what a login answer stores, and what the screen then says', () => {
+  const base = { contact_id: 5, contact_nom: 'Benali' };
+  const refused = (message: string) => ({ signedIn: false, notice: `Échec de la connexion ! / ${message}` });
+  it.each([
+    [
+      'a known success',
+      { ...base, _token: 'tok-1', message: 'success' },
+      'success',
+      true,
+      {
+        signedIn: true,
+        notice: 'Connexion avec succés! / Bienvenue ..',
+      },
+    ],
+    ['a first login', { ...base, _token: 'tok-1', message: 'created' }, 'created', true, { signedIn: true }],
+    [
+      'an unknown message with a token',
+      { ...base, _token: 'tok-1', message: 'bienvenue' },
+      'bienvenue',
+      false,
+      refused('bienvenue'),
+    ],
+    [
+      'a refusal with a token',
+      { ...base, _token: 'tok-1', message: 'incorrect' },
+      'incorrect',
+      false,
+      refused('login ou mot de passe incorrect'),
+    ],
+    ['no message with a token', { ...base, _token: 'tok-1' }, 'null', false, refused('null')],
+    [
+      'a token that is an object',
+      { ...base, _token: { v: 1 }, message: 'incorrect' },
+      'incorrect',
+      false,
+      refused('login ou mot de passe incorrect'),
+    ],
+    [
+      'a token that is a number, with a success',
+      { ...base, _token: 42, message: 'success' },
+      NO_SESSION_RESULT,
+      false,
+      refused(NO_SESSION_RESULT),
+    ],
+    [
+      'a token that is true, with a first login',
+      { ...base, _token: true, message: 'created' },
+      NO_SESSION_RESULT,
+      false,
+      refused(NO_SESSION_RESULT),
+    ],
+    [
+      'a missing token with a success',
+      { ...base, message: 'bien connecté' },
+      NO_SESSION_RESULT,
+      false,
+      refused(NO_SESSION_RESULT),
+    ],
+    [
+      'an impossible working date',
+      { ...base, _token: 'tok-1', message: 'success', mission_date: '2024-13-45' },
+      'null',
+      false,
+      refused('null'),
+    ],
+    [
+      'the 30th of February',
+      { ...base, _token: 'tok-1', message: 'success', mission_date: '2024-02-30' },
+      'null',
+      false,
+      refused('null'),
+    ],
+  ])('%s', async (_n, body, result, stored, screenSays) => {
+    await answerLoginWith(body);
+    const answer = await new LoginUseCase().loginCompte('a@b.c', 'pw', 'D');
+    expect(answer).toBe(result);
+    const outcome = loginOutcome(answer);
+    expect({
+      signedIn: outcome.signedIn,
+      ...(outcome.notice ? { notice: `${outcome.notice.title} / ${outcome.notice.message}` } : {}),
+    }).toEqual(screenSays);
+    if (stored) {
+      expect(await prefs().loadToken()).toBe('tok-1');
+      expect(await session()).toMatchObject({ _token: 'tok-1', contact_nom: 'Benali' });
+    } else {
+      await expectNothingStored();
+    }
+  });
+
+  it('keeps the previous login whole when a later answer is not a known success', async () => {
+    await answerLoginWith({ ...base, _token: 'tok-first', message: 'success', mission_date: '2024-03-10' });
+    expect(await new LoginUseCase().loginCompte('a@b.c', 'pw', 'D')).toBe('success');
+    await answerLoginWith({
+      contact_id: 9,
+      contact_nom: 'Autre',
+      _token: 'tok-second',
+      message: 'session ouverte',
+    });
+    expect(await new LoginUseCase().loginCompte('x@y.z', 'pw2', 'D')).toBe('session ouverte');
+    expect(await prefs().loadToken()).toBe('tok-first');
+    expect(await prefs().loadDate()).toBe('2024-03-10');
+    expect(await session()).toMatchObject({ _token: 'tok-first', contact_id: 5, email: 'a@b.c' });
   });
 });

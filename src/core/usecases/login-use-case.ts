@@ -8,7 +8,14 @@ import { RepositoryMission } from '../repository/repository-mission';
 import { canExchange, connectionType } from './connectivity-use-case';
 import { CookieStore } from './cookie-store';
 import { redactedText, rememberSecret } from './log-redaction';
-import { hasNoToken, type LoginAnswer, readLoginAnswer, resultText } from './login-answer';
+import {
+  type LoginAnswer,
+  NO_SESSION_RESULT,
+  readLoginAnswer,
+  resultText,
+  SUCCESS_RESULTS,
+  usableToken,
+} from './login-answer';
 import { TokenUseCase } from './token-use-case';
 import { checkPublishedVersion, type VersionCheck } from './version-check';
 
@@ -71,9 +78,10 @@ export class LoginUseCase extends ChangeNotifier {
 
   /**
    * One login attempt; completes with "null" (no network, the request failed, the answer could
-   * not be stored), or the answer's `message`. Nothing is stored unless the whole answer is
-   * valid; then the preferences, then the `Session`, and the token with its login time last, so
-   * that an interrupted store never leaves a valid new token beside an older session.
+   * not be stored), or the answer's `message` (`NO_SESSION_RESULT` for a success without a
+   * usable token). Nothing is stored unless the answer is a known success with a text token and
+   * every value is valid; then the preferences, then the `Session`, and the token with its login
+   * time last, so that an interrupted store never leaves a valid new token beside an older session.
    */
   async loginCompte(email: string, password: string, deviceId: string | null): Promise<string> {
     rememberSecret(password);
@@ -98,9 +106,14 @@ export class LoginUseCase extends ChangeNotifier {
         throw new TypeError('la réponse de connexion n’est pas un objet JSON');
       }
       const fields = answer as Record<string, unknown>;
-      if (hasNoToken(fields)) return resultText(fields.message);
-      rememberSecret(String(fields._token));
-      const login = readLoginAnswer(fields, this.now());
+      if (typeof fields._token === 'string') rememberSecret(fields._token);
+      const token = usableToken(fields);
+      const message = resultText(fields.message);
+      // Only a known success with a text token is stored: a refusal, an unknown message or a
+      // token of another kind leaves every stored value as it was.
+      if (token === undefined) return SUCCESS_RESULTS.includes(message) ? NO_SESSION_RESULT : message;
+      if (!SUCCESS_RESULTS.includes(message)) return message;
+      const login = readLoginAnswer(fields, token, this.now());
       await this.store(login, { email, password, deviceId });
       return login.message;
     } catch (error) {

@@ -209,6 +209,28 @@ describe('Login form', () => {
     await waitFor(() => expect(field('Mot de passe').type).toBe('password'));
   });
 
+  it('never shows the saved password: the eye reveals only a password typed since the page opened', async () => {
+    await new SessionStore().writeSession(
+      new Session({ email: 'karim@demo.quorvel', password: 'saved-Pw1' }),
+    );
+    await renderLogin();
+    await waitFor(() => expect(field('Mot de passe').value).toBe('saved-Pw1'));
+    const eye = () => document.querySelector('ion-input ion-button') as HTMLElement;
+    await waitFor(() => expect(eye()).toHaveAttribute('disabled'));
+    fireEvent.click(eye());
+    expect(field('Mot de passe').type).toBe('password');
+    expect(fireEvent.copy(field('Mot de passe'))).toBe(false);
+    // Adding to it still holds the saved part.
+    type('Mot de passe', 'saved-Pw1x');
+    expect(eye()).toHaveAttribute('disabled');
+    // Emptied and typed anew, it may be shown.
+    type('Mot de passe', '');
+    type('Mot de passe', 'nouveau');
+    await waitFor(() => expect(eye()).not.toHaveAttribute('disabled'));
+    fireEvent.click(eye());
+    await waitFor(() => expect(field('Mot de passe').type).toBe('text'));
+  });
+
   it('opens the documentation page in the in-app browser', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     await renderLogin();

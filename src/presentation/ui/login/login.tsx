@@ -43,6 +43,10 @@ export function Login({ openSettings, overlay }: LoginProps) {
   const [password, setPassword] = useState('');
   const [ready, setReady] = useState(true);
   const [hidden, setHidden] = useState(true);
+  // The field holds the saved password of the last login: whoever holds the phone may sign in
+  // with it, but the eye never shows it. Emptying the field ends this.
+  const [prefilled, setPrefilled] = useState(false);
+  const typedPassword = useRef('');
   // Set at once, so that a second tap before the next render finds the attempt running.
   const attempt = useRef(false);
   const mounted = useRef(true);
@@ -56,7 +60,10 @@ export function Login({ openSettings, overlay }: LoginProps) {
       .then((session) => {
         if (!live || session === null) return;
         setEmail((typed) => typed || (session.email ?? ''));
-        setPassword((typed) => typed || (session.password ?? ''));
+        if (typedPassword.current === '' && session.password) {
+          setPassword(session.password);
+          setPrefilled(true);
+        }
       })
       .catch((error: unknown) => console.log('[Login] session illisible', error));
     return () => {
@@ -124,7 +131,7 @@ export function Login({ openSettings, overlay }: LoginProps) {
   };
 
   const noClipboard = (event: ClipboardEvent) => {
-    if (hidden) event.preventDefault();
+    if (hidden || prefilled) event.preventDefault();
   };
 
   return (
@@ -148,15 +155,24 @@ export function Login({ openSettings, overlay }: LoginProps) {
             <IonInput
               label="Mot de passe"
               labelPlacement="floating"
-              type={hidden ? 'password' : 'text'}
+              type={hidden || prefilled ? 'password' : 'text'}
               autocomplete="current-password"
               value={password}
-              onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+              onIonInput={(e) => {
+                const value = String(e.detail.value ?? '');
+                if (value === '') setPrefilled(false);
+                typedPassword.current = value;
+                setPassword(value);
+              }}
               onCopy={noClipboard}
               onCut={noClipboard}
             >
               <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
-              <PasswordVisibilityToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />
+              <PasswordVisibilityToggle
+                hidden={hidden || prefilled}
+                disabled={prefilled}
+                onToggle={() => setHidden((h) => !h)}
+              />
             </IonInput>
           </IonItem>
         </IonCardContent>

@@ -1,12 +1,24 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 
-/** The eye button at the end of a password field: shows or hides what was typed. */
-export function PasswordVisibilityToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+/**
+ * The eye button at the end of a password field: shows or hides what was typed. `disabled` keeps
+ * the field hidden (a password the field was filled with, not typed).
+ */
+export function PasswordVisibilityToggle({
+  hidden,
+  onToggle,
+  disabled = false,
+}: {
+  hidden: boolean;
+  onToggle: () => void;
+  disabled?: boolean;
+}) {
   return (
     <IonButton
       slot="end"
       fill="clear"
+      disabled={disabled}
       aria-label={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
       onClick={onToggle}
     >
