@@ -1,6 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { FileLogger } from '../../utils/file-logger';
 import { SharedPreference } from '../../utils/shared-preference';
+import { answeredBySameOrigin } from './follow-redirects';
 import { setCookieValues } from './http-error-kind';
 import type { HttpInterceptor } from './http-interceptor';
 import { rememberSecret } from './log-redaction';
@@ -36,7 +37,9 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    if (isLoginRequest(response.config.url)) {
+    // Only the login server's own cookies become the session cookie, never those of an origin a
+    // redirect led to.
+    if (isLoginRequest(response.config.url) && answeredBySameOrigin(response)) {
       const text = sessionCookieText(setCookieValues(response.headers));
       if (text !== undefined) {
         rememberSecret(text);

@@ -1,11 +1,13 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { CookieStore } from './cookie-store';
+import { answerAddress } from './follow-redirects';
 import { failedResponse, setCookieValues } from './http-error-kind';
 import type { HttpInterceptor } from './http-interceptor';
 
 /**
- * Keeps the cookies the server sets on this client and sends them back: once the store holds
- * cookies for an address, they replace the "cookie" header of requests to it.
+ * Keeps the cookies the servers set on this client, each under the address that set it, and
+ * sends them back: once the store holds cookies for an address, they replace the "cookie"
+ * header of requests to it.
  */
 export class CookieStoreInterceptor implements HttpInterceptor {
   constructor(private readonly store: CookieStore) {}
@@ -13,6 +15,8 @@ export class CookieStoreInterceptor implements HttpInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const cookies = config.url ? this.store.cookiesFor(config.url) : [];
     if (cookies.length > 0) config.headers.set('cookie', cookies.join('; '));
+    // A redirect answer's cookies belong to the address that gave them.
+    config.onHopCookies = (address, values) => this.store.save(address, values);
     return config;
   }
 
@@ -28,6 +32,8 @@ export class CookieStoreInterceptor implements HttpInterceptor {
 
   private keep(response: AxiosResponse): void {
     const values = setCookieValues(response.headers);
-    if (values.length > 0 && response.config?.url) this.store.save(response.config.url, values);
+    const address = answerAddress(response);
+    // Filed under the address that answered, not the one first asked (after a redirect).
+    if (values.length > 0 && address) this.store.save(address, values);
   }
 }

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { publicEndpoint } from '../../../devserver/api/endpoint';
 import { HttpError } from '../../../devserver/api/http-error';
 import type { DevServer } from '../../../devserver/server';
@@ -62,8 +64,16 @@ beforeAll(async () => {
       publicEndpoint({
         path: 'test/redirect',
         handle: ({ request, reply }) => {
-          const to = (request.query as Record<string, string>).to;
-          return reply.redirect(to, 307);
+          const { to, s, cookie } = request.query as Record<string, string>;
+          if (cookie) reply.header('set-cookie', `${cookie}; Path=/`);
+          return reply.redirect(to, s ? Number(s) : 307);
+        },
+      }),
+      publicEndpoint({
+        path: 'test/authentificate-redirect',
+        handle: ({ request, reply }) => {
+          const { to, s } = request.query as Record<string, string>;
+          return reply.redirect(to, Number(s));
         },
       }),
       publicEndpoint({
@@ -283,14 +293,12 @@ describe('redirects', () => {
     expect(answer.data).toMatchObject({ cookie: 'quorvel_session=abc', body: { _token: 'tok-same', a: 1 } });
   });
 
-  it('follows one to another origin without the cookie and without the token', async () => {
+  it('files the cookies of a redirect answer under the address that gave them', async () => {
     await pointAppAt(server);
-    const prefs = new SharedPreference();
-    await prefs.saveCookie('quorvel_session=abc');
-    await prefs.saveToken('tok-other');
-    const to = encodeURIComponent(`${server.httpsUrl}/ws/test/echo`);
-    const answer = await (await built()).postWithToken<Echo>(`test/redirect?to=${to}`, { a: 1 });
-    expect(answer.data).toEqual({ cookie: null, body: { a: 1 }, url: '/ws/test/echo' });
+    const to = encodeURIComponent(`${server.url}/ws/test/echo`);
+    const client = await built();
+    await client.post(`test/redirect?to=${to}&cookie=hop%3D1`, {});
+    expect((await client.post<Echo>('test/echo', {})).data.cookie).toBe('hop=1');
   });
 
   it('gives up after five redirects', async () => {
@@ -299,5 +307,82 @@ describe('redirects', () => {
     for (let i = 0; i < 6; i++) to = `${server.url}/ws/test/redirect?to=${encodeURIComponent(to)}`;
     const error = await (await built()).post(to, {}).catch((e: unknown) => e);
     expect(String(error)).toContain('Maximum number of redirects exceeded');
+  });
+});
+
+describe('redirects to another origin', () => {
+  /** A second server, of another origin: what reached it, and the cookie it sets. */
+  let other: Server;
+  let otherUrl: string;
+  let received: { method: string; url: string; headers: IncomingHttpHeaders; body: string }[];
+
+  beforeAll(async () => {
+    other = createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => {
+        body += chunk.toString();
+      });
+      req.on('end', () => {
+        received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+        res.setHeader('set-cookie', ['quorvel_session=from-elsewhere; Path=/', 'crsf=evil; Path=/']);
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ success: true, _token: null, message: 'success' }));
+      });
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    // Another port of another host name: another origin in every respect.
+    otherUrl = `http://localhost:${(other.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => other?.close(resolve));
+  });
+
+  beforeEach(async () => {
+    received = [];
+    await pointAppAt(server);
+    const prefs = new SharedPreference();
+    await prefs.saveCookie('quorvel_session=abc');
+    await prefs.saveToken('tok-other');
+  });
+
+  const redirect = (to: string, status: number) => `test/redirect?s=${status}&to=${encodeURIComponent(to)}`;
+
+  it.each([307, 308])(
+    'a POST with a body redirected there (%i) fails and sends it nothing',
+    async (status) => {
+      const client = await built();
+      const error = await client
+        .postWithToken(
+          redirect(`${otherUrl}/landing`, status),
+          { password: 'transfer-pw', user: 1001 },
+          { form: true },
+        )
+        .catch((e: unknown) => e);
+      expect(String(error)).toContain('Redirection vers une autre origine refusée');
+      expect(httpErrorKind(error)).toBe('bad status');
+      expect(received).toEqual([]);
+    },
+  );
+
+  it('a POST turned into a GET (303) goes there without body or cookie; its cookies are not kept', async () => {
+    const client = await built();
+    await client.postWithToken(redirect(`${otherUrl}/landing`, 303), { a: 1 });
+    expect(received).toHaveLength(1);
+    expect(received[0]).toMatchObject({ method: 'GET', url: '/landing', body: '' });
+    expect(received[0].headers.cookie).toBeUndefined();
+    // Back at the company's server, nothing of the other origin's cookies is sent.
+    const echo = await client.post<Echo>('test/echo', {});
+    expect(echo.data.cookie).toBe('quorvel_session=abc');
+  });
+
+  it('a login answered by another origin does not make its cookie the session cookie', async () => {
+    const client = await built();
+    await client.post(
+      redirect(`${otherUrl}/authentificate`, 303).replace('test/redirect', 'test/authentificate-redirect'),
+      {},
+    );
+    expect(received).toHaveLength(1);
+    expect(await new SharedPreference().loadCookie()).toBe('quorvel_session=abc');
   });
 });
