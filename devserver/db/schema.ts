@@ -1,43 +1,55 @@
-import { CREATION_SCRIPT } from '../../src/core/database/schema/creation-script';
+import { quotedColumn, quotedColumns, quotedTable } from '../../src/core/database/schema/allow-list';
+import type { TableDefinition } from '../../src/core/database/schema/table-definition';
+import { TABLES } from '../../src/core/database/schema/table-registry';
 
-/** The tables the app downloads, as the server keeps them. */
-const DOWNLOADED_TABLES = [
-  'article',
-  'article_unite',
-  'article_article_unite',
-  'article_article_unite_article_groupe_prix',
-  'article_famille',
-  'article_groupe_prix',
-  'contact',
-  'mission',
-  'mission_point',
-  'mouvement',
-  'mouvement_ligne',
-  'promotion',
-  'promotion_palier',
-  'promotion_article_commmande',
-  'promotion_article_gratuite',
-  'promotion_famille_commmande',
-  'promotion_famille_gratuite',
-  'promotion_famille_groupe',
-  'promotion_customer_count',
+/**
+ * The app's tables the server keeps from the start, with the demo data. The other exchanged
+ * tables are made by the synchronisation peer's schema (`ensureSyncPeerSchema`), some with
+ * server-only columns.
+ */
+const KEPT_TABLES: readonly TableDefinition[] = [
+  TABLES.article,
+  TABLES.article_unite,
+  TABLES.article_article_unite,
+  TABLES.article_article_unite_article_groupe_prix,
+  TABLES.article_famille,
+  TABLES.article_groupe_prix,
+  TABLES.contact,
+  TABLES.mission,
+  TABLES.mission_point,
+  TABLES.mouvement,
+  TABLES.mouvement_ligne,
+  TABLES.promotion,
+  TABLES.promotion_palier,
+  TABLES.promotion_article_commmande,
+  TABLES.promotion_article_gratuite,
+  TABLES.promotion_famille_commmande,
+  TABLES.promotion_famille_gratuite,
+  TABLES.promotion_famille_groupe,
+  TABLES.promotion_customer_count,
 ];
 
 /** The device's own bookkeeping, which the server does not keep. */
-const BOOKKEEPING_COLUMN = /^\s*(timestamp|sync_id|sync_data|sync_mode)\s/;
+const BOOKKEEPING = new Set(['timestamp', 'sync_id', 'sync_data', 'sync_mode']);
 
 /**
- * The app's own table definition without the bookkeeping columns: a row read here with
- * `SELECT *` maps straight onto the app's records, and the two schemas cannot drift apart.
+ * The app's table as described by its registry, without the bookkeeping columns: a row read here
+ * with `SELECT *` maps straight onto the app's records, and the two schemas cannot drift apart.
  */
-function serverTable(name: string): string {
-  const step = CREATION_SCRIPT.find((s) => s.kind === 'sql' && s.sql.startsWith(`CREATE TABLE ${name} (`));
-  if (!step) throw new Error(`the app has no table ${name}`);
-  const lines = step.sql.split('\n').filter((line) => !BOOKKEEPING_COLUMN.test(line));
-  return lines.join('\n').replace(/,(\s*\n\))$/, '$1');
+function serverTable(table: TableDefinition): string {
+  const columns = Object.entries(table.columns)
+    .filter(([name]) => !BOOKKEEPING.has(name))
+    .map(([name, c]) => {
+      const notNull = c.notNull ? ' NOT NULL' : '';
+      const byDefault = c.default === undefined ? '' : ` DEFAULT ${c.default}`;
+      return `  ${quotedColumn(table.name, name)} ${c.type}${notNull}${byDefault}`;
+    });
+  if (table.key.length > 0)
+    columns.push(`  PRIMARY KEY (${quotedColumns(table.name, table.key).join(', ')})`);
+  return `CREATE TABLE ${quotedTable(table.name)} (\n${columns.join(',\n')}\n)`;
 }
 
-export const APP_TABLES: readonly string[] = DOWNLOADED_TABLES.map(serverTable);
+export const APP_TABLES: readonly string[] = KEPT_TABLES.map(serverTable);
 
 /** Tables that exist only on the server: firm, vehicles, depots, seller accounts, devices, sessions. */
 export const SERVER_TABLES: readonly string[] = [

@@ -1,7 +1,7 @@
 import { deviceInfoPort } from '../../platform/device-info/device-info-port';
 import { SharedPreference } from '../../utils/shared-preference';
+import { hasUnsentData } from '../dao/unsent-data';
 import { DatabaseProvider } from '../database/database-provider';
-import type { SqlExecutor } from '../database/sqlite-types';
 import { createPlainClient } from './http-client';
 import { redactedText } from './log-redaction';
 import { compareVersions, parseVersion } from './semantic-version';
@@ -20,45 +20,8 @@ export type VersionCheck =
    */
   | { kind: 'unsent'; version: string; lien: string | undefined };
 
-const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
-
-/** Tables the synchronisation uploads after its table walk: GPS points and visit photo documents. */
-const SENT_AFTER_THE_WALK = ['geo_trace', 'mission_point_media_documentfile'];
-
-/**
- * True when the database holds something the server has not received: a recorded deletion, a
- * photo file not yet sent, or a row with `sync_data` 0 in a table the device uploads.
- *
- * Only the uploaded tables with an id column of their own count (`sync_tables` rows with
- * `is_send` 1 and `is_relation` 0). The other tables come from the server and are never sent,
- * whatever their flag says. Relation rows (payment links, cash declaration rows, promotion
- * counts) are never marked as sent by the exchange, so their flag stays 0 for good; each is
- * written together with a row of an uploaded table (its payment, its note, the declaration
- * payment), whose flag tells whether it still has to go.
- */
-export async function hasUnsentData(db: SqlExecutor): Promise<boolean> {
-  const deleted = await db.query('SELECT 1 FROM deleted_raws LIMIT 1');
-  if (deleted.length > 0) return true;
-  const photos = await db.query('SELECT 1 FROM mediafile WHERE is_sent = 0 LIMIT 1');
-  if (photos.length > 0) return true;
-  const uploaded = await db.query(
-    'SELECT table_name AS name FROM sync_tables WHERE is_send = 1 AND is_relation = 0',
-  );
-  const candidates = [...uploaded.map((r) => r.name), ...SENT_AFTER_THE_WALK];
-  for (const name of candidates) {
-    // Only plain names of tables that exist and carry the flag are queried.
-    if (typeof name !== 'string' || !PLAIN_NAME.test(name)) continue;
-    const flagged = await db.query(
-      `SELECT 1 FROM sqlite_master m WHERE m.type = 'table' AND m.name = ?
-       AND EXISTS (SELECT 1 FROM pragma_table_info(m.name) WHERE name = 'sync_data')`,
-      [name],
-    );
-    if (flagged.length === 0) continue;
-    const rows = await db.query(`SELECT 1 FROM "${name}" WHERE sync_data = 0 LIMIT 1`);
-    if (rows.length > 0) return true;
-  }
-  return false;
-}
+// The unsent-rows question lives with the synchronisation's bookkeeping.
+export { hasUnsentData } from '../dao/unsent-data';
 
 export interface VersionFile {
   version: string;
