@@ -16,6 +16,18 @@ export function formatLogRecord(r: LogRecord): string {
   return `${fields.map((f) => `[${f}] `).join('')}\n`;
 }
 
+/**
+ * The longest text a record keeps of each field: one huge request body (a synchronisation page
+ * may reach megabytes) must not push every other record out of the capped log.
+ */
+export const MAX_FIELD_CHARS = 256 * 1024;
+
+function bounded(text: string): string {
+  return text.length <= MAX_FIELD_CHARS
+    ? text
+    : `${text.slice(0, MAX_FIELD_CHARS)}… [${text.length - MAX_FIELD_CHARS} caractères non gardés]`;
+}
+
 /** Makes each record safe to keep; the HTTP layer installs the redaction of secrets here. */
 let sanitize: (text: string) => string = (t) => t;
 
@@ -41,9 +53,10 @@ export const FileLogger = {
       level,
       className,
       methodName,
-      text: sanitize(text),
-      exception: exception === undefined || exception === null ? undefined : sanitize(String(exception)),
-      stacktrace: stacktrace === undefined ? undefined : sanitize(stacktrace),
+      text: bounded(sanitize(text)),
+      exception:
+        exception === undefined || exception === null ? undefined : bounded(sanitize(String(exception))),
+      stacktrace: stacktrace === undefined ? undefined : bounded(sanitize(stacktrace)),
     };
     console.log(formatLogRecord(record).trimEnd());
     try {

@@ -1,0 +1,39 @@
+import { BrowserFileLogStore, FILE_LOG_DATABASE } from '../../../src/platform/file-log/file-log-browser';
+import type { FileLogLimits } from '../../../src/platform/file-log/file-log-budget';
+
+const record = (n: number) => ({
+  time: new Date(),
+  level: 'INFO' as const,
+  className: 'Test',
+  methodName: 'cap',
+  text: `record ${n}`,
+});
+
+function deleteLog(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.deleteDatabase(FILE_LOG_DATABASE);
+    req.onsuccess = () => resolve();
+    req.onerror = () => reject(req.error);
+  });
+}
+
+export const suite = {
+  /**
+   * Appends `count` records to a fresh browser file log with small limits, then `more` through
+   * a second store over the same database (as after a reload); answers the texts kept each time.
+   */
+  async fileLogCap(
+    limits: FileLogLimits,
+    count: number,
+    more: number,
+  ): Promise<{ first: string[]; reopened: string[] }> {
+    await deleteLog();
+    const first = new BrowserFileLogStore(limits);
+    for (let n = 0; n < count; n++) await first.append(record(n));
+    const firstTexts = (await first.records()).map((r) => r.text);
+    const second = new BrowserFileLogStore(limits);
+    for (let n = count; n < count + more; n++) await second.append(record(n));
+    const reopened = (await second.records()).map((r) => r.text);
+    return { first: firstTexts, reopened };
+  },
+};
