@@ -213,7 +213,11 @@ describe('answers and what is recorded', () => {
 describe('the file log of a large upload', () => {
   it('keeps the head of the rows only, with the count of what was left out', async () => {
     await loginDemoSeller(server, DAY);
-    const rows = Array.from({ length: 2000 }, (_, i) => ({ num: i + 1, commande: '-1', note: 'x'.repeat(20) }));
+    const rows = Array.from({ length: 2000 }, (_, i) => ({
+      num: i + 1,
+      commande: '-1',
+      note: 'x'.repeat(20),
+    }));
     await new SyncDbService().getData('geo_trace', JSON.stringify(rows));
     const records = testHost().fileLog.stored.map((r) => JSON.stringify(r));
     const text = records.find((r) => r.includes('onRequest') && r.includes('geo_trace')) ?? '';
