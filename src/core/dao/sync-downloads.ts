@@ -1,0 +1,117 @@
+import type { SqlExecutor, SqlValue } from '../database/sqlite-types';
+import { Article } from '../models/db-models/article';
+import { ArticleFamille } from '../models/db-models/article-famille';
+import { ArticleUnite } from '../models/db-models/article-unite';
+import { Contact } from '../models/db-models/contact';
+import { GeoTrace } from '../models/db-models/geo-trace';
+import { LocalisationPoint } from '../models/db-models/localisation-point';
+import { Mission } from '../models/db-models/mission';
+import { MissionPoint } from '../models/db-models/mission-point';
+import { Mouvement } from '../models/db-models/mouvement';
+import { MouvementLigne } from '../models/db-models/mouvement-ligne';
+import { Reglement } from '../models/db-models/reglement';
+import type { SyncRecord } from '../models/sync/sync-records';
+import { writeJsonRows } from './json-bulk-write';
+import { FLAGGED_RELATION_KEYS, syncColumns, syncIdColumn, syncTable, UPLOADED_TABLES } from './sync-names';
+
+/** The tables the download writer of tables with an id column stores. */
+export const DOWNLOADED_ID_TABLES: ReadonlySet<string> = new Set([
+  'promotion',
+  'promotion_palier',
+  'mouvement',
+  'mouvement_ligne',
+  'contact',
+  'mission',
+  'mission_point',
+  'localisation_point',
+  'reglement',
+  'geo_trace',
+  'article_unite',
+  'article',
+  'article_famille',
+]);
+
+/** The relation tables the relation writer stores. */
+export const DOWNLOADED_RELATION_TABLES: ReadonlySet<string> = new Set([
+  'reglement_mouvement',
+  'article_article_unite',
+  'article_article_unite_article_groupe_prix',
+  'mission_declaration_recette',
+  'promotion_article_commmande',
+  'promotion_article_gratuite',
+  'promotion_famille_gratuite',
+  'promotion_famille_commmande',
+  'promotion_famille_groupe',
+]);
+
+/** The record types the catalogue reload may store, with the table each belongs to. */
+export const RECORD_TABLES: ReadonlyMap<unknown, string> = new Map<unknown, string>([
+  [Mouvement, 'mouvement'],
+  [MouvementLigne, 'mouvement_ligne'],
+  [Contact, 'contact'],
+  [Mission, 'mission'],
+  [MissionPoint, 'mission_point'],
+  [LocalisationPoint, 'localisation_point'],
+  [Reglement, 'reglement'],
+  [GeoTrace, 'geo_trace'],
+  [ArticleUnite, 'article_unite'],
+  [Article, 'article'],
+  [ArticleFamille, 'article_famille'],
+]);
+
+const FLAGS = new Set(['sync_id', 'sync_data']);
+
+/** The key columns whose unsent local values a download must not overwrite, if the table has any. */
+function guardedKey(tablename: string): readonly string[] | undefined {
+  const pair = FLAGGED_RELATION_KEYS[tablename];
+  if (pair) return pair;
+  if (!UPLOADED_TABLES.has(tablename) || !DOWNLOADED_ID_TABLES.has(tablename)) return undefined;
+  return [syncIdColumn(tablename)];
+}
+
+const keyText = (row: Readonly<Record<string, SqlValue>>, key: readonly string[]) =>
+  key.map((c) => String(row[c] ?? '')).join('|');
+
+/**
+ * Stores downloaded records in one transaction (a savepoint of the caller's): a row whose key a
+ * local row holds with changes not yet sent (`sync_id` 0 or `sync_data` 0, in the tables the
+ * device uploads) is skipped and comes again at a later run; the others are written by the
+ * set-based write with the record's own columns only, and take `sync_id` 1 and `sync_data` 1
+ * where the table has them. Answers the number of rows written.
+ */
+export async function storeDownloaded(
+  db: SqlExecutor,
+  tablename: string,
+  records: readonly SyncRecord[] | null | undefined,
+): Promise<number> {
+  if (!records || records.length === 0) return 0;
+  const maps = records.map((r) => r.toDatabaseJson());
+  const tableColumns = await syncColumns(db, tablename);
+  const columns = tableColumns.filter((c) => Object.hasOwn(maps[0], c) || FLAGS.has(c));
+  return db.transaction(async (tx) => {
+    const key = guardedKey(tablename);
+    let unsent: Set<string> | undefined;
+    if (key) {
+      // Read once per table answer, inside the writer's transaction: nothing can change between.
+      const local = await tx.query(
+        `SELECT ${key.map((c) => `"${c}"`).join(', ')} FROM ${syncTable(tablename)} WHERE sync_id = 0 OR sync_data = 0`,
+      );
+      unsent = new Set(local.map((row) => keyText(row, key)));
+    }
+    const rows: SqlValue[][] = [];
+    let skipped = 0;
+    for (const map of maps) {
+      if (key && unsent?.has(keyText(map, key))) {
+        skipped++;
+        continue;
+      }
+      rows.push(columns.map((c) => (FLAGS.has(c) ? 1 : (map[c] ?? null))));
+    }
+    if (skipped > 0) {
+      console.log(
+        `${tablename} : ${skipped} downloaded rows kept back, their local rows hold unsent changes`,
+      );
+    }
+    return writeJsonRows(tx, tablename, columns, rows, 'replace');
+  });
+}
