@@ -18,6 +18,8 @@ import { MultiBlocProvider } from './core/blocs/bloc-provider';
 import { CountBloc } from './core/blocs/count/count-bloc';
 import { FetchCount } from './core/blocs/count/count-event';
 import { LocationBloc } from './core/blocs/location/location-bloc';
+import { SyncDbBloc } from './core/blocs/sync-db/sync-db-bloc';
+import { newRepositorySyncDB } from './core/blocs/sync-db/sync-db-repository';
 import { MediaFileDao } from './core/dao/media-file-dao';
 import { DatabaseProvider } from './core/database/database-provider';
 import { RepositoryLocation } from './core/repository/repository-location';
@@ -25,7 +27,9 @@ import { InscriptionUseCase } from './core/usecases/inscription-use-case';
 import { LoginUseCase } from './core/usecases/login-use-case';
 import { geolocationPort } from './platform/geolocation/geolocation-port';
 import { HomePage } from './presentation/ui/home-page/home-page';
+import { PROMOTIONS_ROUTE, PromotionalOffersPage } from './presentation/ui/home-page/promotional-offers-page';
 import { LoginPage, SETTINGS_ROUTE } from './presentation/ui/login/login-page';
+import { RequireLogin, StartLocationProvider } from './presentation/ui/route-guard';
 import { ScreenErrorBoundary } from './presentation/ui/screen-error-boundary';
 import { SplashScreen } from './presentation/ui/splash-screen/splash-screen';
 import { SnackBarHost } from './utils/common-helper';
@@ -47,6 +51,7 @@ export function appProviders() {
         return bloc;
       },
     },
+    { type: SyncDbBloc, create: () => new SyncDbBloc(newRepositorySyncDB()) },
     {
       type: CountBloc,
       create: () => {
@@ -85,8 +90,25 @@ function Screen({ children }: { children: ReactNode }) {
   return <ScreenErrorBoundary resetKey={location.key}>{children}</ScreenErrorBoundary>;
 }
 
+/** A page for a logged-in seller only (every route but the start screen, the login and the settings). */
+function Guarded({ children }: { children: ReactNode }) {
+  return (
+    <Screen>
+      <RequireLogin>{children}</RequireLogin>
+    </Screen>
+  );
+}
+
 /** The routes; every move between the start screen, the login and the home page replaces the page. */
 export function AppRoutes() {
+  return (
+    <StartLocationProvider>
+      <AppRouteOutlet />
+    </StartLocationProvider>
+  );
+}
+
+function AppRouteOutlet() {
   return (
     <IonRouterOutlet>
       <Routes>
@@ -109,9 +131,9 @@ export function AppRoutes() {
         <Route
           path="/dashboard"
           element={
-            <Screen>
+            <Guarded>
               <HomePage />
-            </Screen>
+            </Guarded>
           }
         />
         <Route
@@ -120,6 +142,14 @@ export function AppRoutes() {
             <Screen>
               <SettingPagePending />
             </Screen>
+          }
+        />
+        <Route
+          path={PROMOTIONS_ROUTE}
+          element={
+            <Guarded>
+              <PromotionalOffersPage />
+            </Guarded>
           }
         />
         {/* The first page is the start screen. */}

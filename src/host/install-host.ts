@@ -4,6 +4,9 @@ import { Device } from '@capacitor/device';
 import { databaseFactoryPort } from '../core/database/database-factory-port';
 import { createWorkerSqlite } from '../core/database/drivers/worker-driver';
 import { installLogRedaction } from '../core/usecases/log-redaction';
+import { BrowserAppExit } from '../platform/app-exit/app-exit-browser';
+import { DeviceAppExit } from '../platform/app-exit/app-exit-device';
+import { appExitPort } from '../platform/app-exit/app-exit-port';
 import { ConsoleBackgroundFetch } from '../platform/background/background-browser';
 import { backgroundPort } from '../platform/background/background-port';
 import { ConsoleCrashReporter } from '../platform/crash-report/crash-report-browser';
@@ -55,6 +58,7 @@ export function installHost(): void {
   deviceInfoPort.set(native ? new DeviceDeviceInfo() : new BrowserDeviceInfo());
   httpPort.set(native ? new DeviceHttpHost() : new BrowserHttpHost());
   geolocationPort.set(native ? new DeviceGeolocation() : new BrowserGeolocation());
+  appExitPort.set(native ? new DeviceAppExit() : new BrowserAppExit());
   // No crash-reporting or background-fetch plugin is part of the build yet: the device records
   // to the console as the browser does.
   crashReportPort.set(new ConsoleCrashReporter());

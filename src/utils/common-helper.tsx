@@ -76,6 +76,12 @@ export class SnackBarMessenger {
     if (this.queue.length !== before) this.changed();
   }
 
+  /** Hides the snack bar on screen; the next one waiting shows. */
+  hideCurrent(): void {
+    const shown = this.queue[0];
+    if (shown) this.dismissed(shown.id);
+  }
+
   /** Drops every snack bar, shown or waiting. */
   clear(): void {
     if (this.queue.length === 0) return;

@@ -1,4 +1,9 @@
+import { documentsPort, joinPath } from '../platform/documents/documents-port';
 import { fileLogPort, type LogLevel, type LogRecord } from '../platform/file-log/file-log-port';
+import { filesPort } from '../platform/files/files-port';
+
+/** The logger's export file, inside the documents directory. */
+export const LOG_EXPORT_FILE = 'logs/file_log_export.txt';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -95,5 +100,12 @@ export const FileLogger = {
   async exportText(): Promise<string> {
     if (!fileLogPort.installed) return '';
     return (await fileLogPort.get().records()).map((r) => sanitize(formatLogRecord(r))).join('');
+  },
+
+  /** Writes the export text to the logger's export file in the documents directory; answers its path. */
+  async exportFile(): Promise<string> {
+    const path = joinPath(await documentsPort.get().path(), LOG_EXPORT_FILE);
+    await filesPort.get().write(path, new TextEncoder().encode(await this.exportText()));
+    return path;
   },
 };

@@ -50,7 +50,9 @@ describe('Login in Chromium against the stand-in server', () => {
 
     await snackBarShown(page, 'Connexion avec succés!', 'Bienvenue ..');
     await onRoute(page, '/dashboard');
-    await expect.poll(() => page.locator('ion-title').last().textContent()).toBe('Quorvel');
+    await expect
+      .poll(() => page.locator('ion-title.dashboard-title').last().textContent())
+      .toBe('Mes tournées');
     expect(await fileLogCount(page)).toBe(0);
 
     await page.goBack();

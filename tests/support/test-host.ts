@@ -2,6 +2,8 @@ import { databaseFactoryPort } from '../../src/core/database/database-factory-po
 import { DatabaseProvider } from '../../src/core/database/database-provider';
 import { createNodeSqlite, type NodeSqlite } from '../../src/core/database/drivers/node-driver';
 import { LocalizationService } from '../../src/core/services/localization-service';
+import { MemoryAppExit } from '../../src/platform/app-exit/app-exit-memory';
+import { appExitPort } from '../../src/platform/app-exit/app-exit-port';
 import { MemoryBackgroundFetch } from '../../src/platform/background/background-memory';
 import { backgroundPort } from '../../src/platform/background/background-port';
 import { MemoryCrashReporter } from '../../src/platform/crash-report/crash-report-memory';
@@ -52,6 +54,8 @@ export interface TestHost {
   crashReport: MemoryCrashReporter;
   /** The background fetch: its headless entry, woken by the test. */
   background: MemoryBackgroundFetch;
+  /** Closing the app (the back key's "leave"). */
+  appExit: MemoryAppExit;
 }
 
 let current: TestHost | undefined;
@@ -71,6 +75,7 @@ export function installTestHost(): TestHost {
     http: new MemoryHttpHost(),
     crashReport: new MemoryCrashReporter(),
     background: new MemoryBackgroundFetch(),
+    appExit: new MemoryAppExit(),
   };
   databaseFactoryPort.set(host.sqlite.factory);
   documentsPort.set(host.documents);
@@ -85,6 +90,7 @@ export function installTestHost(): TestHost {
   httpPort.set(host.http);
   crashReportPort.set(host.crashReport);
   backgroundPort.set(host.background);
+  appExitPort.set(host.appExit);
   LocalizationService.reset();
   PreferenceStore.resetInstance();
   DatabaseProvider.resetInstance();

@@ -3,7 +3,9 @@ import type {
   BackgroundFetch,
   BackgroundFetchConfig,
   HeadlessTask,
+  PeriodicWorkOptions,
   ScheduledTaskOptions,
+  WorkDispatcher,
 } from './background-port';
 
 /** A timer of the page, and what it may become once the first run is past. */
@@ -54,6 +56,25 @@ export class ConsoleBackgroundFetch implements BackgroundFetch {
 
   async finish(taskId: string): Promise<void> {
     console.info(`[BackgroundFetch] tâche terminée : ${taskId}`);
+  }
+
+  /** A browser has no work scheduler: the periodic works are only kept, never run. */
+  readonly works = new Map<string, PeriodicWorkOptions>();
+  workDispatcher: WorkDispatcher | undefined;
+
+  async cancelAllWork(): Promise<void> {
+    this.works.clear();
+  }
+
+  async initWork(dispatcher: WorkDispatcher): Promise<void> {
+    this.workDispatcher = dispatcher;
+  }
+
+  async registerPeriodicWork(options: PeriodicWorkOptions): Promise<void> {
+    this.works.set(options.uniqueName, options);
+    console.info(
+      `[Workmanager] tâche périodique enregistrée (sans exécution dans un navigateur) : ${options.uniqueName}`,
+    );
   }
 
   private clear(taskId: string): boolean {

@@ -3,7 +3,9 @@ import type {
   BackgroundFetch,
   BackgroundFetchConfig,
   HeadlessTask,
+  PeriodicWorkOptions,
   ScheduledTaskOptions,
+  WorkDispatcher,
 } from './background-port';
 
 /** One request made to the service, in the order made. */
@@ -11,7 +13,10 @@ export type BackgroundCall =
   | { kind: 'configure'; options: BackgroundFetchConfig }
   | { kind: 'scheduleTask'; options: ScheduledTaskOptions }
   | { kind: 'stopTask'; taskId: string }
-  | { kind: 'finish'; taskId: string };
+  | { kind: 'finish'; taskId: string }
+  | { kind: 'cancelAllWork' }
+  | { kind: 'initWork'; isInDebugMode: boolean }
+  | { kind: 'registerPeriodicWork'; options: PeriodicWorkOptions };
 
 /**
  * The tests' background fetch: records every request with its options, keeps what is scheduled,
@@ -23,6 +28,9 @@ export class MemoryBackgroundFetch implements BackgroundFetch {
   config: BackgroundFetchConfig | undefined;
   readonly calls: BackgroundCall[] = [];
   readonly finished: string[] = [];
+  workDispatcher: WorkDispatcher | undefined;
+  /** The periodic works registered and not cancelled, by unique name. */
+  readonly works = new Map<string, PeriodicWorkOptions>();
   /** The tasks scheduled and not stopped, by id. */
   readonly scheduled = new Map<string, ScheduledTaskOptions>();
 
@@ -49,6 +57,29 @@ export class MemoryBackgroundFetch implements BackgroundFetch {
   async finish(taskId: string): Promise<void> {
     this.calls.push({ kind: 'finish', taskId });
     this.finished.push(taskId);
+  }
+
+  async cancelAllWork(): Promise<void> {
+    this.calls.push({ kind: 'cancelAllWork' });
+    this.works.clear();
+  }
+
+  async initWork(dispatcher: WorkDispatcher, options: { isInDebugMode: boolean }): Promise<void> {
+    this.calls.push({ kind: 'initWork', isInDebugMode: options.isInDebugMode });
+    this.workDispatcher = dispatcher;
+  }
+
+  async registerPeriodicWork(options: PeriodicWorkOptions): Promise<void> {
+    this.calls.push({ kind: 'registerPeriodicWork', options: structuredClone(options) });
+    this.works.set(options.uniqueName, structuredClone(options));
+  }
+
+  /** Runs the registered work `uniqueName` as the scheduler would; answers its outcome. */
+  async runWork(uniqueName: string): Promise<boolean> {
+    const work = this.works.get(uniqueName);
+    if (!work) throw new Error(`aucune tâche périodique « ${uniqueName} »`);
+    if (!this.workDispatcher) throw new Error("le planificateur n'est pas initialisé");
+    return this.workDispatcher(work.taskName);
   }
 
   /** The kinds of the requests made so far, e.g. ["stopTask", "scheduleTask"]. */

@@ -34,6 +34,37 @@ export interface ScheduledTaskOptions {
   requiresNetworkConnectivity: boolean;
 }
 
+/** The conditions a periodic work waits for. */
+export interface WorkConstraints {
+  networkType: 'connected' | 'not_required';
+  requiresBatteryNotLow: boolean;
+  requiresCharging: boolean;
+  requiresDeviceIdle: boolean;
+  requiresStorageNotLow: boolean;
+}
+
+/** A periodic work of the platform's work scheduler, kept under a unique name. */
+export interface PeriodicWorkOptions {
+  uniqueName: string;
+  taskName: string;
+  tag: string | null;
+  /** Between two runs, in seconds. */
+  frequency: number;
+  /** Before the first run, in seconds. */
+  initialDelay: number;
+  /** What to do with an existing registration of the same unique name. */
+  existingWorkPolicy: 'append' | 'keep' | 'replace';
+  constraints: WorkConstraints;
+  backoffPolicy: 'exponential' | 'linear';
+  /** First back-off, in milliseconds. */
+  backoffPolicyDelay: number;
+  outOfQuotaPolicy: null;
+  inputData: null;
+}
+
+/** The body the work scheduler runs for each work: answers success (true) or failure. */
+export type WorkDispatcher = (taskName: string) => Promise<boolean>;
+
 /**
  * The platform's background fetch: its own periodic fetch and its events, the app's scheduled
  * tasks, the headless entry and the end of each task. Requests answer once the service took
@@ -50,6 +81,12 @@ export interface BackgroundFetch {
   registerHeadlessTask(task: HeadlessTask): void;
   /** Tells the service that task `taskId` is over. */
   finish(taskId: string): Promise<void>;
+  /** Work scheduler: cancels every periodic work of the app. */
+  cancelAllWork(): Promise<void>;
+  /** Work scheduler: the body its works run; a new one replaces the last. */
+  initWork(dispatcher: WorkDispatcher, options: { isInDebugMode: boolean }): Promise<void>;
+  /** Work scheduler: registers a periodic work. */
+  registerPeriodicWork(options: PeriodicWorkOptions): Promise<void>;
 }
 
 export const backgroundPort = createPort<BackgroundFetch>('background');

@@ -17,4 +17,8 @@ export class CapacitorKeyValueBackend implements KeyValueBackend {
   async write(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
   }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
 }

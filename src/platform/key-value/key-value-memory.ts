@@ -26,6 +26,12 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
     this.persisted.set(key, value);
   }
 
+  async remove(key: string): Promise<void> {
+    if (this.held) await new Promise<void>((resolve) => this.held!.push(resolve));
+    if (this.writeFailure) throw this.writeFailure;
+    this.persisted.delete(key);
+  }
+
   /** Writes wait, in order, until `releaseWrites`. */
   holdWrites(): void {
     this.held ??= [];

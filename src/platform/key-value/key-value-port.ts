@@ -9,6 +9,8 @@ export interface KeyValueBackend {
   readAll(): Promise<Record<string, string>>;
   /** Persists one entry; writes take effect in the order they are called. */
   write(key: string, value: string): Promise<void>;
+  /** Removes one entry (none stored: nothing happens); in order with the writes. */
+  remove(key: string): Promise<void>;
 }
 
 export const keyValuePort = createPort<KeyValueBackend>('key-value');

@@ -129,6 +129,20 @@ export class PreferenceStore {
     return this.write(key, value, 'boolean');
   }
 
+  /** Removes `key`; once done, neither this process nor the next one reads it. */
+  async remove(key: string): Promise<void> {
+    const kept = this.values.get(key);
+    this.values.delete(key);
+    this.latestWrite.delete(key);
+    try {
+      await this.backend.remove(PREFERENCE_PREFIX + key);
+      this.persisted.delete(key);
+    } catch (error) {
+      if (kept !== undefined && !this.values.has(key)) this.values.set(key, kept);
+      throw error;
+    }
+  }
+
   private read(key: string, type: TypeName): PreferenceValue | undefined {
     const value = this.values.get(key);
     if (value === undefined || isOfType(value, type)) return value;

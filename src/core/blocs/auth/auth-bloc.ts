@@ -1,4 +1,5 @@
 import { SharedPreference } from '../../../utils/shared-preference';
+import { sessionClock, storedLogin } from '../../usecases/session-rule';
 import { Bloc, type Emitter } from '../bloc';
 import { AppLoadedup, type AuthEvent } from './auth-event';
 import {
@@ -10,10 +11,7 @@ import {
   type AuthState,
 } from './auth-state';
 
-const MINUTE_MS = 60 * 1000;
-const DAY_MS = 24 * 60 * MINUTE_MS;
-/** A login stays valid for less than a day, and only on the day it was made. */
-export const SESSION_MAX_MINUTES = 1440;
+export { SESSION_MAX_MINUTES } from '../../usecases/session-rule';
 
 export interface AuthBlocOptions {
   preferences?: SharedPreference;
@@ -23,7 +21,7 @@ export interface AuthBlocOptions {
 
 /**
  * Decides once, at start, whether the seller's stored login is still valid: a remote server is
- * set, a token is stored, and the login was made less than 1440 minutes ago on the current day.
+ * set and the stored login passes the session rule (`isLoginValid`).
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly preferences: SharedPreference;
@@ -32,7 +30,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   constructor(options: AuthBlocOptions = {}) {
     super(new AuthInitial());
     this.preferences = options.preferences ?? new SharedPreference();
-    this.now = options.now ?? (() => new Date());
+    this.now = options.now ?? (() => sessionClock.now());
     this.on(AppLoadedup, (_event, emit) => this._mapAppSignUpLoadedState(emit));
   }
 
@@ -44,21 +42,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         emit(new AuthNotAuthenticated());
         return;
       }
-      const token = await this.preferences.loadToken();
-      const loginTime = await this.preferences.loadLoginTime();
-      if (loginTime === undefined || token === undefined || token === '') {
+      const login = await storedLogin(this.preferences, this.now());
+      if (login.loginTime === undefined || login.age === undefined) {
         emit(new AuthNotAuthenticated());
         return;
       }
-      const now = this.now();
-      const elapsed = now.getTime() - loginTime.getTime();
-      const loginDay = new Date(loginTime.getFullYear(), loginTime.getMonth(), loginTime.getDate());
-      const minutes = Math.trunc(elapsed / MINUTE_MS);
-      const days = Math.trunc((now.getTime() - loginDay.getTime()) / DAY_MS);
-      const ages = `${minutes} min, ${Math.trunc(minutes / 60)} h, ${days} j`;
-      console.log(`[AuthBloc] connexion du ${loginTime.toString()} : ${ages}`);
-      // A login time ahead of the clock (the clock was set back) proves nothing: expired.
-      if (elapsed >= 0 && minutes < SESSION_MAX_MINUTES && days < 1) {
+      const { minutes, hours, days } = login.age;
+      const ages = `${minutes} min, ${hours} h, ${days} j`;
+      console.log(`[AuthBloc] connexion du ${login.loginTime.toString()} : ${ages}`);
+      if (login.valid) {
         emit(new AppAutheticated());
       } else {
         console.log(`[AuthBloc] out of time: ${ages}`);

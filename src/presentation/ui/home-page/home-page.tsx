@@ -1,15 +1,239 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { useBloc, useBlocListener, useBlocState } from '../../../core/blocs/bloc-provider';
+import { CountBloc } from '../../../core/blocs/count/count-bloc';
+import { FetchCount } from '../../../core/blocs/count/count-event';
+import { SyncDbBloc } from '../../../core/blocs/sync-db/sync-db-bloc';
+import { FetchSyncDb } from '../../../core/blocs/sync-db/sync-db-event';
+import { SyncDbLoaded, SyncDbLoading, type SyncDbState } from '../../../core/blocs/sync-db/sync-db-state';
+import type { Session } from '../../../core/models/session';
+import type { Setting } from '../../../core/models/setting';
+import { ConnectivityUseCase, type SnackMessenger } from '../../../core/usecases/connectivity-use-case';
+import { logout } from '../../../core/usecases/logout';
+import { appExitPort } from '../../../platform/app-exit/app-exit-port';
+import { appSnackBarMessenger } from '../../../utils/common-helper';
+import { BackPress } from './back-press';
+import { Dashboard } from './dashboard';
+import { SNACK_GREEN, SNACK_ORANGE, SNACK_RED, showSyncFeedback } from './feedback';
+import { HomeDialog } from './home-dialog';
+import { HomeMenu } from './home-menu';
+import { initCode } from './home-opening';
+import { REPORT_NOT_SENT_TEXT, REPORT_SENT_TEXT, reportBug } from './log-report';
+import { DEFAULT_SECTION } from './menu-entries';
+import './home-page.css';
 
-/** The home page of "/dashboard"; its sections and dashboard come with the home page's own work. */
-export function HomePage() {
+export const HOME_ROUTE = '/dashboard';
+export const CLOUD_SYNC_IMAGE = `${import.meta.env.BASE_URL}assets/img/cloud_sync.png`;
+export const SESSION_EXPIRED_TEXT = "Votre session a été expirée ! Vous devez s'authentifier ..";
+export const QUIT_TEXT = "Voulez-vous vraiment quittez l'application ?";
+/** Above the router's own back navigation, below Ionic's overlays. */
+const BACK_PRIORITY = 10;
+
+/** The reachability reports, as the home page's snack bars. */
+const connectivitySnacks: SnackMessenger = {
+  show: (snack) =>
+    appSnackBarMessenger.show({
+      title: '',
+      message: snack.message,
+      color: snack.color === 'green' ? SNACK_GREEN : SNACK_RED,
+      durationMs: snack.durationMs,
+      action: { label: snack.actionLabel, onPress: () => snack.onAction?.() },
+    }),
+};
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/** The synchronisation screen, while a run or a reload is under way. */
+function SyncScreen() {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Quorvel</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
+    <div className="home-sync-screen">
+      <h2>Synchronisation des données</h2>
+      <img src={CLOUD_SYNC_IMAGE} alt="" width={200} height={200} />
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+/**
+ * The home page of "/dashboard". At its opening it registers the background work, starts the
+ * login synchronisation and checks the session; it tells how each synchronisation ended,
+ * watches the Internet link while it lives, and shows the synchronisation screen while one runs,
+ * the section menu and the dashboard otherwise.
+ */
+export function HomePage() {
+  const syncDb = useBloc(SyncDbBloc);
+  const counts = useBloc(CountBloc);
+  const syncState = useBlocState(syncDb);
+  const navigate = useNavigate();
+  const location = useLocation();
+  const [menuClosed, setMenuClosed] = useState(true);
+  const [title, setTitle] = useState(DEFAULT_SECTION);
+  const [session, setSession] = useState<Session | null>(null);
+  const [setting, setSetting] = useState<Setting | undefined>(undefined);
+  const [expiryOpen, setExpiryOpen] = useState(false);
+  const [quitAnswer, setQuitAnswer] = useState<((leave: boolean) => void) | undefined>(undefined);
+  const opened = useRef(false);
+  /** Undefined until the session check answered; true once the expiry dialog was accepted. */
+  const sessionValid = useRef<boolean | undefined>(undefined);
+  const loadedSeen = useRef(false);
+  const backPress = useRef(new BackPress());
+  const active = useRef(true);
+  active.current = location.pathname === HOME_ROUTE;
+
+  const openExpiryIfDue = useCallback(() => {
+    if (sessionValid.current !== false) return;
+    appSnackBarMessenger.hideCurrent();
+    setExpiryOpen(true);
+  }, []);
+
+  // Opening: the reachability watch for as long as the page lives, and the opening work once.
+  useEffect(() => {
+    void ConnectivityUseCase.instance
+      .checkConnection(connectivitySnacks, connectivitySnacks)
+      .catch(() => undefined);
+    if (!opened.current) {
+      opened.current = true;
+      initCode(syncDb, {
+        onRead: ({ session: s, setting: st }) => {
+          setSession(s);
+          setSetting(st);
+        },
+      }).then(
+        (valid) => {
+          sessionValid.current = valid;
+          // A synchronisation that ended before the answer leaves the dialog to the answer.
+          if (!valid && loadedSeen.current) openExpiryIfDue();
+        },
+        (error: unknown) => console.log('[HomePage] ouverture interrompue', error),
+      );
+    }
+    return () => ConnectivityUseCase.instance.stop();
+  }, [syncDb, openExpiryIfDue]);
+
+  useBlocListener(syncDb, (state: SyncDbState) => {
+    console.log(`[HomePage] ${state.constructor.name}`);
+    showSyncFeedback(state, appSnackBarMessenger);
+    if (state instanceof SyncDbLoaded) {
+      loadedSeen.current = true;
+      void counts.add(new FetchCount());
+      openExpiryIfDue();
+    }
+  });
+
+  const askQuit = useCallback(() => new Promise<boolean>((resolve) => setQuitAnswer(() => resolve)), []);
+  const answerQuit = (leave: boolean) => {
+    quitAnswer?.(leave);
+    setQuitAnswer(undefined);
+  };
+
+  // The back key: a dialog open takes it and closes without an answer; otherwise the page asks.
+  const dialogs = useRef({ expiryOpen, quitAnswer });
+  dialogs.current = { expiryOpen, quitAnswer };
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, (next) => {
+        if (!active.current) return next();
+        const open = dialogs.current;
+        if (open.quitAnswer) {
+          open.quitAnswer(false);
+          setQuitAnswer(undefined);
+        } else if (open.expiryOpen) {
+          setExpiryOpen(false);
+        } else {
+          void backPress.current.onWillPop(askQuit).then((leave) => {
+            if (leave) void appExitPort.get().exit();
+          });
+        }
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [askQuit]);
+
+  const toggleMenu = () => setMenuClosed((closed) => !closed);
+  const setPage = (selected: string) => {
+    setTitle(selected);
+    toggleMenu();
+  };
+
+  const leaveTo = (path: string) => navigate(path, { replace: true });
+
+  const onLogout = () => {
+    logout().then(
+      () => leaveTo('/login'),
+      (error: unknown) => {
+        console.log('[HomePage] déconnexion incomplète', error);
+        leaveTo('/login');
+      },
+    );
+  };
+
+  const onReportBug = () => {
+    void reportBug().then((sent) =>
+      appSnackBarMessenger.show({
+        title: '',
+        message: sent ? REPORT_SENT_TEXT : REPORT_NOT_SENT_TEXT,
+        color: sent ? SNACK_GREEN : SNACK_ORANGE,
+        durationMs: 2000,
+      }),
+    );
+  };
+
+  const acceptExpiry = () => {
+    setExpiryOpen(false);
+    sessionValid.current = true;
+    leaveTo('/login');
+  };
+
+  return (
+    <IonPage className="home-page">
+      {syncState instanceof SyncDbLoading ? (
+        <SyncScreen />
+      ) : (
+        <div className="home-layers">
+          <HomeMenu
+            session={session}
+            isRetournable={setting?.isRetournable === true}
+            selectedTitle={title}
+            open={!menuClosed}
+            onSelect={setPage}
+            onLogout={onLogout}
+            onReportBug={onReportBug}
+          />
+          <Dashboard
+            title={title}
+            menuClosed={menuClosed}
+            onToggleMenu={toggleMenu}
+            onSynchronise={() => void syncDb.add(new FetchSyncDb(false))}
+          />
+        </div>
+      )}
+      {expiryOpen && (
+        <HomeDialog
+          title={
+            <>
+              <span className="home-dialog-dot" aria-hidden="true" />
+              {'  Session expirée'}
+            </>
+          }
+          buttons={[{ label: 'OK', color: '#1976D2', onPress: acceptExpiry }]}
+        >
+          {SESSION_EXPIRED_TEXT}
+        </HomeDialog>
+      )}
+      {quitAnswer && (
+        <HomeDialog
+          buttons={[
+            { label: 'Non', color: '#F44336', onPress: () => answerQuit(false) },
+            { label: 'OK', color: '#4CAF50', onPress: () => answerQuit(true) },
+          ]}
+        >
+          {QUIT_TEXT}
+        </HomeDialog>
+      )}
     </IonPage>
   );
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { useLocation, useNavigate } from 'react-router-dom';
 import { AuthBloc } from '../../../core/blocs/auth/auth-bloc';
 import {
   AppAutheticated,
@@ -9,6 +9,7 @@ import {
   type AuthState,
 } from '../../../core/blocs/auth/auth-state';
 import { useBloc } from '../../../core/blocs/bloc-provider';
+import type { StartScreenState } from '../route-guard';
 import { startPositionWork } from './position-start';
 import './splash-screen.css';
 
@@ -17,9 +18,9 @@ export const SPLASH_DELAY_MS = 1000;
 
 export const LOGIN_LOGO = `${import.meta.env.BASE_URL}assets/img/login_logo.png`;
 
-/** Where the start-up decision leads, if it is one. */
-function destination(state: AuthState): string | undefined {
-  if (state instanceof AppAutheticated) return '/dashboard';
+/** Where the start-up decision leads, if it is one: a valid login goes to the address typed, if any. */
+function destination(state: AuthState, typed: string | undefined): string | undefined {
+  if (state instanceof AppAutheticated) return typed ?? '/dashboard';
   if (state instanceof AuthNotAuthenticated || state instanceof AuthFailure) return '/login';
   return undefined;
 }
@@ -31,6 +32,7 @@ function destination(state: AuthState): string | undefined {
 export function SplashScreen() {
   const auth = useBloc(AuthBloc);
   const navigate = useNavigate();
+  const typed = (useLocation().state as StartScreenState | null)?.from;
   const positionStarted = useRef(false);
 
   useEffect(() => {
@@ -43,19 +45,19 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onState = (state: AuthState) => {
       console.log(`[SplashScreen] ${state.constructor.name}`);
-      const to = destination(state);
+      const to = destination(state, typed);
       if (to === undefined) return;
       clearTimeout(timer);
       timer = setTimeout(() => navigate(to, { replace: true }), SPLASH_DELAY_MS);
     };
     const stop = auth.subscribe(onState);
     // The decision may have come while the page was being shown.
-    if (destination(auth.state) !== undefined) onState(auth.state);
+    if (destination(auth.state, typed) !== undefined) onState(auth.state);
     return () => {
       stop();
       clearTimeout(timer);
     };
-  }, [auth, navigate]);
+  }, [auth, navigate, typed]);
 
   return (
     <IonPage>

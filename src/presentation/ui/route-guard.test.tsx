@@ -1,0 +1,114 @@
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { type NavigateFunction, useLocation, useNavigate } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testHost } from '../../../tests/support/test-host';
+import { MultiBlocProvider } from '../../core/blocs/bloc-provider';
+import { logout } from '../../core/usecases/logout';
+import { sessionClock } from '../../core/usecases/session-rule';
+import { AppRoutes, appProviders } from '../../my-app';
+import { PreferenceStore } from '../../platform/key-value/preference-store';
+import { formatLoginTime, SharedPreference } from '../../utils/shared-preference';
+
+const NOW = new Date(2024, 2, 10, 9, 0, 0);
+const minutesBefore = (m: number) => new Date(NOW.getTime() - m * 60000);
+
+let navigate: NavigateFunction;
+let path = '';
+
+function Probe() {
+  navigate = useNavigate();
+  path = useLocation().pathname;
+  return null;
+}
+
+function renderAppAt(entry: string): void {
+  render(
+    <IonApp>
+      <MultiBlocProvider providers={appProviders()}>
+        <IonReactMemoryRouter initialEntries={[entry]}>
+          <Probe />
+          <AppRoutes />
+        </IonReactMemoryRouter>
+      </MultiBlocProvider>
+    </IonApp>,
+  );
+}
+
+async function stored(token: string | undefined, loginTime: Date | undefined): Promise<void> {
+  const prefs = new SharedPreference();
+  await prefs.saveaddressDistanteIP('127.0.0.1:8443');
+  if (token !== undefined) await testHost().secureStorage.set('token', token);
+  if (loginTime !== undefined) {
+    await (await PreferenceStore.obtain()).setString('login_time', formatLoginTime(loginTime));
+  }
+}
+
+beforeEach(() => {
+  sessionClock.now = () => NOW;
+});
+
+afterEach(() => {
+  cleanup();
+  sessionClock.now = () => new Date();
+});
+
+const CASES: [string, () => Promise<void>, boolean][] = [
+  ['a login of 30 minutes ago', () => stored('T0KEN', minutesBefore(30)), true],
+  ['a login 1440 minutes ago, on the day before', () => stored('T0KEN', minutesBefore(1440)), false],
+  ['a login time ahead of the clock', () => stored('T0KEN', new Date(NOW.getTime() + 60000)), false],
+  ['an empty token', () => stored('', minutesBefore(30)), false],
+  ['no login at all', () => stored(undefined, undefined), false],
+  [
+    'a logout after a valid login',
+    async () => {
+      await stored('T0KEN', minutesBefore(30));
+      await logout();
+    },
+    false,
+  ],
+];
+
+/** Nothing of the home page ran: no background work registered, no synchronisation asked. */
+const homePageRan = () => testHost().background.calls.some((c) => c.kind !== 'stopTask');
+
+const loginShown = () => waitFor(() => screen.getByLabelText('Utilisateur', { selector: 'input' }));
+
+const dashboardShown = () =>
+  waitFor(() => expect(screen.getByText('Mes tournées', { selector: 'ion-title' })).toBeInTheDocument());
+
+describe('the guard of "/dashboard"', () => {
+  it.each(CASES)('typed, with %s: the start screen decides', async (_name, given, valid) => {
+    await given();
+    renderAppAt('/dashboard');
+    expect(await screen.findByText('Vuz Ovovezero')).toBeInTheDocument();
+    expect(homePageRan()).toBe(false);
+    await waitFor(() => expect(path).toBe(valid ? '/dashboard' : '/login'), { timeout: 3000 });
+    if (valid) await dashboardShown();
+    else expect(homePageRan()).toBe(false);
+  });
+
+  it.each(CASES)('entered inside the app, with %s: the session rule decides', async (_name, given, valid) => {
+    await given();
+    renderAppAt('/login');
+    await loginShown();
+    act(() => navigate('/dashboard'));
+    if (valid) {
+      await dashboardShown();
+      expect(path).toBe('/dashboard');
+    } else {
+      await waitFor(() => expect(path).toBe('/login'));
+      expect(screen.queryByText('Mes tournées', { selector: 'ion-title' })).toBeNull();
+      expect(homePageRan()).toBe(false);
+    }
+  });
+
+  it('the promotions page is guarded too', async () => {
+    await stored(undefined, undefined);
+    renderAppAt('/login');
+    await loginShown();
+    act(() => navigate('/promotions'));
+    await waitFor(() => expect(path).toBe('/login'));
+  });
+});

@@ -1,0 +1,57 @@
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { hasValidLogin } from '../../core/usecases/session-rule';
+
+/** The routes open without a login: the start screen, the login, and the settings behind their own password. */
+export const OPEN_ROUTES: readonly string[] = ['/home', '/login', '/setting'];
+
+/** Where the start screen goes after a valid decision when it was opened for a typed address. */
+export interface StartScreenState {
+  from?: string;
+}
+
+/** The key of the location the app was opened at (typed, bookmarked or reloaded). */
+const StartLocationContext = createContext<string | undefined>(undefined);
+
+/** Remembers the location the app was opened at, for the guards below. */
+export function StartLocationProvider({ children }: { children: ReactNode }) {
+  const location = useLocation();
+  const [startKey] = useState(location.key);
+  return <StartLocationContext.Provider value={startKey}>{children}</StartLocationContext.Provider>;
+}
+
+/**
+ * Shows a page only to a logged-in seller. Opened as the app's first address, it sends the
+ * seller to the start screen, which comes back here once its decision is valid; entered from
+ * inside the app, it asks the session rule. Nothing of the page is built before the answer.
+ */
+export function RequireLogin({ children }: { children: ReactNode }) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const startKey = useContext(StartLocationContext);
+  // Decided once, for the entry this page was opened at: a page kept in the stack while the
+  // next one shows must not decide again for the next one's address.
+  const [entry] = useState(() => ({
+    direct: location.key === startKey,
+    target: `${location.pathname}${location.search}`,
+  }));
+  const [allowed, setAllowed] = useState(false);
+
+  useEffect(() => {
+    if (entry.direct) {
+      navigate('/home', { replace: true, state: { from: entry.target } satisfies StartScreenState });
+      return;
+    }
+    let live = true;
+    void hasValidLogin().then((valid) => {
+      if (!live) return;
+      if (valid) setAllowed(true);
+      else navigate('/login', { replace: true });
+    });
+    return () => {
+      live = false;
+    };
+  }, [entry, navigate]);
+
+  return allowed ? children : null;
+}
