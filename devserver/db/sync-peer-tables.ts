@@ -1,6 +1,6 @@
-import BetterSqlite3 from 'better-sqlite3';
-import { CREATION_SCRIPT } from '../../src/core/database/schema/creation-script';
-import { SEED_SYNC_TABLES } from '../../src/core/database/schema/reference-seeds';
+import { walkedTables } from '../../src/core/database/schema/allow-list';
+import type { TableDefinition } from '../../src/core/database/schema/table-definition';
+import { ALL_TABLES } from '../../src/core/database/schema/table-registry';
 
 /** One column of an app table, as the app's database declares it. */
 export interface PeerColumn {
@@ -12,8 +12,9 @@ export interface PeerColumn {
 }
 
 /**
- * An app table as the synchronisation exchanges it: the app's columns, its role and the key an
- * upload is stored by. Everything the stand-in server's sync calls know of a table comes from here.
+ * An app table as the synchronisation exchanges it, from the app's table registry: the app's
+ * columns, its role and the key an upload is stored by. Everything the stand-in server's sync
+ * calls know of a table comes from here.
  */
 export interface PeerTable {
   readonly name: string;
@@ -39,65 +40,35 @@ const RELATION_KEYS: Readonly<Record<string, readonly string[]>> = {
   promotion_customer_count: ['promotion_id', 'client_id'],
 };
 
-/** Uploaded beside the table walk: GPS points by their number, photo documents by their id. */
-const SIDE_UPLOADS: readonly [string, string][] = [
-  ['geo_trace', 'num'],
-  ['mission_point_media_documentfile', 'mission_point_media_documentfile_id'],
-];
-
-interface TableInfoRow {
-  name: string;
-  type: string;
-  notnull: number;
-  dflt_value: string | null;
-  pk: number;
-}
-
 function describeTables(): ReadonlyMap<string, PeerTable> {
-  // The app's own schema, created once in memory: the columns can never drift from the app's.
-  const db = new BetterSqlite3(':memory:');
-  try {
-    for (const step of CREATION_SCRIPT) if (step.kind === 'sql') db.exec(step.sql);
-    const columnsOf = (name: string): PeerColumn[] =>
-      (db.prepare(`PRAGMA table_info("${name}")`).all() as TableInfoRow[]).map((c) => ({
-        name: c.name,
-        type: c.type,
-        notNull: c.notnull === 1,
-        defaultSql: c.dflt_value,
-      }));
-    const tables = new Map<string, PeerTable>();
-    const add = (
-      name: string,
-      idColumn: string | null,
-      isRelation: boolean,
-      isSend: boolean,
-      walked: boolean,
-    ) => {
-      const columns = columnsOf(name);
-      if (columns.length === 0) throw new Error(`the app has no table ${name}`);
-      const names = columns.map((c) => c.name);
-      tables.set(name, {
-        name,
-        columns,
-        columnNames: names,
-        idColumn: idColumn ?? undefined,
-        key: idColumn ? [idColumn] : (RELATION_KEYS[name] ?? []),
-        flags: names.includes('sync_id') && names.includes('sync_data'),
-        walked,
-        isRelation,
-        isSend,
-      });
-    };
-    for (const [name, idColumn, isRelation, isSend] of SEED_SYNC_TABLES.kind === 'batch'
-      ? SEED_SYNC_TABLES.rows
-      : []) {
-      add(String(name), idColumn === null ? null : String(idColumn), isRelation === 1, isSend === 1, true);
-    }
-    for (const [name, idColumn] of SIDE_UPLOADS) add(name, idColumn, false, true, false);
-    return tables;
-  } finally {
-    db.close();
+  const tables = new Map<string, PeerTable>();
+  const add = (definition: TableDefinition, walked: boolean) => {
+    const columns = Object.entries(definition.columns).map(([name, c]) => ({
+      name,
+      type: c.type,
+      notNull: c.notNull === true,
+      defaultSql: c.default ?? null,
+    }));
+    const names = columns.map((c) => c.name);
+    const idColumn = definition.idColumn;
+    tables.set(definition.name, {
+      name: definition.name,
+      columns,
+      columnNames: names,
+      idColumn,
+      key: idColumn ? [idColumn] : (RELATION_KEYS[definition.name] ?? definition.key),
+      flags: names.includes('sync_id') && names.includes('sync_data'),
+      walked,
+      isRelation: idColumn === undefined,
+      isSend: definition.exchange.role === 'sent',
+    });
+  };
+  // The table walk in its order, then the side uploads (GPS points, photo documents).
+  for (const definition of walkedTables()) add(definition, true);
+  for (const definition of ALL_TABLES) {
+    if (definition.exchange.role === 'sent' && definition.exchange.walk === undefined) add(definition, false);
   }
+  return tables;
 }
 
 let described: ReadonlyMap<string, PeerTable> | undefined;

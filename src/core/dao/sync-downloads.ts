@@ -1,3 +1,4 @@
+import { bulkWrite } from '../database/bulk-write';
 import type { SqlExecutor, SqlValue } from '../database/sqlite-types';
 import { Article } from '../models/db-models/article';
 import { ArticleFamille } from '../models/db-models/article-famille';
@@ -11,8 +12,14 @@ import { Mouvement } from '../models/db-models/mouvement';
 import { MouvementLigne } from '../models/db-models/mouvement-ligne';
 import { Reglement } from '../models/db-models/reglement';
 import type { SyncRecord } from '../models/sync/sync-records';
-import { writeJsonRows } from './json-bulk-write';
-import { FLAGGED_RELATION_KEYS, syncColumns, syncIdColumn, syncTable, UPLOADED_TABLES } from './sync-names';
+import {
+  FLAGGED_RELATION_KEYS,
+  syncColumn,
+  syncColumns,
+  syncIdName,
+  syncTable,
+  UPLOADED_TABLES,
+} from './sync-names';
 
 /** The tables the download writer of tables with an id column stores. */
 export const DOWNLOADED_ID_TABLES: ReadonlySet<string> = new Set([
@@ -61,12 +68,15 @@ export const RECORD_TABLES: ReadonlyMap<unknown, string> = new Map<unknown, stri
 
 const FLAGS = new Set(['sync_id', 'sync_data']);
 
+/** Rows per set-based statement: the JSON text of a chunk is one bound value. */
+export const DOWNLOAD_CHUNK_ROWS = 5000;
+
 /** The key columns whose unsent local values a download must not overwrite, if the table has any. */
 function guardedKey(tablename: string): readonly string[] | undefined {
   const pair = FLAGGED_RELATION_KEYS[tablename];
   if (pair) return pair;
   if (!UPLOADED_TABLES.has(tablename) || !DOWNLOADED_ID_TABLES.has(tablename)) return undefined;
-  return [syncIdColumn(tablename)];
+  return [syncIdName(tablename)];
 }
 
 const keyText = (row: Readonly<Record<string, SqlValue>>, key: readonly string[]) =>
@@ -86,7 +96,7 @@ export async function storeDownloaded(
 ): Promise<number> {
   if (!records || records.length === 0) return 0;
   const maps = records.map((r) => r.toDatabaseJson());
-  const tableColumns = await syncColumns(db, tablename);
+  const tableColumns = syncColumns(tablename);
   const columns = tableColumns.filter((c) => Object.hasOwn(maps[0], c) || FLAGS.has(c));
   return db.transaction(async (tx) => {
     const key = guardedKey(tablename);
@@ -94,24 +104,34 @@ export async function storeDownloaded(
     if (key) {
       // Read once per table answer, inside the writer's transaction: nothing can change between.
       const local = await tx.query(
-        `SELECT ${key.map((c) => `"${c}"`).join(', ')} FROM ${syncTable(tablename)} WHERE sync_id = 0 OR sync_data = 0`,
+        `SELECT ${key.map((c) => syncColumn(tablename, c)).join(', ')} FROM ${syncTable(tablename)} WHERE sync_id = 0 OR sync_data = 0`,
       );
       unsent = new Set(local.map((row) => keyText(row, key)));
     }
-    const rows: SqlValue[][] = [];
+    const rows: Record<string, SqlValue>[] = [];
     let skipped = 0;
     for (const map of maps) {
       if (key && unsent?.has(keyText(map, key))) {
         skipped++;
         continue;
       }
-      rows.push(columns.map((c) => (FLAGS.has(c) ? 1 : (map[c] ?? null))));
+      const row: Record<string, SqlValue> = {};
+      for (const c of columns) row[c] = FLAGS.has(c) ? 1 : (map[c] ?? null);
+      rows.push(row);
     }
     if (skipped > 0) {
       console.log(
         `${tablename} : ${skipped} downloaded rows kept back, their local rows hold unsent changes`,
       );
     }
-    return writeJsonRows(tx, tablename, columns, rows, 'replace');
+    // One set-based statement per chunk of the answer, all in this one transaction.
+    let written = 0;
+    for (let from = 0; from < rows.length; from += DOWNLOAD_CHUNK_ROWS) {
+      written += await bulkWrite(tx, tablename, rows.slice(from, from + DOWNLOAD_CHUNK_ROWS), {
+        conflict: 'replace',
+        columns,
+      });
+    }
+    return written;
   });
 }

@@ -13,7 +13,7 @@ export async function idsToExchange(
   action: string,
 ): Promise<number[]> {
   const table = syncTable(tablename);
-  const id = `"${syncIdColumn(tablename, tableid)}"`;
+  const id = syncIdColumn(tablename, tableid);
   let flag: number;
   if (action === 'getNewIds') flag = 0;
   else if (action === 'setNewIdConfirmation') flag = 1;
@@ -42,8 +42,7 @@ export async function replaceLocalIds(
   tableid: string,
 ): Promise<boolean> {
   const table = syncTable(tablename);
-  const idName = syncIdColumn(tablename, tableid);
-  const id = `"${idName}"`;
+  const id = syncIdColumn(tablename, tableid);
   const missing: string[] = [];
   let applied = 0;
   const result = await db.transaction(async (tx) => {

@@ -1,7 +1,7 @@
 import { FileLogger } from '../../utils/file-logger';
 import type { Row, SqlExecutor } from '../database/sqlite-types';
 import type { RelationIdes } from '../services/sync-db-service';
-import { FLAGGED_RELATION_KEYS, syncIdColumn, syncTable } from './sync-names';
+import { FLAGGED_RELATION_KEYS, syncColumn, syncIdColumn, syncTable } from './sync-names';
 
 const SOURCE = 'SyncDBDao';
 
@@ -53,7 +53,7 @@ export async function markSent(
   tablename: string,
   idColumn: string,
 ): Promise<boolean> {
-  const sql = `UPDATE ${syncTable(tablename)} SET sync_data = 1 WHERE "${syncIdColumn(tablename, idColumn)}" = ?`;
+  const sql = `UPDATE ${syncTable(tablename)} SET sync_data = 1 WHERE ${syncIdColumn(tablename, idColumn)} = ?`;
   const result = await db.transaction(async (tx) => {
     let ok = true;
     for (const id of ids) if ((await tx.update(sql, [id])) === 0) ok = false;
@@ -75,7 +75,7 @@ export async function markRelationSent(
 ): Promise<number> {
   const key = FLAGGED_RELATION_KEYS[tablename];
   if (!key || pairs.length === 0) return 0;
-  const sql = `UPDATE ${syncTable(tablename)} SET sync_data = 1 WHERE "${key[0]}" = ? AND "${key[1]}" = ?`;
+  const sql = `UPDATE ${syncTable(tablename)} SET sync_data = 1 WHERE ${syncColumn(tablename, key[0])} = ? AND ${syncColumn(tablename, key[1])} = ?`;
   const marked = await db.transaction(async (tx) => {
     let n = 0;
     for (const pair of pairs) {

@@ -36,11 +36,33 @@ describe('hasUnsentData', () => {
       true,
     ],
     [
-      'a payment link alone (its payment tells)',
+      'a payment link not yet acknowledged',
       (db) =>
         db.execute(
           'INSERT INTO reglement_mouvement (reglement_id, mouvement_id, reglement_montant, mouvement_montant) VALUES (1, 2, 5, 5)',
         ),
+      true,
+    ],
+    [
+      'an acknowledged payment link',
+      (db) =>
+        db.execute(
+          'INSERT INTO reglement_mouvement (reglement_id, mouvement_id, reglement_montant, mouvement_montant, sync_data) VALUES (1, 2, 5, 5, 1)',
+        ),
+      false,
+    ],
+    [
+      'a cash declaration row not yet acknowledged',
+      (db) =>
+        db.execute(
+          'INSERT INTO mission_declaration_recette (mission_id, finance_monnaie_piece_id) VALUES (4, 1)',
+        ),
+      true,
+    ],
+    [
+      'promotion counts (they carry no flag)',
+      (db) =>
+        db.execute('INSERT INTO promotion_customer_count (promotion_id, client_id, count) VALUES (1, 2, 3)'),
       false,
     ],
     [

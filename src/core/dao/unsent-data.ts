@@ -1,21 +1,22 @@
 import { DatabaseProvider } from '../database/database-provider';
 import { quotedTable, sentTablesWithId } from '../database/schema/allow-list';
 import type { SqlExecutor } from '../database/sqlite-types';
+import { FLAGGED_RELATION_KEYS } from './sync-names';
 
 /**
  * Something the server has not received: a recorded deletion, a photo file not yet sent, or a
  * row with `sync_data` 0 in a table whose device rows go to the server and that has an id column
- * of its own (the walked tables, the GPS points and the visit photo documents).
- *
- * Relation rows (payment links, cash declaration rows, promotion counts) are not asked: the
- * exchange never marks them as sent, so their flag stays 0 for good; each is written together
- * with a row of a sent table (its payment, its note, the declaration payment), whose flag tells
- * whether it still has to go.
+ * of its own (the walked tables, the GPS points and the visit photo documents), or among the
+ * payment links and cash declaration rows, which the exchange marks once the server
+ * acknowledges their pairs. Promotion counts carry no flag: they go whole at every run.
  */
 function unsentQuery(): string {
   const flagged = sentTablesWithId().map(
     (t) => `EXISTS (SELECT 1 FROM ${quotedTable(t.name)} WHERE sync_data = 0)`,
   );
+  for (const relation of Object.keys(FLAGGED_RELATION_KEYS)) {
+    flagged.push(`EXISTS (SELECT 1 FROM ${quotedTable(relation)} WHERE sync_data = 0)`);
+  }
   return `SELECT (EXISTS (SELECT 1 FROM deleted_raws)
   OR EXISTS (SELECT 1 FROM mediafile WHERE is_sent = 0)
   OR ${flagged.join('\n  OR ')}) AS unsent`;

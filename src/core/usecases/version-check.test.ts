@@ -103,14 +103,14 @@ describe('version check', () => {
     expect(await databaseKept()).toBe(true);
   });
 
-  it('deletes it when the only 0 flags are on rows that are never sent or never marked sent', async () => {
+  it('deletes it when the only 0 flags are on rows that are never sent', async () => {
     await pointAppAt(server);
     testHost().deviceInfo.info.version = '1.2.9';
     server.publishedVersion.publish('1.3.0', LIEN);
     await markDatabase();
     const db = await DatabaseProvider.dbProvider.database;
-    // A client as the server sent it, and a payment already sent with its link, whose flag the
-    // exchange never sets.
+    // A client as the server sent it (changed here, never sent), and a payment already sent with
+    // its acknowledged link.
     await db.insertRow('contact', { contact_id: 11, contact_nom: 'Amine', sync_data: 0 });
     await db.insertRow('reglement', {
       reglement_id: 30,
@@ -127,7 +127,7 @@ describe('version check', () => {
       reglement_montant: 400,
       mouvement_montant: 1000,
       sync_id: 1,
-      sync_data: 0,
+      sync_data: 1,
     });
     expect(await new LoginUseCase().getVersionInfos()).toBe(LIEN);
     expect(await databaseKept()).toBe(false);
