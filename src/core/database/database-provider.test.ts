@@ -55,7 +55,7 @@ describe('DatabaseProvider', () => {
   it('replaces a file of an older version, keeping the old one aside and logging the upgrade', async () => {
     await leaveFile(28);
     const db = await DatabaseProvider.dbProvider.database;
-    expect(await version(db)).toBe(29);
+    expect(await version(db)).toBe(SCHEMA_VERSION);
     // The old file's rows are not carried over.
     expect(await db.query('SELECT * FROM mouvement')).toEqual([]);
     expect(await tables(db)).toContain('article');
@@ -67,15 +67,19 @@ describe('DatabaseProvider', () => {
     expect(records.map((r) => [r.level, r.className, r.text])).toContainEqual([
       'INFO',
       'DatabaseProvider',
-      'updating from 28 to 29',
+      `updating from 28 to ${SCHEMA_VERSION}`,
     ]);
   });
 
-  it('opens a file of a newer version with its data and stamps it with the current version', async () => {
-    await leaveFile(31);
+  it('opens a file of a newer version with its data and keeps its version, logging it', async () => {
+    await leaveFile(SCHEMA_VERSION + 1);
     const db = await DatabaseProvider.dbProvider.database;
-    expect(await version(db)).toBe(29);
+    expect(await version(db)).toBe(SCHEMA_VERSION + 1);
     expect(await db.query('SELECT mouvement_id FROM mouvement')).toEqual([{ mouvement_id: 5 }]);
+    const records = testHost().fileLog.stored.filter((r) => r.methodName === 'onDowngrade');
+    expect(records.map((r) => r.text)).toEqual([
+      `opened a version ${SCHEMA_VERSION + 1} database with the version ${SCHEMA_VERSION} app; kept at ${SCHEMA_VERSION + 1}`,
+    ]);
   });
 
   it('deletes the file on request; the next read creates a fresh database', async () => {
@@ -110,7 +114,7 @@ describe('DatabaseProvider', () => {
 
   it('leaves no table and version 0 after a failing creation statement, and runs the whole script again', async () => {
     const script = [ddl('CREATE TABLE first_table (id INTEGER)'), ddl('CREATE TABLE broken (')];
-    const provider = new DatabaseProvider(script);
+    const provider = new DatabaseProvider(script, []);
     await expect(provider.database).rejects.toThrow();
     const probe = await testHost().sqlite.factory.openDatabase(PATH, { version: 0 });
     expect(await tables(probe)).toEqual([]);

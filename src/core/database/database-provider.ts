@@ -1,12 +1,16 @@
 import { documentsPort, joinPath } from '../../platform/documents/documents-port';
 import { FileLogger } from '../../utils/file-logger';
 import { databaseFactoryPort } from './database-factory-port';
+import type { Migration } from './migrations/migration';
+import { migrate } from './migrations/migration';
+import { APP_SCHEMA_VERSION, BASE_SCHEMA_VERSION, MIGRATIONS } from './migrations/schema-migrations';
 import { CREATION_SCRIPT } from './schema/creation-script';
 import type { CreationStep } from './schema/creation-step';
 import type { Database, SqlExecutor } from './sqlite-types';
 
 export const DATABASE_NAME = 'livraison_data_mobile.db';
-export const SCHEMA_VERSION = 29;
+/** The schema version of this build: the creation script's 29 and the migrations after it. */
+export const SCHEMA_VERSION = APP_SCHEMA_VERSION;
 
 /**
  * The single owner of the app's SQLite database: opens it on first use with the full schema,
@@ -32,7 +36,15 @@ export class DatabaseProvider {
   /** Full path of the database file, set at each open or deletion. */
   path = '';
 
-  constructor(private readonly script: readonly CreationStep[] = CREATION_SCRIPT) {}
+  constructor(
+    private readonly script: readonly CreationStep[] = CREATION_SCRIPT,
+    private readonly migrations: readonly Migration[] = MIGRATIONS,
+  ) {}
+
+  /** The version files are created and upgraded to: the base and this provider's migrations. */
+  get version(): number {
+    return BASE_SCHEMA_VERSION + this.migrations.length;
+  }
 
   /** The open connection, opened (and created when new) on first use. */
   get database(): Promise<Database> {
@@ -65,27 +77,39 @@ export class DatabaseProvider {
     this.path = joinPath(directory, DATABASE_NAME);
     console.log('createDatabase');
     return databaseFactoryPort.get().openDatabase(this.path, {
-      version: SCHEMA_VERSION,
+      version: this.version,
       onCreate: (db, version) => this.initDB(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this.onUpgrade(db, oldVersion, newVersion),
+      onDowngrade: (_db, fileVersion, version) => this.onDowngrade(fileVersion, version),
     });
   }
 
-  /** Runs the creation script on a new, empty file, inside the open's transaction. */
-  async initDB(db: SqlExecutor, _version: number): Promise<void> {
+  /**
+   * Creates the schema on a new, empty file, inside the open's transaction: the creation script
+   * (version 29), then every migration up to `version`.
+   */
+  async initDB(db: SqlExecutor, version: number): Promise<void> {
     console.log('init db');
     for (const step of this.script) {
       if (step.kind === 'sql') await db.execute(step.sql);
       else await db.batch(step.sql, step.rows);
     }
+    await migrate(db, this.migrations, BASE_SCHEMA_VERSION, version);
   }
 
   /**
-   * A file of an older schema is replaced by a fresh database. What it held may never have
-   * reached the server, so the old file is first kept aside as "<name>.v<old version>".
+   * A file of version 29 or later is brought to `newVersion` by the migrations it lacks, keeping
+   * every row. A file older than the creation script's schema cannot be migrated: it is replaced
+   * by a fresh database, after being kept aside as "<name>.v<old version>" since what it held
+   * may never have reached the server.
    */
   async onUpgrade(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
     if (oldVersion >= newVersion) return;
+    if (oldVersion >= BASE_SCHEMA_VERSION) {
+      await migrate(db, this.migrations, oldVersion, newVersion);
+      await FileLogger.info('DatabaseProvider', 'onUpgrade', `migrated from ${oldVersion} to ${newVersion}`);
+      return;
+    }
     const objects = await db.query(
       "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' AND type IN ('table', 'view', 'trigger')",
     );
@@ -111,6 +135,19 @@ export class DatabaseProvider {
     await this.initDB(db, newVersion);
     console.log('delete');
     await FileLogger.info('DatabaseProvider', 'onUpgrade', `updating from ${oldVersion} to ${newVersion}`);
+  }
+
+  /**
+   * A file written by a newer build is opened with its data and keeps its version: its schema
+   * holds everything this build knows, and stamping it down would have a later upgrade run
+   * migrations it already has.
+   */
+  async onDowngrade(fileVersion: number, version: number): Promise<void> {
+    await FileLogger.info(
+      'DatabaseProvider',
+      'onDowngrade',
+      `opened a version ${fileVersion} database with the version ${version} app; kept at ${fileVersion}`,
+    );
   }
 
   /** Closes the connection, deletes the file and forgets it: the next read creates a fresh one. */

@@ -46,7 +46,8 @@ export class SqliteDatabaseFactory implements DatabaseFactory {
         const current = Number(row?.user_version ?? 0);
         if (current === 0) await options.onCreate?.(tx, options.version);
         else if (current < options.version) await options.onUpgrade?.(tx, current, options.version);
-        if (current !== options.version)
+        else if (current > options.version) await options.onDowngrade?.(tx, current, options.version);
+        if (current < options.version)
           await tx.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
       });
       return connection;

@@ -54,6 +54,12 @@ export interface OpenOptions {
   onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
   /** Runs when the file's version is lower than `version`, inside the same transaction. */
   onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+  /**
+   * Runs when the file's version is higher than `version` (a newer build wrote it), inside the
+   * same transaction. The file keeps its version: stamping it down would have the next upgrade
+   * treat its newer schema as an old one.
+   */
+  onDowngrade?: (db: SqlExecutor, fileVersion: number, version: number) => Promise<void>;
 }
 
 /** Opens database files; one connection per path for the whole process. */

@@ -274,3 +274,14 @@ export const reglement_mouvement_caisse_type = defineTable({
   key: [],
   exchange: { role: 'device', periodic: false },
 });
+
+/** Added by the migration to version 30: the mission each device-recorded cheque was taken in. */
+export const finance_cheque_mission = defineTable({
+  name: 'finance_cheque_mission',
+  columns: {
+    finance_cheque_id: integer('INTEGER', { notNull: true }),
+    mission_id: integer('bigINTEGER', { notNull: true }),
+  },
+  key: ['finance_cheque_id'],
+  exchange: { role: 'device', periodic: false },
+});

@@ -101,7 +101,8 @@ function nearUtcNow(stamp: SqlValue): void {
 
 describe('a new database', () => {
   it('runs 89 creation statements: 54 tables, 21 triggers in their order, 14 seed sets', async () => {
-    const db = await DatabaseProvider.dbProvider.database;
+    // The creation script alone, without the migrations that follow it.
+    const db = await new DatabaseProvider(CREATION_SCRIPT, []).database;
     const objects = await db.query(
       "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' OR type = 'index' ORDER BY rowid",
     );

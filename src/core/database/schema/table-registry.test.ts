@@ -18,7 +18,6 @@ describe('table registry', () => {
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
     expect(ALL_TABLES.map((t) => t.name)).toEqual(created.map((r) => r.name));
-    expect(ALL_TABLES).toHaveLength(54);
   });
 
   it.each(ALL_TABLES.map((t) => [t.name, t] as const))(

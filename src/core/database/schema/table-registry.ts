@@ -35,6 +35,7 @@ import {
 } from './mission-registry';
 import {
   finance_cheque,
+  finance_cheque_mission,
   finance_mode_paiement,
   finance_monnaie_piece,
   mission_declaration_recette,
@@ -124,6 +125,8 @@ export const TABLES = {
   promotion_famille_commmande,
   promotion_famille_gratuite,
   promotion_palier,
+  // Added by migrations, in version order.
+  finance_cheque_mission,
 } as const;
 
 export type TableName = keyof typeof TABLES;

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { testHost } from '../../../../tests/support/test-host';
+import { DATABASE_NAME, DatabaseProvider, SCHEMA_VERSION } from '../database-provider';
+import { CREATION_SCRIPT } from '../schema/creation-script';
+import type { Database } from '../sqlite-types';
+import { APP_SCHEMA_VERSION, BASE_SCHEMA_VERSION, MIGRATIONS } from './schema-migrations';
+
+const PATH = `/test-documents/${DATABASE_NAME}`;
+
+/** The schema as text, one object per line, in a stable order: what a snapshot compares. */
+async function schemaText(db: Database): Promise<string> {
+  const rows = await db.query(
+    "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name",
+  );
+  return `${rows.map((r) => `-- ${r.type} ${r.name} ON ${r.tbl_name}\n${r.sql};`).join('\n\n')}\n`;
+}
+
+async function version(db: Database): Promise<number> {
+  return Number((await db.query('PRAGMA user_version'))[0].user_version);
+}
+
+async function rowCounts(db: Database): Promise<Record<string, number>> {
+  const tables = await db.query(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  const counts: Record<string, number> = {};
+  for (const { name } of tables) {
+    counts[String(name)] = Number((await db.query(`SELECT COUNT(*) AS n FROM "${String(name)}"`))[0].n);
+  }
+  return counts;
+}
+
+/** A file as the build of version 29 left it, at the app's path, with rows of its round. */
+async function leaveVersion29File(): Promise<Record<string, number>> {
+  const old = await new DatabaseProvider(CREATION_SCRIPT, []).database;
+  expect(await version(old)).toBe(BASE_SCHEMA_VERSION);
+  await old.execute(
+    'INSERT INTO mouvement (mouvement_id, mouvement_type_id, montant_total) VALUES (5, 8, 1499.99)',
+  );
+  await old.execute(
+    'INSERT INTO mouvement_ligne (mouvement_ligne_id, mouvement_id, article_id) VALUES (1, 5, 3)',
+  );
+  await old.execute(
+    "INSERT INTO finance_cheque (finance_cheque_numero, finance_cheque_montant) VALUES ('0042', 700.5)",
+  );
+  await old.execute("INSERT INTO deleted_raws VALUES (9, 'mouvement')");
+  const counts = await rowCounts(old);
+  await old.close();
+  return counts;
+}
+
+describe('schema migrations', () => {
+  it('are numbered one after another from the base version', () => {
+    expect(BASE_SCHEMA_VERSION).toBe(29);
+    expect(MIGRATIONS.map((m) => m.version)).toEqual(
+      Array.from({ length: MIGRATIONS.length }, (_, i) => BASE_SCHEMA_VERSION + 1 + i),
+    );
+    expect(SCHEMA_VERSION).toBe(APP_SCHEMA_VERSION);
+  });
+
+  it('keep the base schema as the creation script made it (a change there must be a migration)', async () => {
+    const base = await new DatabaseProvider(CREATION_SCRIPT, []).database;
+    await expect(await schemaText(base)).toMatchFileSnapshot('./snapshots/schema-v29.sql');
+  });
+
+  it('create the current schema (a change must come with its migration)', async () => {
+    const db = await DatabaseProvider.dbProvider.database;
+    await expect(await schemaText(db)).toMatchFileSnapshot('./snapshots/schema-current.sql');
+  });
+
+  it('take a version 29 file with rows to the current version, keeping every row', async () => {
+    const before = await leaveVersion29File();
+    const db = await DatabaseProvider.dbProvider.database;
+    // A freshly created file at another path, for comparison.
+    const fresh = await testHost().sqlite.factory.openDatabase('/elsewhere/fresh.db', {
+      version: SCHEMA_VERSION,
+      onCreate: (tx, v) => new DatabaseProvider().initDB(tx, v),
+    });
+    const created = await schemaText(fresh);
+    expect(await version(db)).toBe(SCHEMA_VERSION);
+    const after = await rowCounts(db);
+    for (const [table, n] of Object.entries(before)) expect([table, after[table]]).toEqual([table, n]);
+    expect(after.finance_cheque_mission).toBe(0);
+    expect(await schemaText(db)).toBe(created);
+    expect(testHost().fileLog.stored.map((r) => r.text)).toContain(
+      `migrated from ${BASE_SCHEMA_VERSION} to ${SCHEMA_VERSION}`,
+    );
+    // Nothing was set aside: the file itself was migrated.
+    expect(await testHost().sqlite.factory.databaseExists(`${PATH}.v29`)).toBe(false);
+  });
+
+  it("version 30: a cheque's link to its mission follows the cheque's id exchange", async () => {
+    const db = await DatabaseProvider.dbProvider.database;
+    await db.execute(
+      "INSERT INTO finance_cheque (finance_cheque_id, finance_cheque_numero) VALUES (1, '0042')",
+    );
+    await db.execute('INSERT INTO finance_cheque_mission VALUES (1, 40)');
+    await db.update(
+      'UPDATE finance_cheque SET finance_cheque_id = 9001, sync_id = 1 WHERE finance_cheque_id = 1',
+    );
+    expect(await db.query('SELECT * FROM finance_cheque_mission')).toEqual([
+      { finance_cheque_id: 9001, mission_id: 40 },
+    ]);
+    // Device-only: the synchronisation's table list does not name it.
+    expect(await db.query("SELECT * FROM sync_tables WHERE table_name = 'finance_cheque_mission'")).toEqual(
+      [],
+    );
+  });
+});
