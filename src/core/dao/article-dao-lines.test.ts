@@ -128,7 +128,7 @@ describe("saving a note's lines", () => {
     ).toEqual([[row.mouvement_ligne_id, 3, 80, 6, 600]]);
   });
 
-  it('merges two lines of the same key into one row', async () => {
+  it("writes two lines of the same key onto one row, which keeps the later line's values", async () => {
     const lines = [
       chosen({ article_id: 5, prix_vente_ht: 100, quantite_demander: 3, montant_remise: 1.25 }),
       chosen({ article_id: 6, prix_vente_ht: 80, quantite_demander: 1 }),
@@ -144,7 +144,7 @@ describe("saving a note's lines", () => {
         l.montant_remise,
       ]),
     ).toEqual([
-      [5, 5, 500, 496.25, 3.75],
+      [5, 2, 200, 197.5, 2.5],
       [6, 1, 80, 80, null],
     ]);
     await dao().addAllMouvementLine(lines, NOTE);

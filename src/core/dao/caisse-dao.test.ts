@@ -156,18 +156,20 @@ describe('the cash status', () => {
       [CLIENT, 'ancien'],
       [OTHER_CLIENT, 'autre'],
     ] as const) {
-      const id = (await payments().addReglement(null, 700, 4, '', client, 4))!;
-      await payments().addCheck(new Cheque({ finance_cheque_numero: numero }), 700, id);
+      await payments().addReglement(null, 700, 4, '', client, 4);
+      await payments().addCheck(
+        new Cheque({ finance_cheque_numero: numero, finance_cheque_by: client }),
+        700,
+      );
     }
     await storeSession(MISSION);
     await note(7, 5000);
     await note(8, 1000);
     await note(9, 300, null, { mouvement_type_id: 9 });
-    const paid = (await payments().addReglement(7, 5000, 4, '', CLIENT, 1))!;
+    await payments().addReglement(7, 5000, 4, '', CLIENT, 1);
     await payments().addCheck(
-      new Cheque({ finance_cheque_numero: '0042', finance_cheque_to: 3 }),
+      new Cheque({ finance_cheque_numero: '0042', finance_cheque_to: 3, finance_cheque_by: CLIENT }),
       5000,
-      paid,
     );
 
     const cheques = await caisse().getAllCheque();

@@ -15,16 +15,12 @@ WHERE r.reglement_mode_id = ? AND EXISTS (
   SELECT 1 FROM reglement_mouvement rm JOIN mouvement m ON m.mouvement_id = rm.mouvement_id
   WHERE rm.reglement_id = r.reglement_id AND m.mission_id = ?)`;
 
-/**
- * A cheque belongs to the round of its payment: a cheque payment of the mission from the
- * cheque's drawer whose reference is the cheque's number (how the payment store links them).
- */
+/** The cheques recorded during the mission (linked to it when recorded), with the drawer's names. */
 const CHEQUES_OF_MISSION = `SELECT c.*, ct.contact_nom AS finance_cheque_by_nom, ct.contact_prenom AS finance_cheque_by_prenom
-FROM finance_cheque c LEFT JOIN contact ct ON ct.contact_id = c.finance_cheque_by
-WHERE EXISTS (
-  SELECT 1 FROM reglement r
-  WHERE r.mission_id = ? AND r.reglement_mode_id = ${ModePaiementId.cheque}
-    AND r.concern_contact_id = c.finance_cheque_by AND r.reglement_reference IS c.finance_cheque_numero)
+FROM finance_cheque c
+JOIN finance_cheque_mission cm ON cm.finance_cheque_id = c.finance_cheque_id
+LEFT JOIN contact ct ON ct.contact_id = c.finance_cheque_by
+WHERE cm.mission_id = ?
 ORDER BY c.finance_cheque_id`;
 
 /**

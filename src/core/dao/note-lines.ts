@@ -103,26 +103,17 @@ export function groupLines(lines: readonly ArticleStock[], products: readonly Ar
   return groups.sort((a, b) => a.position - b.position);
 }
 
-/** Inserts or updates the row of a group of chosen lines. */
+/**
+ * Inserts or updates the row of a group of chosen lines. Lines of one key given together are
+ * written one after another onto the same row, so the row ends with the later line's values
+ * (every line must still be priced: one that is not fails the save).
+ */
 export async function writeLineGroup(tx: SqlExecutor, mouvementId: number, group: LineGroup): Promise<void> {
-  const [line] = group.lines;
-  let quantity = 0;
-  let total = 0;
-  let afterDiscount = 0;
-  let price = 0;
-  let remise: number | undefined;
-  for (const [i, l] of group.lines.entries()) {
-    const t = lineTotals(l);
-    if (i === 0) price = t.price;
-    quantity += t.quantity;
-    total += t.total;
-    afterDiscount += t.afterDiscount;
-    if (!empty(l.montant_remise)) remise = (remise ?? 0) + l.montant_remise;
-  }
-  // A merged row's discount is a computed amount; a single line's is kept as given.
-  if (remise !== undefined && group.lines.length > 1) remise = round2(remise);
-  total = round2(total);
-  afterDiscount = round2(afterDiscount);
+  const totals = group.lines.map(lineTotals);
+  const last = group.lines.length - 1;
+  const line = group.lines[last];
+  const { price, quantity, total, afterDiscount } = totals[last];
+  const remise = line.montant_remise;
   const offered = line.is_promo === OFFERED;
   if (group.rowId !== undefined) {
     await tx.update(SQL.UPDATE_LINE, [

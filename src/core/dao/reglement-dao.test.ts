@@ -9,7 +9,6 @@ import {
   insert,
   MISSION,
   note,
-  OTHER_CLIENT,
   one,
   paymentsRound,
   rows,
@@ -208,7 +207,7 @@ describe('addCheck', () => {
     return (await dao().addReglement(7, 3000, 4, '', CLIENT, 1))!;
   };
 
-  it('keeps the date and amount the cheque carries and links it to its payment', async () => {
+  it("keeps the date and amount the cheque carries, the payment's reference, and links it to the round", async () => {
     const reglementId = await chequePayment();
     const cheque = new Cheque({
       finance_cheque_numero: '0042',
@@ -218,7 +217,7 @@ describe('addCheck', () => {
       finance_cheque_by: CLIENT,
       num_rib: '001123450123456789',
     });
-    const id = await new RepositoryReglement().addCheck(cheque, 2999, reglementId);
+    const id = await new RepositoryReglement().addCheck(cheque, 2999);
     expect(await one('SELECT * FROM finance_cheque WHERE finance_cheque_id = ?', [id])).toMatchObject({
       finance_cheque_numero: '0042',
       finance_cheque_date: '2024-03-01',
@@ -229,46 +228,37 @@ describe('addCheck', () => {
       sync_id: 0,
       sync_data: 0,
     });
+    // The server receives the payment's reference as recorded.
     expect(
       (await one('SELECT reglement_reference FROM reglement WHERE reglement_id = ?', [reglementId]))
         .reglement_reference,
-    ).toBe('0042');
+    ).toBe('ref');
+    expect(await one('SELECT * FROM finance_cheque_mission')).toEqual({
+      finance_cheque_id: id,
+      mission_id: MISSION,
+    });
   });
 
-  it("takes today's local date, the payment's amount and its client when the form left them out", async () => {
+  it("takes today's local date and the given amount when the form left them out", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-03-04T23:10:00Z'));
-    const reglementId = await chequePayment();
-    const id = await dao().addCheck(new Cheque({ finance_cheque_numero: '7' }), 3000, reglementId);
+    await chequePayment();
+    const id = await dao().addCheck(new Cheque({ finance_cheque_numero: '7' }), 3000);
     vi.useRealTimers();
     expect(
       await one(
         'SELECT finance_cheque_date, finance_cheque_montant, finance_cheque_by FROM finance_cheque WHERE finance_cheque_id = ?',
         [id],
       ),
-    ).toEqual({
-      finance_cheque_date: '2024-03-05',
-      finance_cheque_montant: 3000,
-      finance_cheque_by: CLIENT,
-    });
+    ).toEqual({ finance_cheque_date: '2024-03-05', finance_cheque_montant: 3000, finance_cheque_by: null });
   });
+});
 
-  it.each([
-    { name: 'a payment that does not exist', mode: 4, drawer: CLIENT, reglement: 'missing' },
-    { name: 'a cash payment', mode: 1, drawer: CLIENT, reglement: 'made' },
-    { name: "another client's cheque", mode: 4, drawer: OTHER_CLIENT, reglement: 'made' },
-  ])('writes nothing for $name', async ({ mode, drawer, reglement }) => {
-    await note(7, 3000);
-    const made = (await dao().addReglement(7, 3000, mode, '', CLIENT, 1))!;
-    const id = await dao().addCheck(
-      new Cheque({ finance_cheque_numero: '9', finance_cheque_by: drawer }),
-      3000,
-      reglement === 'made' ? made : made + 1,
-    );
-    expect(id).toBeNull();
-    expect(await count('finance_cheque')).toBe(0);
-    expect((await one('SELECT reglement_reference FROM reglement')).reglement_reference).toBe('ref');
-  });
+it('addCheck writes nothing, neither cheque nor link, and answers null when it cannot record', async () => {
+  await paymentsRound(null);
+  expect(await dao().addCheck(new Cheque({ finance_cheque_numero: '9' }), 3000)).toBeNull();
+  expect(await count('finance_cheque')).toBe(0);
+  expect(await count('finance_cheque_mission')).toBe(0);
 });
 
 describe('reads', () => {

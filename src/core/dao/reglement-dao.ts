@@ -1,17 +1,17 @@
 import { localDay } from '../../utils/local-date-time';
-import { round2, toInteger, toReal } from '../../utils/numbers';
+import { round2, toReal } from '../../utils/numbers';
 import { DatabaseProvider } from '../database/database-provider';
 import type { Row, SqlExecutor } from '../database/sqlite-types';
 import type { Cheque } from '../models/db-models/cheque';
 import { Client } from '../models/db-models/client';
 import { ModePaiement } from '../models/db-models/mode-paiement';
 import { Mouvement } from '../models/db-models/mouvement';
-import { ModePaiementId, Reglement } from '../models/db-models/reglement';
+import { Reglement } from '../models/db-models/reglement';
 import { MouvementDetail } from '../models/mouvement-detail';
 import { isPaid } from './mouvement-totals';
 import { requireSession } from './stored-session';
 
-/** The reference of every payment recorded here; a cheque payment takes its cheque's number. */
+/** The reference of every payment recorded here, the server's included. */
 const REFERENCE = 'ref';
 /** Every payment recorded here is an operation of this kind. */
 const OPERATION = 1;
@@ -169,50 +169,35 @@ WHERE rm.mouvement_id = ? ORDER BY rm.rowid`,
   }
 
   /**
-   * Records the cheque of a cheque payment, with the date and amount it carries (today and the
-   * payment's amount when it carries none). The cheque is linked to its payment: the payment's
-   * reference becomes the cheque's number, and the cheque's drawer is the payment's client. Both
-   * are written in one transaction. Answers the new cheque id, or null when nothing was written
-   * (no such payment, a payment of another mode or client, a failing statement).
+   * Records a cheque with its number, payee, drawer and account, and the date and amount it
+   * carries (today's local date and `montant` when it carries none). The cheque is linked to the
+   * session's mission in a device-only table, for the round's cash status; cheque and link are
+   * one transaction. Answers the new cheque id, or null when nothing was written.
    */
-  async addCheck(
-    cheque: Cheque,
-    montant: number,
-    reglementId: number,
-    executor?: SqlExecutor,
-  ): Promise<number | null> {
+  async addCheck(cheque: Cheque, montant: number, executor?: SqlExecutor): Promise<number | null> {
     const db = await this.dbProvider.executor(executor);
     try {
+      const missionId = (await requireSession()).mission_id;
       return await db.transaction(async (tx) => {
-        const [payment] = await tx.query(
-          'SELECT reglement_mode_id, concern_contact_id FROM reglement WHERE reglement_id = ?',
-          [reglementId],
-        );
-        if (payment === undefined) throw new Error(`le règlement ${reglementId} n'existe pas`);
-        if (toInteger(payment.reglement_mode_id, 'reglement_mode_id') !== ModePaiementId.cheque) {
-          throw new Error(`le règlement ${reglementId} n'est pas un paiement par chèque`);
-        }
-        const client = toInteger(payment.concern_contact_id, 'concern_contact_id');
-        const drawer = cheque.finance_cheque_by ?? client;
-        if (drawer !== client) throw new Error(`le chèque n'est pas émis par le client du règlement`);
-        const numero = cheque.finance_cheque_numero ?? '';
         const chequeId = await tx.insert(
           `INSERT INTO finance_cheque (finance_cheque_numero, finance_cheque_date, finance_cheque_montant,
   finance_cheque_to, finance_cheque_by, num_rib)
 VALUES (?, ?, ?, ?, ?, ?)`,
           [
-            numero,
+            cheque.finance_cheque_numero ?? null,
             cheque.finance_cheque_date ?? localDay(),
             cheque.finance_cheque_montant ?? montant,
             cheque.finance_cheque_to ?? null,
-            drawer ?? null,
+            cheque.finance_cheque_by ?? null,
             cheque.num_rib ?? null,
           ],
         );
-        await tx.update('UPDATE reglement SET reglement_reference = ? WHERE reglement_id = ?', [
-          numero,
-          reglementId,
-        ]);
+        if (missionId !== undefined && missionId !== null) {
+          await tx.insert(
+            'INSERT INTO finance_cheque_mission (finance_cheque_id, mission_id) VALUES (?, ?)',
+            [chequeId, missionId],
+          );
+        }
         return chequeId;
       });
     } catch (e) {

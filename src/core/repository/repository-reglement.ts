@@ -30,9 +30,9 @@ export class RepositoryReglement {
     return this.reglementDao.getReglement(ids);
   }
 
-  /** Records the cheque of the cheque payment `reglementId`, linked to it. */
-  addCheck(cheque: Cheque, montant: number, reglementId: number): Promise<number | null> {
-    return this.reglementDao.addCheck(cheque, montant, reglementId);
+  /** Records the cheque of a cheque payment, linked to the session's mission. */
+  addCheck(cheque: Cheque, montant: number): Promise<number | null> {
+    return this.reglementDao.addCheck(cheque, montant);
   }
 
   getModePaiement(): Promise<ModePaiement[]> {
