@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SCHEMA_VERSION } from '../../src/core/database/database-provider';
 import { POOL_BUSY_MESSAGE } from '../../src/core/database/drivers/worker-messages';
 import { contractCases } from '../contract/sqlite-contract';
 import { launchChromium } from './chromium';
@@ -28,7 +29,7 @@ describe('SQLite access layer, worker driver in Chromium', () => {
   }
 
   it('keeps the data of the app database across a page reload, until it is deleted', async () => {
-    expect(await callHarness(page, 'providerWrite', 'survives')).toBe(29);
+    expect(await callHarness(page, 'providerWrite', 'survives')).toBe(SCHEMA_VERSION);
     await page.reload();
     await openHarness(page);
     expect(await callHarness(page, 'providerRead')).toBe('survives');
