@@ -1,25 +1,25 @@
 // Before anything else runs: every console line is redacted.
 import './host/redact-console';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import '@ionic/react/css/palettes/dark.system.css';
-import './presentation/style/theme.css';
-import { installHost } from './host/install-host';
-import { main } from './start-up';
+import { takeAppLock } from './host/app-lock';
+import { showOtherTabPage } from './host/other-tab-page';
 
-installHost();
-setupIonicReact({ mode: 'md' });
+function startFailed(container: Element, error: unknown): void {
+  console.error('Démarrage impossible :', error);
+  container.textContent = `Démarrage impossible : ${error instanceof Error ? error.message : String(error)}`;
+}
 
+// One tab at a time runs the app: the lock is taken before any host service or the database
+// worker starts, and the app's code is only loaded by the tab that holds it.
 const container = document.getElementById('root');
 if (container) {
-  main({ container }).catch((error: unknown) => {
-    console.error('Démarrage impossible :', error);
-    container.textContent = `Démarrage impossible : ${error instanceof Error ? error.message : String(error)}`;
-  });
+  takeAppLock()
+    .then(async (lock) => {
+      if (!lock.held) {
+        showOtherTabPage(container, lock.freed);
+        return;
+      }
+      const { startApp } = await import('./app-start');
+      await startApp(container);
+    })
+    .catch((error: unknown) => startFailed(container, error));
 }

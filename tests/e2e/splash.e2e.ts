@@ -39,7 +39,8 @@ describe('The start screen in Chromium', () => {
     await snackBarShown(first, 'Connexion avec succés!', 'Bienvenue ..');
     await onRoute(first, '/dashboard');
 
-    // The app started again: the stored login of a moment ago is still valid.
+    // The app started again (one tab at a time): the stored login of a moment ago is still valid.
+    await first.close();
     const next = await openApp(context, server);
     expect(await leftStartScreenAfter(next, '/dashboard')).toBeGreaterThanOrEqual(1000);
     await context.close();

@@ -1,0 +1,64 @@
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DevServer } from '../../devserver/server';
+import { startTestServer } from '../../devserver/testing';
+import { appContext, field, onRoute, openApp, signIn } from './app-page';
+import { launchChromium } from './chromium';
+
+const MESSAGE = 'Quorvel est déjà ouvert dans un autre onglet. Fermez-le, puis rechargez cette page.';
+
+let server: DevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Everything a page asks of the server beyond its entry page and script. */
+function appRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname === '/' || pathname === '/favicon.ico' || /^\/assets\/index-[\w-]+\.js$/.test(pathname))
+      return;
+    seen.push(request);
+  });
+  return seen;
+}
+
+describe('one tab at a time, in Chromium', () => {
+  it('a second tab says so on screen and starts nothing; the first keeps working; once it closes, the second reloads into the app', async () => {
+    const context = await appContext(browser, server, 'QV-E2E-TABS');
+    const first = await openApp(context, server);
+    await onRoute(first, '/login');
+    await expect.poll(() => field(first, 'Utilisateur').isEditable()).toBe(true);
+
+    const second = await context.newPage();
+    const requests = appRequests(second);
+    await second.goto(`${server.url}/`);
+    await expect.poll(() => second.getByRole('alert').textContent(), { timeout: 15000 }).toContain(MESSAGE);
+    // Nothing of the app runs there: no call, no app code, no database worker.
+    await second.waitForTimeout(500);
+    expect(requests.map((r) => new URL(r.url()).pathname)).toEqual([]);
+    expect(second.workers()).toEqual([]);
+    expect(await second.getByRole('button', { name: 'Recharger la page' }).count()).toBe(0);
+
+    // The first tab signs in as usual.
+    await signIn(first, 'amina@demo.quorvel', 'demo1234');
+    await onRoute(first, '/dashboard');
+
+    await first.close();
+    const reload = second.getByRole('button', { name: 'Recharger la page' });
+    await reload.waitFor({ timeout: 15000 });
+    await reload.click();
+    // The stored login opens the home page.
+    await onRoute(second, '/dashboard');
+    expect(await second.getByRole('alert').count()).toBe(0);
+  });
+});
