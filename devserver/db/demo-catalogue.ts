@@ -291,7 +291,8 @@ export function seedCatalogue(db: Database): void {
         bouteille_quantite: u.bottle?.[1] ?? 0,
         caisse_quantite: u.crate?.[1] ?? 0,
         article_prix_vente: u.price,
-        article_prix_min_autorise: round2(u.price * 0.9),
+        // The lowest allowed price is a whole number of dinars for the app.
+        article_prix_min_autorise: Math.floor(u.price * 0.9),
         quantite_per_unit: u.perUnit,
         colis: u.perUnit > 1 ? 1 : null,
         prix_d: u.price,
