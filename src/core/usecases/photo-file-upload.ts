@@ -114,6 +114,8 @@ export function uploadPhotoFiles(): Promise<PhotoUploadReport> {
     } catch {
       return { result: false, outcomes };
     }
+    // Nothing waits: no account is needed, and an unset one is no failure.
+    if (files.length === 0) return { result: true, outcomes };
     let account: FtpAccount;
     try {
       account = mainFtpAccount(await new SharedPreference().loadSetting());
