@@ -1,5 +1,6 @@
 import { FileLogger } from '../../utils/file-logger';
 import { LocalServerData } from '../blocs/setting/local-server-data';
+import { SyncDBDao } from '../dao/sync-db-dao';
 import { DatabaseProvider } from '../database/database-provider';
 import { Article } from '../models/db-models/article';
 import { ArticleArticleUnite } from '../models/db-models/article-article-unite';
@@ -7,12 +8,12 @@ import { ArticleArticleUniteArticleGroupePrix } from '../models/db-models/articl
 import { ArticleFamille } from '../models/db-models/article-famille';
 import { ArticleUnite } from '../models/db-models/article-unite';
 import type { SyncRecordType } from '../models/sync/sync-records';
+import type { SyncTableModel } from '../models/sync/sync-table-model';
 import type { TableName } from '../models/table-name';
 import { SyncDbService } from '../services/sync-db-service';
 import { canExchange, connectionType } from './connectivity-use-case';
 import { resetDayDocuments } from './day-documents-reset';
 import { uploadPhotoFiles } from './photo-file-upload';
-import type { SyncBookkeeping, SyncTableRow } from './sync-bookkeeping';
 import { type SyncRunKind, syncRunLock } from './sync-run-lock';
 import { describeFailures, sendDeletedData, sendGeoTraceData, senMediaFilesData } from './sync-side-uploads';
 import { startStopwatch } from './sync-stopwatch';
@@ -82,11 +83,11 @@ export class SyncDbUseCase {
   ]);
 
   /** The data access object and service of the latest run or reload. */
-  syncDBDao: SyncBookkeeping | undefined;
+  syncDBDao: SyncDBDao | undefined;
   syncDbService: SyncDbService | undefined;
 
   constructor(
-    private readonly newDao: () => SyncBookkeeping,
+    private readonly newDao: () => SyncDBDao = () => new SyncDBDao(),
     private readonly newService: () => SyncDbService = () => new SyncDbService(),
     private readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider,
   ) {}
@@ -145,9 +146,9 @@ export class SyncDbUseCase {
   }
 
   private async walkTable(
-    table: SyncTableRow,
+    table: SyncTableModel,
     kind: SyncRunKind,
-    dao: SyncBookkeeping,
+    dao: SyncDBDao,
     service: SyncDbService,
   ): Promise<void> {
     const local = table.table_name ?? '';
@@ -163,7 +164,7 @@ export class SyncDbUseCase {
   }
 
   /** Server ids for the rows that still carry a local id, then the confirmation. */
-  async syncDataID(table: SyncTableRow, dao: SyncBookkeeping, service: SyncDbService): Promise<void> {
+  async syncDataID(table: SyncTableModel, dao: SyncDBDao, service: SyncDbService): Promise<void> {
     const name = table.table_name ?? '';
     const idColumn = table.table_id ?? '';
     const ids = await dao.getIds(name, idColumn, 'getNewIds');
@@ -174,14 +175,14 @@ export class SyncDbUseCase {
     await this.syncDataConfirmeId(table, dao, service);
   }
 
-  async syncDataConfirmeId(table: SyncTableRow, dao: SyncBookkeeping, service: SyncDbService): Promise<void> {
+  async syncDataConfirmeId(table: SyncTableModel, dao: SyncDBDao, service: SyncDbService): Promise<void> {
     const name = table.table_name ?? '';
     const ids = await dao.getIds(name, table.table_id ?? '', 'setNewIdConfirmation');
     if (ids.length > 0) await service.confermIds(name, ids, 'setNewIdConfirmation');
   }
 
   /** Uploads the changed rows; marks the ones the server took. */
-  async syncDataSend(table: SyncTableRow, dao: SyncBookkeeping, service: SyncDbService): Promise<void> {
+  async syncDataSend(table: SyncTableModel, dao: SyncDBDao, service: SyncDbService): Promise<void> {
     const name = table.table_name ?? '';
     if (table.is_relation === 1) {
       const json = await dao.getDataRelation(name);
@@ -202,8 +203,8 @@ export class SyncDbUseCase {
    * table replaced whole, in one transaction, and only when the download succeeded.
    */
   async syncDataReceive(
-    table: SyncTableRow,
-    dao: SyncBookkeeping,
+    table: SyncTableModel,
+    dao: SyncDBDao,
     service: SyncDbService,
     articleTables: ReadonlySet<string>,
   ): Promise<void> {
@@ -279,15 +280,15 @@ export class SyncDbUseCase {
     return true;
   }
 
-  sendDeletedData(dao: SyncBookkeeping, service: SyncDbService): Promise<void> {
+  sendDeletedData(dao: SyncDBDao, service: SyncDbService): Promise<void> {
     return sendDeletedData(dao, service);
   }
 
-  sendGeoTraceData(dao: SyncBookkeeping, service: SyncDbService): Promise<void> {
+  sendGeoTraceData(dao: SyncDBDao, service: SyncDbService): Promise<void> {
     return sendGeoTraceData(dao, service);
   }
 
-  senMediaFilesData(dao: SyncBookkeeping, service: SyncDbService): Promise<void> {
+  senMediaFilesData(dao: SyncDBDao, service: SyncDbService): Promise<void> {
     return senMediaFilesData(dao, service);
   }
 

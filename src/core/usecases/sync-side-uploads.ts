@@ -1,9 +1,9 @@
 import { FileLogger } from '../../utils/file-logger';
 import { PhotoDocumentDao } from '../dao/photo-document-dao';
+import type { SyncDBDao } from '../dao/sync-db-dao';
 import type { SyncDbService } from '../services/sync-db-service';
 import type { SyncFailure } from '../services/sync-failures';
 import { SingleFlight } from './single-flight';
-import type { SyncBookkeeping } from './sync-bookkeeping';
 
 /** The tables whose deletions the server is told of, lines before their notes, links before payments. */
 export const DELETION_TABLES = ['mouvement_ligne', 'mouvement', 'reglement_mouvement', 'reglement'] as const;
@@ -41,7 +41,7 @@ function sentIds(json: string, column: string): Set<number> {
  * Reports the recorded deletions, table by table in order, one request each; only the reported
  * ids of a table are cleared, and only when the server answers `success` true (the boolean).
  */
-export async function sendDeletedData(dao: SyncBookkeeping, service: SyncDbService): Promise<void> {
+export async function sendDeletedData(dao: SyncDBDao, service: SyncDbService): Promise<void> {
   for (const table of DELETION_TABLES) {
     const pending = await dao.getDeletedRaws(table);
     if (pending.length === 0) continue;
@@ -56,7 +56,7 @@ const gpsFlight = new SingleFlight<void>();
 const photoDocumentFlight = new SingleFlight<void>();
 
 /** Sends the stored GPS points; deletes exactly those the server lists. One upload at a time. */
-export function sendGeoTraceData(dao: SyncBookkeeping, service: SyncDbService): Promise<void> {
+export function sendGeoTraceData(dao: SyncDBDao, service: SyncDbService): Promise<void> {
   return gpsFlight.run(async () => {
     const json = await dao.getData(GEO_TRACE, 'num');
     if (json === '[]') return;
@@ -73,7 +73,7 @@ export function sendGeoTraceData(dao: SyncBookkeeping, service: SyncDbService): 
  * Sends the photo documents; deletes only those the server lists (the others go with the next
  * run). One upload at a time.
  */
-export function senMediaFilesData(dao: SyncBookkeeping, service: SyncDbService): Promise<void> {
+export function senMediaFilesData(dao: SyncDBDao, service: SyncDbService): Promise<void> {
   return photoDocumentFlight.run(async () => {
     const json = await dao.getData(PHOTO_DOCUMENTS, PHOTO_DOCUMENT_ID);
     if (json === '[]') return;

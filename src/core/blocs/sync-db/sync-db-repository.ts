@@ -1,5 +1,6 @@
 import type { TableName } from '../../models/table-name';
-import { resetDayDocuments } from '../../usecases/day-documents-reset';
+import { RepositorySyncDB } from '../../repository/repository-sync-db';
+import { SyncDbUseCase } from '../../usecases/sync-db-use-case';
 
 /** What the synchronisation component asks of the synchronisation. */
 export interface SyncDbRepository {
@@ -11,26 +12,7 @@ export interface SyncDbRepository {
   resetSyncedDb(date: Date, tables: readonly TableName[]): Promise<boolean>;
 }
 
-/**
- * Until the synchronisation run is part of the build: runs and reloads fail (the component
- * reports `SyncDbError`), the re-synchronisation reset works.
- */
-class ResetOnlyRepository implements SyncDbRepository {
-  async syncDb(): Promise<boolean> {
-    throw new Error("La synchronisation avec le serveur n'est pas disponible");
-  }
-
-  async syncFileDbArticle(): Promise<boolean> {
-    throw new Error("Le rechargement du catalogue n'est pas disponible");
-  }
-
-  async resetSyncedDb(date: Date, tables: readonly TableName[]): Promise<boolean> {
-    await resetDayDocuments(date, tables);
-    return true;
-  }
-}
-
 /** A new synchronisation repository, as each synchronisation component is made with. */
 export function newRepositorySyncDB(): SyncDbRepository {
-  return new ResetOnlyRepository();
+  return new RepositorySyncDB(new SyncDbUseCase());
 }
