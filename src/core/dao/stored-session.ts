@@ -1,9 +1,28 @@
-import { SessionStore } from '../../utils/session-store';
-import type { Session } from '../models/session';
+import { PreferenceStore } from '../../platform/key-value/preference-store';
+import { PreferenceKeys } from '../../utils/shared-preference';
+import { Session } from '../models/session';
 
-/** The stored session, or null before the first login. Read afresh at every call. */
-export function storedSession(): Promise<Session | null> {
-  return new SessionStore().readSession();
+let parsed: { text: string; session: Session } | undefined;
+
+/**
+ * The stored session as data access needs it (mission, seller, firm, device), read from the
+ * in-memory copy of the preferences: no platform call, and the password and token stay in the
+ * protected storage (no data access needs either; the requests that do read them there). A
+ * session write changes the preference copy at once, so the next call sees it. Null before the
+ * first login. Each call answers its own copy.
+ */
+export async function storedSession(): Promise<Session | null> {
+  const text = (await PreferenceStore.obtain()).getString(PreferenceKeys.session);
+  if (text === undefined) return null;
+  if (parsed?.text !== text) {
+    const value: unknown = JSON.parse(text);
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      throw new TypeError(`La préférence « ${PreferenceKeys.session} » ne contient pas un objet JSON`);
+    }
+    const { password: _password, _token: _secret, ...fields } = value as Record<string, unknown>;
+    parsed = { text, session: Session.fromDatabaseJson(fields) };
+  }
+  return new Session({ ...parsed.session });
 }
 
 /** The stored session; an operation that needs one fails when nobody has logged in yet. */
