@@ -79,7 +79,11 @@ export function Dashboard({ title, menuClosed, onToggleMenu, onSynchronise }: Da
     >
       <IonToolbar className="dashboard-bar">
         <IonButtons slot="start">
-          <IonButton onClick={toggle} aria-label={menuClosed ? 'Ouvrir le menu' : 'Fermer le menu'}>
+          <IonButton
+            onClick={toggle}
+            className="dashboard-menu-button"
+            aria-label={menuClosed ? 'Ouvrir le menu' : 'Fermer le menu'}
+          >
             <IonIcon slot="icon-only" icon={menuClosed ? menu : close} className="dashboard-bar-menu" />
           </IonButton>
         </IonButtons>
