@@ -1,14 +1,4 @@
-import {
-  IonApp,
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
@@ -18,6 +8,9 @@ import { MultiBlocProvider } from './core/blocs/bloc-provider';
 import { CountBloc } from './core/blocs/count/count-bloc';
 import { FetchCount } from './core/blocs/count/count-event';
 import { LocationBloc } from './core/blocs/location/location-bloc';
+import { LocalServerData } from './core/blocs/setting/local-server-data';
+import { SettingBloc } from './core/blocs/setting/setting-bloc';
+import { SaveSetting } from './core/blocs/setting/setting-event';
 import { SyncDbBloc } from './core/blocs/sync-db/sync-db-bloc';
 import { newRepositorySyncDB } from './core/blocs/sync-db/sync-db-repository';
 import { MediaFileDao } from './core/dao/media-file-dao';
@@ -31,8 +24,11 @@ import { PROMOTIONS_ROUTE, PromotionalOffersPage } from './presentation/ui/home-
 import { LoginPage, SETTINGS_ROUTE } from './presentation/ui/login/login-page';
 import { RequireLogin, StartLocationProvider } from './presentation/ui/route-guard';
 import { ScreenErrorBoundary } from './presentation/ui/screen-error-boundary';
+import { SettingGate } from './presentation/ui/setting/setting-gate';
+import { SettingPage } from './presentation/ui/setting/setting-page';
 import { SplashScreen } from './presentation/ui/splash-screen/splash-screen';
 import { SnackBarHost } from './utils/common-helper';
+import { SharedPreference } from './utils/shared-preference';
 import { OverlayHost } from './utils/wait-indicator';
 
 /**
@@ -61,27 +57,18 @@ export function appProviders() {
       },
     },
     {
+      type: SettingBloc,
+      create: () => {
+        const bloc = new SettingBloc(new LocalServerData(), new SharedPreference());
+        void bloc.add(new SaveSetting());
+        return bloc;
+      },
+    },
+    {
       type: LocationBloc,
       create: () => new LocationBloc(new RepositoryLocation(), geolocationPort.get()),
     },
   ];
-}
-
-/** Until the settings page is built: a titled page to come back from. */
-function SettingPagePending() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/login" />
-          </IonButtons>
-          <IonTitle>Réglages</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </IonPage>
-  );
 }
 
 /** A page whose failure stays on the page. */
@@ -140,7 +127,9 @@ function AppRouteOutlet() {
           path={SETTINGS_ROUTE}
           element={
             <Screen>
-              <SettingPagePending />
+              <SettingGate>
+                <SettingPage />
+              </SettingGate>
             </Screen>
           }
         />

@@ -34,6 +34,9 @@ function LocalPasswordDialog({ onAnswer }: { onAnswer: (text: string | null) => 
           type={hidden ? 'password' : 'text'}
           value={text}
           onIonInput={(e) => setText(String(e.detail.value ?? ''))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onAnswer(text);
+          }}
         >
           <PasswordVisibilityToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />
         </IonInput>
@@ -50,9 +53,12 @@ function LocalPasswordDialog({ onAnswer }: { onAnswer: (text: string | null) => 
 /**
  * Asks for the local settings password in a modal dialog that a tap outside leaves open.
  * Answers the text typed ("" when nothing was typed), or null when the dialog was closed by the
- * back action.
+ * back action. Enter answers as "Ok" does. An aborted `signal` closes it with no answer.
  */
-export function askLocalPassword(layer: OverlayLayer = appOverlayLayer): Promise<string | null> {
+export function askLocalPassword(
+  layer: OverlayLayer = appOverlayLayer,
+  signal?: AbortSignal,
+): Promise<string | null> {
   return new Promise((resolve) => {
     let answered = false;
     let handle = 0;
@@ -62,6 +68,11 @@ export function askLocalPassword(layer: OverlayLayer = appOverlayLayer): Promise
       layer.close(handle);
       resolve(text);
     };
+    if (signal?.aborted) {
+      resolve(null);
+      return;
+    }
     handle = layer.open(<LocalPasswordDialog onAnswer={answer} />);
+    signal?.addEventListener('abort', () => answer(null), { once: true });
   });
 }

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../../devserver/server';
@@ -13,7 +13,6 @@ import { pointAppAt } from '../../../core/usecases/server-settings.fixture';
 import { appSnackBarMessenger, SnackBarHost } from '../../../utils/common-helper';
 import { FileLogger } from '../../../utils/file-logger';
 import { SessionStore } from '../../../utils/session-store';
-import { SharedPreference } from '../../../utils/shared-preference';
 import { OverlayHost } from '../../../utils/wait-indicator';
 import { LoginPage } from './login-page';
 
@@ -249,51 +248,24 @@ describe('Login form', () => {
 });
 
 describe('the "Réglages" link', () => {
-  async function answerDialog(answer: string | null): Promise<void> {
-    fireEvent.click(screen.getByText('Réglages'));
-    const dialog = await screen.findByRole('dialog', { name: 'Entrer le mot de passe' });
-    expect(dialog).toHaveTextContent('Entrer le mot de passe');
-    const input = screen.getByLabelText('Mot de passe', { selector: '.local-password-dialog input' });
-    expect(input).toHaveAttribute('placeholder', 'Mot de passe');
-    expect(input).toHaveAttribute('type', 'password');
-    if (answer === null) {
-      fireEvent.keyDown(document, { key: 'Escape' });
-    } else {
-      fireEvent.input(input, { target: { value: answer } });
-      fireEvent.click(screen.getByText('Ok'));
-    }
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  }
-
-  it.each([
-    ['a wrong password', '1234', undefined, false],
-    ['an empty answer', '', undefined, false],
-    ['the back action', null, undefined, false],
-    ['the default password', '7402', undefined, true],
-    ['a changed password', 'n0uveau', 'n0uveau', true],
-    ['the old password once changed', '7402', 'n0uveau', false],
-    ['an empty answer when the stored password is empty', '', '', true],
-  ])('with %s', async (_case, answer, stored, opens) => {
-    if (stored !== undefined) await new SharedPreference().saveLocalPassword(stored);
+  it('only opens the settings address, which asks the password itself', async () => {
     await renderLogin();
-    await answerDialog(answer);
-    if (opens) {
-      expect(await screen.findByText('réglages')).toBeInTheDocument();
-    } else {
-      // The answer is compared with the stored password, read asynchronously.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(screen.queryByText('réglages')).toBeNull();
-      expect(screen.getByText("S'Identifier")).toBeInTheDocument();
-    }
-    expect(snackBars()).toEqual([]);
+    fireEvent.click(screen.getByText('Réglages'));
+    expect(await screen.findByText('réglages')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
+});
 
-  it('is not closed by a tap outside', async () => {
+describe('Enter in the login form', () => {
+  it('signs in as the button does, and a second Enter during the attempt sends nothing more', async () => {
     await renderLogin();
-    fireEvent.click(screen.getByText('Réglages'));
-    await screen.findByRole('dialog');
-    fireEvent.click(document.querySelector('.local-password-barrier')!);
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    type('Utilisateur', 'amina@demo.quorvel');
+    type('Mot de passe', PASSWORD);
+    fireEvent.keyDown(field('Mot de passe'), { key: 'Enter' });
+    await attemptStarted();
+    fireEvent.keyDown(field('Utilisateur'), { key: 'Enter' });
+    expect(await screen.findByText('home page', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(loginRequests()).toBe(1);
   });
 });
 

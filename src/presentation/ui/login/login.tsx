@@ -8,10 +8,8 @@ import { LoginUseCase } from '../../../core/usecases/login-use-case';
 import { appSnackBarMessenger, CommonHelper } from '../../../utils/common-helper';
 import { FileLogger } from '../../../utils/file-logger';
 import { SessionStore } from '../../../utils/session-store';
-import { SharedPreference } from '../../../utils/shared-preference';
 import { WaitIndicator } from '../../../utils/wait-indicator';
 import { openBrowserTab, openInAppBrowser } from './documentation';
-import { askLocalPassword } from './local-password-dialog';
 import {
   FAILED,
   loginOutcome,
@@ -27,7 +25,7 @@ export const MAKER_LOGO = `${import.meta.env.BASE_URL}assets/img/beltrax.png`;
 const VERSION_NOTICE_MS = 10000;
 
 export interface LoginProps {
-  /** Opens the settings once the local password was typed right. */
+  /** Opens the settings, which ask the local password themselves. */
   openSettings: () => void;
   /** The page's loading overlay, shown while the server is asked. */
   overlay?: WaitIndicator;
@@ -37,7 +35,6 @@ export interface LoginProps {
 export function Login({ openSettings, overlay }: LoginProps) {
   const loginUseCase = useBloc(LoginUseCase);
   const navigate = useNavigate();
-  const preferences = useMemo(() => new SharedPreference(), []);
   const wait = useMemo(() => overlay ?? new WaitIndicator(), [overlay]);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -124,18 +121,25 @@ export function Login({ openSettings, overlay }: LoginProps) {
     }
   };
 
-  const onSettings = async () => {
-    const answer = await askLocalPassword();
-    const expected = await preferences.loadLocalPassword();
-    if (answer !== null && answer === expected) openSettings();
-  };
-
   const noClipboard = (event: ClipboardEvent) => {
     if (hidden || prefilled) event.preventDefault();
   };
 
   return (
-    <div className="login-form">
+    <form
+      className="login-form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void onLogin();
+      }}
+      onKeyDown={(event) => {
+        // Enter in a field acts as the button, busy or not.
+        if (event.key === 'Enter' && (event.target as HTMLElement).tagName === 'INPUT') {
+          event.preventDefault();
+          void onLogin();
+        }
+      }}
+    >
       <IonCard className="login-card">
         <IonCardContent>
           <IonItem lines="full">
@@ -182,7 +186,7 @@ export function Login({ openSettings, overlay }: LoginProps) {
         {ready ? "S'Identifier" : <IonSpinner name="crescent" aria-label="Connexion en cours" />}
       </IonButton>
 
-      <IonButton className="login-link" fill="clear" onClick={() => void onSettings()}>
+      <IonButton className="login-link" fill="clear" onClick={openSettings}>
         Réglages
       </IonButton>
 
@@ -197,6 +201,6 @@ export function Login({ openSettings, overlay }: LoginProps) {
       <IonButton className="login-link" fill="clear" onClick={() => void openBrowserTab()}>
         Documentation
       </IonButton>
-    </div>
+    </form>
   );
 }

@@ -1,0 +1,58 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { LocalPasswordGuard } from '../../../core/usecases/local-password-guard';
+import { appSnackBarMessenger, CommonHelper } from '../../../utils/common-helper';
+import { appOverlayLayer } from '../../../utils/wait-indicator';
+import { askLocalPassword } from '../login/local-password-dialog';
+
+export const ACCESS_DENIED = 'Accès refusé';
+export const WRONG_PASSWORD = 'Mot de passe incorrect';
+
+export const waitText = (ms: number) => `Trop d'essais : réessayez dans ${Math.ceil(ms / 1000)} s`;
+
+/**
+ * Whatever opens the settings (the login's link, a typed or reloaded address), the local
+ * password is asked first: right, the settings show; wrong, a message and back to the login;
+ * the dialog closed, back to the login.
+ */
+export function SettingGate({ children, guard }: { children: ReactNode; guard?: LocalPasswordGuard }) {
+  const navigate = useNavigate();
+  const passwords = useMemo(() => guard ?? new LocalPasswordGuard(), [guard]);
+  const [granted, setGranted] = useState(false);
+
+  useEffect(() => {
+    const leaving = new AbortController();
+    const toLogin = (message?: string) => {
+      if (leaving.signal.aborted) return;
+      if (message) CommonHelper.showInSnackBar(ACCESS_DENIED, message, appSnackBarMessenger);
+      navigate('/login', { replace: true });
+    };
+    void (async () => {
+      try {
+        const waiting = await passwords.remainingWait();
+        if (waiting > 0) return toLogin(waitText(waiting));
+        const typed = await askLocalPassword(appOverlayLayer, leaving.signal);
+        if (typed === null) return toLogin();
+        const answer = await passwords.check(typed);
+        if (answer.kind === 'granted') {
+          if (!leaving.signal.aborted) setGranted(true);
+        } else {
+          toLogin(answer.kind === 'locked' ? waitText(answer.remainingMs) : WRONG_PASSWORD);
+        }
+      } catch (error) {
+        console.log('[SettingGate] mot de passe local illisible', error);
+        toLogin(WRONG_PASSWORD);
+      }
+    })();
+    return () => leaving.abort();
+  }, [passwords, navigate]);
+
+  return granted ? (
+    children
+  ) : (
+    <IonPage>
+      <IonContent />
+    </IonPage>
+  );
+}
