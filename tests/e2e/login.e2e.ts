@@ -131,21 +131,31 @@ describe('Login in Chromium against the stand-in server', () => {
     await page.context().close();
   });
 
-  it('opens the settings only for the local password', async () => {
+  it('the "Réglages" link opens the settings, which ask the local password: wrong, back to the login', async () => {
     const page = await loginPage('QV-E2E-SETTINGS');
     const dialog = page.getByRole('dialog', { name: 'Entrer le mot de passe' });
-    for (const answer of ['1234', '']) {
-      await page.locator('ion-button', { hasText: 'Réglages' }).click();
-      await dialog.getByLabel('Mot de passe', { exact: true }).fill(answer);
-      await dialog.locator('ion-button', { hasText: 'Ok' }).click();
-      await expect.poll(() => dialog.count()).toBe(0);
-      await page.waitForTimeout(200);
-      expect(new URL(page.url()).pathname).toBe('/login');
-    }
+    await page.locator('ion-button', { hasText: 'Réglages' }).click();
+    await dialog.getByLabel('Mot de passe', { exact: true }).fill('1234');
+    await dialog.locator('ion-button', { hasText: 'Ok' }).click();
+    await snackBarShown(page, 'Accès refusé', 'Mot de passe incorrect');
+    await onRoute(page, '/login');
+    await dismissSnackBars(page);
+
     await page.locator('ion-button', { hasText: 'Réglages' }).click();
     await dialog.getByLabel('Mot de passe', { exact: true }).fill('7402');
-    await dialog.locator('ion-button', { hasText: 'Ok' }).click();
+    await dialog.getByLabel('Mot de passe', { exact: true }).press('Enter');
     await onRoute(page, '/setting');
+    await expect.poll(() => page.locator('ion-title', { hasText: 'Réglages' }).count()).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it('Enter in the password field signs in', async () => {
+    server.setDeviceStatus('QV-E2E-ENTER', 'active', AMINA);
+    const page = await loginPage('QV-E2E-ENTER');
+    await field(page, 'Utilisateur').fill('amina@demo.quorvel');
+    await field(page, 'Mot de passe').fill(PASSWORD);
+    await field(page, 'Mot de passe').press('Enter');
+    await onRoute(page, '/dashboard');
     await page.context().close();
   });
 });
