@@ -1,6 +1,7 @@
 import { httpPort } from '../../../platform/http/http-port';
 import { SharedPreference } from '../../../utils/shared-preference';
 import { Setting } from '../../models/setting';
+import { syncRunLock } from '../../usecases/sync-run-lock';
 import { Bloc, type Emitter } from '../bloc';
 import { forgetLogin } from './forget-login';
 import { LocalServerData } from './local-server-data';
@@ -85,6 +86,8 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
    */
   private async leaveOldServer(event: SaveSetting, emit: Emitter<SettingState>): Promise<boolean> {
     try {
+      // A run under way would go on downloading the old server's rows after the emptying.
+      await syncRunLock.idle();
       const held = await this.serverData.inspect();
       if (held === 'unsent') {
         emit(new SettingRefused(SERVER_CHANGE_REFUSED));
