@@ -163,6 +163,8 @@ describe('The settings in Chromium', () => {
     await signIn(page, 'amina@demo.quorvel', 'demo1234');
     await onRoute(page, '/dashboard');
 
+    // One tab at a time holds the app: the next opening comes once this one is closed.
+    await page.close();
     const next = await openApp(context, server);
     await onRoute(next, '/dashboard');
     await context.close();
