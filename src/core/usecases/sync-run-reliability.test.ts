@@ -120,6 +120,8 @@ describe('a foreground run cut off at any request', () => {
         await expectInStep(tag);
       }
     },
+    // Two runs for each of some thirty positions, beside the other test files.
+    180_000,
   );
 
   it('an id the server leaves out: false, and the next run gives it one', async () => {
