@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { db, freshStore, insertRows, NOTE, seedCatalogue } from '../../../tests/fixtures/article-dao.fixture';
 import { ArticlePackage } from '../models/article-package';
 import { ArticleStock } from '../models/article-stock';
 import type { FieldsOf } from '../models/db-models/record-fields';
 import { ArticleDao } from './article-dao';
-import { db, freshStore, insertRows, NOTE, seedCatalogue } from './article-dao.fixture';
 
 const dao = () => new ArticleDao();
 

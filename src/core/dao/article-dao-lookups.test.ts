@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { db, freshStore, insertRows, seedCatalogue } from '../../../tests/fixtures/article-dao.fixture';
 import { ArticleDao } from './article-dao';
-import { db, freshStore, insertRows, seedCatalogue } from './article-dao.fixture';
 
 const dao = () => new ArticleDao();
 

@@ -1,7 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { testHost } from '../../../tests/support/test-host';
-import type { ArticleStock } from '../models/article-stock';
-import { ArticleDao } from './article-dao';
 import {
   CLIENT,
   db,
@@ -14,7 +11,10 @@ import {
   seedCatalogue,
   seedVanStock,
   withoutSession,
-} from './article-dao.fixture';
+} from '../../../tests/fixtures/article-dao.fixture';
+import { testHost } from '../../../tests/support/test-host';
+import type { ArticleStock } from '../models/article-stock';
+import { ArticleDao } from './article-dao';
 
 const dao = () => new ArticleDao();
 

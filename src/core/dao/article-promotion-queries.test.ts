@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqlValue } from '../database/sqlite-types';
-import { ArticleStock } from '../models/article-stock';
-import { Promotion } from '../models/db-models/promotion';
-import { PromotionTracker } from '../models/promotion-tracker';
-import { ArticleDao } from './article-dao';
-import { CLIENT, db, freshStore, insertRows, seedCatalogue } from './article-dao.fixture';
+import {
+  CLIENT,
+  db,
+  freshStore,
+  insertRows,
+  seedCatalogue,
+} from '../../../tests/fixtures/article-dao.fixture';
 import {
   clientCount,
   insertPromotions,
@@ -15,7 +16,12 @@ import {
   TOMORROW,
   tiers,
   UTC_DAY,
-} from './promotion.fixture';
+} from '../../../tests/fixtures/promotion.fixture';
+import type { SqlValue } from '../database/sqlite-types';
+import { ArticleStock } from '../models/article-stock';
+import { Promotion } from '../models/db-models/promotion';
+import { PromotionTracker } from '../models/promotion-tracker';
+import { ArticleDao } from './article-dao';
 import { PromotionDao } from './promotion-dao';
 
 const OTHER_CLIENT = 12;

@@ -1,11 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { freshStore, insertRows, seedCatalogue } from '../../../tests/fixtures/article-dao.fixture';
+import {
+  insertPromotions,
+  orderedArticles,
+  promotionRow,
+  tiers,
+} from '../../../tests/fixtures/promotion.fixture';
 import { ArticleStock } from '../models/article-stock';
 import { Promotion } from '../models/db-models/promotion';
 import { PromotionFamilleCommande } from '../models/db-models/promotion-famille-commande';
 import { FamillesGroupModel } from '../models/db-models/promotion-familles-group';
 import { ArticleDao } from './article-dao';
-import { freshStore, insertRows, seedCatalogue } from './article-dao.fixture';
-import { insertPromotions, orderedArticles, promotionRow, tiers } from './promotion.fixture';
 
 // The catalogue's beer (article 5, family 7) comes by the bottle, the crate of 12 and the pallet
 // of 24: its case holds 24 bottles. The juice (article 6, family 8) comes by the bottle only.

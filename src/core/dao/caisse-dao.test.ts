@@ -1,9 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Cheque } from '../models/db-models/cheque';
-import { Encaissement } from '../models/encaissement';
-import { FinanceMonneyPiece } from '../models/finance-monney-piece';
-import { CaisseDao } from './caisse-dao';
-import { MissionDao } from './mission-dao';
 import {
   CLIENT,
   count,
@@ -17,7 +12,12 @@ import {
   paymentsRound,
   rows,
   storeSession,
-} from './payments.fixture';
+} from '../../../tests/fixtures/payments.fixture';
+import { Cheque } from '../models/db-models/cheque';
+import { Encaissement } from '../models/encaissement';
+import { FinanceMonneyPiece } from '../models/finance-monney-piece';
+import { CaisseDao } from './caisse-dao';
+import { MissionDao } from './mission-dao';
 import { ReglementDao } from './reglement-dao';
 
 const caisse = () => new CaisseDao();

@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedPreference } from '../../utils/shared-preference';
-import { LocalizationService } from '../services/localization-service';
-import { ClientsDao, creditAfterRound, photoDocumentPath } from './clients-dao';
 import {
   client,
   db,
@@ -13,7 +10,10 @@ import {
   rows,
   saveSession,
   stop,
-} from './round.fixture';
+} from '../../../tests/fixtures/round.fixture';
+import { SharedPreference } from '../../utils/shared-preference';
+import { LocalizationService } from '../services/localization-service';
+import { ClientsDao, creditAfterRound, photoDocumentPath } from './clients-dao';
 
 const dao = () => new ClientsDao();
 const ids = (list: { m_mission_point_id?: number }[]) => list.map((c) => c.m_mission_point_id);

@@ -1,7 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FieldKindError } from '../../utils/numbers';
-import { Mission } from '../models/db-models/mission';
-import { MissionDao } from './mission-dao';
 import {
   client,
   DAY,
@@ -18,7 +15,10 @@ import {
   SELLER,
   saveSession,
   stop,
-} from './round.fixture';
+} from '../../../tests/fixtures/round.fixture';
+import { FieldKindError } from '../../utils/numbers';
+import { Mission } from '../models/db-models/mission';
+import { MissionDao } from './mission-dao';
 
 const dao = () => new MissionDao();
 const PAYMENT = { mission_id: MISSION, concern_contact_id: 11, created_by: SELLER };

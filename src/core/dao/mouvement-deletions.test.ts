@@ -21,7 +21,7 @@ import {
   rows,
   UNIT,
   van as vanFixture,
-} from './mouvement-dao.fixture';
+} from '../../../tests/fixtures/mouvement-dao.fixture';
 
 const PROMO = 70;
 

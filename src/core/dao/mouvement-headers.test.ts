@@ -12,7 +12,7 @@ import {
   rows,
   SELLER,
   STOP,
-} from './mouvement-dao.fixture';
+} from '../../../tests/fixtures/mouvement-dao.fixture';
 
 const stop = { m_mission_point_id: STOP, entreprise_id: 90, mission_id: MISSION, contact_id: CLIENT };
 const position = { latitude: 36, longitude: 3.0587 };

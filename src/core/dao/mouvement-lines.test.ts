@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ArticleStock } from '../models/article-stock';
 import {
   BEER,
   CARTON,
@@ -16,7 +15,8 @@ import {
   rows,
   seedCatalogue,
   UNIT,
-} from './mouvement-dao.fixture';
+} from '../../../tests/fixtures/mouvement-dao.fixture';
+import { ArticleStock } from '../models/article-stock';
 
 const RETURN = 2;
 const ABIME = 3;

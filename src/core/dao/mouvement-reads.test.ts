@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import {
+  CLIENT,
+  freshStore,
+  insertRows,
+  MISSION,
+  note,
+  OTHER_CLIENT,
+} from '../../../tests/fixtures/mouvement-dao.fixture';
 import { MouvementDetail } from '../models/mouvement-detail';
 import { MouvementMission } from '../models/mouvement-mission';
-import { CLIENT, freshStore, insertRows, MISSION, note, OTHER_CLIENT } from './mouvement-dao.fixture';
 
 const NO_CONTACT = 13;
 

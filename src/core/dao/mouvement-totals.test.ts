@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { CLIENT, db, freshStore, header, line, note, noteLine, one, rows } from './mouvement-dao.fixture';
+import {
+  CLIENT,
+  db,
+  freshStore,
+  header,
+  line,
+  note,
+  noteLine,
+  one,
+  rows,
+} from '../../../tests/fixtures/mouvement-dao.fixture';
 import { isPaid } from './mouvement-totals';
 
 describe('isPaid', () => {

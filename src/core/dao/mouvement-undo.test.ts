@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testHost } from '../../../tests/support/test-host';
 import {
   BEER,
   CARTON,
@@ -22,7 +21,8 @@ import {
   rows,
   UNIT,
   van as vanFixture,
-} from './mouvement-dao.fixture';
+} from '../../../tests/fixtures/mouvement-dao.fixture';
+import { testHost } from '../../../tests/support/test-host';
 
 const OTHER_NOTE = 5;
 /** A unit the catalogue has no row for: its factor counts 1. */

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testHost } from '../../../tests/support/test-host';
 import {
   BEER,
   BOTTLE,
@@ -18,7 +17,8 @@ import {
   SELLER,
   UNIT,
   van as vanFixture,
-} from './mouvement-dao.fixture';
+} from '../../../tests/fixtures/mouvement-dao.fixture';
+import { testHost } from '../../../tests/support/test-host';
 import { VALIDATION_ALREADY_DONE, VALIDATION_REFUSED } from './mouvement-validation';
 
 /** A unit the catalogue has no row for: its factor counts 1. */

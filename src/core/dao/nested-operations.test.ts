@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CLIENT, db, paymentsRound } from '../../../tests/fixtures/payments.fixture';
 import { OWN_TRANSACTION_MISUSE } from '../database/sqlite-connection';
-import { CLIENT, db, paymentsRound } from './payments.fixture';
 import { ReglementDao } from './reglement-dao';
 
 const credit = async () =>

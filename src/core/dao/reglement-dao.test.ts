@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Cheque } from '../models/db-models/cheque';
-import { Reglement } from '../models/db-models/reglement';
-import { RepositoryReglement } from '../repository/repository-reglement';
 import {
   CLIENT,
   count,
@@ -14,7 +11,10 @@ import {
   rows,
   SELLER,
   storeSession,
-} from './payments.fixture';
+} from '../../../tests/fixtures/payments.fixture';
+import { Cheque } from '../models/db-models/cheque';
+import { Reglement } from '../models/db-models/reglement';
+import { RepositoryReglement } from '../repository/repository-reglement';
 import { ReglementDao } from './reglement-dao';
 
 const dao = () => new ReglementDao();

@@ -15,7 +15,7 @@ import {
   seedCatalogue,
   UNIT,
   van as vanFixture,
-} from './mouvement-dao.fixture';
+} from '../../../tests/fixtures/mouvement-dao.fixture';
 
 /** A unit the catalogue has no row for: its factor counts 1. */
 const PALLET = 3;

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ArticleDao } from '../dao/article-dao';
-import { db, freshStore, insertRows, seedCatalogue } from '../dao/article-dao.fixture';
+import { db, freshStore, insertRows, seedCatalogue } from '../../../tests/fixtures/article-dao.fixture';
 import {
   insertPromotions,
   onTheSellersClock,
   orderedArticles,
   promotionRow,
   tiers,
-} from '../dao/promotion.fixture';
+} from '../../../tests/fixtures/promotion.fixture';
+import { ArticleDao } from '../dao/article-dao';
 import { ArticleStock } from '../models/article-stock';
 import { Promotion } from '../models/db-models/promotion';
 import { PromotionTracker } from '../models/promotion-tracker';

@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { client, freshRound, MISSION, note, OTHER_MISSION, stop } from '../dao/round.fixture';
+import {
+  client,
+  freshRound,
+  MISSION,
+  note,
+  OTHER_MISSION,
+  stop,
+} from '../../../tests/fixtures/round.fixture';
 import { Client } from '../models/db-models/client';
 import { RepositoryClient } from './repository-client';
 

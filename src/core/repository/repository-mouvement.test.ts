@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../../devserver/server';
 import { settableClock, startTestServer } from '../../../devserver/testing';
+import { loginDemoSeller, SERVER_DAY } from '../../../tests/fixtures/stand-in-seller.fixture';
 import { freshDatabase } from '../../../tests/support/fresh-database';
 import { testHost } from '../../../tests/support/test-host';
 import { SessionStore } from '../../utils/session-store';
@@ -8,7 +9,6 @@ import { SharedPreference } from '../../utils/shared-preference';
 import { DatabaseProvider } from '../database/database-provider';
 import type { SqlValue } from '../database/sqlite-types';
 import { Session } from '../models/session';
-import { loginDemoSeller, SERVER_DAY } from '../services/stand-in-seller.fixture';
 import { RepositoryMouvement } from './repository-mouvement';
 
 const MISSION = 40;

@@ -1,8 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedPreference } from '../../utils/shared-preference';
-import { ClientsDao } from '../dao/clients-dao';
-import { GpsMark } from '../dao/geo-trace-dao';
-import { MissionDao } from '../dao/mission-dao';
 import {
   client,
   DAY,
@@ -15,7 +11,11 @@ import {
   rows,
   SELLER,
   stop,
-} from '../dao/round.fixture';
+} from '../../../tests/fixtures/round.fixture';
+import { SharedPreference } from '../../utils/shared-preference';
+import { ClientsDao } from '../dao/clients-dao';
+import { GpsMark } from '../dao/geo-trace-dao';
+import { MissionDao } from '../dao/mission-dao';
 import { RepositoryLocation } from './repository-location';
 import { RepositoryMission } from './repository-mission';
 

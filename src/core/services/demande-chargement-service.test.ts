@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../../devserver/server';
 import { settableClock, startTestServer } from '../../../devserver/testing';
+import { loginDemoSeller, SERVER_DAY, sentBody } from '../../../tests/fixtures/stand-in-seller.fixture';
 import { testHost } from '../../../tests/support/test-host';
 import { SharedPreference } from '../../utils/shared-preference';
 import { ARTICLE_STOCK_WIRE_KEYS, ArticleStock } from '../models/article-stock';
 import { Setting } from '../models/setting';
 import { DemandeChargementService } from './demande-chargement-service';
-import { loginDemoSeller, SERVER_DAY, sentBody } from './stand-in-seller.fixture';
 
 let server: DevServer;
 

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ArticleDao } from '../dao/article-dao';
-import { CLIENT, db, freshStore, insertRows, seedCatalogue } from '../dao/article-dao.fixture';
+import {
+  CLIENT,
+  db,
+  freshStore,
+  insertRows,
+  seedCatalogue,
+} from '../../../tests/fixtures/article-dao.fixture';
 import {
   clientCount,
   insertPromotions,
@@ -8,7 +13,8 @@ import {
   orderedArticles,
   promotionRow,
   tiers,
-} from '../dao/promotion.fixture';
+} from '../../../tests/fixtures/promotion.fixture';
+import { ArticleDao } from '../dao/article-dao';
 import type { SqlValue } from '../database/sqlite-types';
 import { PromotionService } from './promotion-service';
 

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../../devserver/server';
 import { settableClock, startTestServer } from '../../../devserver/testing';
+import { fileLogText } from '../../../tests/fixtures/server-settings.fixture';
+import {
+  formFields,
+  loginDemoSeller,
+  SERVER_DAY,
+  sentBody,
+} from '../../../tests/fixtures/stand-in-seller.fixture';
 import { testHost } from '../../../tests/support/test-host';
 import { buildSettings } from '../../config/build-settings';
 import { localDay } from '../../utils/local-date-time';
@@ -8,9 +15,7 @@ import { SharedPreference } from '../../utils/shared-preference';
 import { MouvementDetailWS } from '../models/mouvement-detail-ws';
 import { Setting } from '../models/setting';
 import { RepositoryCaisse } from '../repository/repository-caisse';
-import { fileLogText } from '../usecases/server-settings.fixture';
 import { dateWindow, ServiceMouvement } from './service-mouvement';
-import { formFields, loginDemoSeller, SERVER_DAY, sentBody } from './stand-in-seller.fixture';
 
 let server: DevServer;
 

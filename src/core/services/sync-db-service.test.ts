@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../../devserver/server';
 import { settableClock, startTestServer } from '../../../devserver/testing';
+import { fileLogText } from '../../../tests/fixtures/server-settings.fixture';
+import {
+  formFields,
+  loginDemoSeller,
+  SERVER_DAY,
+  sentBody,
+} from '../../../tests/fixtures/stand-in-seller.fixture';
 import { testHost } from '../../../tests/support/test-host';
 import { localDay } from '../../utils/local-date-time';
 import { SessionStore } from '../../utils/session-store';
@@ -10,8 +17,6 @@ import { Mission } from '../models/db-models/mission';
 import { Session } from '../models/session';
 import { DeclarationRecetteIdes } from '../models/sync/declaration-recette-ides';
 import { ReglementMouvementIdes } from '../models/sync/reglement-mouvement-ides';
-import { fileLogText } from '../usecases/server-settings.fixture';
-import { formFields, loginDemoSeller, SERVER_DAY, sentBody } from './stand-in-seller.fixture';
 import { SyncDbService } from './sync-db-service';
 
 let server: DevServer;

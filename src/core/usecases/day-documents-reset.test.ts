@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshRound, note, rows } from '../dao/round.fixture';
+import { freshRound, note, rows } from '../../../tests/fixtures/round.fixture';
 import { TableName } from '../models/table-name';
 import { localDayBounds, resetDayDocuments } from './day-documents-reset';
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../devserver/server';
 import { startTestServer } from '../../../devserver/testing';
+import { fileLogText, pointAppAt } from '../../../tests/fixtures/server-settings.fixture';
 import { testHost } from '../../../tests/support/test-host';
 import { loginOutcome } from '../../presentation/ui/login/login-outcome';
 import { localDay } from '../../utils/local-date-time';
@@ -12,7 +13,6 @@ import { DatabaseProvider } from '../database/database-provider';
 import { Setting } from '../models/setting';
 import { NO_SESSION_RESULT } from './login-answer';
 import { LoginUseCase } from './login-use-case';
-import { fileLogText, pointAppAt } from './server-settings.fixture';
 
 let server: DevServer;
 /** A plain server whose login answer (status, body, cookies) each test writes. */

@@ -2,10 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { forceObjectivesAnswer } from '../../../devserver/db/demo-objectives';
 import type { DevServer } from '../../../devserver/server';
 import { settableClock, startTestServer } from '../../../devserver/testing';
+import { loginDemoSeller, SERVER_DAY, sentBody } from '../../../tests/fixtures/stand-in-seller.fixture';
 import { testHost } from '../../../tests/support/test-host';
 import { CommissionModel } from '../models/objectifs/commission-model';
 import { RepositoryObjectifPrevendeur } from '../repository/repository-objectif-prevendeur';
-import { loginDemoSeller, SERVER_DAY, sentBody } from '../services/stand-in-seller.fixture';
 import { indicatorPeriod, ObjectifPrevendeurUseCase } from './objectif-prevendeur-use-case';
 
 let server: DevServer;

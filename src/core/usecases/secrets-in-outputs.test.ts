@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { publicEndpoint } from '../../../devserver/api/endpoint';
 import type { DevServer } from '../../../devserver/server';
 import { startTestServer } from '../../../devserver/testing';
+import { pointAppAt } from '../../../tests/fixtures/server-settings.fixture';
 import { type CapturedConsole, captureConsole } from '../../../tests/support/console-capture';
 import { testHost } from '../../../tests/support/test-host';
 import { buildSettings } from '../../config/build-settings';
@@ -12,7 +13,6 @@ import { Setting } from '../models/setting';
 import { ServiceMouvement } from '../services/service-mouvement';
 import { redactedText } from './log-redaction';
 import { LoginUseCase } from './login-use-case';
-import { pointAppAt } from './server-settings.fixture';
 import { TokenUseCase } from './token-use-case';
 
 const EMAIL = 'secrets@demo.quorvel';

@@ -5,13 +5,13 @@ import { publicEndpoint } from '../../../devserver/api/endpoint';
 import { HttpError } from '../../../devserver/api/http-error';
 import type { DevServer } from '../../../devserver/server';
 import { startTestServer } from '../../../devserver/testing';
+import { fileLogText, pointAppAt } from '../../../tests/fixtures/server-settings.fixture';
 import { testHost } from '../../../tests/support/test-host';
 import { buildSettings } from '../../config/build-settings';
 import { SharedPreference } from '../../utils/shared-preference';
 import { Setting } from '../models/setting';
 import { requestAddress } from './http-client';
 import { httpErrorKind } from './http-error-kind';
-import { fileLogText, pointAppAt } from './server-settings.fixture';
 import { TokenUseCase } from './token-use-case';
 
 /** What a test endpoint received. */

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../../devserver/server';
 import { startTestServer } from '../../../devserver/testing';
+import { pointAppAt } from '../../../tests/fixtures/server-settings.fixture';
 import { testHost } from '../../../tests/support/test-host';
 import { DatabaseProvider } from '../database/database-provider';
 import { LoginUseCase } from './login-use-case';
 import { compareVersions, parseVersion } from './semantic-version';
-import { pointAppAt } from './server-settings.fixture';
 
 let server: DevServer;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DAY, freshRound, MISSION, mission, rows, SELLER } from '../../../../tests/fixtures/round.fixture';
 import { testHost } from '../../../../tests/support/test-host';
 import { SharedPreference } from '../../../utils/shared-preference';
-import { DAY, freshRound, MISSION, mission, rows, SELLER } from '../../dao/round.fixture';
 import { RepositoryLocation } from '../../repository/repository-location';
 import { LocationBloc, RECORD_FIX_WAIT_MS } from './location-bloc';
 import { RecordLocation, StartLocation, StopLocation } from './location-event';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { client, db, freshRound, insert, note, rows } from '../../../../tests/fixtures/round.fixture';
 import { testHost } from '../../../../tests/support/test-host';
 import { SESSION_TOKEN_ENTRY, SessionStore } from '../../../utils/session-store';
 import { SharedPreference } from '../../../utils/shared-preference';
-import { client, db, freshRound, insert, note, rows } from '../../dao/round.fixture';
 import { Setting } from '../../models/setting';
 import { changesServer } from './server-identity';
 import { SERVER_CHANGE_REFUSED, SETTINGS_NOT_SAVED, SettingBloc } from './setting-bloc';

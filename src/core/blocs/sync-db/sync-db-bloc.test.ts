@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshRound, note, rows } from '../../../../tests/fixtures/round.fixture';
 import { testHost } from '../../../../tests/support/test-host';
 import { SharedPreference } from '../../../utils/shared-preference';
-import { freshRound, note, rows } from '../../dao/round.fixture';
 import { Setting } from '../../models/setting';
 import { TableName } from '../../models/table-name';
 import { resetDayDocuments } from '../../usecases/day-documents-reset';

@@ -4,12 +4,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { forceObjectivesAnswer } from '../../../../devserver/db/demo-objectives';
 import type { DevServer } from '../../../../devserver/server';
 import { settableClock, startTestServer } from '../../../../devserver/testing';
+import { loginDemoSeller, SERVER_DAY } from '../../../../tests/fixtures/stand-in-seller.fixture';
 import { BlocProvider } from '../../../core/blocs/bloc-provider';
 import { ObjectifsBloc } from '../../../core/blocs/objectifs/objectifs-bloc';
 import { FetchObjectifMonth, FetchObjectifs } from '../../../core/blocs/objectifs/objectifs-event';
 import { ObjectifsError } from '../../../core/blocs/objectifs/objectifs-state';
 import { RepositoryObjectifPrevendeur } from '../../../core/repository/repository-objectif-prevendeur';
-import { loginDemoSeller, SERVER_DAY } from '../../../core/services/stand-in-seller.fixture';
 import {
   MesObjectivesPage,
   NO_OBJECTIVE_TEXT,
