@@ -1,8 +1,8 @@
 import { ArticleDao } from '../../src/core/dao/article-dao';
-import { freshStore } from '../../src/core/dao/article-dao.fixture';
 import { DatabaseProvider } from '../../src/core/database/database-provider';
 import type { SqlValue } from '../../src/core/database/sqlite-types';
 import { ArticleStock } from '../../src/core/models/article-stock';
+import { freshStore } from '../../tests/fixtures/article-dao.fixture';
 import { installTestHost } from '../../tests/support/test-host';
 import { type Bench, medianMs } from '../bench-types';
 

@@ -1,6 +1,6 @@
-import { freshStore } from '../../src/core/dao/mouvement-dao.fixture';
 import { DatabaseProvider } from '../../src/core/database/database-provider';
 import type { SqlValue } from '../../src/core/database/sqlite-types';
+import { freshStore } from '../../tests/fixtures/mouvement-dao.fixture';
 import { installTestHost } from '../../tests/support/test-host';
 import type { Bench } from '../bench-types';
 
