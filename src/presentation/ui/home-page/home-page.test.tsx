@@ -9,6 +9,7 @@ import {
   useNavigate,
 } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { insertPromotions, promotionRow } from '../../../../tests/fixtures/promotion.fixture';
 import { freshDatabase } from '../../../../tests/support/fresh-database';
 import { testHost } from '../../../../tests/support/test-host';
 import { MultiBlocProvider } from '../../../core/blocs/bloc-provider';
@@ -18,7 +19,6 @@ import { SyncDbBloc } from '../../../core/blocs/sync-db/sync-db-bloc';
 import { FetchSyncDb } from '../../../core/blocs/sync-db/sync-db-event';
 import type { SyncDbRepository } from '../../../core/blocs/sync-db/sync-db-repository';
 import { SyncDbLoaded } from '../../../core/blocs/sync-db/sync-db-state';
-import { insertPromotions, promotionRow } from '../../../core/dao/promotion.fixture';
 import { Session } from '../../../core/models/session';
 import { Setting } from '../../../core/models/setting';
 import { sessionClock } from '../../../core/usecases/session-rule';
