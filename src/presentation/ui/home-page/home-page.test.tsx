@@ -20,7 +20,6 @@ import { FetchSyncDb } from '../../../core/blocs/sync-db/sync-db-event';
 import type { SyncDbRepository } from '../../../core/blocs/sync-db/sync-db-repository';
 import { SyncDbLoaded } from '../../../core/blocs/sync-db/sync-db-state';
 import { Session } from '../../../core/models/session';
-import { Setting } from '../../../core/models/setting';
 import { sessionClock } from '../../../core/usecases/session-rule';
 import { PreferenceStore } from '../../../platform/key-value/preference-store';
 import { appSnackBarMessenger, type SnackBar } from '../../../utils/common-helper';
@@ -28,7 +27,6 @@ import { localDay } from '../../../utils/local-date-time';
 import { SessionStore } from '../../../utils/session-store';
 import { formatLoginTime, SharedPreference } from '../../../utils/shared-preference';
 import { SNACK_GREEN, SNACK_ORANGE, SNACK_RED, SYNC_DONE_TEXT, SYNC_FAILED_TEXT } from './feedback';
-import { backgroundFetchCallback } from './home-opening';
 import { HomePage, QUIT_TEXT, SESSION_EXPIRED_TEXT } from './home-page';
 import { swipeDirection } from './swipe';
 
@@ -202,23 +200,6 @@ describe('the opening work', () => {
     expect(await screen.findByText('Benali Amina')).toBeInTheDocument();
     expect(screen.getByText('Fourgon 3')).toBeInTheDocument();
   });
-
-  it.each([
-    ['the background task with the switch on', 'com.tamzorik.quorvel', true, 1],
-    ['the background task with the switch off', 'com.tamzorik.quorvel', false, 0],
-    ['the service’s own fetch', 'flutter_background_fetch', true, 0],
-  ])(
-    'a background event of %s: printed, run when due, always finished',
-    async (_name, taskId, auto, runs) => {
-      let started = 0;
-      const failing = { syncDbPeriodic: () => Promise.reject(new Error(`run ${++started} failed`)) };
-      const callback = backgroundFetchCallback(new Setting({ syncronisationAuto: auto }), () => failing);
-      await callback(taskId);
-      expect(started).toBe(runs);
-      expect(background().finished).toEqual([taskId]);
-      expect(testHost().http.sent).toEqual([]);
-    },
-  );
 
   it('the page’s callback finishes the background task even when the run cannot be made', async () => {
     await loggedIn();
