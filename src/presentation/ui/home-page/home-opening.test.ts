@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../../../devserver/server';
 import { settableClock, startTestServer } from '../../../../devserver/testing';
+import { loginDemoSeller, SERVER_DAY } from '../../../../tests/fixtures/stand-in-seller.fixture';
 import { freshDatabase } from '../../../../tests/support/fresh-database';
 import { testHost } from '../../../../tests/support/test-host';
 import { Setting } from '../../../core/models/setting';
-import { loginDemoSeller, SERVER_DAY } from '../../../core/services/stand-in-seller.fixture';
 import { backgroundFetchCallback } from './home-opening';
 
 const TASK = 'com.tamzorik.quorvel';
