@@ -34,6 +34,8 @@ async function main(): Promise<void> {
     reset: values.reset,
     publishedVersion: values['published-version'] ? { version: values['published-version'] } : undefined,
     log: true,
+    // Started by hand for development: the controls of the demo are served to this machine.
+    controls: true,
   });
 
   const { port: httpPort, httpsPort } = server;

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyFormbody from '@fastify/formbody';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { Endpoint } from './api/endpoint';
+import { type Endpoint, SMALL_BODY_LIMIT } from './api/endpoint';
 import { ENDPOINTS } from './api/endpoints';
 import { registerApi } from './api/register-api';
 import { type SyncPeerHandle, syncPeerHandle } from './api/sync-peer';
@@ -52,6 +52,11 @@ export interface DevServerOptions {
   extraEndpoints?: readonly Endpoint[];
   /** One console line per request (never with a query or body). */
   log?: boolean;
+  /**
+   * Serves the control endpoints ("/__devserver/...": version file, devices, faults, the FTP
+   * relay) to this machine; only for development and tests (default off).
+   */
+  controls?: boolean;
 }
 
 export interface DevServer {
@@ -103,20 +108,23 @@ async function buildApp(
     endpoints: readonly Endpoint[];
     webRoot: string;
     log: boolean;
+    controls: boolean;
     ftp: DevFtpServer;
   },
 ): Promise<FastifyInstance> {
   const app = (
-    tls ? Fastify({ https: tls, bodyLimit: 20 * 1024 * 1024 }) : Fastify({ bodyLimit: 20 * 1024 * 1024 })
+    tls ? Fastify({ https: tls, bodyLimit: SMALL_BODY_LIMIT }) : Fastify({ bodyLimit: SMALL_BODY_LIMIT })
   ) as FastifyInstance;
   if (deps.log) requestLog(app, tls ? 'https' : 'http');
   registerErrorHandler(app);
   registerCors(app);
   await app.register(fastifyFormbody);
-  registerAdmin(app, deps);
-  registerSyncAdmin(app, deps.db);
-  registerFtpAdmin(app, deps.ftp);
-  registerFtpRelay(app, deps.ftp);
+  if (deps.controls) {
+    registerAdmin(app, deps);
+    registerSyncAdmin(app, deps.db);
+    registerFtpAdmin(app, deps.ftp);
+    registerFtpRelay(app, deps.ftp);
+  }
   registerApi(app, deps.endpoints, { db: deps.db, now: deps.now, secure: tls !== undefined });
   registerVersionFile(app, deps.published);
   await registerWebApp(app, deps.webRoot);
@@ -147,6 +155,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     endpoints: [...ENDPOINTS, ...(options.extraEndpoints ?? [])],
     webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,
     log: options.log ?? false,
+    controls: options.controls ?? false,
   };
 
   const apps: FastifyInstance[] = [];

@@ -10,7 +10,7 @@ import { type DevServer, type DevServerOptions, startDevServer } from './server'
 export async function startTestServer(options: Omit<DevServerOptions, 'dataDir'> = {}): Promise<DevServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-devserver-'));
   try {
-    const server = await startDevServer({ port: 0, httpsPort: 0, ...options, dataDir });
+    const server = await startDevServer({ port: 0, httpsPort: 0, controls: true, ...options, dataDir });
     return {
       ...server,
       close: async () => {

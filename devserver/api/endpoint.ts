@@ -38,8 +38,18 @@ interface EndpointDefinition<C> {
   method?: 'GET' | 'POST';
   /** Default 'either'; a body of the other kind is a 400. */
   body?: BodyKind;
+  /**
+   * The largest body taken, in bytes: `SMALL_BODY_LIMIT` (64 KB) unless the call carries pages
+   * of rows (the synchronisation), which take up to `LARGE_BODY_LIMIT` (20 MB).
+   */
+  bodyLimit?: number;
   handle: Handler<C>;
 }
+
+/** The body limit of the login and of every form or JSON call. */
+export const SMALL_BODY_LIMIT = 64 * 1024;
+/** The body limit of the calls that carry pages of rows. */
+export const LARGE_BODY_LIMIT = 20 * 1024 * 1024;
 
 export type Endpoint =
   | ({ access: 'public' } & Required<Omit<EndpointDefinition<RequestContext>, 'handle'>> & {
@@ -51,10 +61,10 @@ export type Endpoint =
 
 /** A call anyone may make (the login). */
 export function publicEndpoint(definition: EndpointDefinition<RequestContext>): Endpoint {
-  return { access: 'public', method: 'POST', body: 'either', ...definition };
+  return { access: 'public', method: 'POST', body: 'either', bodyLimit: SMALL_BODY_LIMIT, ...definition };
 }
 
 /** A call of a logged-in seller: answered 401 before the handler runs when there is no live session. */
 export function sellerEndpoint(definition: EndpointDefinition<SellerContext>): Endpoint {
-  return { access: 'seller', method: 'POST', body: 'either', ...definition };
+  return { access: 'seller', method: 'POST', body: 'either', bodyLimit: SMALL_BODY_LIMIT, ...definition };
 }

@@ -36,6 +36,7 @@ export function registerApi(app: FastifyInstance, endpoints: readonly Endpoint[]
       app.route({
         method: endpoint.method,
         url: base + path,
+        bodyLimit: endpoint.bodyLimit,
         handler: async (request, reply) => {
           const ctx: RequestContext = {
             db: deps.db,

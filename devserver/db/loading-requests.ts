@@ -61,8 +61,9 @@ export function isMissionOf(db: Database, sellerId: number, missionId: number): 
 }
 
 /**
- * What the depot can load: its goods (not the returnable packaging) priced in cartons when they
- * have one, with their families.
+ * What the depot can load: its goods (not the returnable packaging) sold in cartons, priced by
+ * the carton, with their families. A loading request is always in cartons (unit 2), and a unit
+ * the article is not sold in is refused, so an article without cartons is not offered.
  */
 export function articlesDepot(db: Database): { articles: unknown[]; familles: unknown[] } {
   const articles = db
@@ -71,7 +72,7 @@ export function articlesDepot(db: Database): { articles: unknown[]; familles: un
         a.article_prix_vente, a.article_default_photo, 2 AS article_unite_id, u.article_unite_designation,
         au.quantite_per_unit, au.article_prix_vente AS prix_vente_ht, au.article_prix_vente AS prix_unitaire_ht
       FROM article a
-      LEFT JOIN article_article_unite au ON au.article_id = a.article_id AND au.article_unite_id = 2
+      JOIN article_article_unite au ON au.article_id = a.article_id AND au.article_unite_id = 2
       LEFT JOIN article_unite u ON u.article_unite_id = 2
       WHERE a.article_famille_id NOT IN (?, ?)
       ORDER BY a.article_famille_id, a.article_id`,
@@ -89,4 +90,13 @@ export function articlesDepot(db: Database): { articles: unknown[]; familles: un
 
 export function articleExists(db: Database, articleId: number): boolean {
   return db.prepare('SELECT 1 FROM article WHERE article_id = ?').get(articleId) !== undefined;
+}
+
+/** True when the unit is one in which the article is sold. */
+export function isUnitOfArticle(db: Database, articleId: number, uniteId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM article_article_unite WHERE article_id = ? AND article_unite_id = ?')
+      .get(articleId, uniteId) !== undefined
+  );
 }

@@ -4,7 +4,7 @@ import { Fields } from '../api/fields';
 import { HttpError } from '../api/http-error';
 import { localDateTime } from '../clock';
 import { type DeviceStatus, findDevice, saveDevice } from '../db/sellers';
-import { fromLoopback } from './loopback';
+import { addressedToLoopback, fromLoopback } from './loopback';
 import type { PublishedVersion } from './version-file';
 
 export const ADMIN_BASE = '/__devserver/';
@@ -12,9 +12,10 @@ export const ADMIN_BASE = '/__devserver/';
 const DEVICE_STATUSES: readonly DeviceStatus[] = ['active', 'inactive', 'forbidden'];
 
 /**
- * Controls for tests and demos that run the server as a separate process. Only requests from this
- * machine with a JSON body are served (a page of another site cannot send JSON across origins
- * without a preflight, which this server never grants here).
+ * Controls for tests and demos that run the server as a separate process, registered only when
+ * the server is started for development or tests. Only requests from this machine, addressed to
+ * the loopback address and port they came in on, with a JSON body are served (a page of another
+ * site cannot send JSON across origins without a preflight, which this server never grants here).
  */
 export function registerAdmin(
   app: FastifyInstance,
@@ -22,7 +23,9 @@ export function registerAdmin(
 ): void {
   app.addHook('onRequest', async (request) => {
     if (!request.url.startsWith(ADMIN_BASE)) return;
-    if (!fromLoopback(request)) throw new HttpError(403, 'Réservé à la machine locale.');
+    if (!fromLoopback(request) || !addressedToLoopback(request)) {
+      throw new HttpError(403, 'Réservé à la machine locale.');
+    }
     if (!String(request.headers['content-type'] ?? '').startsWith('application/json')) {
       throw new HttpError(400, 'Le corps doit être du JSON.');
     }

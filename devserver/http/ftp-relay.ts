@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { BasicFtpSession } from '../../src/platform/ftp/ftp-node';
+import { LARGE_BODY_LIMIT } from '../api/endpoint';
 import { Fields } from '../api/fields';
 import { HttpError } from '../api/http-error';
 import type { DevFtpServer } from '../ftp/ftp-server';
@@ -95,7 +96,8 @@ export function registerFtpRelay(app: FastifyInstance, ftp: DevFtpServer): void 
     return { success: true };
   });
 
-  app.post(`${FTP_RELAY_BASE}upload`, async (request) => {
+  // A file of up to 15 MB, as base64 text.
+  app.post(`${FTP_RELAY_BASE}upload`, { bodyLimit: LARGE_BODY_LIMIT }, async (request) => {
     const body = Fields.ofBody(request.body, 'json');
     const { ftp: session } = sessionOf(body);
     const name = body.text('name', { nonEmpty: true, max: NAME_MAX });

@@ -101,7 +101,7 @@ function sessionAnswer(ctx: RequestContext, seller: SellerRow, token: string, me
 export const authentificate = publicEndpoint({
   path: 'authentificate',
   body: 'json',
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const email = ctx.query.text('email', { max: 254 });
     const password = ctx.query.text('password', { max: 256 });
     const serialNumber = ctx.body.text('serial_number', { nonEmpty: true, max: 200 });
@@ -110,7 +110,7 @@ export const authentificate = publicEndpoint({
     const motif = ctx.body.integer('motif');
 
     const seller = findSellerByEmail(ctx.db, email);
-    const passwordOk = verifyPassword(password, seller?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
+    const passwordOk = await verifyPassword(password, seller?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
     if (!seller || !passwordOk) return refusal('incorrect');
     if (seller.contact_active !== 1) return refusal('inactive Fail');
     if (motif !== DELIVERY_APP_MOTIF) return refusal('failed to connect');

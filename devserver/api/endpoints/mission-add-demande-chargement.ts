@@ -1,11 +1,13 @@
 import { localDate, localDateTime } from '../../clock';
 import { insertDemande } from '../../db/demo-stock';
-import { articleExists, isMissionOf } from '../../db/loading-requests';
+import { articleExists, isMissionOf, isUnitOfArticle } from '../../db/loading-requests';
 import { sellerEndpoint } from '../endpoint';
 import { badRequest } from '../http-error';
 import { optionalId } from './stock-fields';
 
 const MAX_ARTICLES = 500;
+/** The most a line may ask for: more is a typing slip no depot could load. */
+const MAX_QUANTITY = 100_000;
 
 interface Line {
   articleId: number;
@@ -25,7 +27,8 @@ function readLine(value: unknown, index: number): Line {
   if (!Number.isSafeInteger(articleId) || !Number.isSafeInteger(uniteId)) {
     throw badRequest(`L'article ${index + 1} doit porter « article_id » et « article_unite_id » entiers.`);
   }
-  if (typeof quantite !== 'number' || !Number.isFinite(quantite)) {
+  // JSON reads an overlong number (1e400) as Infinity: a number still, refused below.
+  if (typeof quantite !== 'number' || Number.isNaN(quantite)) {
     throw badRequest(`L'article ${index + 1} doit porter « quantite_demander » numérique.`);
   }
   return { articleId: articleId as number, uniteId: uniteId as number, quantite };
@@ -34,7 +37,8 @@ function readLine(value: unknown, index: number): Line {
 /**
  * Records a new loading request of the seller for the round `mission_id`, one line per article
  * (the app sends each as its 35-key line object). A request the depot cannot take (no article,
- * an unknown article, a quantity not above 0, another seller's round) is refused with
+ * an unknown article, a unit that is not one of the article's, a quantity not above 0, above
+ * 100,000 or not finite, another seller's round) is refused with
  * `success` false; a malformed body is a 400.
  */
 export const missionAddDemandeChargement = sellerEndpoint({
@@ -48,8 +52,15 @@ export const missionAddDemandeChargement = sellerEndpoint({
     const refuse = (message: string) => ({ success: false, data: null, message });
     if (lines.length === 0) return refuse('La demande ne contient aucun article.');
     if (lines.some((l) => !(l.quantite > 0))) return refuse('Chaque quantité demandée doit être positive.');
+    if (lines.some((l) => !Number.isFinite(l.quantite) || l.quantite > MAX_QUANTITY)) {
+      return refuse('Chaque quantité demandée doit être au plus de 100 000.');
+    }
     const unknown = lines.find((l) => !articleExists(db, l.articleId));
     if (unknown) return refuse(`Article inconnu : ${unknown.articleId}.`);
+    const wrongUnit = lines.find((l) => !isUnitOfArticle(db, l.articleId, l.uniteId));
+    if (wrongUnit) {
+      return refuse(`L'unité ${wrongUnit.uniteId} n'est pas une unité de l'article ${wrongUnit.articleId}.`);
+    }
     if (missionId !== null && !isMissionOf(db, seller.contactId, missionId)) {
       return refuse("Cette tournée n'est pas la vôtre.");
     }

@@ -1,4 +1,4 @@
-import { sellerEndpoint } from '../endpoint';
+import { LARGE_BODY_LIMIT, sellerEndpoint } from '../endpoint';
 import { badRequest } from '../http-error';
 import { serveWithFaults } from '../sync-peer';
 import { syncDataReceive } from './sync-data-receive';
@@ -16,6 +16,7 @@ const ACTIONS = {
 /** The synchronisation's exchange, one call with four actions told apart by `action`. */
 export const syncData = sellerEndpoint({
   path: '/SyncDB/SyncData',
+  bodyLimit: LARGE_BODY_LIMIT,
   body: 'form',
   handle: (ctx) => {
     const action = ctx.body.text('action', { max: 50 });

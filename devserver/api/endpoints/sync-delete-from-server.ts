@@ -1,6 +1,6 @@
 import { peerTable } from '../../db/sync-peer-tables';
 import { deleteReported } from '../../db/sync-store';
-import { sellerEndpoint } from '../endpoint';
+import { LARGE_BODY_LIMIT, sellerEndpoint } from '../endpoint';
 import { badRequest } from '../http-error';
 import { serveWithFaults } from '../sync-peer';
 import { deletedIds } from './sync-fields';
@@ -14,6 +14,7 @@ const REPORTED = new Set(['mouvement_ligne', 'mouvement', 'reglement_mouvement',
  */
 export const syncDeleteFromServer = sellerEndpoint({
   path: 'SyncDB/deleteFromServer',
+  bodyLimit: LARGE_BODY_LIMIT,
   body: 'form',
   handle: (ctx) =>
     serveWithFaults(ctx, 'deleteFromServer', () => {
