@@ -30,7 +30,10 @@ export async function appContext(
   return context;
 }
 
-/** Opens the app at `path` after a blank page, so that going back leaves the app. */
+/**
+ * Opens the app at `path` after a blank page, so that going back leaves the app. One tab of a
+ * profile runs the app at a time: close the profile's other app page before opening it again.
+ */
 export async function openApp(context: BrowserContext, server: DevServer, path = '/'): Promise<Page> {
   const page = await context.newPage();
   await page.goto('about:blank');
