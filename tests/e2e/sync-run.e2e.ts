@@ -64,3 +64,86 @@ describe('photo files from the web build', () => {
     expect([...readFileSync(join(server.ftp.root, folder, 'visite-1.jpg'))]).toEqual(bytes);
   });
 });
+
+describe('a synchronisation from the web build', () => {
+  it('cut off by a page reload mid-walk, is finished by the next run: every row once on the server, all sent', async () => {
+    const own = await startTestServer();
+    try {
+      const account = own.accounts[0];
+      const login = await callHarness<{ result: string }>(
+        page,
+        'serverLogin',
+        own.port,
+        account.email,
+        account.password,
+      );
+      expect(['created', 'success']).toContain(login.result);
+      expect(await callHarness(page, 'syncRun', own.url, { login: true })).toBe(true);
+      await callHarness(page, 'syncPointFtp', own.url, {
+        host: '127.0.0.1',
+        port: String(own.ftp.port),
+        user: own.ftp.user,
+        password: own.ftp.password,
+      });
+      const photo = [0xff, 0xd8, 1, 2, 3, 0xff, 0xd9];
+      await callHarness(page, 'syncCreateDay', own.url, photo);
+      await callHarness(page, 'syncSettled', own.url);
+
+      // Every answer held back: the run is still walking when the page goes away.
+      own.sync.faults.set({ delayMs: 400 });
+      const servedBefore = own.sync.faults.served;
+      await callHarness(page, 'syncStartRun', own.url);
+      await expect.poll(() => own.sync.faults.served - servedBefore, { timeout: 20000 }).toBeGreaterThan(6);
+      await page.reload();
+      await openHarness(page);
+      own.sync.faults.clear();
+      const cut = await callHarness<{ links: { sync_data: number }[] }>(page, 'syncDeviceDay', own.url);
+      // The walk had not reached the payment links when the page went away.
+      expect(cut.links.map((l) => l.sync_data)).toEqual([0]);
+
+      expect(await callHarness(page, 'syncRun', own.url)).toBe(true);
+      await callHarness(page, 'syncSettled', own.url);
+      const day = await callHarness<{
+        notes: { mouvement_id: number; sync_id: number; sync_data: number }[];
+        lines: { mouvement_ligne_id: number; sync_id: number; sync_data: number }[];
+        payments: { reglement_id: number; sync_id: number; sync_data: number }[];
+        links: { reglement_id: number; mouvement_id: number; sync_id: number; sync_data: number }[];
+        deletions: number;
+        waitingPhotos: number;
+        photoDocuments: number;
+      }>(page, 'syncDeviceDay', own.url);
+
+      const sent = { sync_id: 1, sync_data: 1 };
+      expect(day.notes).toEqual([expect.objectContaining(sent)]);
+      expect(day.lines).toEqual([expect.objectContaining(sent)]);
+      expect(day.payments).toEqual([expect.objectContaining(sent)]);
+      expect(day.links).toEqual([expect.objectContaining(sent)]);
+      expect([day.deletions, day.waitingPhotos, day.photoDocuments]).toEqual([0, 0, 0]);
+
+      // Each of the day's rows once on the server: every id handed out that a row holds is the device's.
+      const held = (table: string, id: string) => {
+        const given = new Set(own.sync.allocations(table).map((a) => a.server_id));
+        return own.sync.rows(table).filter((r) => given.has(r[id] as number));
+      };
+      expect(held('mouvement', 'mouvement_id').map((r) => r.mouvement_id)).toEqual([
+        day.notes[0].mouvement_id,
+      ]);
+      expect(held('mouvement_ligne', 'mouvement_ligne_id').map((r) => r.mouvement_ligne_id)).toEqual([
+        day.lines[0].mouvement_ligne_id,
+      ]);
+      expect(held('reglement', 'reglement_id').map((r) => r.reglement_id)).toEqual([
+        day.payments[0].reglement_id,
+      ]);
+      expect(
+        own.sync.rows('reglement_mouvement').filter((r) => r.reglement_id === day.payments[0].reglement_id),
+      ).toMatchObject([{ mouvement_id: day.notes[0].mouvement_id }]);
+      expect(own.sync.rows('mission_point_media_documentfile')).toHaveLength(1);
+
+      const now = new Date();
+      const folder = `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`;
+      expect(own.ftp.files().filter((f) => f.startsWith(`${folder}/visite-`))).toHaveLength(1);
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -1,6 +1,14 @@
+import { ArticleDao } from '../../../src/core/dao/article-dao';
 import { MediaFileDao } from '../../../src/core/dao/media-file-dao';
+import { MouvementDao } from '../../../src/core/dao/mouvement-dao';
+import { ReglementDao } from '../../../src/core/dao/reglement-dao';
+import { DatabaseProvider } from '../../../src/core/database/database-provider';
+import { ArticleStock } from '../../../src/core/models/article-stock';
 import { Mediafile } from '../../../src/core/models/db-models/mediafile';
-import { uploadPhotoFiles } from '../../../src/core/usecases/photo-file-upload';
+import { photoUploadsIdle, uploadPhotoFiles } from '../../../src/core/usecases/photo-file-upload';
+import { SyncDbUseCase } from '../../../src/core/usecases/sync-db-use-case';
+import { syncRunLock } from '../../../src/core/usecases/sync-run-lock';
+import { sideUploadsIdle } from '../../../src/core/usecases/sync-side-uploads';
 import { BrowserDeviceInfo } from '../../../src/platform/device-info/device-info-browser';
 import { deviceInfoPort } from '../../../src/platform/device-info/device-info-port';
 import { BrowserFileLogStore } from '../../../src/platform/file-log/file-log-browser';
@@ -44,6 +52,21 @@ export interface FtpSettings {
   password: string;
 }
 
+/** What the day's documents became on the device, for the test to compare with the server. */
+export interface DeviceDay {
+  notes: Record<string, unknown>[];
+  lines: Record<string, unknown>[];
+  payments: Record<string, unknown>[];
+  links: Record<string, unknown>[];
+  deletions: number;
+  waitingPhotos: number;
+  photoDocuments: number;
+}
+
+async function query(sql: string, params: (string | number)[] = []): Promise<Record<string, unknown>[]> {
+  return (await DatabaseProvider.dbProvider.database).query(sql, params);
+}
+
 export const suite = {
   /** Stores the main FTP account in the settings. */
   async syncPointFtp(serverUrl: string, ftp: FtpSettings): Promise<void> {
@@ -77,6 +100,121 @@ export const suite = {
   async syncWaitingPhotos(serverUrl: string): Promise<string[]> {
     syncHost(serverUrl);
     return (await new MediaFileDao().getAllMediaFile()).map((f) => f.mediafile_filename ?? '');
+  },
+
+  /** A synchronisation run; answers its result, or the failure's text. */
+  async syncRun(
+    serverUrl: string,
+    flags: { login?: boolean; periodic?: boolean } = {},
+  ): Promise<boolean | string> {
+    syncHost(serverUrl);
+    try {
+      return await new SyncDbUseCase().syncDb(flags);
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    }
+  },
+
+  /** Starts a foreground run and answers at once (the page may be reloaded under it). */
+  async syncStartRun(serverUrl: string): Promise<void> {
+    syncHost(serverUrl);
+    void new SyncDbUseCase().syncDb().catch(() => undefined);
+  },
+
+  /** Waits until no run, side upload or photo upload is under way. */
+  async syncSettled(serverUrl: string): Promise<void> {
+    syncHost(serverUrl);
+    await syncRunLock.idle();
+    await sideUploadsIdle();
+    await photoUploadsIdle();
+  },
+
+  /**
+   * The seller's work at the first stop of the round, through the stores: a delivery note with
+   * one line, its payment, and a photo (its copy in OPFS, its file queued, its document row).
+   */
+  async syncCreateDay(serverUrl: string, photo: number[]): Promise<number> {
+    syncHost(serverUrl);
+    const [stop] = await query(
+      'SELECT m_mission_point_id, entreprise_id, mission_id, customer_id FROM mission_point ORDER BY ordre, m_mission_point_id LIMIT 1',
+    );
+    const [unit] = await query(
+      'SELECT article_id, article_unite_id FROM article_article_unite ORDER BY article_id, article_unite_id LIMIT 1',
+    );
+    const noteId = await new MouvementDao().insertMouvement(
+      {
+        m_mission_point_id: stop.m_mission_point_id as number,
+        entreprise_id: stop.entreprise_id as number,
+        mission_id: stop.mission_id as number,
+        contact_id: stop.customer_id as number,
+      },
+      8,
+      { latitude: 36.75, longitude: 3.05 },
+    );
+    if (noteId === null) throw new Error('note not created');
+    await new ArticleDao().addAllMouvementLine(
+      [
+        new ArticleStock({
+          article_id: unit.article_id as number,
+          article_unite_id: unit.article_unite_id as number,
+          article_designation: 'Article du test',
+          prix_vente_ht: 120,
+          quantite_demander: 5,
+        }),
+      ],
+      noteId,
+    );
+    const payment = await new ReglementDao().addReglement(
+      noteId,
+      600,
+      1,
+      'chromium',
+      stop.customer_id as number,
+      1,
+    );
+    if (payment === null) throw new Error('payment not recorded');
+    const path = `${await photoCopiesFolder()}/visite-${noteId}.jpg`;
+    await filesPort.get().write(path, new Uint8Array(photo));
+    await new MediaFileDao().addMediaFile(new Mediafile({ mediafile_filename: path, is_sent: 0 }));
+    await (await DatabaseProvider.dbProvider.database).insertRow('mission_point_media_documentfile', {
+      mission_id: stop.mission_id as number,
+      point_id: stop.m_mission_point_id as number,
+      document_path: 'photos',
+      document_name: `visite-${noteId}.jpg`,
+      sync_id: 1,
+      sync_data: 0,
+    });
+    return noteId;
+  },
+
+  /** The day's own documents on the device, and what is still queued. */
+  async syncDeviceDay(serverUrl: string): Promise<DeviceDay> {
+    syncHost(serverUrl);
+    const payments = await query(
+      "SELECT reglement_id, sync_id, sync_data FROM reglement WHERE reglement_remarque = 'chromium'",
+    );
+    const marks = (ids: unknown[]) => ids.map(() => '?').join(', ');
+    const paymentIds = payments.map((p) => Number(p.reglement_id));
+    const links = await query(
+      `SELECT reglement_id, mouvement_id, sync_id, sync_data FROM reglement_mouvement WHERE reglement_id IN (${marks(paymentIds)})`,
+      paymentIds,
+    );
+    const noteIds = links.map((l) => Number(l.mouvement_id));
+    return {
+      notes: await query(
+        `SELECT mouvement_id, sync_id, sync_data FROM mouvement WHERE mouvement_id IN (${marks(noteIds)})`,
+        noteIds,
+      ),
+      lines: await query(
+        `SELECT mouvement_ligne_id, mouvement_id, sync_id, sync_data FROM mouvement_ligne WHERE mouvement_id IN (${marks(noteIds)})`,
+        noteIds,
+      ),
+      payments,
+      links,
+      deletions: (await query('SELECT 1 FROM deleted_raws')).length,
+      waitingPhotos: (await query('SELECT 1 FROM mediafile')).length,
+      photoDocuments: (await query('SELECT 1 FROM mission_point_media_documentfile')).length,
+    };
   },
 
   /** What the production web build answers to an FTP upload. */
