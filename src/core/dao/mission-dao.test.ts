@@ -82,6 +82,24 @@ describe('getMission', () => {
     for (const id of [11, 12, 13]) await client(id);
   });
 
+  it('a failure writing the amounts leaves the stops as they were too', async () => {
+    await stop(101, 11, MISSION, { is_planned: 1, status: 6 });
+    await note(1, 8, 11, { montant_total_ht: 1000, montant_total: 900 });
+    await (await db()).execute(
+      `CREATE TRIGGER injected_failure BEFORE UPDATE OF montant_ventes ON mission
+       BEGIN SELECT RAISE(ABORT, 'panne injectée'); END`,
+    );
+    await expect(dao().getMission(DAY, SELLER, MISSION)).rejects.toThrow('panne injectée');
+    expect(await one('SELECT status FROM mission_point WHERE m_mission_point_id = 101')).toEqual({
+      status: 6,
+    });
+    await (await db()).execute('DROP TRIGGER injected_failure');
+    expect((await dao().getMission(DAY, SELLER, MISSION)).montant_ventes).toBe(900);
+    expect(await one('SELECT status FROM mission_point WHERE m_mission_point_id = 101')).toEqual({
+      status: 4,
+    });
+  });
+
   it('with no matching mission answers an empty mission and writes nothing', async () => {
     expect(await dao().getMission(DAY, 77, null)).toEqual(new Mission());
     expect(await dao().getMission(DAY, SELLER, 999)).toEqual(new Mission());
@@ -237,6 +255,27 @@ describe('statusMission', () => {
   it('answers false for a mission without stops', async () => {
     expect(await dao().statusMission(OTHER_MISSION, 3)).toBe(false);
     expect(await dao().statusMission(999, 4)).toBe(false);
+  });
+
+  it.each([
+    ['starting', 3],
+    ['finishing', 4],
+  ])('%s: a failure on a stop leaves the mission and every stop as they were', async (_n, status) => {
+    const state = async () => [
+      await one(
+        'SELECT status, heure_depart, heure_arrivee, date_arrivee, sync_data FROM mission WHERE mission_id = ?',
+        [MISSION],
+      ),
+      await statuses(),
+    ];
+    const before = await state();
+    // The third stop refuses its change, after the mission and the first stops took theirs.
+    await (await db()).execute(
+      `CREATE TRIGGER injected_failure BEFORE UPDATE OF status ON mission_point WHEN OLD.m_mission_point_id = 3
+       BEGIN SELECT RAISE(ABORT, 'panne injectée'); END`,
+    );
+    await expect(dao().statusMission(MISSION, status)).rejects.toThrow('panne injectée');
+    expect(await state()).toEqual(before);
   });
 });
 

@@ -82,79 +82,82 @@ export class MissionDao {
     const id = Mission.fromDatabaseJson(first).mission_id;
     if (id === undefined) return new Mission();
 
-    await db.update(
-      `UPDATE mission_point SET status = ${STOP_DONE}
-       WHERE mission_id = ? AND status IS NOT ${STOP_DONE} AND customer_id IN (
-         SELECT concern_contact_id FROM mouvement
-         WHERE mission_id = ? AND mouvement_type_id = ${TYPE_LIVRAISON} AND livraison_is_delivered = 1)`,
-      [id, id],
-    );
+    // The stops' states and the mission's amounts are written together, or not at all.
+    return db.transaction(async (tx) => {
+      await tx.update(
+        `UPDATE mission_point SET status = ${STOP_DONE}
+         WHERE mission_id = ? AND status IS NOT ${STOP_DONE} AND customer_id IN (
+           SELECT concern_contact_id FROM mouvement
+           WHERE mission_id = ? AND mouvement_type_id = ${TYPE_LIVRAISON} AND livraison_is_delivered = 1)`,
+        [id, id],
+      );
 
-    const [sales] = await db.query(
-      `SELECT COALESCE(SUM(montant_total), 0) AS ventes, COALESCE(SUM(montant_regle), 0) AS encaissements
-       FROM mouvement WHERE mission_id = ? AND mouvement_type_id = ${TYPE_LIVRAISON} AND livraison_is_delivered = 1`,
-      [id],
-    );
-    const [declared] = await db.query(
-      'SELECT SUM(montant_livreur) AS declare FROM mission_declaration_recette WHERE mission_id = ?',
-      [id],
-    );
-    // Each note of a client with a planned stop in this round, counted once.
-    const [credits] = await db.query(
-      `SELECT COALESCE(SUM(m.montant_total), 0) - COALESCE(SUM(m.montant_regle), 0) AS credits
-       FROM mouvement m
-       WHERE m.mission_id = ? AND m.mouvement_type_id = ${TYPE_LIVRAISON} AND EXISTS (
-         SELECT 1 FROM mission_point mp
-         WHERE mp.mission_id = m.mission_id AND mp.customer_id = m.concern_contact_id AND mp.is_planned <> 0)`,
-      [id],
-    );
-    const [loading] = await db.query(
-      `SELECT
-         (SELECT COALESCE(SUM(m.montant_total_ht), 0) FROM mouvement m
-          WHERE m.mission_id = ?1 AND m.mouvement_type_id = ${TYPE_CHARGEMENT}
-            AND EXISTS (SELECT 1 FROM mouvement_ligne l WHERE l.mouvement_id = m.mouvement_id)) AS montant_chargement,
-         COALESCE(SUM(l.article_quantite), 0) AS qte_charged,
-         COALESCE(SUM(l.article_quantite_reste), 0) AS qte_retour,
-         COALESCE(SUM(l.article_quantite_delivered2), 0) AS qte_commandee,
-         COALESCE(SUM(l.article_quantite_reste * l.prix_unitaire_ht), 0) AS valeur_retour
-       FROM mouvement m JOIN mouvement_ligne l ON l.mouvement_id = m.mouvement_id
-       WHERE m.mission_id = ?1 AND m.mouvement_type_id = ${TYPE_CHARGEMENT}`,
-      [id],
-    );
-    const [delivered] = await db.query(
-      `SELECT SUM(l.article_quantite) AS qte_delivered
-       FROM mouvement m JOIN mouvement_ligne l ON l.mouvement_id = m.mouvement_id
-       WHERE m.mission_id = ? AND m.mouvement_type_id = ${TYPE_LIVRAISON} AND m.livraison_is_delivered = 1`,
-      [id],
-    );
-    const [span] = await db.query(
-      'SELECT MIN(mp_heure_arrivee) AS premiere, MAX(mp_heure_arrivee) AS derniere FROM mission_point WHERE mission_id = ?',
-      [id],
-    );
+      const [sales] = await tx.query(
+        `SELECT COALESCE(SUM(montant_total), 0) AS ventes, COALESCE(SUM(montant_regle), 0) AS encaissements
+         FROM mouvement WHERE mission_id = ? AND mouvement_type_id = ${TYPE_LIVRAISON} AND livraison_is_delivered = 1`,
+        [id],
+      );
+      const [declared] = await tx.query(
+        'SELECT SUM(montant_livreur) AS declare FROM mission_declaration_recette WHERE mission_id = ?',
+        [id],
+      );
+      // Each note of a client with a planned stop in this round, counted once.
+      const [credits] = await tx.query(
+        `SELECT COALESCE(SUM(m.montant_total), 0) - COALESCE(SUM(m.montant_regle), 0) AS credits
+         FROM mouvement m
+         WHERE m.mission_id = ? AND m.mouvement_type_id = ${TYPE_LIVRAISON} AND EXISTS (
+           SELECT 1 FROM mission_point mp
+           WHERE mp.mission_id = m.mission_id AND mp.customer_id = m.concern_contact_id AND mp.is_planned <> 0)`,
+        [id],
+      );
+      const [loading] = await tx.query(
+        `SELECT
+           (SELECT COALESCE(SUM(m.montant_total_ht), 0) FROM mouvement m
+            WHERE m.mission_id = ?1 AND m.mouvement_type_id = ${TYPE_CHARGEMENT}
+              AND EXISTS (SELECT 1 FROM mouvement_ligne l WHERE l.mouvement_id = m.mouvement_id)) AS montant_chargement,
+           COALESCE(SUM(l.article_quantite), 0) AS qte_charged,
+           COALESCE(SUM(l.article_quantite_reste), 0) AS qte_retour,
+           COALESCE(SUM(l.article_quantite_delivered2), 0) AS qte_commandee,
+           COALESCE(SUM(l.article_quantite_reste * l.prix_unitaire_ht), 0) AS valeur_retour
+         FROM mouvement m JOIN mouvement_ligne l ON l.mouvement_id = m.mouvement_id
+         WHERE m.mission_id = ?1 AND m.mouvement_type_id = ${TYPE_CHARGEMENT}`,
+        [id],
+      );
+      const [delivered] = await tx.query(
+        `SELECT SUM(l.article_quantite) AS qte_delivered
+         FROM mouvement m JOIN mouvement_ligne l ON l.mouvement_id = m.mouvement_id
+         WHERE m.mission_id = ? AND m.mouvement_type_id = ${TYPE_LIVRAISON} AND m.livraison_is_delivered = 1`,
+        [id],
+      );
+      const [span] = await tx.query(
+        'SELECT MIN(mp_heure_arrivee) AS premiere, MAX(mp_heure_arrivee) AS derniere FROM mission_point WHERE mission_id = ?',
+        [id],
+      );
 
-    const s = num(sales, 'ventes') ?? 0;
-    const d = num(declared, 'declare') ?? null;
-    const c = num(credits, 'credits') ?? 0;
-    await db.update(
-      `UPDATE mission SET montant_credits = ?1, montant_declare = ?2, montant_ventes = ?3, m_montant_ht = ?3,
-         sync_data = 0, sync_id = 1
-       WHERE mission_id = ?4 AND (montant_credits IS NOT ?1 OR montant_declare IS NOT ?2
-         OR montant_ventes IS NOT ?3 OR m_montant_ht IS NOT ?3)`,
-      [c, d, s, id],
-    );
+      const s = num(sales, 'ventes') ?? 0;
+      const d = num(declared, 'declare') ?? null;
+      const c = num(credits, 'credits') ?? 0;
+      await tx.update(
+        `UPDATE mission SET montant_credits = ?1, montant_declare = ?2, montant_ventes = ?3, m_montant_ht = ?3,
+           sync_data = 0, sync_id = 1
+         WHERE mission_id = ?4 AND (montant_credits IS NOT ?1 OR montant_declare IS NOT ?2
+           OR montant_ventes IS NOT ?3 OR m_montant_ht IS NOT ?3)`,
+        [c, d, s, id],
+      );
 
-    const [row] = await db.query('SELECT * FROM mission WHERE mission_id = ?', [id]);
-    const mission = Mission.fromDatabaseJson(row ?? first);
-    mission.montant_chargement = num(loading, 'montant_chargement') ?? 0;
-    mission.qte_charged = num(loading, 'qte_charged') ?? 0;
-    mission.qte_retour = num(loading, 'qte_retour') ?? 0;
-    mission.qte_commandee = num(loading, 'qte_commandee') ?? 0;
-    mission.valeur_retour = num(loading, 'valeur_retour') ?? 0;
-    mission.qte_delivered = num(delivered, 'qte_delivered');
-    mission.montant_encaissements = num(sales, 'encaissements') ?? 0;
-    mission.heure_premiere_arrivee = toText(span?.premiere, 'premiere');
-    mission.heure_derniere_arrivee = toText(span?.derniere, 'derniere');
-    return mission;
+      const [row] = await tx.query('SELECT * FROM mission WHERE mission_id = ?', [id]);
+      const mission = Mission.fromDatabaseJson(row ?? first);
+      mission.montant_chargement = num(loading, 'montant_chargement') ?? 0;
+      mission.qte_charged = num(loading, 'qte_charged') ?? 0;
+      mission.qte_retour = num(loading, 'qte_retour') ?? 0;
+      mission.qte_commandee = num(loading, 'qte_commandee') ?? 0;
+      mission.valeur_retour = num(loading, 'valeur_retour') ?? 0;
+      mission.qte_delivered = num(delivered, 'qte_delivered');
+      mission.montant_encaissements = num(sales, 'encaissements') ?? 0;
+      mission.heure_premiere_arrivee = toText(span?.premiere, 'premiere');
+      mission.heure_derniere_arrivee = toText(span?.derniere, 'derniere');
+      return mission;
+    });
   }
 
   private selectMission(
@@ -176,36 +179,39 @@ export class MissionDao {
   /**
    * Starts (3) or finishes (any other state) a mission. Starting stamps the start time and puts
    * every stop in progress; finishing stamps the finish date and time, and every stop not
-   * visited (4), visited without sale (5) or postponed (6) becomes visited without sale. True
-   * when the mission and at least one stop changed.
+   * visited (4), visited without sale (5) or postponed (6) becomes visited without sale, all in
+   * one transaction. True when the mission and at least one stop changed.
    */
   async statusMission(missionId: number, status: number, executor?: SqlExecutor): Promise<boolean> {
     const db = await this.dbProvider.executor(executor);
     const now = new Date();
-    let missions: number;
-    let stops: number;
-    if (status === MISSION_STARTED) {
-      missions = await db.update(
-        'UPDATE mission SET status = ?, heure_depart = ?, sync_data = 0, sync_id = 1 WHERE mission_id = ?',
-        [status, localTime(now), missionId],
-      );
-      stops = await db.update('UPDATE mission_point SET status = ? WHERE mission_id = ?', [
-        status,
-        missionId,
-      ]);
-    } else {
-      missions = await db.update(
-        `UPDATE mission SET status = ?, heure_arrivee = ?, date_arrivee = ?, sync_data = 0, sync_id = 1
-         WHERE mission_id = ?`,
-        [status, localTime(now), localDay(now), missionId],
-      );
-      stops = await db.update(
-        `UPDATE mission_point SET status = (CASE status WHEN 4 THEN status WHEN 5 THEN status WHEN 6 THEN status ELSE 5 END)
-         WHERE mission_id = ?`,
-        [missionId],
-      );
-    }
-    return missions > 0 && stops > 0;
+    // The mission and its stops change together or not at all.
+    return db.transaction(async (tx) => {
+      let missions: number;
+      let stops: number;
+      if (status === MISSION_STARTED) {
+        missions = await tx.update(
+          'UPDATE mission SET status = ?, heure_depart = ?, sync_data = 0, sync_id = 1 WHERE mission_id = ?',
+          [status, localTime(now), missionId],
+        );
+        stops = await tx.update('UPDATE mission_point SET status = ? WHERE mission_id = ?', [
+          status,
+          missionId,
+        ]);
+      } else {
+        missions = await tx.update(
+          `UPDATE mission SET status = ?, heure_arrivee = ?, date_arrivee = ?, sync_data = 0, sync_id = 1
+           WHERE mission_id = ?`,
+          [status, localTime(now), localDay(now), missionId],
+        );
+        stops = await tx.update(
+          `UPDATE mission_point SET status = (CASE status WHEN 4 THEN status WHEN 5 THEN status WHEN 6 THEN status ELSE 5 END)
+           WHERE mission_id = ?`,
+          [missionId],
+        );
+      }
+      return missions > 0 && stops > 0;
+    });
   }
 
   /**

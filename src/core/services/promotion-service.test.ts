@@ -144,6 +144,36 @@ describe('tier discounts of a saved note', () => {
   });
 });
 
+describe('a failure part-way through the tier discounts', () => {
+  // X is the most ordered, so its line is reset and discounted first, Y's second, the note last.
+  it.each([
+    [
+      'the reset of the second line',
+      `BEFORE UPDATE ON mouvement_ligne WHEN NEW.article_id = ${Y} AND NEW.is_promo = 0`,
+    ],
+    [
+      'the discount of the second line',
+      `BEFORE UPDATE ON mouvement_ligne WHEN NEW.article_id = ${Y} AND NEW.is_promo = 3`,
+    ],
+    ['the re-total of the note', 'BEFORE UPDATE OF montant_total ON mouvement'],
+  ])('at %s leaves the lines and the note as they were', async (_n, when) => {
+    await insertPromotions(promotionRow(70, { promotion_type_id: 6 }));
+    await tiers(70, ...TWO_TIERS);
+    await orderedArticles(70, [X, 11], [Y, 11]);
+    await saveLines(NOTE_3000);
+    const before = [await lines(), await totals()];
+    await (await db()).execute(
+      `CREATE TRIGGER injected_failure ${when} BEGIN SELECT RAISE(ABORT, 'panne injectée'); END`,
+    );
+    await expect(new PromotionService().setPromoRemise(NOTE)).rejects.toThrow('panne injectée');
+    expect([await lines(), await totals()]).toEqual(before);
+    // Once the fault is gone, the same call does the whole work.
+    await (await db()).execute('DROP TRIGGER injected_failure');
+    await new PromotionService().setPromoRemise(NOTE);
+    expect(await totals()).toEqual([3000, 2700, 300, 2700]);
+  });
+});
+
 describe('which promotions discount the note', () => {
   beforeEach(async () => {
     // A free-goods promotion comes first; its lines are not a tier discount's business.

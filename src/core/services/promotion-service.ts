@@ -3,7 +3,7 @@ import { parseDecimal, round2, toInteger, toReal } from '../../utils/numbers';
 import { MouvementDao } from '../dao/mouvement-dao';
 import { CURRENT_PROMOTIONS } from '../dao/promotion-sql';
 import { DatabaseProvider } from '../database/database-provider';
-import type { Database } from '../database/sqlite-types';
+import type { SqlExecutor } from '../database/sqlite-types';
 import { Promotion, TIER_DISCOUNT_TYPES } from '../models/db-models/promotion';
 import * as SQL from './promotion-service-sql';
 
@@ -39,54 +39,68 @@ export class PromotionService {
    * the picker's promotions: call it at each save, once the note's lines are written. A
    * promotion whose count for the client has reached its maximum (this note's own use set aside)
    * is passed over. Each run first resets the lines it discounts, so running it again on the
-   * same note gives the same lines and totals. Statements run one by one: a failure leaves the
-   * promotions already done applied.
+   * same note gives the same lines and totals. The whole run is one transaction (the caller's,
+   * when it hands one): a failure part-way leaves the note's lines and totals as they were.
    */
-  async setPromoRemise(mouvementId: number): Promise<void> {
-    const promotions = await this.getAvailablePromo(mouvementId);
-    if (promotions === null) return;
-    for (const promotion of promotions) {
-      const type = promotion.promotion_type_id;
-      if (type === undefined || !TIER_DISCOUNT_TYPES.includes(type) || promotion.promotion_id === undefined)
-        continue;
-      await this.applyPromotion(mouvementId, promotion.promotion_id, type);
-    }
+  async setPromoRemise(mouvementId: number, executor?: SqlExecutor): Promise<void> {
+    const db = await this.dbProvider.executor(executor);
+    await db.transaction(async (tx) => {
+      const promotions = await this.getAvailablePromo(mouvementId, tx);
+      if (promotions === null) return;
+      for (const promotion of promotions) {
+        const type = promotion.promotion_type_id;
+        if (type === undefined || !TIER_DISCOUNT_TYPES.includes(type) || promotion.promotion_id === undefined)
+          continue;
+        await this.applyPromotion(mouvementId, promotion.promotion_id, type, tx);
+      }
+    });
   }
 
-  private async applyPromotion(mouvementId: number, promotionId: number, type: number): Promise<void> {
-    const { quantite_cmd: quantity, montant_cmd: amount } = await this.getDetailsCommandeInPromo(
-      mouvementId,
-      promotionId,
-    );
-    if (quantity === null || amount === null) return;
-    const reference = type === BY_QUANTITY ? quantity : amount;
-    const value = await this.getAppropriatePalier(promotionId, reference);
-    const articles = await this.getArticlesIdsInPromo(mouvementId, promotionId);
-    let discount = type === FIXED_AMOUNT ? value : round2((amount * value) / 100);
-    console.log(
-      `setPromoRemise: promotion ${promotionId} of type ${type} on ${reference} gives ${value}, discount ${discount}`,
-    );
-    const db = await this.dbProvider.database;
-    const carrying: CarryingLine[] = [];
-    for (const articleId of articles) {
-      const line = await this.carryingLine(db, mouvementId, articleId);
-      if (line === null) continue;
-      await db.update(SQL.RESET_LINE, [line.id]);
-      carrying.push(line);
-    }
-    // After the reset a line's amount after discount is its amount before discount.
-    for (const line of carrying) {
-      if (discount === 0) break;
-      const taken = Math.min(line.total, discount);
-      const after = round2(line.total - taken);
-      await db.update(SQL.DISCOUNT_LINE, [after, after, taken, promotionId, line.id]);
-      discount = round2(discount - taken);
-    }
-    await this.mouvementDao.calculateMontantsMouvement(mouvementId);
+  /**
+   * One promotion's discount over the note's lines, then the note's totals, in one transaction:
+   * never lines discounted under a header that does not add them up.
+   */
+  private async applyPromotion(
+    mouvementId: number,
+    promotionId: number,
+    type: number,
+    executor: SqlExecutor,
+  ): Promise<void> {
+    await executor.transaction(async (tx) => {
+      const { quantite_cmd: quantity, montant_cmd: amount } = await this.getDetailsCommandeInPromo(
+        mouvementId,
+        promotionId,
+        tx,
+      );
+      if (quantity === null || amount === null) return;
+      const reference = type === BY_QUANTITY ? quantity : amount;
+      const value = await this.getAppropriatePalier(promotionId, reference, tx);
+      const articles = await this.getArticlesIdsInPromo(mouvementId, promotionId, tx);
+      let discount = type === FIXED_AMOUNT ? value : round2((amount * value) / 100);
+      console.log(
+        `setPromoRemise: promotion ${promotionId} of type ${type} on ${reference} gives ${value}, discount ${discount}`,
+      );
+      const carrying: CarryingLine[] = [];
+      for (const articleId of articles) {
+        const line = await this.carryingLine(tx, mouvementId, articleId);
+        if (line === null) continue;
+        await tx.update(SQL.RESET_LINE, [line.id]);
+        carrying.push(line);
+      }
+      // After the reset a line's amount after discount is its amount before discount.
+      for (const line of carrying) {
+        if (discount === 0) break;
+        const taken = Math.min(line.total, discount);
+        const after = round2(line.total - taken);
+        await tx.update(SQL.DISCOUNT_LINE, [after, after, taken, promotionId, line.id]);
+        discount = round2(discount - taken);
+      }
+      await this.mouvementDao.calculateMontantsMouvement(mouvementId, tx);
+    });
   }
 
   private async carryingLine(
-    db: Database,
+    db: SqlExecutor,
     mouvementId: number,
     articleId: number,
   ): Promise<CarryingLine | null> {
@@ -100,8 +114,8 @@ export class PromotionService {
    * The current promotions (lists not loaded); given a note, only those its client may still
    * receive. Null when there is none.
    */
-  async getAvailablePromo(mouvementId?: number): Promise<Promotion[] | null> {
-    const db = await this.dbProvider.database;
+  async getAvailablePromo(mouvementId?: number, executor?: SqlExecutor): Promise<Promotion[] | null> {
+    const db = await this.dbProvider.executor(executor);
     const rows =
       mouvementId === undefined
         ? await db.query(CURRENT_PROMOTIONS, [localDay()])
@@ -110,8 +124,12 @@ export class PromotionService {
   }
 
   /** What the note orders of the promotion's articles, each article counted once: quantity and amount. */
-  async getDetailsCommandeInPromo(mouvementId: number, promotionId: number): Promise<DetailsCommande> {
-    const db = await this.dbProvider.database;
+  async getDetailsCommandeInPromo(
+    mouvementId: number,
+    promotionId: number,
+    executor?: SqlExecutor,
+  ): Promise<DetailsCommande> {
+    const db = await this.dbProvider.executor(executor);
     const [row] = await db.query(SQL.DETAILS_COMMANDE, [mouvementId, promotionId]);
     return {
       quantite_cmd: toReal(row.quantite_cmd, 'quantite_cmd') ?? null,
@@ -123,15 +141,19 @@ export class PromotionService {
    * The value of the tier that holds `value`, or of the highest tier below it; 0 below every
    * tier or when that tier has no value.
    */
-  async getAppropriatePalier(promotionId: number, value: number): Promise<number> {
-    const db = await this.dbProvider.database;
+  async getAppropriatePalier(promotionId: number, value: number, executor?: SqlExecutor): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
     const [row] = await db.query(SQL.TIER_VALUE, [promotionId, value, value, value]);
     return parseDecimal(row?.valeur_gratuite, 'valeur_gratuite') ?? 0.0;
   }
 
   /** The promotion's articles on the note, the most ordered first. */
-  async getArticlesIdsInPromo(mouvementId: number, promotionId: number): Promise<number[]> {
-    const db = await this.dbProvider.database;
+  async getArticlesIdsInPromo(
+    mouvementId: number,
+    promotionId: number,
+    executor?: SqlExecutor,
+  ): Promise<number[]> {
+    const db = await this.dbProvider.executor(executor);
     const rows = await db.query(SQL.ARTICLES_IN_PROMO, [mouvementId, promotionId]);
     return rows
       .map((r) => toInteger(r.article_id, 'article_id'))
