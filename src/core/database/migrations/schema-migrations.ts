@@ -1,11 +1,15 @@
 import { CHEQUE_MISSION_LINK } from './cheque-mission-link';
 import { checkedMigrations, type Migration } from './migration';
+import { UNSENT_ROWS_INDEXES } from './unsent-rows-indexes';
 
 /** The schema version of the creation script: every later change is a migration below. */
 export const BASE_SCHEMA_VERSION = 29;
 
 /** Add-only, numbered from 30; append new ones, never edit or remove one that shipped. */
-export const MIGRATIONS: readonly Migration[] = checkedMigrations(BASE_SCHEMA_VERSION, [CHEQUE_MISSION_LINK]);
+export const MIGRATIONS: readonly Migration[] = checkedMigrations(BASE_SCHEMA_VERSION, [
+  CHEQUE_MISSION_LINK,
+  UNSENT_ROWS_INDEXES,
+]);
 
 /** The schema version this build creates and upgrades files to. */
 export const APP_SCHEMA_VERSION = BASE_SCHEMA_VERSION + MIGRATIONS.length;

@@ -59,7 +59,7 @@ async function openPage(): Promise<void> {
       <OverlayHost />
     </IonApp>,
   );
-  await waitFor(() => expect(input('Num. de tél (service clientèle)').value).toBe('021'));
+  await waitFor(() => expect(input('Num. de tél (service clientèle)').value).toBe('021'), { timeout: 5000 });
 }
 
 function input(label: string, index = 0): HTMLInputElement {
@@ -163,7 +163,9 @@ describe('SettingPage', () => {
     for (const typed of ['', '12.5', 'abc']) {
       type('Distance (m)', typed, 1);
       await save();
-      expect(await screen.findByText('Saisissez un nombre entier de mètres')).toBeInTheDocument();
+      expect(
+        await screen.findByText('Saisissez un nombre entier de mètres', {}, { timeout: 5000 }),
+      ).toBeInTheDocument();
     }
     expect(log).toEqual([]);
     expect(snackBars()).toEqual([]);

@@ -1,3 +1,24 @@
+-- index article_unsent ON article
+CREATE INDEX article_unsent ON article (sync_data) WHERE sync_data = 0;
+
+-- index contact_unsent ON contact
+CREATE INDEX contact_unsent ON contact (sync_data) WHERE sync_data = 0;
+
+-- index mission_point_unsent ON mission_point
+CREATE INDEX mission_point_unsent ON mission_point (sync_data) WHERE sync_data = 0;
+
+-- index mission_unsent ON mission
+CREATE INDEX mission_unsent ON mission (sync_data) WHERE sync_data = 0;
+
+-- index mouvement_ligne_unsent ON mouvement_ligne
+CREATE INDEX mouvement_ligne_unsent ON mouvement_ligne (sync_data) WHERE sync_data = 0;
+
+-- index mouvement_unsent ON mouvement
+CREATE INDEX mouvement_unsent ON mouvement (sync_data) WHERE sync_data = 0;
+
+-- index reglement_unsent ON reglement
+CREATE INDEX reglement_unsent ON reglement (sync_data) WHERE sync_data = 0;
+
 -- table article ON article
 CREATE TABLE article (
   article_id INTEGER,

@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DevServer } from '../../../../devserver/server';
+import { startTestServer } from '../../../../devserver/testing';
+import {
+  deviceRows,
+  forgetRequests,
+  freshDevice,
+  insertDevice,
+  syncRequests,
+} from '../../../../tests/fixtures/sync-run.fixture';
+import { testHost } from '../../../../tests/support/test-host';
+import { SharedPreference } from '../../../utils/shared-preference';
+import { Setting } from '../../models/setting';
+import { TableName } from '../../models/table-name';
+import { syncRunLock } from '../../usecases/sync-run-lock';
+import { sideUploadsIdle } from '../../usecases/sync-side-uploads';
+import { BACKGROUND_SYNC_TASK, BACKGROUND_SYNC_TASK_ID } from './background-sync-task';
+import { SyncDbBloc } from './sync-db-bloc';
+import {
+  FetchSyncDb,
+  FetchSyncDbArticle,
+  ResetSyncedDb,
+  StartSyncDb,
+  StopSyncDb,
+  type SyncDbEvent,
+} from './sync-db-event';
+import { newRepositorySyncDB } from './sync-db-repository';
+import { SyncDbLoaded, type SyncDbState } from './sync-db-state';
+
+let server: DevServer;
+let bloc: SyncDbBloc;
+let seen: string[];
+
+const named = (s: SyncDbState) =>
+  s instanceof SyncDbLoaded ? `Loaded(${s.result ?? 'none'})` : s.constructor.name.replace('SyncDb', '');
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+beforeEach(async () => {
+  server.sync.faults.clear();
+  await freshDevice(server);
+  bloc = new SyncDbBloc(newRepositorySyncDB());
+  seen = [];
+  bloc.subscribe((s) => seen.push(named(s)));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+async function settled(): Promise<void> {
+  await syncRunLock.idle();
+  await sideUploadsIdle();
+}
+
+async function automatic(on: boolean): Promise<void> {
+  await new SharedPreference().saveSetting(new Setting({ syncronisationAuto: on }));
+}
+
+describe('SyncDbBloc against the stand-in server', () => {
+  const offline = () => testHost().network.set('none');
+  it.each<[string, () => void, SyncDbEvent[], string[]]>([
+    ['the login run', () => undefined, [new FetchSyncDb(true)], ['Initial', 'Loading', 'Loaded(true)']],
+    [
+      'two runs, each told',
+      () => undefined,
+      [new FetchSyncDb(), new FetchSyncDb()],
+      ['Initial', 'Loading', 'Loaded(true)', 'Initial', 'Loading', 'Loaded(true)'],
+    ],
+    ['a run offline', offline, [new FetchSyncDb()], ['Initial', 'Loading', 'Loaded(false)']],
+    [
+      'the catalogue reload',
+      () => undefined,
+      [new FetchSyncDbArticle()],
+      ['Initial', 'Loading', 'Loaded(none)'],
+    ],
+    [
+      'the catalogue reload offline',
+      offline,
+      [new FetchSyncDbArticle()],
+      ['Initial', 'Loading', 'Loaded(false)'],
+    ],
+    ['a start, the switch off', () => undefined, [new StartSyncDb()], ['Initial', 'Loaded(none)']],
+    ['a stop', () => undefined, [new StopSyncDb()], ['Initial', 'Loaded(none)']],
+  ])('%s', async (_case, given, events, expected) => {
+    await automatic(false);
+    given();
+    await Promise.all(events.map((e) => bloc.add(e)));
+    expect(seen).toEqual(expected);
+    await settled();
+    expect(testHost().background.scheduled.size).toBe(0);
+  });
+
+  it('a run stops the background task before it and schedules it again after it, the switch on', async () => {
+    await automatic(true);
+    const background = testHost().background;
+    await bloc.add(new StartSyncDb());
+    background.calls.length = 0;
+    let scheduledDuringRun: boolean | undefined;
+    const watch = setInterval(() => {
+      if (syncRunLock.busy) scheduledDuringRun ??= background.scheduled.has(BACKGROUND_SYNC_TASK_ID);
+    }, 1);
+    await bloc.add(new FetchSyncDb());
+    clearInterval(watch);
+    expect(background.callKinds).toEqual(['stopTask', 'stopTask', 'scheduleTask']);
+    expect(scheduledDuringRun).not.toBe(true);
+    expect(background.scheduled.get(BACKGROUND_SYNC_TASK_ID)).toEqual(BACKGROUND_SYNC_TASK);
+    await settled();
+  });
+
+  it('a reset of "Le stock mobile" marks the day’s quotas, and the next run asks their ids again', async () => {
+    await bloc.add(new FetchSyncDb(true));
+    await settled();
+    const today = new Date();
+    const stamp = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10).toISOString();
+    const utc = `${stamp.slice(0, 10)} ${stamp.slice(11, 19)}`;
+    const sent = { mission_id: server.missionId, sync_data: 1, sync_id: 1, sync_mode: 0, timestamp: utc };
+    await insertDevice('mouvement', { mouvement_id: 880001, mouvement_type_id: 53, ...sent });
+    await insertDevice('mouvement', { mouvement_id: 880002, mouvement_type_id: 8, ...sent });
+    forgetRequests();
+
+    await bloc.add(new ResetSyncedDb(today, [new TableName('mouvement', 'Le stock mobile', ['53'])]));
+    expect(seen.slice(-2)).toEqual(['Initial', 'Resat']);
+    expect(
+      await deviceRows(
+        'SELECT mouvement_id AS id, sync_data, sync_mode, sync_id FROM mouvement WHERE mouvement_id > 880000',
+      ),
+    ).toEqual([
+      { id: 880001, sync_data: 0, sync_mode: 1, sync_id: 0 },
+      { id: 880002, sync_data: 1, sync_mode: 0, sync_id: 1 },
+    ]);
+
+    await bloc.add(new FetchSyncDb());
+    await settled();
+    const asked = syncRequests().filter((r) => r.action === 'getNewIds' && r.tablename === 'mouvement');
+    expect(asked.map((r) => Object.values(JSON.parse(r.fields.ids)))).toEqual([[880001]]);
+  });
+});
