@@ -1,6 +1,6 @@
 import type { RunResult, SqliteChannel } from './protocol';
 import type { ConflictAlgorithm, Database, Row, SqlExecutor, SqlValue } from './sqlite-types';
-import { SqliteError } from './sqlite-types';
+import { EngineStoppedError, SqliteError } from './sqlite-types';
 import { type TransactionScope, untrackedScope } from './transaction-scope';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -35,6 +35,7 @@ export function insertRowSql(
 }
 
 function asSqliteError(e: unknown, sql: string): SqliteError {
+  if (e instanceof EngineStoppedError) return e;
   if (e instanceof SqliteError) return e.sql === undefined ? new SqliteError(e.message, sql, e.code) : e;
   return new SqliteError(e instanceof Error ? e.message : String(e), sql);
 }
@@ -170,6 +171,8 @@ export class SqliteConnection implements Database {
   private readonly runner: StatementRunner;
   /** The owner token of the open transaction, while one is open. */
   private openTransaction: object | undefined;
+  /** Why the connection closed, when its engine stopped: every later call fails with it. */
+  private stoppedBy: EngineStoppedError | undefined;
 
   constructor(
     private readonly channel: SqliteChannel,
@@ -180,6 +183,7 @@ export class SqliteConnection implements Database {
   ) {
     this.handleId = handle;
     this.runner = new StatementRunner(channel, () => {
+      if (this.stoppedBy) throw this.stoppedBy;
       if (this.handleId === undefined) throw new SqliteError('La base de données est fermée.');
       return this.handleId;
     });
@@ -196,7 +200,18 @@ export class SqliteConnection implements Database {
     }
     const next = this.tail.then(work, work);
     this.tail = next.catch(() => undefined);
+    next.catch((e: unknown) => {
+      if (e instanceof EngineStoppedError) this.stopped(e);
+    });
     return next;
+  }
+
+  /** The engine behind this connection is gone: closed, so that the next open starts anew. */
+  private stopped(error: EngineStoppedError): void {
+    if (this.handleId === undefined) return;
+    this.handleId = undefined;
+    this.stoppedBy = error;
+    this.onClosed(this);
   }
 
   execute(sql: string, params?: readonly SqlValue[]): Promise<void> {

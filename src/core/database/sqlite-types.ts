@@ -125,3 +125,19 @@ export class SqliteError extends Error {
     );
   }
 }
+
+/** Said for every call once the database engine has stopped (its worker failed or went silent). */
+export const ENGINE_STOPPED =
+  "Le moteur de base de données s'est arrêté : l'opération n'a pas été faite. Réessayez ; la base sera rouverte.";
+
+/**
+ * The engine that ran a connection is gone: the call was not done (or its outcome is unknown,
+ * and a transaction it belonged to was not committed). The connection is closed; the next open
+ * starts the engine again.
+ */
+export class EngineStoppedError extends SqliteError {
+  constructor(readonly reason?: string) {
+    super(reason ? `${ENGINE_STOPPED} (${reason})` : ENGINE_STOPPED);
+    this.name = 'EngineStoppedError';
+  }
+}

@@ -1,0 +1,35 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENGINE_STOPPED } from '../../src/core/database/sqlite-types';
+import { launchChromium } from './chromium';
+import { callHarness, openHarness } from './harness';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  page = await (await browser.newContext()).newPage();
+  await openHarness(page);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the database worker in Chromium', () => {
+  it('killed during a query: the query and every later call fail with the message, the next open works', async () => {
+    const outcome = await callHarness<{
+      pending: string;
+      later: string;
+      closed: boolean;
+      reopened: unknown;
+      workers: number;
+    }>(page, 'killWorkerDuringQuery');
+    expect(outcome.pending).toContain(ENGINE_STOPPED);
+    expect(outcome.later).toContain(ENGINE_STOPPED);
+    expect(outcome.closed).toBe(true);
+    expect(outcome.reopened).toBe('gardé');
+    expect(outcome.workers).toBe(2);
+  });
+});
