@@ -59,8 +59,9 @@ export function installHost(): void {
   httpPort.set(native ? new DeviceHttpHost() : new BrowserHttpHost());
   geolocationPort.set(native ? new DeviceGeolocation() : new BrowserGeolocation());
   appExitPort.set(native ? new DeviceAppExit() : new BrowserAppExit());
-  // No crash-reporting or background-fetch plugin is part of the build yet: the device records
-  // to the console as the browser does.
+  // No crash-reporting plugin is part of the build yet, and the background-fetch plugin
+  // (`DeviceBackgroundFetch`) needs its native side registered in the native projects first:
+  // until then the device records to the console and runs its tasks on timers, as the browser.
   crashReportPort.set(new ConsoleCrashReporter());
   backgroundPort.set(new ConsoleBackgroundFetch());
   // The native SQLite driver comes with the native shell; until then the device runs the web engine.
