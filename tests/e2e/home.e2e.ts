@@ -90,6 +90,17 @@ describe('The home page in Chromium against the stand-in server', () => {
     expect(status).toBe(401);
     await page.goto(`${server.url}/dashboard`);
     await onRoute(page, '/login');
+
+    // A new login opens one home page, not a second one over a page left open.
+    await expect.poll(() => field(page, 'Utilisateur').isEditable()).toBe(true);
+    await signIn(page, 'amina@demo.quorvel', 'demo1234');
+    await onRoute(page, '/dashboard');
+    await expect.poll(() => title(page), { timeout: 15000 }).toBe('Mes tournées');
+    expect(await page.locator('.home-page').count()).toBe(1);
+    await page.locator('ion-button.dashboard-menu-button').click();
+    await page.getByText('Déconnecter', { exact: true }).click();
+    await onRoute(page, '/login');
+    expect(await page.locator('.home-page').count()).toBe(0);
   });
 
   it('the test build sends the log through the stand-in server’s FTP, with no secret in it', async () => {

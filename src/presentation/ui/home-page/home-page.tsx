@@ -1,6 +1,6 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/blocs/bloc-provider';
 import { CountBloc } from '../../../core/blocs/count/count-bloc';
 import { FetchCount } from '../../../core/blocs/count/count-event';
@@ -13,6 +13,7 @@ import { ConnectivityUseCase, type SnackMessenger } from '../../../core/usecases
 import { logout } from '../../../core/usecases/logout';
 import { appExitPort } from '../../../platform/app-exit/app-exit-port';
 import { appSnackBarMessenger } from '../../../utils/common-helper';
+import { useNavigateRoot } from '../navigate-root';
 import { BackPress } from './back-press';
 import { Dashboard } from './dashboard';
 import { SNACK_GREEN, SNACK_ORANGE, SNACK_RED, showSyncFeedback } from './feedback';
@@ -67,7 +68,7 @@ export function HomePage() {
   const syncDb = useBloc(SyncDbBloc);
   const counts = useBloc(CountBloc);
   const syncState = useBlocState(syncDb);
-  const navigate = useNavigate();
+  const leaveTo = useNavigateRoot();
   const location = useLocation();
   const [menuClosed, setMenuClosed] = useState(true);
   const [title, setTitle] = useState(DEFAULT_SECTION);
@@ -158,8 +159,6 @@ export function HomePage() {
     setTitle(selected);
     toggleMenu();
   };
-
-  const leaveTo = (path: string) => navigate(path, { replace: true });
 
   const onLogout = () => {
     logout().then(
