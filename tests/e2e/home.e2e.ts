@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../devserver/server';
 import { startTestServer } from '../../devserver/testing';
+import { OTHER_TAB_MESSAGE } from '../../src/host/other-tab-page';
 import { FTP_DEVICE_ONLY_TEXT } from '../../src/platform/ftp/ftp-port';
 import { appContext, field, onRoute, openApp, signIn, snackBarShown } from './app-page';
 import { launchChromium } from './chromium';
@@ -62,6 +63,13 @@ describe('The home page in Chromium against the stand-in server', () => {
     await synchronising;
     await snackBarShown(page, '', 'La base de données est synchronisée avec succès');
     await expect.poll(() => title(page), { timeout: 15000 }).toBe('Mes tournées');
+
+    // A second tab, even on a typed "/dashboard", gets the other-tab page and no home page.
+    const second = await page.context().newPage();
+    await second.goto(`${server.url}/dashboard`);
+    await second.getByText(OTHER_TAB_MESSAGE).waitFor({ timeout: 15000 });
+    expect(await second.locator('.home-page').count()).toBe(0);
+    await second.close();
 
     await openMenuAt(page, 'Mes objectifs et primes');
     await expect.poll(() => title(page)).toBe('Mes objectifs et primes');

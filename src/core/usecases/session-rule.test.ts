@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { testHost } from '../../../tests/support/test-host';
 import { PreferenceStore } from '../../platform/key-value/preference-store';
+import { SessionStore } from '../../utils/session-store';
 import { formatLoginTime, SharedPreference } from '../../utils/shared-preference';
+import { Session } from '../models/session';
 import { logout } from './logout';
 import { hasValidLogin, isLoginValid, sessionClock, storedLogin } from './session-rule';
 
@@ -31,11 +34,25 @@ describe('the session rule', () => {
       await store.setString('login_time', formatLoginTime(minutesBefore(30)));
       expect((await storedLogin(prefs)).valid).toBe(true);
       expect(await hasValidLogin()).toBe(true);
+      await prefs.saveCookie('quorvel_session=abc');
+      await new SessionStore().writeSession(
+        new Session({ contact_id: 1001, email: 'amina@demo.quorvel', password: 'demo1234', _token: 'T0KEN' }),
+      );
       await logout();
       expect(await storedLogin(prefs)).toMatchObject({
         valid: false,
         token: undefined,
         loginTime: undefined,
+      });
+      // Only the e-mail stays, to fill the login form; the cookie and the session's secrets go.
+      expect(await prefs.loadCookie()).toBeUndefined();
+      const session = await new SessionStore().readSession();
+      expect(session?.email).toBe('amina@demo.quorvel');
+      expect([session?.password, session?._token]).toEqual([undefined, undefined]);
+      expect(session?.contact_id).toBeUndefined();
+      expect(testHost().background.calls).toContainEqual({
+        kind: 'stopTask',
+        taskId: 'com.tamzorik.quorvel',
       });
       await store.setString('login_time', 'pas une date');
       expect(await hasValidLogin()).toBe(false);
