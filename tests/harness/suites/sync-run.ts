@@ -217,6 +217,52 @@ export const suite = {
     };
   },
 
+  /**
+   * The download benchmark: `runs` foreground runs whose work is the day's lines from
+   * `firstLineId` on (deleted on the device before each), then the per-row insert of the same
+   * lines through the access layer, one transaction each. Answers the median of each, in ms.
+   */
+  async syncBenchDownload(
+    serverUrl: string,
+    firstLineId: number,
+    runs: number,
+  ): Promise<{ run: number; insert: number; lines: number }> {
+    syncHost(serverUrl);
+    const db = await DatabaseProvider.dbProvider.database;
+    const forget = () =>
+      db.execute('DELETE FROM mouvement_ligne WHERE mouvement_ligne_id >= ?', [firstLineId]);
+    const quiet = { log: console.log, debug: console.debug, info: console.info };
+    console.log = console.debug = console.info = () => undefined;
+    try {
+      if ((await new SyncDbUseCase().syncDb()) !== true) throw new Error('the first run failed');
+      const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+      const runTimes: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        await forget();
+        const start = performance.now();
+        if ((await new SyncDbUseCase().syncDb()) !== true) throw new Error('a run failed');
+        runTimes.push(performance.now() - start);
+        await sideUploadsIdle();
+      }
+      const stored = await db.query('SELECT * FROM mouvement_ligne WHERE mouvement_ligne_id >= ?', [
+        firstLineId,
+      ]);
+      const columns = Object.keys(stored[0] ?? {});
+      const sql = `INSERT INTO mouvement_ligne (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+      const values = stored.map((row) => columns.map((c) => row[c] ?? null));
+      const insertTimes: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        await forget();
+        const start = performance.now();
+        await db.transaction((tx) => tx.batch(sql, values));
+        insertTimes.push(performance.now() - start);
+      }
+      return { run: median(runTimes), insert: median(insertTimes), lines: stored.length };
+    } finally {
+      Object.assign(console, quiet);
+    }
+  },
+
   /** What the production web build answers to an FTP upload. */
   async syncProductionFtp(): Promise<string> {
     try {

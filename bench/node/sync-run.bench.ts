@@ -1,0 +1,66 @@
+import { startTestServer } from '../../devserver/testing';
+import { DatabaseProvider } from '../../src/core/database/database-provider';
+import type { SqlValue } from '../../src/core/database/sqlite-types';
+import { SyncDbUseCase } from '../../src/core/usecases/sync-db-use-case';
+import { loginDemoSeller } from '../../tests/fixtures/stand-in-seller.fixture';
+import { freshDatabase } from '../../tests/support/fresh-database';
+import { installTestHost } from '../../tests/support/test-host';
+import type { Bench } from '../bench-types';
+import { DOWNLOADED_LINES, FIRST_LINE_ID, median, seedServerLines, silently } from '../sync-run-data';
+
+const RUNS = 5;
+
+export const benches: Bench[] = [
+  {
+    name: `foreground run downloading ${DOWNLOADED_LINES.toLocaleString('en')} note lines from the stand-in server (Node)`,
+    goal: 'the whole run (HTTP, JSON, every table) at least as fast as the per-row insert of the same lines (ratio >= 1.0)',
+    async run() {
+      const server = await startTestServer();
+      try {
+        installTestHost();
+        await freshDatabase();
+        await silently(() => loginDemoSeller(server));
+        const db = await DatabaseProvider.dbProvider.database;
+        seedServerLines(server);
+        // The day's other tables, catalogue included, are on the device: the run's work is the lines.
+        await silently(() => new SyncDbUseCase().syncDb());
+        const forget = () =>
+          db.execute('DELETE FROM mouvement_ligne WHERE mouvement_ligne_id >= ?', [FIRST_LINE_ID]);
+
+        const runs: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          await forget();
+          const start = performance.now();
+          const ok = await silently(() => new SyncDbUseCase().syncDb());
+          runs.push(performance.now() - start);
+          if (!ok) throw new Error('the run failed');
+        }
+        const stored = await db.query('SELECT * FROM mouvement_ligne WHERE mouvement_ligne_id >= ?', [
+          FIRST_LINE_ID,
+        ]);
+        if (stored.length !== DOWNLOADED_LINES) throw new Error(`${stored.length} lines stored`);
+
+        const columns = Object.keys(stored[0]);
+        const sql = `INSERT INTO mouvement_ligne (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+        const values = stored.map((row) => columns.map((c) => row[c] as SqlValue));
+        const inserts: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          await forget();
+          const start = performance.now();
+          await db.transaction((tx) => tx.batch(sql, values));
+          inserts.push(performance.now() - start);
+        }
+        const run = median(runs);
+        const insert = median(inserts);
+        const ratio = insert / run;
+        return {
+          figure: `${run.toFixed(0)} ms for the run, ${insert.toFixed(0)} ms for the per-row insert`,
+          ratio,
+          ok: ratio >= 1.0,
+        };
+      } finally {
+        await server.close();
+      }
+    },
+  },
+];
