@@ -1,12 +1,15 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TOO_MANY_ATTEMPTS } from './api/login-attempts';
+import { CONTENT_SECURITY_POLICY } from './http/security-headers';
 import type { DevServer } from './server';
-import { startTestServer } from './testing';
+import { settableClock, startTestServer } from './testing';
 
+const clock = settableClock(new Date());
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ now: clock.now });
 });
 
 afterAll(async () => {
@@ -46,8 +49,8 @@ const json = (body: unknown) => ({
   body: JSON.stringify(body),
 });
 
-const loginPath = (password: string) =>
-  `/ws/authentificate?email=amina%40demo.quorvel&password=${encodeURIComponent(password)}`;
+const loginPath = (password: string, email = 'amina@demo.quorvel') =>
+  `/ws/authentificate?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`;
 
 async function sessionToken(): Promise<string> {
   const res = await send(
@@ -63,7 +66,8 @@ describe('the password check', () => {
     const logins = Array.from({ length: 40 }, (_, i) =>
       send(
         server,
-        loginPath(`faux-${i}`),
+        // As many accounts: each password is checked (none reaches the failed-login limit).
+        loginPath(`faux-${i}`, `flood-${i}@demo.quorvel`),
         json({ serial_number: `QV-FLOOD-${i}`, version: '0.1.0', app_name: 'quorvel', motif: 2 }),
       ),
     );
@@ -211,5 +215,70 @@ describe('loading requests the depot cannot take', () => {
       `{"article_id":${a.article_id},"article_unite_id":${a.article_unite_id},"quantite_demander":"beaucoup"}`,
     );
     expect(status).toBe(400);
+  });
+});
+
+describe("policies of the company's server", () => {
+  const attempt = (email: string, password: string, serial: string) =>
+    send(
+      server,
+      loginPath(password, email),
+      json({ serial_number: serial, version: '0.1.0', app_name: 'quorvel', motif: 2 }),
+    ).then((r) => JSON.parse(r.body) as { _token: string | null; message: string });
+  const call = (token: string) =>
+    send(server, '/ws/stock/mouvements/Mouvement', {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `_token=${encodeURIComponent(token)}&type=51&date_start=2024-01-01&date_end=2024-01-02`,
+    });
+
+  it('stops checking an account after 5 failed logins for 15 minutes, even the right password', async () => {
+    server.addSeller({
+      email: 'essais@demo.quorvel',
+      password: 'bon-Mot1',
+      contact_nom: 'E',
+      contact_prenom: 'E',
+    });
+    for (let i = 0; i < 5; i++)
+      expect((await attempt('essais@demo.quorvel', `faux${i}`, 'QV-TRIES')).message).toBe('incorrect');
+    expect(await attempt('ESSAIS@demo.quorvel', 'bon-Mot1', 'QV-TRIES')).toEqual(
+      expect.objectContaining({ _token: null, message: TOO_MANY_ATTEMPTS }),
+    );
+    clock.advance(15 * 60 * 1000 + 1);
+    expect((await attempt('essais@demo.quorvel', 'bon-Mot1', 'QV-TRIES')).message).toBe('created');
+  });
+
+  it('ends the earlier session of a device at a new login on it', async () => {
+    const first = await attempt('amina@demo.quorvel', 'demo1234', 'QV-POLICY-ONE');
+    const second = await attempt('amina@demo.quorvel', 'demo1234', 'QV-POLICY-ONE');
+    expect((await call(first._token!)).status).toBe(401);
+    expect((await call(second._token!)).status).toBe(200);
+  });
+
+  it.each(['forbidden', 'inactive'] as const)(
+    'takes every session of a device made %s at once',
+    async (status) => {
+      const serial = `QV-POLICY-${status}`;
+      const { _token } = await attempt('amina@demo.quorvel', 'demo1234', serial);
+      expect((await call(_token!)).status).toBe(200);
+      server.setDeviceStatus(serial, status);
+      expect((await call(_token!)).status).toBe(401);
+      server.setDeviceStatus(serial, 'active');
+      expect((await call(_token!)).status).toBe(401);
+    },
+  );
+
+  it('sends the security headers, and the content security policy with the pages', async () => {
+    const res = await new Promise<import('node:http').IncomingMessage>((resolve, reject) => {
+      httpRequest({ host: '127.0.0.1', port: server.port, path: '/login', method: 'GET' }, resolve)
+        .on('error', reject)
+        .end();
+    });
+    res.resume();
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'content-security-policy': CONTENT_SECURITY_POLICY,
+    });
+    expect(CONTENT_SECURITY_POLICY).toContain("default-src 'self'");
   });
 });

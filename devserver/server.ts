@@ -19,6 +19,7 @@ import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { registerFtpAdmin } from './http/ftp-admin';
 import { registerFtpRelay } from './http/ftp-relay';
+import { registerSecurityHeaders } from './http/security-headers';
 import { registerSyncAdmin } from './http/sync-admin';
 import { loadTlsMaterial } from './http/tls';
 import { PublishedVersion, registerVersionFile, VERSION_FILE_PATH } from './http/version-file';
@@ -117,6 +118,7 @@ async function buildApp(
   ) as FastifyInstance;
   if (deps.log) requestLog(app, tls ? 'https' : 'http');
   registerErrorHandler(app);
+  registerSecurityHeaders(app);
   registerCors(app);
   await app.register(fastifyFormbody);
   if (deps.controls) {

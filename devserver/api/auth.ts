@@ -22,7 +22,10 @@ interface SessionRow {
 
 const digest = (secret: string) => createHash('sha256').update(secret).digest('hex');
 
-/** Opens a session for a seller on a device; answers the token and the cookie value (shown once). */
+/**
+ * Opens a session for a seller on a device, in place of any earlier session of that device;
+ * answers the token and the cookie value (shown once).
+ */
 export function openSession(
   db: Database,
   contactId: number,
@@ -32,6 +35,8 @@ export function openSession(
   const token = randomBytes(30).toString('base64url');
   const cookie = randomBytes(30).toString('base64url');
   db.prepare('DELETE FROM session_vendeur WHERE expires_at <= ?').run(now.getTime());
+  // A new login ends the device's earlier session, whoever it was of.
+  db.prepare('DELETE FROM session_vendeur WHERE serial_number = ?').run(serialNumber);
   db.prepare(
     `INSERT INTO session_vendeur (token_hash, cookie_hash, contact_id, serial_number, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -60,10 +65,13 @@ export function readCookie(header: string | undefined, name: string): string | u
   return undefined;
 }
 
+/** A session that has not expired, on a device that is still allowed (or not recorded). */
 function liveSession(db: Database, column: 'token_hash' | 'cookie_hash', secret: string, now: Date) {
   const row = db
     .prepare(
-      `SELECT token_hash, contact_id, serial_number, expires_at FROM session_vendeur WHERE ${column} = ?`,
+      `SELECT s.token_hash, s.contact_id, s.serial_number, s.expires_at FROM session_vendeur s
+       WHERE s.${column} = ? AND NOT EXISTS (
+         SELECT 1 FROM appareil a WHERE a.serial_number = s.serial_number AND a.status <> 'active')`,
     )
     .get(digest(secret)) as SessionRow | undefined;
   return row && row.expires_at > now.getTime() ? row : undefined;

@@ -143,16 +143,24 @@ export function findDevice(db: Database, serialNumber: string): DeviceRow | unde
     .get(serialNumber) as DeviceRow | undefined;
 }
 
-/** Records a device for a seller, or changes its seller and status when it is known. */
+/**
+ * Records a device for a seller, or changes its seller and status when it is known. A device
+ * made inactive or forbidden loses its open sessions at once.
+ */
 export function saveDevice(
   db: Database,
   device: { serial_number: string; contact_id: number; status: DeviceStatus },
   createdAt: string,
 ): void {
-  db.prepare(
-    `INSERT INTO appareil (serial_number, contact_id, status, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (serial_number) DO UPDATE SET contact_id = excluded.contact_id, status = excluded.status`,
-  ).run(device.serial_number, device.contact_id, device.status, createdAt);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO appareil (serial_number, contact_id, status, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (serial_number) DO UPDATE SET contact_id = excluded.contact_id, status = excluded.status`,
+    ).run(device.serial_number, device.contact_id, device.status, createdAt);
+    if (device.status !== 'active') {
+      db.prepare('DELETE FROM session_vendeur WHERE serial_number = ?').run(device.serial_number);
+    }
+  })();
 }
 
 /**

@@ -10,6 +10,7 @@ import {
 } from '../../db/sellers';
 import { openSession, sessionCookieHeader } from '../auth';
 import { publicEndpoint, type RequestContext } from '../endpoint';
+import { clearFailedLogins, loginBlocked, recordFailedLogin, TOO_MANY_ATTEMPTS } from '../login-attempts';
 
 /** The login motive of the delivery app; the server opens no session for any other. */
 const DELIVERY_APP_MOTIF = 2;
@@ -92,7 +93,8 @@ function sessionAnswer(ctx: RequestContext, seller: SellerRow, token: string, me
 /**
  * POST "authentificate?email=..&password=..", JSON body `serial_number`, `version`, `app_name`,
  * `motif`. A refusal is a 200 whose `_token` is null and whose `message` says why; a malformed
- * request is a 400. The checks, in order: credentials ("incorrect"), account switched off
+ * request is a 400. The checks, in order: too many failed logins of the account in 15 minutes
+ * (`TOO_MANY_ATTEMPTS`, the password not even checked), credentials ("incorrect"), account switched off
  * ("inactive Fail"), motive ("failed to connect"), then the device: a device made inactive or
  * forbidden refuses the login, and so does the block of a seller's blocked phone on any other
  * phone; a known active device answers "success", a phone seen for the first time is recorded for
@@ -109,9 +111,15 @@ export const authentificate = publicEndpoint({
     ctx.body.text('app_name', { max: 100 });
     const motif = ctx.body.integer('motif');
 
+    // An account whose password was tried too often is not checked again for a while.
+    if (loginBlocked(ctx.db, email, ctx.now)) return refusal(TOO_MANY_ATTEMPTS);
     const seller = findSellerByEmail(ctx.db, email);
     const passwordOk = await verifyPassword(password, seller?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
-    if (!seller || !passwordOk) return refusal('incorrect');
+    if (!seller || !passwordOk) {
+      recordFailedLogin(ctx.db, email, ctx.now);
+      return refusal('incorrect');
+    }
+    clearFailedLogins(ctx.db, email, ctx.now);
     if (seller.contact_active !== 1) return refusal('inactive Fail');
     if (motif !== DELIVERY_APP_MOTIF) return refusal('failed to connect');
 
