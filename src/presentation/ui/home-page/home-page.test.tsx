@@ -394,6 +394,21 @@ describe('the section menu and the dashboard bar', () => {
     );
   });
 
+  it('the objectives component is made at the section’s first opening, and anew after each synchronisation screen', async () => {
+    await loggedIn();
+    const home = renderHome();
+    await settled(home);
+    const daily = () =>
+      testHost().http.sent.filter((r) => r.url.endsWith('/objectif/getObjectifPrevendeur')).length;
+    expect(daily()).toBe(0);
+    fireEvent.click(document.querySelector('ion-button.dashboard-menu-button')!);
+    fireEvent.click(screen.getByText('Mes objectifs et primes'));
+    await waitFor(() => expect(daily()).toBe(1));
+    await act(() => home.syncDb.add(new FetchSyncDb(false)));
+    await screen.findByTestId('dashboard');
+    await waitFor(() => expect(daily()).toBe(2));
+  });
+
   it.each([
     [49, 0, 100, undefined],
     [50, 0, 100, 'right'],
