@@ -10,12 +10,17 @@ type Presence = { type: 'present?' } | { type: 'here' } | { type: 'gone' };
 export interface LockHost {
   locks?: LockManager;
   openChannel?: (name: string) => BroadcastChannel;
+  /** Calls `leave` when the page goes away. */
+  onPageHide?: (leave: () => void) => void;
+  /** How long a newcomer waits for an answer on the channel (`CHANNEL_ANSWER_MS`). */
+  answerMs?: number;
 }
 
 function browserHost(): LockHost {
   return {
     locks: typeof navigator === 'undefined' ? undefined : navigator.locks,
     openChannel: typeof BroadcastChannel === 'undefined' ? undefined : (name) => new BroadcastChannel(name),
+    onPageHide: (leave) => globalThis.addEventListener?.('pagehide', leave),
   };
 }
 
@@ -31,7 +36,8 @@ export type AppLock = { held: true } | { held: false; freed: Promise<void> };
  */
 export async function takeAppLock(host: LockHost = browserHost()): Promise<AppLock> {
   if (host.locks) return takeWebLock(host.locks);
-  if (host.openChannel) return takeByChannel(host.openChannel);
+  if (host.openChannel)
+    return takeByChannel(host.openChannel, host.onPageHide, host.answerMs ?? CHANNEL_ANSWER_MS);
   return { held: true };
 }
 
@@ -53,7 +59,11 @@ function takeWebLock(locks: LockManager): Promise<AppLock> {
   });
 }
 
-function takeByChannel(openChannel: (name: string) => BroadcastChannel): Promise<AppLock> {
+function takeByChannel(
+  openChannel: (name: string) => BroadcastChannel,
+  onPageHide: LockHost['onPageHide'],
+  answerMs: number,
+): Promise<AppLock> {
   const channel = openChannel(APP_LOCK_NAME);
   const post = (message: Presence) => channel.postMessage(message);
   return new Promise<AppLock>((resolve) => {
@@ -61,9 +71,9 @@ function takeByChannel(openChannel: (name: string) => BroadcastChannel): Promise
       channel.onmessage = (event: MessageEvent<Presence>) => {
         if (event.data?.type === 'present?') post({ type: 'here' });
       };
-      globalThis.addEventListener?.('pagehide', () => post({ type: 'gone' }));
+      onPageHide?.(() => post({ type: 'gone' }));
       resolve({ held: true });
-    }, CHANNEL_ANSWER_MS);
+    }, answerMs);
     channel.onmessage = (event: MessageEvent<Presence>) => {
       if (event.data?.type !== 'here') return;
       clearTimeout(timer);
