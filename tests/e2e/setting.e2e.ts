@@ -68,7 +68,7 @@ async function countSavedSnackBars(page: Page): Promise<void> {
           if (
             n instanceof HTMLElement &&
             n.tagName === 'ION-TOAST' &&
-            (n as HTMLIonToastElement).header === 'Saved succes'
+            (n as HTMLIonToastElement).message === 'Saved succes'
           )
             w.__saved = (w.__saved ?? 0) + 1;
     }).observe(document.body, { childList: true, subtree: true });
@@ -157,7 +157,7 @@ describe('The settings in Chromium', () => {
     await input(page, 'Adresse IP ou nom du serveur').fill('127.0.0.1');
     await input(page, 'Port').fill(String(server.port));
     await save(page);
-    await snackBarShown(page, 'Saved succes', '');
+    await snackBarShown(page, '', 'Saved succes');
 
     await page.goto(`${server.url}/login`);
     await signIn(page, 'amina@demo.quorvel', 'demo1234');
@@ -173,16 +173,60 @@ describe('The settings in Chromium', () => {
   it('re-synchronisation: "Le stock mobile", "Réinitialiser": the message, then the page closes 3 s later', async () => {
     const page = await openApp(await appContext(browser, server, 'QV-E2E-RESYNC'), server, '/setting');
     await openSettings(page);
-    await page.getByLabel('Forcement de synchronisation').click();
+    await page.getByRole('button', { name: 'Forcement de synchronisation' }).last().click();
     await expect.poll(() => page.getByText('Re-synchronisation').count()).toBeGreaterThan(0);
     expect(await page.locator('ion-button', { hasText: 'Réinitialiser' }).count()).toBe(0);
     await page.locator('ion-card', { hasText: 'Le stock mobile' }).click();
     await page.locator('ion-button', { hasText: 'Réinitialiser' }).click();
-    await snackBarShown(page, 'Les données sont mises à jours', '');
+    await snackBarShown(page, '', 'Les données sont mises à jours');
     const shownAt = Date.now();
     await expect.poll(() => page.getByText('Re-synchronisation').count(), { timeout: 10000 }).toBe(0);
     expect(Date.now() - shownAt).toBeGreaterThan(2000);
     await settingsShown(page);
     await page.context().close();
+  });
+
+  it('re-synchronisation after a login: only the day’s quota is asked a new id at the next run', async () => {
+    const QUOTA = 990053;
+    const today = new Date().toISOString().slice(0, 10);
+    server.db
+      .prepare(
+        `INSERT INTO mouvement (mouvement_id, entreprise_id, concern_contact_id, mouvement_type_id, mission_id,
+          mouvement_is_canceled, mouvement_created_by, mouvement_date, mouvement_date_day, is_validated)
+         SELECT ?, entreprise_id, concern_contact_id, 53, mission_id, 0, mouvement_created_by, mouvement_date, ?, 1
+         FROM mouvement WHERE mission_id = ? AND mouvement_type_id = 51 LIMIT 1`,
+      )
+      .run(QUOTA, today, server.missionId);
+    server.setDeviceStatus('QV-E2E-QUOTA', 'active', 1001);
+    const context = await appContext(browser, server, 'QV-E2E-QUOTA');
+    const page = await openApp(context, server, '/login');
+    await onRoute(page, '/login');
+    await signIn(page, 'amina@demo.quorvel', 'demo1234');
+    await onRoute(page, '/dashboard');
+    await snackBarShown(page, '', 'La base de données est synchronisée avec succès');
+
+    await page.goto(`${server.url}/setting`);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Forcement de synchronisation' }).last().click();
+    await page.locator('ion-card', { hasText: 'Le stock mobile' }).click();
+    await page.locator('ion-button', { hasText: 'Réinitialiser' }).click();
+    await snackBarShown(page, '', 'Les données sont mises à jours');
+    await expect.poll(() => page.getByText('Re-synchronisation').count(), { timeout: 10000 }).toBe(0);
+
+    // The next run, at the next opening of the home page.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const body = new URLSearchParams(request.postData() ?? '');
+      if (body.get('action') === 'getNewIds' && body.get('tablename') === 'mouvement') {
+        asked.push(
+          ...Object.values(JSON.parse(body.get('ids') ?? '{}') as Record<string, number>).map(String),
+        );
+      }
+    });
+    await page.goto(`${server.url}/dashboard`);
+    await snackBarShown(page, '', 'La base de données est synchronisée avec succès');
+    expect(asked).toEqual([String(QUOTA)]);
+    server.db.prepare('DELETE FROM mouvement WHERE mouvement_id = ?').run(QUOTA);
+    await context.close();
   });
 });

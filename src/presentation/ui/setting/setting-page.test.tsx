@@ -82,7 +82,7 @@ async function save(): Promise<void> {
   fireEvent.click(screen.getByLabelText('Enregistrer'));
 }
 
-const snackBars = () => appSnackBarMessenger.pending.map((s) => s.title);
+const snackBars = () => appSnackBarMessenger.pending.map((s) => s.title || s.message);
 
 beforeEach(async () => {
   log = [];

@@ -119,7 +119,7 @@ export function SettingPage() {
   }, []);
 
   useBlocListener(settingBloc, (s) => {
-    if (s instanceof SettingLoaded && s.savedBy) CommonHelper.showInSnackBar(SAVED_TEXT, '');
+    if (s instanceof SettingLoaded && s.savedBy) CommonHelper.showInSnackBar('', SAVED_TEXT);
     else if (s instanceof SettingRefused) CommonHelper.showInSnackBar(NOT_SAVED_TITLE, s.message);
     else if (s instanceof SettingError && s.notice) CommonHelper.showInSnackBar(NOT_SAVED_TITLE, s.notice);
   });

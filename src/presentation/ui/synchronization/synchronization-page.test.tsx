@@ -22,7 +22,7 @@ function openPage(): void {
 }
 
 const card = (label: string) => screen.getByText(label).closest('ion-card')!;
-const snackBars = () => appSnackBarMessenger.pending.map((s) => `${s.title} ${s.color}`);
+const snackBars = () => appSnackBarMessenger.pending.map((s) => `${s.message} ${s.color}`);
 
 beforeEach(async () => {
   await freshRound();

@@ -75,15 +75,15 @@ export function SynchronizationPage({ onClose }: SynchronizationPageProps) {
   useBlocListener(syncDbBloc, (state) => {
     if (state instanceof SyncDbResat) {
       appSnackBarMessenger.show({
-        title: RESET_DONE_TEXT,
-        message: '',
+        title: '',
+        message: RESET_DONE_TEXT,
         color: GREEN,
         durationMs: RESAT_MESSAGE_MS,
       });
       clearTimeout(closing.current);
       closing.current = setTimeout(() => onClose(true), CLOSE_AFTER_RESAT_MS);
     } else if (state instanceof SyncDbError) {
-      appSnackBarMessenger.show({ title: RESET_FAILED_TEXT, message: '', color: RED });
+      appSnackBarMessenger.show({ title: '', message: RESET_FAILED_TEXT, color: RED });
     }
   });
 
