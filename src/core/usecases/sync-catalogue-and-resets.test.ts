@@ -155,6 +155,17 @@ describe('the resets', () => {
     expect((await deviceRows('SELECT COUNT(*) AS n FROM sync_tables'))[0].n).toBe(22);
   });
 
+  it('waits for a run under way before emptying, so the walk cannot fill the emptied tables again', async () => {
+    const repository = new RepositorySyncDB(syncUseCase());
+    server.sync.faults.set({ delayMs: 20 });
+    const order: string[] = [];
+    const run = repository.syncDb(false).then((r) => order.push(`run ${r}`));
+    const reset = repository.resetDataBase().then((r) => order.push(`reset ${r}`));
+    await Promise.all([run, reset]);
+    expect(order).toEqual(['run true', 'reset emptied']);
+    expect(await deviceRows('SELECT 1 FROM mission')).toEqual([]);
+  });
+
   it('marks the day’s van-stock documents for sending again before it answers', async () => {
     const day = '2024-03-07';
     const stamp = `${day} 10:00:00`;

@@ -49,6 +49,12 @@ const CATALOGUE: readonly {
   },
 ];
 
+/** Each row of a row text, as its own JSON text, by its id. */
+function rowsById(json: string, idColumn: string): Map<unknown, string> {
+  const rows = JSON.parse(json) as Record<string, unknown>[];
+  return new Map(rows.map((row) => [row[idColumn], JSON.stringify(row)]));
+}
+
 export interface SyncDbOptions {
   login?: boolean;
   periodic?: boolean;
@@ -195,7 +201,16 @@ export class SyncDbUseCase {
     const json = await dao.getData(name, idColumn);
     if (json === '[]') return;
     const ids = await service.getData(name, json, 'SyncDataSend');
-    if (ids.length > 0) await dao.setData(ids, name, idColumn);
+    if (ids.length === 0) return;
+    const sent = rowsById(json, idColumn);
+    const db = await this.dbProvider.database;
+    await db.transaction(async (tx) => {
+      // A row the seller changed while its upload was under way holds a change the server has
+      // not seen: it is not marked, and goes with the next run.
+      const now = rowsById(await dao.getData(name, idColumn, tx), idColumn);
+      const unchanged = ids.filter((id) => sent.has(id) && now.get(id) === sent.get(id));
+      if (unchanged.length > 0) await dao.setData(unchanged, name, idColumn, tx);
+    });
   }
 
   /**
@@ -270,7 +285,9 @@ export class SyncDbUseCase {
    * Empties every synchronised table, in one transaction, unless anything is still unsent:
    * then nothing is emptied and the answer says so.
    */
-  resetDataBase(): Promise<ResetDataBaseOutcome> {
+  async resetDataBase(): Promise<ResetDataBaseOutcome> {
+    // A walk under way would go on filling the tables it finds emptied: let it end first.
+    await syncRunLock.idle();
     return new LocalServerData(this.dbProvider).resetDataBase();
   }
 

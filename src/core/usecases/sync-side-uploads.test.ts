@@ -3,7 +3,10 @@ import { type ScriptedPeer, startScriptedPeer } from '../../../tests/fixtures/sc
 import { deviceRows, insertDevice } from '../../../tests/fixtures/sync-run.fixture';
 import { freshDatabase } from '../../../tests/support/fresh-database';
 import { SyncDBDao } from '../dao/sync-db-dao';
+import { DatabaseProvider } from '../database/database-provider';
+import { SyncTableModel } from '../models/sync/sync-table-model';
 import { SyncDbService } from '../services/sync-db-service';
+import { SyncDbUseCase } from './sync-db-use-case';
 import { sendDeletedData, sendGeoTraceData, senMediaFilesData } from './sync-side-uploads';
 
 let peer: ScriptedPeer;
@@ -119,6 +122,39 @@ describe('the deletion report', () => {
       { tablename: 'mouvement', id: 7 },
       { tablename: 'mouvement_ligne', id: 16 },
       { tablename: 'reglement', id: 5 },
+    ]);
+  });
+});
+
+describe('the upload of changed rows', () => {
+  it('does not mark as sent a row the seller changed while its upload was under way', async () => {
+    const note = (id: number) => ({
+      mouvement_id: id,
+      mouvement_type_id: 8,
+      mission_id: 7001,
+      montant_total: 100,
+    });
+    await insertDevice('mouvement', { ...note(60), sync_id: 1, sync_data: 0 });
+    await insertDevice('mouvement', { ...note(61), sync_id: 1, sync_data: 0 });
+    const db = await DatabaseProvider.dbProvider.database;
+    // The inserts' own triggers leave the flags as given.
+    await db.execute('UPDATE mouvement SET sync_data = 0 WHERE mouvement_id IN (60, 61)');
+    peer.answer = async () => {
+      await db.execute('UPDATE mouvement SET montant_total = 250 WHERE mouvement_id = 60');
+      return { success: true, data: [60, 61] };
+    };
+    const table = new SyncTableModel({
+      table_name: 'mouvement',
+      table_id: 'mouvement_id',
+      is_relation: 0,
+      is_send: 1,
+    });
+    await new SyncDbUseCase().syncDataSend(table, new SyncDBDao(), new SyncDbService());
+    expect(
+      await deviceRows('SELECT mouvement_id, montant_total, sync_data FROM mouvement ORDER BY 1'),
+    ).toEqual([
+      { mouvement_id: 60, montant_total: 250, sync_data: 0 },
+      { mouvement_id: 61, montant_total: 100, sync_data: 1 },
     ]);
   });
 });
