@@ -115,9 +115,12 @@ describe('deleteLigneMouvement on a delivery note', () => {
     );
   });
 
-  it('records only the deletion of a line that reached the server, and fails for a missing line', async () => {
+  it.each([
+    ['a local id', 0],
+    ['no sync_id at all', null],
+  ])('records nothing for a line with %s, and fails for a missing line', async (_case, syncId) => {
     const dao = await van();
-    const local = await noteLine(NOTE, BEER, UNIT, 1, { sync_id: 0 });
+    const local = await noteLine(NOTE, BEER, UNIT, 1, { sync_id: syncId });
     expect(await dao.deleteLigneMouvement(local)).toBe(1);
     expect(await deletedRaws()).toEqual([]);
     await expect(dao.deleteLigneMouvement(local)).rejects.toThrow();
@@ -251,6 +254,9 @@ describe('deteteMouvement', () => {
     expect(await dao.deteteMouvement(999, 8)).toBe(0);
     await note(5, { sync_id: 0, concern_contact_id: CLIENT });
     expect(await dao.deteteMouvement(5, 8)).toBe(1);
+    // A row whose sync_id was never set did not reach the server either.
+    await note(6, { sync_id: null, concern_contact_id: CLIENT });
+    expect(await dao.deteteMouvement(6, 8)).toBe(1);
     expect(await deletedRaws()).toEqual([]);
   });
 

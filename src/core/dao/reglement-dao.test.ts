@@ -98,6 +98,19 @@ describe('addReglement without a note', () => {
     expect(await count('reglement_mouvement')).toBe(0);
   });
 
+  it('keeps the running credit in centimes over many collections and a reversal (no drift)', async () => {
+    await (await db()).update('UPDATE contact SET montant_credit_en_cours = 0.1 WHERE contact_id = ?', [
+      CLIENT,
+    ]);
+    for (const amount of [0.2, 0.1, 0.2, 1499.99, 0.01, 0.07])
+      await dao().addReglement(null, amount, 1, '', CLIENT, 4);
+    await dao().addReglement(null, -1499.99, 1, 'remboursement', CLIENT, -1);
+    const credit = (await one('SELECT montant_credit_en_cours FROM contact WHERE contact_id = ?', [CLIENT]))
+      .montant_credit_en_cours;
+    // Summed as plain floats the same steps give 0.6799999999998363.
+    expect(credit).toBe(0.68);
+  });
+
   it('counts an empty running credit as 0', async () => {
     await (await db()).update('UPDATE contact SET montant_credit_en_cours = NULL WHERE contact_id = ?', [
       CLIENT,
