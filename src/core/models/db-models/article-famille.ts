@@ -1,13 +1,15 @@
 import type { SqlValue } from '../../database/sqlite-types';
-import { type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { columnKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
 
 const TABLE_FIELDS = {
-  article_famille_id: 'integer',
-  article_famille_designation: 'text',
-  entreprise_id: 'integer',
-  article_famille_parent_id: 'integer',
-  famille_codification: 'text',
-  mouvement_type_groupe_id: 'integer',
+  ...columnKinds('article_famille', [
+    'article_famille_id',
+    'article_famille_designation',
+    'entreprise_id',
+    'article_famille_parent_id',
+    'famille_codification',
+    'mouvement_type_groupe_id',
+  ]),
 } as const;
 
 const READ = {

@@ -1,13 +1,15 @@
 import type { SqlValue } from '../../database/sqlite-types';
-import { type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { columnKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
 
 const FIELDS = {
-  article_unite_id: 'integer',
-  article_unite_designation: 'text',
-  article_unite_abreviation: 'text',
-  entreprise_id: 'integer',
-  sync_id: 'integer',
-  sync_data: 'integer',
+  ...columnKinds('article_unite', [
+    'article_unite_id',
+    'article_unite_designation',
+    'article_unite_abreviation',
+    'entreprise_id',
+    'sync_id',
+    'sync_data',
+  ]),
 } as const;
 
 const WRITE = Object.keys(FIELDS);

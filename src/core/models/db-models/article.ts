@@ -1,15 +1,17 @@
 import type { SqlValue } from '../../database/sqlite-types';
-import { type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { columnKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
 
 const READ = {
-  article_id: 'integer',
-  article_designation: 'text',
-  article_abreviation: 'text',
-  article_famille_id: 'integer',
-  article_product_number: 'text',
-  article_quantite_stock: 'real',
-  article_prix_vente: 'real',
-  article_default_photo: 'text',
+  ...columnKinds('article', [
+    'article_id',
+    'article_designation',
+    'article_abreviation',
+    'article_famille_id',
+    'article_product_number',
+    'article_quantite_stock',
+    'article_prix_vente',
+    'article_default_photo',
+  ]),
 } as const;
 
 const WRITE = [...Object.keys(READ), 'sync_data', 'sync_id'];

@@ -1,18 +1,27 @@
 import type { SqlValue } from '../../database/sqlite-types';
-import { type FieldKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import {
+  columnKinds,
+  type FieldKinds,
+  type FieldsOf,
+  type RowMap,
+  readFields,
+  writeFields,
+} from './record-fields';
 
 const FIELDS: FieldKinds = {
-  finance_cheque_id: 'integer',
-  finance_cheque_numero: 'text',
-  finance_cheque_date: 'text',
-  finance_cheque_montant: 'real',
-  finance_cheque_to: 'integer',
-  finance_cheque_by: 'integer',
+  ...columnKinds('finance_cheque', [
+    'finance_cheque_id',
+    'finance_cheque_numero',
+    'finance_cheque_date',
+    'finance_cheque_montant',
+    'finance_cheque_to',
+    'finance_cheque_by',
+    'num_rib',
+    'sync_id',
+    'sync_data',
+  ]),
   finance_compte_etablissement_id: 'integer',
   finance_compte_etablissement_agence_id: 'integer',
-  num_rib: 'text',
-  sync_id: 'integer',
-  sync_data: 'integer',
   finance_cheque_to_nom: 'text',
   finance_cheque_to_prenom: 'text',
   finance_cheque_by_nom: 'text',

@@ -1,26 +1,35 @@
 import type { SqlValue } from '../../database/sqlite-types';
-import { type FieldKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import {
+  columnKinds,
+  type FieldKinds,
+  type FieldsOf,
+  type RowMap,
+  readFields,
+  writeFields,
+} from './record-fields';
 
 const FIELDS: FieldKinds = {
-  num: 'integer',
-  id_tracker: 'integer',
-  mission_id: 'integer',
-  date: 'text',
-  date_day: 'text',
-  gprmc_gps_status: 'text',
-  speed: 'integer',
-  gprmc_heading_deg: 'real',
-  altitude: 'integer',
-  csq: 'integer',
-  mission_point_id: 'integer',
-  commande: 'integer',
-  latitude_decimal: 'text',
-  longitude_decimal: 'text',
-  contact_id: 'integer',
-  IMEI: 'text',
-  serial_number: 'text',
-  sync_id: 'integer',
-  sync_data: 'integer',
+  ...columnKinds('geo_trace', [
+    'num',
+    'id_tracker',
+    'mission_id',
+    'date',
+    'date_day',
+    'gprmc_gps_status',
+    'speed',
+    'gprmc_heading_deg',
+    'altitude',
+    'csq',
+    'mission_point_id',
+    'commande',
+    'latitude_decimal',
+    'longitude_decimal',
+    'contact_id',
+    'IMEI',
+    'serial_number',
+    'sync_id',
+    'sync_data',
+  ]),
 };
 
 const WRITE = [...Object.keys(FIELDS), 'timestamp'];

@@ -1,24 +1,33 @@
 import type { SqlValue } from '../../database/sqlite-types';
-import { type FieldKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import {
+  columnKinds,
+  type FieldKinds,
+  type FieldsOf,
+  type RowMap,
+  readFields,
+  writeFields,
+} from './record-fields';
 
 const FIELDS: FieldKinds = {
-  point_id: 'integer',
-  entreprise_id: 'integer',
-  contact_id: 'integer',
-  point_designation: 'text',
-  point_longitude: 'text',
-  point_latitude: 'text',
-  point_radius: 'integer',
-  commune_id: 'integer',
-  wilaya_id: 'integer',
-  point_type_id: 'integer',
-  point_parent_id: 'integer',
-  is_default: 'integer',
-  point_color: 'text',
-  point_address: 'text',
-  forme_type: 'text',
-  sync_id: 'integer',
-  sync_data: 'integer',
+  ...columnKinds('localisation_point', [
+    'point_id',
+    'entreprise_id',
+    'contact_id',
+    'point_designation',
+    'point_longitude',
+    'point_latitude',
+    'point_radius',
+    'commune_id',
+    'wilaya_id',
+    'point_type_id',
+    'point_parent_id',
+    'is_default',
+    'point_color',
+    'point_address',
+    'forme_type',
+    'sync_id',
+    'sync_data',
+  ]),
 };
 
 const WRITE = [...Object.keys(FIELDS), 'timestamp'];

@@ -1,6 +1,13 @@
 import { parseDecimal, toReal } from '../../../utils/numbers';
 import type { SqlValue } from '../../database/sqlite-types';
-import { type FieldKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import {
+  columnKinds,
+  type FieldKinds,
+  type FieldsOf,
+  type RowMap,
+  readFields,
+  writeFields,
+} from './record-fields';
 
 /** Mission states. */
 export const MISSION_NOT_STARTED = 1;
@@ -19,25 +26,27 @@ const AMOUNTS = [
 
 // The columns taken as they come, in the column order of the table (amounts and year apart).
 const FIELDS: FieldKinds = {
-  mission_id: 'integer',
-  entreprise_id: 'integer',
-  date_depart: 'text',
-  date_arrivee: 'text',
-  heure_depart: 'text',
-  heure_arrivee: 'text',
-  vehicle_id: 'integer',
-  driver_id: 'integer',
-  resume_total_km: 'integer',
-  status: 'integer',
-  frais_mission: 'real',
-  ods_num: 'integer',
-  point_depot_chargement: 'integer',
-  mission_type: 'integer',
-  is_charged: 'integer',
-  mission_role_id: 'integer',
-  mission_route_id: 'integer',
-  sync_id: 'integer',
-  sync_data: 'integer',
+  ...columnKinds('mission', [
+    'mission_id',
+    'entreprise_id',
+    'date_depart',
+    'date_arrivee',
+    'heure_depart',
+    'heure_arrivee',
+    'vehicle_id',
+    'driver_id',
+    'resume_total_km',
+    'status',
+    'frais_mission',
+    'ods_num',
+    'point_depot_chargement',
+    'mission_type',
+    'is_charged',
+    'mission_role_id',
+    'mission_route_id',
+    'sync_id',
+    'sync_data',
+  ]),
 };
 
 const WRITE = [

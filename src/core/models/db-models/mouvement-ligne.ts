@@ -1,5 +1,12 @@
 import type { SqlValue } from '../../database/sqlite-types';
-import { type FieldKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import {
+  columnKinds,
+  type FieldKinds,
+  type FieldsOf,
+  type RowMap,
+  readFields,
+  writeFields,
+} from './record-fields';
 
 /** Quantities and prices of a line: parsed from a number or a numeric text, 0 when absent. */
 export const LIGNE_DECIMALS = [
@@ -15,33 +22,35 @@ export const LIGNE_DECIMALS = [
 ] as const;
 
 const READ: FieldKinds = {
-  mouvement_ligne_id: 'integer',
-  mouvement_id: 'integer',
-  mouvement_ligne_ordre_affichage: 'integer',
-  article_id: 'integer',
-  article_unite_id: 'integer',
-  article_etat_id: 'integer',
-  is_promo: 'integer',
-  Promotion_id: 'integer',
-  is_delivered: 'integer',
-  is_stocked: 'integer',
-  is_packaged: 'integer',
-  relation_etat_id: 'integer',
-  relation_mouvement_ligne_id: 'integer',
-  sync_id: 'integer',
-  sync_data: 'integer',
+  ...columnKinds('mouvement_ligne', [
+    'mouvement_ligne_id',
+    'mouvement_id',
+    'mouvement_ligne_ordre_affichage',
+    'article_id',
+    'article_unite_id',
+    'article_etat_id',
+    'is_promo',
+    'Promotion_id',
+    'is_delivered',
+    'is_stocked',
+    'is_packaged',
+    'relation_etat_id',
+    'relation_mouvement_ligne_id',
+    'sync_id',
+    'sync_data',
+    'montant_remise',
+    'taux_remise',
+    'package_cost',
+    'article_reference',
+    'article_designation',
+    'colis',
+  ]),
   ...Object.fromEntries(LIGNE_DECIMALS.map((key) => [key, 'decimal'])),
-  montant_remise: 'number',
-  taux_remise: 'number',
-  package_cost: 'number',
-  article_reference: 'text',
-  article_designation: 'text',
   article_abreviation: 'text',
   article_unite_designation: 'text',
   article_etat_designation: 'text',
   article_famille_id: 'integer',
   quantite_per_unit: 'integer',
-  colis: 'integer',
 };
 
 const WRITE = [

@@ -1,12 +1,14 @@
 import type { SqlValue } from '../../database/sqlite-types';
-import { type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { columnKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
 
 const FIELDS = {
-  promotion_id: 'integer',
-  article_id: 'integer',
-  quantite_min: 'integer',
-  quantite_max: 'integer',
-  promotion_palier_id: 'integer',
+  ...columnKinds('promotion_article_commmande', [
+    'promotion_id',
+    'article_id',
+    'quantite_min',
+    'quantite_max',
+    'promotion_palier_id',
+  ]),
 } as const;
 
 const WRITE = Object.keys(FIELDS);

@@ -1,11 +1,8 @@
 import type { SqlValue } from '../../database/sqlite-types';
-import { type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { columnKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
 
 const FIELDS = {
-  groupe_id: 'integer',
-  promotion_id: 'integer',
-  quantite_min: 'integer',
-  quantite_max: 'integer',
+  ...columnKinds('promotion_famille_groupe', ['groupe_id', 'promotion_id', 'quantite_min', 'quantite_max']),
 } as const;
 
 const WRITE = Object.keys(FIELDS);

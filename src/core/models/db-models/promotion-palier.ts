@@ -1,12 +1,14 @@
 import { toInteger, toReal } from '../../../utils/numbers';
 import type { SqlValue } from '../../database/sqlite-types';
-import { type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { columnKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
 
 const FIELDS = {
-  promotion_id: 'integer',
-  promotion_palier_id: 'integer',
-  valeur_commande_debut: 'integer',
-  valeur_commande_fin: 'integer',
+  ...columnKinds('promotion_palier', [
+    'promotion_id',
+    'promotion_palier_id',
+    'valeur_commande_debut',
+    'valeur_commande_fin',
+  ]),
 } as const;
 
 const WRITE = [

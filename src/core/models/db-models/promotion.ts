@@ -3,22 +3,24 @@ import type { ArticlePromotion } from './promotion-article-row';
 import { PromotionFamille } from './promotion-famille';
 import { PromotionFamilleCommande } from './promotion-famille-commande';
 import type { PromotionPalier } from './promotion-palier';
-import { type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { columnKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
 
 const FIELDS = {
-  promotion_id: 'integer',
-  promotion_type_id: 'integer',
-  promotion_designation: 'text',
-  date_debut: 'text',
-  date_fin: 'text',
-  status: 'integer',
-  par: 'integer',
-  valeur_commande_quantite: 'integer',
-  valeur_commande_min: 'integer',
-  valeur_commande_max: 'integer',
-  valeur_gratuite: 'integer',
-  entreprise_id: 'integer',
-  quantite_par_id: 'integer',
+  ...columnKinds('promotion', [
+    'promotion_id',
+    'promotion_type_id',
+    'promotion_designation',
+    'date_debut',
+    'date_fin',
+    'status',
+    'par',
+    'valeur_commande_quantite',
+    'valeur_commande_min',
+    'valeur_commande_max',
+    'valeur_gratuite',
+    'entreprise_id',
+    'quantite_par_id',
+  ]),
 } as const;
 
 const WRITE = [

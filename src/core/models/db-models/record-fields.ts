@@ -1,21 +1,35 @@
 import { parseDecimal, toInteger, toReal, toText } from '../../../utils/numbers';
+import type { ValueKind } from '../../database/schema/table-definition';
+import { TABLES, type TableName } from '../../database/schema/table-registry';
 import type { SqlValue } from '../../database/sqlite-types';
 
 /** A row as the database gives it, or an object decoded from a server answer. */
 export type RowMap = Readonly<Record<string, unknown>>;
 
-/**
- * How a record field reads its value:
- * - `integer`: a whole number; `real` and `number`: any finite number (`number` marks a field
- *   kept exactly as received, integer or not); `text`: a text;
- * - `decimal`: a number or a numeric text, as amounts and quantities arrive from the server.
- * Empty (null or a missing key) stays empty; anything else fails the read.
- */
-export type FieldKind = 'integer' | 'real' | 'number' | 'text' | 'decimal';
+/** How a record field reads its value (see `ValueKind`); a column's kind comes from the registry. */
+export type FieldKind = ValueKind;
 
 export type FieldKinds = Readonly<Record<string, FieldKind>>;
 
 /** The data fields of a record class, all optional: what its constructor accepts. */
+/**
+ * The kinds of `columns` of `table`, as the table registry describes them: a record takes its
+ * table's columns from here instead of repeating them. Fails for a column outside the table.
+ */
+export function columnKinds<const C extends string>(
+  table: TableName,
+  columns: readonly C[],
+): Readonly<Record<C, FieldKind>> {
+  const definition: { name: string; columns: Readonly<Record<string, { kind: ValueKind }>> } = TABLES[table];
+  const kinds = {} as Record<C, FieldKind>;
+  for (const column of columns) {
+    const described = definition.columns[column];
+    if (described === undefined) throw new Error(`${definition.name} has no column ${column}`);
+    kinds[column] = described.kind;
+  }
+  return kinds;
+}
+
 export type FieldsOf<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
 };

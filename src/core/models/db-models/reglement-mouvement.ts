@@ -1,13 +1,22 @@
 import type { SqlValue } from '../../database/sqlite-types';
-import { type FieldKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import {
+  columnKinds,
+  type FieldKinds,
+  type FieldsOf,
+  type RowMap,
+  readFields,
+  writeFields,
+} from './record-fields';
 
 const FIELDS: FieldKinds = {
-  reglement_id: 'integer',
-  mouvement_id: 'integer',
-  reglement_montant: 'decimal',
-  mouvement_montant: 'number',
-  sync_id: 'integer',
-  sync_data: 'integer',
+  ...columnKinds('reglement_mouvement', [
+    'reglement_id',
+    'mouvement_id',
+    'reglement_montant',
+    'mouvement_montant',
+    'sync_id',
+    'sync_data',
+  ]),
 };
 const WRITE = Object.keys(FIELDS);
 

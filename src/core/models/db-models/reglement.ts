@@ -1,22 +1,31 @@
 import { toText } from '../../../utils/numbers';
 import type { SqlValue } from '../../database/sqlite-types';
-import { type FieldKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import {
+  columnKinds,
+  type FieldKinds,
+  type FieldsOf,
+  type RowMap,
+  readFields,
+  writeFields,
+} from './record-fields';
 
 const FIELDS: FieldKinds = {
-  reglement_id: 'integer',
-  reglement_type_id: 'integer',
-  reglement_reference: 'text',
-  reglement_date: 'text',
-  reglement_mode_id: 'integer',
-  reglement_montant: 'decimal',
-  reglement_remarque: 'text',
-  mouvement_compte_id: 'integer',
-  mouvement_operation_id: 'integer',
-  sync_id: 'integer',
-  sync_data: 'integer',
-  mission_id: 'integer',
-  created_by: 'integer',
-  concern_contact_id: 'integer',
+  ...columnKinds('reglement', [
+    'reglement_id',
+    'reglement_type_id',
+    'reglement_reference',
+    'reglement_date',
+    'reglement_mode_id',
+    'reglement_montant',
+    'reglement_remarque',
+    'mouvement_compte_id',
+    'mouvement_operation_id',
+    'sync_id',
+    'sync_data',
+    'mission_id',
+    'created_by',
+    'concern_contact_id',
+  ]),
 };
 
 /** The 15 written keys, in this order; `reglement_status_id` belongs to the cash declaration. */
