@@ -1,8 +1,9 @@
 // `npm run bench`: every benchmark on Node, then the Chromium ones against the built harness.
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { launchChromium } from '../tests/e2e/chromium';
+import { launchPersistentChromium } from '../tests/e2e/chromium';
 import { startHarnessServer } from '../tests/e2e/harness-server';
 import type { Bench, BenchResult, ChromiumBench } from './bench-types';
 
@@ -34,10 +35,12 @@ const chromiumBenches = await modules<ChromiumBench>('chromium', '.ts');
 if (chromiumBenches.length > 0) {
   const server = await startHarnessServer();
   const url = server.url;
-  const browser = await launchChromium();
+  // A persistent profile, as on a phone: an incognito-like context misleads every storage figure.
+  const profile = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
+  const context = await launchPersistentChromium(profile);
   try {
     for (const b of chromiumBenches) {
-      const page = await browser.newPage();
+      const page = await context.newPage();
       await page.goto(url);
       await page.waitForFunction(
         () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
@@ -46,8 +49,9 @@ if (chromiumBenches.length > 0) {
       await page.close();
     }
   } finally {
-    await browser.close();
+    await context.close();
     server.stop();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
