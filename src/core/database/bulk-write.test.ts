@@ -78,24 +78,27 @@ describe('bulkWrite', () => {
     });
   });
 
-  it('takes JSON text with its columns; an absent key takes the default, an explicit null stays', async () => {
+  it('takes JSON text: by default a key a row lacks takes the default, an explicit null stays', async () => {
     const db = await freshDatabase();
     const json = JSON.stringify([
       { mouvement_ligne_id: 1, package_cost: null },
       { mouvement_ligne_id: 2, sync_id: 1 },
     ]);
-    await bulkWrite(db, 'mouvement_ligne', json, {
-      conflict: 'ignore',
-      columns: ['mouvement_ligne_id', 'package_cost', 'sync_id', 'timestamp'],
-    });
-    expect(
-      await db.query(
+    await bulkWrite(db, 'mouvement_ligne', json, { conflict: 'ignore' });
+    const read = () =>
+      db.query(
         'SELECT mouvement_ligne_id AS id, package_cost, sync_id, timestamp IS NOT NULL AS stamped FROM mouvement_ligne ORDER BY 1',
-      ),
-    ).toEqual([
+      );
+    expect(await read()).toEqual([
       { id: 1, package_cost: null, sync_id: 0, stamped: 1 },
       { id: 2, package_cost: 0, sync_id: 1, stamped: 1 },
     ]);
+    // With the columns the rows hold named, each is read as it is.
+    await bulkWrite(db, 'mouvement_ligne', JSON.stringify([{ mouvement_ligne_id: 3, sync_id: 1 }]), {
+      conflict: 'ignore',
+      columns: ['mouvement_ligne_id', 'sync_id'],
+    });
+    expect((await read())[2]).toEqual({ id: 3, package_cost: 0, sync_id: 1, stamped: 1 });
   });
 
   it('replaces or keeps a row already stored under the same key', async () => {

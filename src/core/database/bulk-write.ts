@@ -7,36 +7,37 @@ export interface BulkWriteOptions {
   /** What a row whose key is already stored does: replace the stored row, or leave it. */
   conflict: BulkConflict;
   /**
-   * The columns written, when the rows are given as JSON text; every column of the table by
-   * default. With row objects, the columns are their keys.
+   * The columns written. For rows given as JSON text: the keys the rows hold, each read as it
+   * is (a row lacking one stores NULL there); without them, every column of the table, a key a
+   * row lacks taking the column's default. For row objects: their keys by default.
    */
   columns?: readonly string[];
 }
 
-/** A key label of a JSON object for `->>`, as an SQL text literal. */
-const label = (column: string): string => `'$."${column.replaceAll('"', '\\"').replaceAll("'", "''")}"'`;
+/** `column` as an SQL text literal: a key label for `->>`, or a path for `json_type`. */
+const label = (column: string): string => `'${column.replaceAll("'", "''")}'`;
+const path = (column: string): string => `'$."${column.replaceAll('"', '\\"').replaceAll("'", "''")}"'`;
 
 /**
- * The value of `column` in the row, as the per-row insert stores it: a key the row lacks takes
- * the column's default (an insert naming other columns), an explicit null stays null.
+ * The value of `column` in the row `v`, as the per-row insert stores it: a key the row lacks
+ * takes the column's default (an insert naming other columns), an explicit null stays null.
  */
 function columnValue(table: string, column: string, alwaysPresent: boolean): string {
-  const path = label(column);
-  if (alwaysPresent) return `value ->> ${path}`;
+  if (alwaysPresent) return `v ->> ${label(column)}`;
   const fallback = tableDefinition(table).columns[column]?.default ?? 'NULL';
-  return `CASE WHEN json_type(value, ${path}) IS NULL THEN ${fallback} ELSE value ->> ${path} END`;
+  return `CASE WHEN json_type(v, ${path(column)}) IS NULL THEN ${fallback} ELSE v ->> ${label(column)} END`;
 }
 
 /**
  * Writes a page of rows of a registry table with one statement,
- * `INSERT OR REPLACE|IGNORE ... SELECT ... FROM json_each(?)`, the whole page being the one
+ * `INSERT OR REPLACE|IGNORE ... SELECT ... FROM jsonb_each(jsonb(?))`, the whole page being the one
  * bound JSON parameter: no value is spliced into SQL, and names come from the registry only.
  * Values are stored as a per-row bound insert stores them (numbers, texts, nulls; JSON true and
  * false as 1 and 0). The statement runs on `executor`, normally the caller's transaction; it
  * writes all its rows or, on failure, none. Answers the number of rows written.
  *
  * `rows` is an array of row objects (keys: column names; a key outside the table fails the
- * write) or the JSON text of one, with `columns` naming what it holds.
+ * write) or the JSON text of one (see `columns`).
  */
 export async function bulkWrite(
   executor: SqlExecutor,
@@ -51,7 +52,7 @@ export async function bulkWrite(
   if (typeof rows === 'string') {
     json = rows;
     columns = options.columns ?? Object.keys(definition.columns);
-    present = () => false;
+    present = () => options.columns !== undefined;
   } else {
     if (rows.length === 0) return 0;
     json = JSON.stringify(rows);
@@ -64,7 +65,10 @@ export async function bulkWrite(
   const names = columns.map((c) => quotedColumn(definition.name, c));
   const values = columns.map((c) => columnValue(definition.name, c, present(c)));
   const verb = options.conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT OR IGNORE';
-  const sql = `${verb} INTO ${quotedTable(definition.name)} (${names.join(', ')})
-SELECT ${values.join(', ')} FROM json_each(?)`;
+  // Each row is taken once into SQLite's binary JSON, which every column then reads without
+  // parsing the row's text again: several times faster than reading the text per column.
+  const sql = `WITH page(v) AS MATERIALIZED (SELECT value FROM jsonb_each(jsonb(?)))
+${verb} INTO ${quotedTable(definition.name)} (${names.join(', ')})
+SELECT ${values.join(', ')} FROM page`;
   return executor.update(sql, [json]);
 }
