@@ -74,6 +74,7 @@ export function argText(value: unknown): string {
 /** The arguments of one console call as one line, with the "%s"-style substitutions of the first. */
 export function consoleLine(args: readonly unknown[]): string {
   if (args.length === 0) return '';
+  if (args.length === 1 && typeof args[0] === 'string') return args[0];
   const [first, ...rest] = args;
   let parts: string[];
   if (typeof first === 'string' && first.includes('%') && rest.length > 0) {

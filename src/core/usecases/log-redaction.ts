@@ -89,8 +89,8 @@ function maskFields(text: string): string {
 const ANYWHERE_LENGTH = 4;
 
 const remembered = new Set<string>();
-/** The remembered values, longest first, so a value containing another is masked whole. */
-let anywhere: string[] = [];
+/** The remembered values, longest first (so a value containing another is masked whole), as one pattern. */
+let anywhere: RegExp | undefined;
 /** One pattern for the short values: a whole quoted text, or a whole form or query value. */
 let wholeField: RegExp | undefined;
 /** The short values themselves: a line holding none of them needs no look for whole fields. */
@@ -112,7 +112,8 @@ function writtenForms(value: string): string[] {
 
 function rebuild(): void {
   const all = [...remembered];
-  anywhere = all.filter((s) => s.length >= ANYWHERE_LENGTH).sort((a, b) => b.length - a.length);
+  const long = all.filter((s) => s.length >= ANYWHERE_LENGTH).sort((a, b) => b.length - a.length);
+  anywhere = long.length === 0 ? undefined : new RegExp(long.map(escapeRegExp).join('|'), 'g');
   shortValues = all.filter((s) => s.length < ANYWHERE_LENGTH);
   const short = shortValues.map(escapeRegExp);
   wholeField =
@@ -157,13 +158,13 @@ export function forgetSecrets(): void {
  */
 export function redactSecrets(text: string): string {
   let out = text;
-  for (const secret of anywhere) {
-    if (out.includes(secret)) out = out.replaceAll(secret, MASK);
-  }
+  if (anywhere) out = out.replace(anywhere, MASK);
   if (wholeField && shortValues.some((v) => out.includes(v))) {
     out = out.replace(wholeField, (m) => (m[0] === '"' || m[0] === "'" ? `${m[0]}${MASK}${m[0]}` : MASK));
   }
-  return maskFields(out.replace(LOGIN_QUERY, `$1?${MASK}`));
+  // The app writes the login address in lower case; another case is still masked by the remembered password.
+  if (out.includes('authentificate')) out = out.replace(LOGIN_QUERY, `$1?${MASK}`);
+  return maskFields(out);
 }
 
 /** Any value as redacted text: errors with their causes, objects as JSON. */
