@@ -153,6 +153,25 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'a script runs its statements in order in one request; a failing one fails the call',
+    async run(f, path) {
+      const db = await open(f, path('script.db'));
+      await db.executeScript(
+        "CREATE TABLE s (id INTEGER PRIMARY KEY, v TEXT);\nINSERT INTO s (v) VALUES ('a; b');\nINSERT INTO s (v) VALUES ('c')",
+      );
+      same(await db.query('SELECT v FROM s ORDER BY id'), [{ v: 'a; b' }, { v: 'c' }], 'rows');
+      const error = await rejects(
+        db.transaction((tx) =>
+          tx.executeScript("INSERT INTO s (v) VALUES ('d');\nINSERT INTO missing VALUES (1)"),
+        ),
+        'failing script',
+      );
+      check(/missing/.test(error.message), `error names the table: ${error.message}`);
+      same((await db.query('SELECT COUNT(*) AS n FROM s'))[0].n, 2, 'rolled back with its transaction');
+      await db.close();
+    },
+  },
+  {
     name: "an engine failure keeps SQLite's result code",
     async run(f, path) {
       const db = await open(f, path('codes.db'));

@@ -90,10 +90,20 @@ export class DatabaseProvider {
    */
   async initDB(db: SqlExecutor, version: number): Promise<void> {
     console.log('init db');
+    // Consecutive statements go to the engine together: one request instead of one each.
+    let statements: string[] = [];
+    const flush = async () => {
+      if (statements.length > 0) await db.executeScript(statements.join(';\n'));
+      statements = [];
+    };
     for (const step of this.script) {
-      if (step.kind === 'sql') await db.execute(step.sql);
-      else await db.batch(step.sql, step.rows);
+      if (step.kind === 'sql') statements.push(step.sql);
+      else {
+        await flush();
+        await db.batch(step.sql, step.rows);
+      }
     }
+    await flush();
     await migrate(db, this.migrations, BASE_SCHEMA_VERSION, version);
   }
 

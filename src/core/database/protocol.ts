@@ -8,6 +8,7 @@ export type SqliteRequest =
   | { op: 'exists'; path: string }
   | { op: 'copy'; from: string; to: string }
   | { op: 'run'; handle: number; sql: string; params: readonly SqlValue[]; wantRows: boolean }
+  | { op: 'script'; handle: number; sql: string }
   | { op: 'batch'; handle: number; sql: string; paramsList: readonly (readonly SqlValue[])[] };
 
 export interface RunResult {

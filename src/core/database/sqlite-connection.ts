@@ -61,6 +61,14 @@ class StatementRunner {
     }
   }
 
+  async script(sql: string): Promise<void> {
+    try {
+      await this.channel.request({ op: 'script', handle: this.handle(), sql });
+    } catch (e) {
+      throw asSqliteError(e, sql);
+    }
+  }
+
   async batch(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<number> {
     let changes = 0;
     for (let i = 0; i < paramsList.length; i += BATCH_CHUNK) {
@@ -110,6 +118,11 @@ class TransactionExecutor implements SqlExecutor {
 
   async query(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
     return (await this.run(sql, params, true)).rows;
+  }
+
+  async executeScript(sql: string): Promise<void> {
+    if (!this.open) throw new SqliteError(FINISHED_TRANSACTION, sql);
+    await this.runner.script(sql);
   }
 
   async insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
@@ -222,6 +235,10 @@ export class SqliteConnection implements Database {
 
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
     return this.enqueue(async () => (await this.runner.run(sql, params, true)).rows, sql);
+  }
+
+  executeScript(sql: string): Promise<void> {
+    return this.enqueue(() => this.runner.script(sql), sql);
   }
 
   insert(sql: string, params?: readonly SqlValue[]): Promise<number> {

@@ -60,6 +60,9 @@ export class SqliteHandler {
       }
       case 'run':
         return this.run(this.entry(req.handle), req.sql, req.params, req.wantRows);
+      case 'script':
+        this.entry(req.handle).db.exec(req.sql);
+        return null;
       case 'batch':
         return { changes: this.batch(this.entry(req.handle), req.sql, req.paramsList) };
     }

@@ -11,6 +11,11 @@ export interface SqlExecutor {
   /** Runs a statement that answers no rows (DDL, PRAGMA, ...). */
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * Runs several statements without parameters, separated by semicolons, one after another in
+   * one request (a creation script); a failing one fails the call.
+   */
+  executeScript(sql: string): Promise<void>;
   /** Runs an INSERT and answers the new row id. */
   insert(sql: string, params?: readonly SqlValue[]): Promise<number>;
   /** Runs an UPDATE and answers the number of changed rows. */
