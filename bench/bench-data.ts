@@ -1,5 +1,7 @@
 import type { Database as WasmDb, SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
-import type { CreationStep } from '../src/core/database/schema/creation-step';
+import { MIGRATIONS } from '../src/core/database/migrations/schema-migrations';
+import { CREATION_SCRIPT } from '../src/core/database/schema/creation-script';
+import { type CreationStep, ddl } from '../src/core/database/schema/creation-step';
 
 /** The bulk-insert benchmark's table: 10 columns of mixed kinds, as a wide catalogue row. */
 export const BENCH_CREATE =
@@ -33,6 +35,12 @@ export function rawInsert(db: WasmDb, rows: readonly (number | string)[][]): voi
   db.exec('COMMIT');
   stmt.finalize();
 }
+
+/** What a new app database runs: the creation script, then every migration's statements. */
+export const NEW_DATABASE_STEPS: readonly CreationStep[] = [
+  ...CREATION_SCRIPT,
+  ...MIGRATIONS.flatMap((m) => m.statements.map(ddl)),
+];
 
 /** The app's creation script on the engine bound directly, in one exclusive transaction. */
 export function rawCreateSchema(db: WasmDb, steps: readonly CreationStep[], version: number): void {

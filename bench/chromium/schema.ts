@@ -2,7 +2,7 @@ import type { ChromiumBench } from '../bench-types';
 
 export const benches: ChromiumBench[] = [
   {
-    name: 'create a fresh app database: 89 statements with the seed rows (Chromium, OPFS worker)',
+    name: 'create a fresh app database: the creation script with its seed rows, then the migrations (Chromium, OPFS worker)',
     goal: 'through DatabaseProvider within 1.3x of the raw engine in a worker, and under 300 ms',
     async run(page) {
       const { layer, raw } = await page.evaluate(async () => {

@@ -1,8 +1,7 @@
 import { DatabaseProvider, SCHEMA_VERSION } from '../../src/core/database/database-provider';
 import { loadSqliteEngine } from '../../src/core/database/drivers/node-driver';
-import { CREATION_SCRIPT } from '../../src/core/database/schema/creation-script';
 import { installTestHost } from '../../tests/support/test-host';
-import { quietly, rawCreateSchema } from '../bench-data';
+import { NEW_DATABASE_STEPS, quietly, rawCreateSchema } from '../bench-data';
 import type { Bench } from '../bench-types';
 
 const RUNS = 15;
@@ -18,14 +17,14 @@ async function medianOf(runs: number, work: () => Promise<number>): Promise<numb
 
 export const benches: Bench[] = [
   {
-    name: 'create a fresh app database: 89 statements with the seed rows (Node)',
+    name: 'create a fresh app database: the creation script with its seed rows, then the migrations (Node)',
     goal: 'through DatabaseProvider within 1.3x of the same statements on the raw engine in one transaction',
     async run() {
       const sqlite3 = await loadSqliteEngine();
       const raw = await medianOf(RUNS, async () => {
         const db = new sqlite3.oo1.DB(':memory:');
         const start = performance.now();
-        rawCreateSchema(db, CREATION_SCRIPT, SCHEMA_VERSION);
+        rawCreateSchema(db, NEW_DATABASE_STEPS, SCHEMA_VERSION);
         const time = performance.now() - start;
         db.close();
         return time;

@@ -1,8 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { rawCreateSchema } from '../../bench/bench-data';
+import { NEW_DATABASE_STEPS, rawCreateSchema } from '../../bench/bench-data';
 import { SCHEMA_VERSION } from '../../src/core/database/database-provider';
-import { CREATION_SCRIPT } from '../../src/core/database/schema/creation-script';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -18,7 +17,7 @@ self.onmessage = async (event: MessageEvent<{ runs: number }>) => {
     const start = performance.now();
     const db = new pool.OpfsSAHPoolDb(path);
     db.exec('PRAGMA journal_mode = TRUNCATE');
-    rawCreateSchema(db, CREATION_SCRIPT, SCHEMA_VERSION);
+    rawCreateSchema(db, NEW_DATABASE_STEPS, SCHEMA_VERSION);
     if (k > 0) times.push(performance.now() - start);
     db.close();
     pool.unlink(path);
