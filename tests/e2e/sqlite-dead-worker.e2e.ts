@@ -32,4 +32,22 @@ describe('the database worker in Chromium', () => {
     expect(outcome.reopened).toBe('gardé');
     expect(outcome.workers).toBe(2);
   });
+
+  it('an error in the worker: later calls fail with the message, the next open starts a new worker', async () => {
+    // A profile of its own: the first case's last worker still holds the database files there.
+    page = await (await browser.newContext()).newPage();
+    await openHarness(page);
+    await callHarness(page, 'openForWorkerError');
+    const worker = page.workers().at(-1);
+    if (!worker) throw new Error('no database worker');
+    await worker.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('panne du moteur');
+      });
+    });
+    await expect
+      .poll(() => callHarness<string>(page, 'callAfterWorkerError'), { timeout: 5000 })
+      .toContain(ENGINE_STOPPED);
+    expect(await callHarness(page, 'reopenAfterWorkerError')).toEqual({ reopened: 'gardé', workers: 2 });
+  });
 });

@@ -1,4 +1,11 @@
 import { createWorkerSqlite } from '../../../src/core/database/drivers/worker-driver';
+import type { SqliteDatabaseFactory } from '../../../src/core/database/sqlite-factory';
+import type { Database } from '../../../src/core/database/sqlite-types';
+
+/** The driver and connection of the error case, between its two steps. */
+let failing:
+  | { factory: SqliteDatabaseFactory; db: Database; path: string; started: { workers: number } }
+  | undefined;
 
 const message = (p: Promise<unknown>) =>
   p.then(
@@ -7,6 +14,39 @@ const message = (p: Promise<unknown>) =>
   );
 
 export const suite = {
+  /** Opens a database in a driver of its own, whose worker the test then makes fail. */
+  async openForWorkerError(): Promise<void> {
+    const path = `/worker-error-${Date.now()}.db`;
+    const started = { workers: 0 };
+    const factory = createWorkerSqlite({
+      onWorkerStarted: () => {
+        started.workers++;
+      },
+    });
+    const db = await factory.openDatabase(path, {
+      version: 1,
+      onCreate: (tx) => tx.execute('CREATE TABLE t (v TEXT)'),
+    });
+    await db.insertRow('t', { v: 'gardé' });
+    failing = { factory, db, path, started };
+  },
+
+  /** What a call on the connection of the error case answers now. */
+  async callAfterWorkerError(): Promise<string> {
+    if (!failing) throw new Error('openForWorkerError first');
+    return message(failing.db.query('SELECT 1'));
+  },
+
+  /** After the worker's error: a new open, and what it reads. */
+  async reopenAfterWorkerError(): Promise<{ reopened: unknown; workers: number }> {
+    if (!failing) throw new Error('openForWorkerError first');
+    const { factory, path } = failing;
+    const again = await factory.openDatabase(path, { version: 1 });
+    const rows = await again.query('SELECT v FROM t');
+    await factory.deleteDatabase(path);
+    return { reopened: rows[0]?.v ?? null, workers: failing.started.workers };
+  },
+
   /**
    * Kills the database worker while a query runs: what the query, a later call on the same
    * connection and a new open answer.
