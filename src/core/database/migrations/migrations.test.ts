@@ -106,4 +106,38 @@ describe('schema migrations', () => {
       [],
     );
   });
+
+  it('version 32: a version 31 file keeps its lines, and deleting a line finds its package line through the index', async () => {
+    const old = await new DatabaseProvider(CREATION_SCRIPT, MIGRATIONS.slice(0, 2)).database;
+    expect(await version(old)).toBe(31);
+    await old.execute('INSERT INTO mouvement (mouvement_id, mouvement_type_id) VALUES (5, 8)');
+    // Two product lines (1, 2), the package line of each (3, 4), and a line without one (6).
+    await old.execute(
+      `INSERT INTO mouvement_ligne (mouvement_ligne_id, mouvement_id, article_id, is_packaged, relation_mouvement_ligne_id)
+       VALUES (1, 5, 3, 0, NULL), (2, 5, 4, 0, NULL), (3, 5, 30, 1, 1), (4, 5, 40, 1, 2), (6, 5, 7, 0, NULL)`,
+    );
+    const before = await rowCounts(old);
+    await old.close();
+
+    const db = await DatabaseProvider.dbProvider.database;
+    expect(await version(db)).toBe(SCHEMA_VERSION);
+    expect(await rowCounts(db)).toEqual(before);
+    expect(testHost().fileLog.stored.map((r) => r.text)).toContain(`migrated from 31 to ${SCHEMA_VERSION}`);
+    const plan = await db.query(
+      'EXPLAIN QUERY PLAN DELETE FROM mouvement_ligne WHERE relation_mouvement_ligne_id = ?',
+      [1],
+    );
+    expect(plan.map((r) => String(r.detail))).toEqual([
+      expect.stringMatching(/^SEARCH mouvement_ligne USING (COVERING )?INDEX mouvement_ligne_package \(/),
+    ]);
+
+    await db.delete('DELETE FROM mouvement_ligne WHERE mouvement_ligne_id = 1');
+    expect(
+      (await db.query('SELECT mouvement_ligne_id FROM mouvement_ligne ORDER BY 1')).map(
+        (r) => r.mouvement_ligne_id,
+      ),
+    ).toEqual([2, 4, 6]);
+    await db.execute('DELETE FROM mouvement_ligne');
+    expect(await db.query('SELECT * FROM mouvement_ligne')).toEqual([]);
+  });
 });

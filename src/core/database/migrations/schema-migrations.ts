@@ -1,5 +1,6 @@
 import { CHEQUE_MISSION_LINK } from './cheque-mission-link';
 import { checkedMigrations, type Migration } from './migration';
+import { PACKAGE_LINE_INDEX } from './package-line-index';
 import { UNSENT_ROWS_INDEXES } from './unsent-rows-indexes';
 
 /** The schema version of the creation script: every later change is a migration below. */
@@ -9,6 +10,7 @@ export const BASE_SCHEMA_VERSION = 29;
 export const MIGRATIONS: readonly Migration[] = checkedMigrations(BASE_SCHEMA_VERSION, [
   CHEQUE_MISSION_LINK,
   UNSENT_ROWS_INDEXES,
+  PACKAGE_LINE_INDEX,
 ]);
 
 /** The schema version this build creates and upgrades files to. */
