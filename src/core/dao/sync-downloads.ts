@@ -1,4 +1,4 @@
-import { bulkWrite } from '../database/bulk-write';
+import { bulkWriteValues } from '../database/bulk-write';
 import type { SqlExecutor, SqlValue } from '../database/sqlite-types';
 import { Article } from '../models/db-models/article';
 import { ArticleFamille } from '../models/db-models/article-famille';
@@ -108,16 +108,14 @@ export async function storeDownloaded(
       );
       unsent = new Set(local.map((row) => keyText(row, key)));
     }
-    const rows: Record<string, SqlValue>[] = [];
+    const rows: SqlValue[][] = [];
     let skipped = 0;
     for (const map of maps) {
       if (key && unsent?.has(keyText(map, key))) {
         skipped++;
         continue;
       }
-      const row: Record<string, SqlValue> = {};
-      for (const c of columns) row[c] = FLAGS.has(c) ? 1 : (map[c] ?? null);
-      rows.push(row);
+      rows.push(columns.map((c) => (FLAGS.has(c) ? 1 : (map[c] ?? null))));
     }
     if (skipped > 0) {
       console.log(
@@ -127,10 +125,8 @@ export async function storeDownloaded(
     // One set-based statement per chunk of the answer, all in this one transaction.
     let written = 0;
     for (let from = 0; from < rows.length; from += DOWNLOAD_CHUNK_ROWS) {
-      written += await bulkWrite(tx, tablename, rows.slice(from, from + DOWNLOAD_CHUNK_ROWS), {
-        conflict: 'replace',
-        columns,
-      });
+      const chunk = rows.slice(from, from + DOWNLOAD_CHUNK_ROWS);
+      written += await bulkWriteValues(tx, tablename, columns, chunk, 'replace');
     }
     return written;
   });

@@ -72,3 +72,25 @@ ${verb} INTO ${quotedTable(definition.name)} (${names.join(', ')})
 SELECT ${values.join(', ')} FROM page`;
   return executor.update(sql, [json]);
 }
+
+/**
+ * As `bulkWrite`, the rows given as arrays of values in the order of `columns` (every value
+ * present, null included): each value is read by its position instead of by a key search in
+ * every row, which halves the time again for wide rows (a day's download of note lines).
+ */
+export async function bulkWriteValues(
+  executor: SqlExecutor,
+  table: string,
+  columns: readonly string[],
+  rows: readonly (readonly unknown[])[],
+  conflict: BulkConflict,
+): Promise<number> {
+  const definition = tableDefinition(table);
+  if (rows.length === 0 || columns.length === 0) return 0;
+  const names = columns.map((c) => quotedColumn(definition.name, c));
+  const verb = conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT OR IGNORE';
+  const sql = `WITH page(v) AS MATERIALIZED (SELECT value FROM jsonb_each(jsonb(?)))
+${verb} INTO ${quotedTable(definition.name)} (${names.join(', ')})
+SELECT ${columns.map((_, i) => `v ->> ${i}`).join(', ')} FROM page`;
+  return executor.update(sql, [JSON.stringify(rows)]);
+}

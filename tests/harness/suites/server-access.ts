@@ -17,7 +17,7 @@ import { FileLogger } from '../../../src/utils/file-logger';
 import { SharedPreference } from '../../../src/utils/shared-preference';
 
 /** The browser host of the server access, as the app installs it. */
-function browserHost(): void {
+export function browserHost(): void {
   if (!keyValuePort.installed) keyValuePort.set(createBrowserKeyValueBackend());
   if (!secureStoragePort.installed) secureStoragePort.set(new BrowserSecureStorage());
   if (!httpPort.installed) httpPort.set(new BrowserHttpHost());
