@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { startTestServer } from '../../../devserver/testing';
+import { describe, expect, it } from 'vitest';
 import { pointFtpAt } from '../../../tests/fixtures/ftp.fixture';
 import {
   deviceDocuments,
   deviceRows,
   forgetRequests,
-  freshDevice,
   insertDevice,
   syncRequests,
+  syncSettled,
+  syncStage,
   syncUseCase,
 } from '../../../tests/fixtures/sync-run.fixture';
 import { testHost } from '../../../tests/support/test-host';
@@ -17,24 +16,8 @@ import { Mediafile } from '../models/db-models/mediafile';
 import { TableName } from '../models/table-name';
 import { RepositorySyncDB } from '../repository/repository-sync-db';
 import { photoUploadsIdle } from './photo-file-upload';
-import { syncRunLock } from './sync-run-lock';
-import { sideUploadsIdle } from './sync-side-uploads';
 
-let server: DevServer;
-let seller: number;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  server.sync.faults.clear();
-  ({ contactId: seller } = await freshDevice(server));
-});
+const stage = syncStage();
 
 const CATALOGUE = [
   'article',
@@ -53,19 +36,21 @@ async function counts(): Promise<Record<string, number>> {
 }
 
 function serverCount(table: string): number {
-  return Number((server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
+  return Number((stage.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
 }
 
 async function settled(): Promise<void> {
-  await syncRunLock.idle();
-  await sideUploadsIdle();
+  await syncSettled();
   await photoUploadsIdle();
 }
 
 describe('the catalogue reload', () => {
   it('replaces each table by the server’s rows, an empty answer included; the next run asks only for that table', async () => {
-    const families = server.db.prepare('SELECT * FROM article_famille').all() as Record<string, unknown>[];
-    server.db.prepare('DELETE FROM article_famille').run();
+    const families = stage.server.db.prepare('SELECT * FROM article_famille').all() as Record<
+      string,
+      unknown
+    >[];
+    stage.server.db.prepare('DELETE FROM article_famille').run();
     try {
       await insertDevice('article_famille', {
         article_famille_id: 999,
@@ -88,7 +73,7 @@ describe('the catalogue reload', () => {
         'article_famille',
       ]);
     } finally {
-      const insert = server.db.prepare(
+      const insert = stage.server.db.prepare(
         `INSERT INTO article_famille (${Object.keys(families[0]).join(', ')}) VALUES (${Object.keys(
           families[0],
         )
@@ -105,7 +90,7 @@ describe('the catalogue reload', () => {
       db.execute("UPDATE article SET article_designation = 'sur l’appareil'"),
     );
     // The first download of the reload is "article".
-    server.sync.faults.set({ fail: { nth: 1, action: 'SyncDataReceive', phase: 'before' } });
+    stage.server.sync.faults.set({ fail: { nth: 1, action: 'SyncDataReceive', phase: 'before' } });
     const before = await counts();
     expect(await syncUseCase().syncFileDbArticle()).toBe(false);
     expect(await counts()).toEqual(before);
@@ -133,7 +118,7 @@ describe('the catalogue reload', () => {
 describe('the resets', () => {
   it('empties nothing while anything is unsent, and everything synchronised once all is sent', async () => {
     const repository = new RepositorySyncDB(syncUseCase());
-    await deviceDocuments(server, { noteId: 31, lineId: 51, paymentId: 8 }, 'reset', seller);
+    await deviceDocuments(stage.server, { noteId: 31, lineId: 51, paymentId: 8 }, 'reset', stage.seller);
     expect(await repository.syncFileDbArticle()).toBe(true);
     expect(await repository.resetDataBase()).toBe('unsent');
     expect(
@@ -157,7 +142,7 @@ describe('the resets', () => {
 
   it('waits for a run under way before emptying, so the walk cannot fill the emptied tables again', async () => {
     const repository = new RepositorySyncDB(syncUseCase());
-    server.sync.faults.set({ delayMs: 20 });
+    stage.server.sync.faults.set({ delayMs: 20 });
     const order: string[] = [];
     const run = repository.syncDb(false).then((r) => order.push(`run ${r}`));
     const reset = repository.resetDataBase().then((r) => order.push(`reset ${r}`));
@@ -197,8 +182,8 @@ describe('photo files in runs', () => {
     ['a foreground run sends them after the documents', 'foreground.jpg', {}, true],
     ['a periodic run leaves them for later', 'periodic.jpg', { periodic: true }, false],
   ])('%s', async (_case, name, flags, sent) => {
-    server.ftp.setFaults({ resetStats: true });
-    await pointFtpAt(server.ftp);
+    stage.server.ftp.setFaults({ resetStats: true });
+    await pointFtpAt(stage.server.ftp);
     testHost().files.now = () => new Date(2024, 2, 7, 9);
     await testHost().files.write(`/docs/photos/${name}`, new Uint8Array([1, 2, 3]));
     await new MediaFileDao().addMediaFile(
@@ -207,6 +192,6 @@ describe('photo files in runs', () => {
     expect(await syncUseCase().syncDb(flags)).toBe(true);
     await settled();
     expect(await new MediaFileDao().fetchCountFile()).toBe(sent ? 0 : 1);
-    expect(server.ftp.files().includes(`2024/3/7/${name}`)).toBe(sent);
+    expect(stage.server.ftp.files().includes(`2024/3/7/${name}`)).toBe(sent);
   });
 });

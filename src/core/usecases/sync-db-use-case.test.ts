@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../../devserver/server';
 import { startTestServer } from '../../../devserver/testing';
 import {
@@ -9,27 +9,13 @@ import {
   freshDevice,
   insertDevice,
   syncRequests,
+  syncSettled,
+  syncStage,
   syncUseCase,
 } from '../../../tests/fixtures/sync-run.fixture';
 import { testHost } from '../../../tests/support/test-host';
-import { syncRunLock } from './sync-run-lock';
-import { sideUploadsIdle } from './sync-side-uploads';
 
-let server: DevServer;
-let seller: number;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  server.sync.faults.clear();
-  ({ contactId: seller } = await freshDevice(server));
-});
+const stage = syncStage();
 
 const PROMOTIONS = [
   'promotion',
@@ -69,11 +55,6 @@ const ALL = [
   'reglement_mouvement',
 ];
 
-async function settled(): Promise<void> {
-  await syncRunLock.idle();
-  await sideUploadsIdle();
-}
-
 async function count(table: string): Promise<number> {
   return Number((await deviceRows(`SELECT COUNT(*) AS n FROM ${table}`))[0].n);
 }
@@ -90,7 +71,7 @@ describe('the kinds of run', () => {
       await insertDevice('mouvement', {
         mouvement_id: 88,
         mouvement_type_id: 2,
-        mission_id: server.missionId,
+        mission_id: stage.server.missionId,
         montant_total_ht: 0,
         sync_id: 1,
         sync_data: 1,
@@ -98,7 +79,7 @@ describe('the kinds of run', () => {
       await insertDevice('deleted_raws', { id: 12, tablename: 'mouvement_ligne' });
       forgetRequests();
       expect(await syncUseCase().syncDb(flags)).toBe(true);
-      await settled();
+      await syncSettled();
       const requests = syncRequests();
       expect(requests.filter((r) => r.action === 'SyncDataReceive').map((r) => r.tablename)).toEqual(
         downloaded,
@@ -113,7 +94,7 @@ describe('the kinds of run', () => {
 
   it('a run without a mobile or Wi-Fi connection answers false, asks nothing and keeps the promotions', async () => {
     expect(await syncUseCase().syncDb({ login: true })).toBe(true);
-    await settled();
+    await syncSettled();
     const promotions = await count('promotion');
     expect(promotions).toBeGreaterThan(0);
     forgetRequests();
@@ -125,10 +106,10 @@ describe('the kinds of run', () => {
 
   it('a login run whose promotion download fails keeps the promotions it had', async () => {
     await syncUseCase().syncDb({ login: true });
-    await settled();
+    await syncSettled();
     const before = await deviceRows('SELECT * FROM promotion ORDER BY promotion_id');
     // The first download of a login run is "contact"; aim at "promotion", the fourth.
-    server.sync.faults.set({ fail: { nth: 4, action: 'SyncDataReceive', phase: 'before' } });
+    stage.server.sync.faults.set({ fail: { nth: 4, action: 'SyncDataReceive', phase: 'before' } });
     expect(await syncUseCase().syncDb({ login: true })).toBe(false);
     expect(await deviceRows('SELECT * FROM promotion ORDER BY promotion_id')).toEqual(before);
     expect(testHost().fileLog.stored.some((r) => /promotion SyncDataReceive \(failed/.test(r.text))).toBe(
@@ -169,7 +150,7 @@ describe('the id exchange, end to end', () => {
   });
 
   it('gives note, line, payment and link the server ids, renumbers the note and sends them all', async () => {
-    ({ contactId: seller } = await freshDevice(own));
+    const { contactId: seller } = await freshDevice(own);
     // Past every id the demo data holds, so the ids handed out are known.
     own.sync.moveSequence('mouvement', 91017);
     own.sync.moveSequence('mouvement_ligne', 92040);
@@ -218,21 +199,26 @@ describe('two runs at once', () => {
     ['two foreground runs', {}, {}],
     ['a foreground and a periodic run', {}, { periodic: true }],
   ])('%s: one walk at a time, each id asked and each row stored once', async (_case, a, b) => {
-    await deviceDocuments(server, { noteId: 21, lineId: 41, paymentId: 6 }, `twice-${_case}`, seller);
+    await deviceDocuments(
+      stage.server,
+      { noteId: 21, lineId: 41, paymentId: 6 },
+      `twice-${_case}`,
+      stage.seller,
+    );
     forgetRequests();
     const [one, two] = await Promise.all([syncUseCase().syncDb(a), syncUseCase().syncDb(b)]);
     expect([one, two]).toEqual([true, true]);
-    await settled();
+    await syncSettled();
     const asked = syncRequests().filter((r) => r.action === 'getNewIds');
     expect(asked.map((r) => r.tablename)).toEqual(['mouvement', 'mouvement_ligne', 'reglement']);
     const [note] = await deviceRows('SELECT mouvement_id FROM mouvement WHERE mouvement_commentaire = ?', [
       `twice-${_case}`,
     ]);
     expect(
-      server.sync.allocations('mouvement').filter((x) => x.server_id === note.mouvement_id),
+      stage.server.sync.allocations('mouvement').filter((x) => x.server_id === note.mouvement_id),
     ).toHaveLength(1);
     expect(
-      server.sync.rows('mouvement').filter((r) => r.mouvement_commentaire === `twice-${_case}`),
+      stage.server.sync.rows('mouvement').filter((r) => r.mouvement_commentaire === `twice-${_case}`),
     ).toHaveLength(1);
   });
 });
@@ -247,7 +233,7 @@ describe('a stop changed on the device', () => {
     await db.execute('UPDATE mission_point SET status = 4 WHERE m_mission_point_id = ?', [
       stop.m_mission_point_id,
     ]);
-    server.sync.faults.set({ fail: { nth: 1, action: 'SyncDataSend', phase: 'before' } });
+    stage.server.sync.faults.set({ fail: { nth: 1, action: 'SyncDataSend', phase: 'before' } });
     expect(await syncUseCase().syncDb()).toBe(false);
     expect(
       (
@@ -257,7 +243,7 @@ describe('a stop changed on the device', () => {
       )[0],
     ).toEqual({ status: 4, sync_data: 0 });
     expect(await syncUseCase().syncDb()).toBe(true);
-    const onServer = server.sync
+    const onServer = stage.server.sync
       .rows('mission_point')
       .find((r) => r.m_mission_point_id === stop.m_mission_point_id);
     expect(onServer?.status).toBe(4);
@@ -270,7 +256,7 @@ describe('deletions', () => {
     await insertDevice('deleted_raws', { id: 15, tablename: 'mouvement_ligne' });
     await insertDevice('deleted_raws', { id: 7, tablename: 'mouvement' });
     // The header's report is done by the server but its answer is lost: it stays for the next run.
-    server.sync.faults.set({ fail: { nth: 2, action: 'deleteFromServer', phase: 'after' } });
+    stage.server.sync.faults.set({ fail: { nth: 2, action: 'deleteFromServer', phase: 'after' } });
     forgetRequests();
     expect(await syncUseCase().syncDb()).toBe(false);
     const reports = syncRequests().filter((r) => r.path === 'deleteFromServer');
@@ -300,6 +286,6 @@ describe('deletions', () => {
 
 describe('the day of the demo round', () => {
   it('has a client and an article', () => {
-    expect(demoRound(server).clientId).toBeGreaterThan(0);
+    expect(demoRound(stage.server).clientId).toBeGreaterThan(0);
   });
 });

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { SyncFaultPlan } from '../../../devserver/api/sync-faults';
-import type { DevServer } from '../../../devserver/server';
-import { startTestServer } from '../../../devserver/testing';
+import { standInServer } from '../../../tests/fixtures/stand-in-server.fixture';
 import {
   deviceDocuments,
   deviceRows,
@@ -9,39 +8,29 @@ import {
   freshDevice,
   insertDevice,
   syncRequests,
+  syncSettled,
   syncUseCase,
 } from '../../../tests/fixtures/sync-run.fixture';
 import { installTestHost } from '../../../tests/support/test-host';
 import type { Row } from '../database/sqlite-types';
 import type { RowMap } from '../models/db-models/record-fields';
 import { SYNC_RECORD_TYPES } from '../models/sync/sync-records';
-import { syncRunLock } from './sync-run-lock';
-import { sideUploadsIdle } from './sync-side-uploads';
 
-let server: DevServer;
+const standIn = standInServer();
 let cases = 0;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
 
 /** The device's day before its foreground run: a note, its line, a payment, their link, a deletion. */
 async function dayOnDevice(tag: string): Promise<void> {
   // A new "process" each time: fresh storage, database and preferences.
   installTestHost();
-  const { contactId } = await freshDevice(server);
-  await deviceDocuments(server, { noteId: 17, lineId: 40, paymentId: 5 }, tag, contactId);
+  const { contactId } = await freshDevice(standIn.server);
+  await deviceDocuments(standIn.server, { noteId: 17, lineId: 40, paymentId: 5 }, tag, contactId);
   await insertDevice('deleted_raws', { id: 12, tablename: 'mouvement_ligne' });
 }
 
 async function run(): Promise<boolean> {
   const result = await syncUseCase().syncDb();
-  await syncRunLock.idle();
-  await sideUploadsIdle();
+  await syncSettled();
   return result;
 }
 
@@ -63,21 +52,21 @@ function sameValues(table: string, device: Row, onServer: Record<string, unknown
 async function expectInStep(tag: string): Promise<void> {
   const [note] = await deviceRows('SELECT * FROM mouvement WHERE mouvement_commentaire = ?', [tag]);
   const noteId = note.mouvement_id as number;
-  const notes = server.sync.rows('mouvement').filter((r) => r.mouvement_commentaire === tag);
+  const notes = standIn.server.sync.rows('mouvement').filter((r) => r.mouvement_commentaire === tag);
   expect(notes).toHaveLength(1);
   sameValues('mouvement', note, notes[0]);
 
   const lines = await deviceRows('SELECT * FROM mouvement_ligne WHERE mouvement_id = ?', [noteId]);
-  const serverLines = server.sync.rows('mouvement_ligne').filter((r) => r.mouvement_id === noteId);
+  const serverLines = standIn.server.sync.rows('mouvement_ligne').filter((r) => r.mouvement_id === noteId);
   expect([lines.length, serverLines.length]).toEqual([1, 1]);
   sameValues('mouvement_ligne', lines[0], serverLines[0]);
 
   const [payment] = await deviceRows('SELECT * FROM reglement WHERE reglement_remarque = ?', [tag]);
-  const payments = server.sync.rows('reglement').filter((r) => r.reglement_remarque === tag);
+  const payments = standIn.server.sync.rows('reglement').filter((r) => r.reglement_remarque === tag);
   expect(payments).toHaveLength(1);
   sameValues('reglement', payment, payments[0]);
 
-  const links = server.sync.rows('reglement_mouvement').filter((r) => r.mouvement_id === noteId);
+  const links = standIn.server.sync.rows('reglement_mouvement').filter((r) => r.mouvement_id === noteId);
   expect(links).toMatchObject([{ reglement_id: payment.reglement_id }]);
 
   for (const table of ['mouvement', 'mouvement_ligne', 'reglement', 'reglement_mouvement']) {
@@ -113,9 +102,9 @@ describe('a foreground run cut off at any request', () => {
       for (const nth of positions) {
         const tag = `cut-${++cases}`;
         await dayOnDevice(tag);
-        server.sync.faults.set(fault(nth));
+        standIn.server.sync.faults.set(fault(nth));
         expect([nth, await run()]).toEqual([nth, false]);
-        server.sync.faults.clear();
+        standIn.server.sync.faults.clear();
         expect([nth, await run()]).toEqual([nth, true]);
         await expectInStep(tag);
       }
@@ -127,14 +116,14 @@ describe('a foreground run cut off at any request', () => {
   it('an id the server leaves out: false, and the next run gives it one', async () => {
     const tag = `dropped-${++cases}`;
     await dayOnDevice(tag);
-    server.sync.faults.set({ dropLocalId: 17 });
+    standIn.server.sync.faults.set({ dropLocalId: 17 });
     expect(await run()).toBe(false);
     expect(
       (
         await deviceRows('SELECT mouvement_id, sync_id FROM mouvement WHERE mouvement_commentaire = ?', [tag])
       )[0],
     ).toEqual({ mouvement_id: 17, sync_id: 0 });
-    server.sync.faults.clear();
+    standIn.server.sync.faults.clear();
     expect(await run()).toBe(true);
     await expectInStep(tag);
   });

@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../../devserver/server';
-import { startTestServer } from '../../../../devserver/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   deviceRows,
   forgetRequests,
-  freshDevice,
   insertDevice,
   syncRequests,
+  syncSettled,
+  syncStage,
 } from '../../../../tests/fixtures/sync-run.fixture';
 import { testHost } from '../../../../tests/support/test-host';
 import { SharedPreference } from '../../../utils/shared-preference';
 import { Setting } from '../../models/setting';
 import { TableName } from '../../models/table-name';
 import { syncRunLock } from '../../usecases/sync-run-lock';
-import { sideUploadsIdle } from '../../usecases/sync-side-uploads';
 import { BACKGROUND_SYNC_TASK, BACKGROUND_SYNC_TASK_ID } from './background-sync-task';
 import { SyncDbBloc } from './sync-db-bloc';
 import {
@@ -27,34 +25,19 @@ import {
 import { newRepositorySyncDB } from './sync-db-repository';
 import { SyncDbLoaded, type SyncDbState } from './sync-db-state';
 
-let server: DevServer;
+const stage = syncStage();
 let bloc: SyncDbBloc;
 let seen: string[];
 
 const named = (s: SyncDbState) =>
   s instanceof SyncDbLoaded ? `Loaded(${s.result ?? 'none'})` : s.constructor.name.replace('SyncDb', '');
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
 beforeEach(async () => {
-  server.sync.faults.clear();
-  await freshDevice(server);
   bloc = new SyncDbBloc(newRepositorySyncDB());
   seen = [];
   bloc.subscribe((s) => seen.push(named(s)));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-
-async function settled(): Promise<void> {
-  await syncRunLock.idle();
-  await sideUploadsIdle();
-}
 
 async function automatic(on: boolean): Promise<void> {
   await new SharedPreference().saveSetting(new Setting({ syncronisationAuto: on }));
@@ -90,7 +73,7 @@ describe('SyncDbBloc against the stand-in server', () => {
     given();
     await Promise.all(events.map((e) => bloc.add(e)));
     expect(seen).toEqual(expected);
-    await settled();
+    await syncSettled();
     expect(testHost().background.scheduled.size).toBe(0);
   });
 
@@ -108,16 +91,22 @@ describe('SyncDbBloc against the stand-in server', () => {
     expect(background.callKinds).toEqual(['stopTask', 'stopTask', 'scheduleTask']);
     expect(scheduledDuringRun).not.toBe(true);
     expect(background.scheduled.get(BACKGROUND_SYNC_TASK_ID)).toEqual(BACKGROUND_SYNC_TASK);
-    await settled();
+    await syncSettled();
   });
 
   it('a reset of "Le stock mobile" marks the day’s quotas, and the next run asks their ids again', async () => {
     await bloc.add(new FetchSyncDb(true));
-    await settled();
+    await syncSettled();
     const today = new Date();
     const stamp = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10).toISOString();
     const utc = `${stamp.slice(0, 10)} ${stamp.slice(11, 19)}`;
-    const sent = { mission_id: server.missionId, sync_data: 1, sync_id: 1, sync_mode: 0, timestamp: utc };
+    const sent = {
+      mission_id: stage.server.missionId,
+      sync_data: 1,
+      sync_id: 1,
+      sync_mode: 0,
+      timestamp: utc,
+    };
     await insertDevice('mouvement', { mouvement_id: 880001, mouvement_type_id: 53, ...sent });
     await insertDevice('mouvement', { mouvement_id: 880002, mouvement_type_id: 8, ...sent });
     forgetRequests();
@@ -134,7 +123,7 @@ describe('SyncDbBloc against the stand-in server', () => {
     ]);
 
     await bloc.add(new FetchSyncDb());
-    await settled();
+    await syncSettled();
     const asked = syncRequests().filter((r) => r.action === 'getNewIds' && r.tablename === 'mouvement');
     expect(asked.map((r) => Object.values(JSON.parse(r.fields.ids)))).toEqual([[880001]]);
   });
