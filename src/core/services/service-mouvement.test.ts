@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { settableClock, startTestServer } from '../../../devserver/testing';
+import { describe, expect, it } from 'vitest';
+import { settableClock } from '../../../devserver/testing';
 import { fileLogText } from '../../../tests/fixtures/server-settings.fixture';
 import {
   formFields,
@@ -8,6 +7,7 @@ import {
   SERVER_DAY,
   sentBody,
 } from '../../../tests/fixtures/stand-in-seller.fixture';
+import { standInServer } from '../../../tests/fixtures/stand-in-server.fixture';
 import { testHost } from '../../../tests/support/test-host';
 import { buildSettings } from '../../config/build-settings';
 import { localDay } from '../../utils/local-date-time';
@@ -17,19 +17,11 @@ import { Setting } from '../models/setting';
 import { RepositoryCaisse } from '../repository/repository-caisse';
 import { dateWindow, ServiceMouvement } from './service-mouvement';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ now: settableClock(SERVER_DAY).now });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const standIn = standInServer({ now: settableClock(SERVER_DAY).now });
 
 /** The demo seller's transfer notes of the server's day that wait for a side to be marked. */
 function pendingNotes(): { mouvement_id: number; is_validated_source: number }[] {
-  return server.db
+  return standIn.server.db
     .prepare(
       'SELECT mouvement_id, is_validated_source FROM mouvement WHERE mouvement_type_id = 51 AND mission_id IS NULL ORDER BY mouvement_id',
     )
@@ -54,7 +46,7 @@ describe('date windows', () => {
 
 describe('transfer notes', () => {
   it('lists the notes of the window as form fields with the token first', async () => {
-    const session = await loginDemoSeller(server, '2024-03-10');
+    const session = await loginDemoSeller(standIn.server, '2024-03-10');
     const notes = await new ServiceMouvement().getAllMouvement();
     const fields = formFields(sentBody('/stock/mouvements/Mouvement'));
     expect(fields.map(([k]) => k)).toEqual(['_token', 'type', 'date_start', 'date_end', 'mission_id']);
@@ -75,34 +67,36 @@ describe('transfer notes', () => {
   });
 
   it('sends today twice without a working date, and lists nothing outside the window', async () => {
-    await loginDemoSeller(server);
+    await loginDemoSeller(standIn.server);
     expect(await new ServiceMouvement().getAllMouvement()).toEqual([]);
     const fields = Object.fromEntries(formFields(sentBody('/stock/mouvements/Mouvement')));
     expect([fields.date_start, fields.date_end]).toEqual([localDay(), localDay()]);
   });
 
   it('reads a missing amount as 0, and a note of the wrong kind voids the whole list', async () => {
-    await loginDemoSeller(server, '2024-03-10');
+    await loginDemoSeller(standIn.server, '2024-03-10');
     const [first, second] = pendingNotes();
-    server.db
+    standIn.server.db
       .prepare('UPDATE mouvement SET montant_total = NULL WHERE mouvement_id = ?')
       .run(first.mouvement_id);
     const notes = await new ServiceMouvement().getAllMouvement();
     expect(notes.find((n) => n.mouvement_id === first.mouvement_id)?.montant_total).toBe(0);
 
-    server.db.prepare("UPDATE mouvement SET charche = 'oui' WHERE mouvement_id = ?").run(second.mouvement_id);
+    standIn.server.db
+      .prepare("UPDATE mouvement SET charche = 'oui' WHERE mouvement_id = ?")
+      .run(second.mouvement_id);
     try {
       expect(await new ServiceMouvement().getAllMouvement()).toEqual([]);
       expect(await new ServiceMouvement().getMouvement(second.mouvement_id)).toBeNull();
     } finally {
-      server.db
+      standIn.server.db
         .prepare('UPDATE mouvement SET charche = NULL WHERE mouvement_id = ?')
         .run(second.mouvement_id);
     }
   });
 
   it('reads one note and its lines, and nothing for a note that is not the seller’s', async () => {
-    await loginDemoSeller(server, '2024-03-10');
+    await loginDemoSeller(standIn.server, '2024-03-10');
     const [note] = pendingNotes();
     const service = new ServiceMouvement();
     expect((await service.getMouvement(note.mouvement_id))?.mouvement_id).toBe(note.mouvement_id);
@@ -117,7 +111,7 @@ describe('transfer notes', () => {
   });
 
   it('marks a side with the build-setting password, which no log line carries', async () => {
-    const session = await loginDemoSeller(server, '2024-03-10');
+    const session = await loginDemoSeller(standIn.server, '2024-03-10');
     const [topUp, back] = pendingNotes();
     const service = new ServiceMouvement();
     expect(await service.validerMouvement(topUp.mouvement_id, 2)).toBe(true);
@@ -130,7 +124,7 @@ describe('transfer notes', () => {
     // The destination before the source is refused by the server; an unknown note is a failure.
     expect(await service.validerMouvement(back.mouvement_id, 2)).toBe(false);
     expect(
-      server.db
+      standIn.server.db
         .prepare('SELECT is_validated_destination AS d FROM mouvement WHERE mouvement_id = ?')
         .get(topUp.mouvement_id),
     ).toEqual({ d: 1 });
@@ -143,7 +137,7 @@ describe('transfer notes', () => {
 
 describe('cash transactions', () => {
   it('lists the seller’s transactions of the 90 days before the working date', async () => {
-    const session = await loginDemoSeller(server, '2024-03-10');
+    const session = await loginDemoSeller(standIn.server, '2024-03-10');
     const transactions = await new RepositoryCaisse().getAllMouvementsCaisses();
     expect(transactions.map((t) => [t.date, t.montant_vente, t.montant_ecart])).toEqual([
       ['2024-03-05', 48200, 0],
@@ -159,15 +153,19 @@ describe('cash transactions', () => {
   });
 
   it('gives an empty list when one transaction has a fractional amount', async () => {
-    await loginDemoSeller(server, '2024-03-10');
-    const [{ id }] = server.db.prepare('SELECT MIN(transaction_id) AS id FROM transaction_caisse').all() as {
+    await loginDemoSeller(standIn.server, '2024-03-10');
+    const [{ id }] = standIn.server.db
+      .prepare('SELECT MIN(transaction_id) AS id FROM transaction_caisse')
+      .all() as {
       id: number;
     }[];
-    server.db.prepare('UPDATE transaction_caisse SET montant_vente = 12.5 WHERE transaction_id = ?').run(id);
+    standIn.server.db
+      .prepare('UPDATE transaction_caisse SET montant_vente = 12.5 WHERE transaction_id = ?')
+      .run(id);
     try {
       expect(await new ServiceMouvement().getMouvementCaisse()).toEqual([]);
     } finally {
-      server.db
+      standIn.server.db
         .prepare('UPDATE transaction_caisse SET montant_vente = 48200 WHERE transaction_id = ?')
         .run(id);
     }
@@ -187,7 +185,7 @@ describe('neutral results', () => {
     ['no token', () => testHost().secureStorage.remove('token'), undefined],
     ['an empty token', () => testHost().secureStorage.set('token', ''), ''],
   ])('makes no request with %s', async (_name, forget, stored) => {
-    await loginDemoSeller(server, '2024-03-10');
+    await loginDemoSeller(standIn.server, '2024-03-10');
     await forget();
     expect(await new SharedPreference().loadToken()).toBe(stored);
     expect(await Promise.all(calls(new ServiceMouvement()))).toEqual([[], null, [], null, []]);
@@ -195,7 +193,7 @@ describe('neutral results', () => {
   });
 
   it('answers an unreachable server with empty results', async () => {
-    await loginDemoSeller(server, '2024-03-10');
+    await loginDemoSeller(standIn.server, '2024-03-10');
     await new SharedPreference().saveSetting(
       new Setting({ addressLocale: true, addressLocaleIP: '127.0.0.1', addressLocalePort: '1' }),
     );

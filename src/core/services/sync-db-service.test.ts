@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { settableClock, startTestServer } from '../../../devserver/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { settableClock } from '../../../devserver/testing';
 import { fileLogText } from '../../../tests/fixtures/server-settings.fixture';
 import {
   formFields,
@@ -8,6 +7,7 @@ import {
   SERVER_DAY,
   sentBody,
 } from '../../../tests/fixtures/stand-in-seller.fixture';
+import { standInServer } from '../../../tests/fixtures/stand-in-server.fixture';
 import { testHost } from '../../../tests/support/test-host';
 import { localDay } from '../../utils/local-date-time';
 import { SessionStore } from '../../utils/session-store';
@@ -19,18 +19,10 @@ import { DeclarationRecetteIdes } from '../models/sync/declaration-recette-ides'
 import { ReglementMouvementIdes } from '../models/sync/reglement-mouvement-ides';
 import { SyncDbService } from './sync-db-service';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ now: settableClock(SERVER_DAY).now });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const standIn = standInServer({ now: settableClock(SERVER_DAY).now });
 
 beforeEach(() => {
-  server.sync.faults.clear();
+  standIn.server.sync.faults.clear();
 });
 
 const DAY = '2024-03-10';
@@ -42,7 +34,7 @@ async function serverIds(service: SyncDbService, table: string, localIds: number
 
 describe('request forms', () => {
   it('sends each action with its fields in order and its encodings', async () => {
-    const session = await loginDemoSeller(server, DAY);
+    const session = await loginDemoSeller(standIn.server, DAY);
     const service = new SyncDbService();
     await service.getIds('mouvement', [17, 18]);
     await service.deleteDataFromServer('mouvement', ['{"id":12}', '{"id":15}']);
@@ -72,7 +64,7 @@ describe('request forms', () => {
   });
 
   it('leaves the mission out when the session has none, and sends today without a working date', async () => {
-    const session = await loginDemoSeller(server);
+    const session = await loginDemoSeller(standIn.server);
     await new SessionStore().writeSession(new Session({ contact_id: session.contact_id }));
     const service = new SyncDbService();
     expect(await service.getAllDataByTableName('mission')).toBeUndefined();
@@ -89,7 +81,7 @@ describe('request forms', () => {
   });
 
   it('fails the download itself on an unreadable working date, before any request', async () => {
-    await loginDemoSeller(server, '2024-02-30');
+    await loginDemoSeller(standIn.server, '2024-02-30');
     await expect(new SyncDbService().getAllDataByTableName('mission')).rejects.toThrow(/illisible/);
     expect(testHost().http.sent).toEqual([]);
   });
@@ -97,19 +89,19 @@ describe('request forms', () => {
 
 describe('answers and what is recorded', () => {
   it('reads the id answer in request order, and records ids left out as partial', async () => {
-    await loginDemoSeller(server, DAY);
+    await loginDemoSeller(standIn.server, DAY);
     const service = new SyncDbService();
     const all = await service.getIds('mouvement', [17, 18]);
     expect(all.map((p) => p.key)).toEqual(['17', '18']);
     expect(all[1].value).toBe(all[0].value! + 1);
 
-    server.sync.faults.set({ dropLocalId: 18 });
+    standIn.server.sync.faults.set({ dropLocalId: 18 });
     const partial = await service.getIds('mouvement', [17, 18]);
     expect(partial.map((p) => p.toDatabaseJson())).toEqual([
       { key: '17', value: expect.any(Number) },
       { key: '18', value: null },
     ]);
-    server.sync.faults.set({ idAsTextFor: 18 });
+    standIn.server.sync.faults.set({ idAsTextFor: 18 });
     expect((await service.getIds('mouvement', [17, 18, 19])).map((p) => p.key)).toEqual(['17']);
     expect(service.failures.map((f) => [f.table, f.action, f.kind])).toEqual([
       ['mouvement', 'getNewIds', 'partial'],
@@ -122,7 +114,7 @@ describe('answers and what is recorded', () => {
     ['loses its answer', 'failed', { fail: { nth: 1, phase: 'after' as const } }],
     ['answers malformed JSON', 'unreadable', { malformed: { nth: 1 } }],
   ])('a request whose server %s gives the neutral result, recorded as %s', async (_name, kind, plan) => {
-    await loginDemoSeller(server, DAY);
+    await loginDemoSeller(standIn.server, DAY);
     const cases: [string, (s: SyncDbService) => Promise<unknown>, unknown][] = [
       ['getNewIds', (s) => s.getIds('mouvement', [1]), []],
       ['setNewIdConfirmation', (s) => s.confermIds('mouvement', [1]), false],
@@ -134,7 +126,7 @@ describe('answers and what is recorded', () => {
     ];
     for (const [action, call, neutral] of cases) {
       const service = new SyncDbService();
-      server.sync.faults.set(plan);
+      standIn.server.sync.faults.set(plan);
       expect(await call(service)).toEqual(neutral);
       expect(service.failures).toEqual([
         { table: expect.any(String), action, kind, reason: expect.any(String) },
@@ -143,12 +135,12 @@ describe('answers and what is recorded', () => {
   });
 
   it('tells an empty download from a failed one, and reads a day’s rows as records', async () => {
-    await loginDemoSeller(server, DAY);
+    await loginDemoSeller(standIn.server, DAY);
     const service = new SyncDbService();
     const missions = await service.getAllDataByTableName('mission');
     expect(missions).toHaveLength(1);
     expect(missions?.[0]).toBeInstanceOf(Mission);
-    expect(missions?.[0]).toMatchObject({ mission_id: server.missionId, sync_id: 1, sync_data: 1 });
+    expect(missions?.[0]).toMatchObject({ mission_id: standIn.server.missionId, sync_id: 1, sync_data: 1 });
     // A table without a record type gives no list, whatever the server sends: not a failure.
     expect(await service.getAllDataByTableName('mission_declaration_recette')).toBeUndefined();
     expect(await service.getAllDataByTableName('finance_cheque')).toBeUndefined();
@@ -157,38 +149,42 @@ describe('answers and what is recorded', () => {
   });
 
   it('a day row of the wrong kind voids the whole download of that table', async () => {
-    await loginDemoSeller(server, DAY);
-    server.db.prepare("UPDATE mission SET ods_num = 'septième' WHERE mission_id = ?").run(server.missionId);
+    await loginDemoSeller(standIn.server, DAY);
+    standIn.server.db
+      .prepare("UPDATE mission SET ods_num = 'septième' WHERE mission_id = ?")
+      .run(standIn.server.missionId);
     try {
       const service = new SyncDbService();
       expect(await service.getAllDataByTableName('mission')).toBeUndefined();
       expect(service.failures).toMatchObject([{ table: 'mission', kind: 'unreadable' }]);
     } finally {
-      server.db.prepare('UPDATE mission SET ods_num = mission_id WHERE mission_id = ?').run(server.missionId);
+      standIn.server.db
+        .prepare('UPDATE mission SET ods_num = mission_id WHERE mission_id = ?')
+        .run(standIn.server.missionId);
     }
   });
 
   it('reads uploads, relation acknowledgements, confirmations and deletion reports', async () => {
-    await loginDemoSeller(server, DAY);
+    await loginDemoSeller(standIn.server, DAY);
     const service = new SyncDbService();
     const [reglementId] = await serverIds(service, 'reglement', [1]);
     expect(await service.confermIds('reglement', [reglementId])).toBe(true);
     const payment = {
       reglement_id: reglementId,
-      mission_id: server.missionId,
+      mission_id: standIn.server.missionId,
       concern_contact_id: 2001,
       created_by: 1001,
     };
     expect(await service.getData('reglement', JSON.stringify([payment]))).toEqual([reglementId]);
     const declaration = {
-      mission_id: server.missionId,
+      mission_id: standIn.server.missionId,
       finance_monnaie_piece_id: 2,
       nombre_livreur: 1,
       montant_livreur: 200,
     };
     const acks = await service.getDataRelation('mission_declaration_recette', JSON.stringify([declaration]));
     expect(acks).toEqual([
-      new DeclarationRecetteIdes({ mission_id: server.missionId, finance_monnaie_piece_id: 2 }),
+      new DeclarationRecetteIdes({ mission_id: standIn.server.missionId, finance_monnaie_piece_id: 2 }),
     ]);
     expect(await service.getDataRelation('reglement_mouvement', '[]')).toEqual([]);
     expect(ReglementMouvementIdes.fromDatabaseJson({ reglement_id: 1 })).toEqual(
@@ -200,11 +196,11 @@ describe('answers and what is recorded', () => {
   });
 
   it('keeps the token, cookie and password out of the file log of an exchange', async () => {
-    await loginDemoSeller(server, DAY);
+    await loginDemoSeller(standIn.server, DAY);
     const token = (await new SharedPreference().loadToken())!;
     const service = new SyncDbService();
     await service.getIds('mouvement', [1]);
-    server.sync.faults.set({ fail: { nth: 1, phase: 'before' } });
+    standIn.server.sync.faults.set({ fail: { nth: 1, phase: 'before' } });
     await service.getAllDataByTableName('mission');
     const log = fileLogText();
     expect(log).toContain('getNewIds');
@@ -217,7 +213,7 @@ describe('answers and what is recorded', () => {
 
 describe('the file log of a large upload', () => {
   it('keeps the head of the rows only, with the count of what was left out', async () => {
-    await loginDemoSeller(server, DAY);
+    await loginDemoSeller(standIn.server, DAY);
     const rows = Array.from({ length: 2000 }, (_, i) => ({
       num: i + 1,
       commande: '-1',
