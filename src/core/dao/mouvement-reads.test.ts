@@ -7,6 +7,7 @@ import {
   note,
   OTHER_CLIENT,
 } from '../../../tests/fixtures/mouvement-dao.fixture';
+import { FieldKindError } from '../../utils/numbers';
 import { MouvementDetail } from '../models/mouvement-detail';
 import { MouvementMission } from '../models/mouvement-mission';
 
@@ -213,5 +214,44 @@ describe('getAllMouvementReglement', () => {
   it('builds an empty record and refuses a value of the wrong kind', () => {
     expect(new MouvementMission({ montant_regle: 12.5 }).toDatabaseJson().montant_regle).toBe(12.5);
     expect(() => MouvementMission.fromDatabaseJson({ mouvement_numero_sequentiel: 'n°4' })).toThrow();
+  });
+});
+
+describe('the read models', () => {
+  const models = [
+    ['MouvementDetail', (row: Record<string, unknown>) => MouvementDetail.fromDatabaseJson(row)],
+    ['MouvementMission', (row: Record<string, unknown>) => MouvementMission.fromDatabaseJson(row)],
+  ] as const;
+
+  // Each column read as its table's kind: the same kind whichever read model holds it.
+  it.each(models)('%s reads the columns as the table registry gives their kinds', (_, read) => {
+    const cases: [Record<string, unknown>, Record<string, unknown>][] = [
+      [
+        { mouvement_id: 5, mission_id: 40 },
+        { mouvement_id: 5, mission_id: 40 },
+      ],
+      [
+        { montant_remise: 12.5, taux_remise: 0 },
+        { montant_remise: 12.5, taux_remise: 0 },
+      ],
+      // An amount stored as its text, as the server may send it, reads as the amount.
+      [
+        { montant_remise: '12.5', montant_total_ttc: ' 7 ' },
+        { montant_remise: 12.5, montant_total_ttc: 7 },
+      ],
+      [
+        { montant_total: null, contact_nom: 'Hamidi' },
+        { montant_total: undefined, contact_nom: 'Hamidi' },
+      ],
+    ];
+    for (const [row, fields] of cases) expect(read(row)).toMatchObject(fields);
+    for (const row of [
+      { mouvement_id: 'x' },
+      { mouvement_id: 2.5 },
+      { montant_remise: 'dix' },
+      { is_paid: '1' },
+    ]) {
+      expect(() => read(row), JSON.stringify(row)).toThrow(FieldKindError);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { SqlValue } from '../database/sqlite-types';
 import {
+  columnKinds,
   type FieldKind,
   type FieldsOf,
   type RowMap,
@@ -24,69 +25,75 @@ export function readModelFields<T extends object>(
   return target;
 }
 
-// In declaration order.
+// In declaration order; each column's kind is its table's, as the registry describes it.
 const FIELDS: Readonly<Record<string, ReadKind>> = {
-  mouvement_id: 'value',
-  entreprise_id: 'value',
-  concern_contact_id: 'value',
-  mouvement_type_id: 'value',
-  mouvement_status_id: 'value',
-  mission_id: 'value',
-  mouvement_is_canceled: 'value',
-  mouvement_cancel_dale: 'text',
-  mouvement_created_by: 'value',
-  mouvement_created_date: 'text',
-  mouvement_created_date_day: 'text',
-  mouvement_date: 'text',
-  mouvement_date_day: 'text',
-  mouvement_date_echeance: 'text',
-  mouvement_date_echeance_day: 'text',
-  mouvement_numero_prefixe: 'text',
-  mouvement_numero_sequentiel: 'value',
-  mouvement_numero_complet: 'text',
-  mouvement_commentaire: 'text',
-  is_validated: 'value',
-  validator_user_id: 'value',
-  montant_remise: 'real',
-  taux_remise: 'real',
-  montant_total_ht_apres_remise: 'real',
-  montant_total_ht: 'real',
-  montant_total_ttc: 'real',
-  montant_lettre: 'text',
-  montant_total: 'real',
-  montant_regle: 'real',
-  latitude_decimal: 'text',
-  longitude_decimal: 'text',
-  is_paid: 'value',
-  validation_livraison_demandeur: 'value',
-  validation_livraison_magasinier: 'value',
-  entrepot_source: 'value',
-  entrepot_destination: 'value',
-  is_stocked: 'value',
-  livraison_is_delivered: 'value',
-  stockage_date: 'text',
-  charche: 'value',
-  packed: 'value',
-  is_validated_source: 'value',
-  validator_source_user_id: 'value',
-  is_validated_destination: 'value',
-  validator_destination_user_id: 'value',
-  contact_nom: 'text',
-  contact_prenom: 'text',
-  contact_reference_interne: 'text',
-  contact_raison_sociale: 'text',
-  contact_adresse: 'text',
-  contact_registre_commerce: 'text',
-  contact_identification_fiscal: 'text',
-  contact_article_imposition: 'text',
-  article_groupe_prix_id: 'value',
+  ...columnKinds('mouvement', [
+    'mouvement_id',
+    'entreprise_id',
+    'concern_contact_id',
+    'mouvement_type_id',
+    'mouvement_status_id',
+    'mission_id',
+    'mouvement_is_canceled',
+    'mouvement_cancel_dale',
+    'mouvement_created_by',
+    'mouvement_created_date',
+    'mouvement_created_date_day',
+    'mouvement_date',
+    'mouvement_date_day',
+    'mouvement_date_echeance',
+    'mouvement_date_echeance_day',
+    'mouvement_numero_prefixe',
+    'mouvement_numero_sequentiel',
+    'mouvement_numero_complet',
+    'mouvement_commentaire',
+    'is_validated',
+    'validator_user_id',
+    'montant_remise',
+    'taux_remise',
+    'montant_total_ht_apres_remise',
+    'montant_total_ht',
+    'montant_total_ttc',
+    'montant_lettre',
+    'montant_total',
+    'montant_regle',
+    'latitude_decimal',
+    'longitude_decimal',
+    'is_paid',
+    'validation_livraison_demandeur',
+    'validation_livraison_magasinier',
+    'entrepot_source',
+    'entrepot_destination',
+    'is_stocked',
+    'livraison_is_delivered',
+    'stockage_date',
+    'charche',
+    'packed',
+    'is_validated_source',
+    'validator_source_user_id',
+    'is_validated_destination',
+    'validator_destination_user_id',
+  ]),
+  ...columnKinds('contact', [
+    'contact_nom',
+    'contact_prenom',
+    'contact_reference_interne',
+    'contact_raison_sociale',
+    'contact_adresse',
+    'contact_registre_commerce',
+    'contact_identification_fiscal',
+    'contact_article_imposition',
+    'article_groupe_prix_id',
+  ]),
+  // Columns of no table: read as texts when a row carries them.
   source_depot_designation: 'text',
   destination_depot_designation: 'text',
-  package_cost: 'value',
-  credit_emballage: 'value',
+  ...columnKinds('mouvement', ['package_cost']),
+  ...columnKinds('contact', ['credit_emballage']),
+  // Sums over the mission's notes, passed on as SQLite answers them.
   total_bl: 'value',
   total_retour: 'value',
-  mouvement_operation_id: 'integer',
+  ...columnKinds('mouvement', ['mouvement_operation_id']),
 };
 
 /** The keys of the map form, in the order of its JSON text. */
@@ -158,16 +165,16 @@ type Value = number | string | Uint8Array;
  * current mission, as the note screens, the payment forms and the printed documents show it.
  */
 export class MouvementDetail {
-  mouvement_id?: Value;
-  entreprise_id?: Value;
-  concern_contact_id?: Value;
-  mouvement_type_id?: Value;
-  mouvement_status_id?: Value;
-  mission_id?: Value;
-  mouvement_is_canceled?: Value;
+  mouvement_id?: number;
+  entreprise_id?: number;
+  concern_contact_id?: number;
+  mouvement_type_id?: number;
+  mouvement_status_id?: number;
+  mission_id?: number;
+  mouvement_is_canceled?: number;
   /** Spelt so in the table. */
   mouvement_cancel_dale?: string;
-  mouvement_created_by?: Value;
+  mouvement_created_by?: number;
   mouvement_created_date?: string;
   mouvement_created_date_day?: string;
   mouvement_date?: string;
@@ -175,11 +182,11 @@ export class MouvementDetail {
   mouvement_date_echeance?: string;
   mouvement_date_echeance_day?: string;
   mouvement_numero_prefixe?: string;
-  mouvement_numero_sequentiel?: Value;
+  mouvement_numero_sequentiel?: number;
   mouvement_numero_complet?: string;
   mouvement_commentaire?: string;
-  is_validated?: Value;
-  validator_user_id?: Value;
+  is_validated?: number;
+  validator_user_id?: number;
   montant_remise?: number;
   taux_remise?: number;
   montant_total_ht_apres_remise?: number;
@@ -190,21 +197,21 @@ export class MouvementDetail {
   montant_regle?: number;
   latitude_decimal?: string;
   longitude_decimal?: string;
-  is_paid?: Value;
-  validation_livraison_demandeur?: Value;
-  validation_livraison_magasinier?: Value;
-  entrepot_source?: Value;
-  entrepot_destination?: Value;
-  is_stocked?: Value;
-  livraison_is_delivered?: Value;
+  is_paid?: number;
+  validation_livraison_demandeur?: number;
+  validation_livraison_magasinier?: number;
+  entrepot_source?: number;
+  entrepot_destination?: number;
+  is_stocked?: number;
+  livraison_is_delivered?: number;
   stockage_date?: string;
   /** Spelt so in the table. */
-  charche?: Value;
-  packed?: Value;
-  is_validated_source?: Value;
-  validator_source_user_id?: Value;
-  is_validated_destination?: Value;
-  validator_destination_user_id?: Value;
+  charche?: number;
+  packed?: number;
+  is_validated_source?: number;
+  validator_source_user_id?: number;
+  is_validated_destination?: number;
+  validator_destination_user_id?: number;
   contact_nom?: string;
   contact_prenom?: string;
   contact_reference_interne?: string;
@@ -214,12 +221,12 @@ export class MouvementDetail {
   contact_identification_fiscal?: string;
   contact_article_imposition?: string;
   /** The client's price group. */
-  article_groupe_prix_id?: Value;
+  article_groupe_prix_id?: number;
   source_depot_designation?: string;
   destination_depot_designation?: string;
-  package_cost?: Value;
+  package_cost?: number;
   /** The client's packaging credit. */
-  credit_emballage?: Value;
+  credit_emballage?: number;
   /** The client's packaging charged on delivery notes in the mission. */
   total_bl?: Value;
   /** The client's returns in the mission. */

@@ -1,70 +1,79 @@
-import { toReal } from '../../utils/numbers';
 import type { SqlValue } from '../database/sqlite-types';
-import { type FieldsOf, type RowMap, writeFields } from './db-models/record-fields';
+import { columnKinds, type FieldsOf, type RowMap, readValue, writeFields } from './db-models/record-fields';
 import { type ReadKind, readModelFields } from './mouvement-detail';
 
-// In declaration order; `montant_regle` is read apart.
+// In declaration order; each column's kind is its table's, as the registry describes it
+// (the debt collections' `montant_total`, the client's credit, is a number column as well).
+// `montant_regle` is read apart.
 const FIELDS: Readonly<Record<string, ReadKind>> = {
-  mouvement_id: 'integer',
-  entreprise_id: 'integer',
-  concern_contact_id: 'integer',
-  mouvement_type_id: 'integer',
-  mouvement_status_id: 'integer',
-  mission_id: 'integer',
-  reglement_mode: 'text',
-  reglement_id: 'integer',
-  mouvement_date: 'text',
-  mouvement_date_day: 'text',
-  mouvement_numero_complet: 'text',
-  is_validated: 'integer',
-  validator_user_id: 'integer',
-  montant_remise: 'value',
-  taux_remise: 'value',
-  montant_total_ht_apres_remise: 'value',
-  montant_total_ht: 'value',
-  montant_total_ttc: 'value',
-  montant_lettre: 'text',
-  montant_total: 'real',
-  is_paid: 'integer',
-  livraison_is_delivered: 'integer',
-  validation_livraison_demandeur: 'integer',
-  validation_livraison_magasinier: 'integer',
-  entrepot_source: 'integer',
-  entrepot_destination: 'integer',
-  is_stocked: 'integer',
-  stockage_date: 'text',
-  charche: 'integer',
-  packed: 'integer',
-  is_validated_source: 'integer',
-  validator_source_user_id: 'integer',
-  is_validated_destination: 'integer',
-  validator_destination_user_id: 'integer',
-  reglement_type: 'text',
-  contact_nom: 'text',
-  contact_prenom: 'text',
-  contact_raison_sociale: 'text',
-  contact_reference_interne: 'text',
-  code_client: 'text',
-  sync_id: 'integer',
-  sync_data: 'integer',
-  // The row's own time stamp: the note's in a list of notes, the payment's in a payment list.
-  timestamp: 'value',
+  ...columnKinds('mouvement', [
+    'mouvement_id',
+    'entreprise_id',
+    'concern_contact_id',
+    'mouvement_type_id',
+    'mouvement_status_id',
+    'mission_id',
+  ]),
+  reglement_mode: columnKinds('finance_mode_paiement', ['finance_mode_paiement_designation'])
+    .finance_mode_paiement_designation,
+  ...columnKinds('reglement', ['reglement_id']),
+  ...columnKinds('mouvement', [
+    'mouvement_date',
+    'mouvement_date_day',
+    'mouvement_numero_complet',
+    'is_validated',
+    'validator_user_id',
+    'montant_remise',
+    'taux_remise',
+    'montant_total_ht_apres_remise',
+    'montant_total_ht',
+    'montant_total_ttc',
+    'montant_lettre',
+    'montant_total',
+    'is_paid',
+    'livraison_is_delivered',
+    'validation_livraison_demandeur',
+    'validation_livraison_magasinier',
+    'entrepot_source',
+    'entrepot_destination',
+    'is_stocked',
+    'stockage_date',
+    'charche',
+    'packed',
+    'is_validated_source',
+    'validator_source_user_id',
+    'is_validated_destination',
+    'validator_destination_user_id',
+  ]),
+  reglement_type: columnKinds('reglement_mouvement_caisse_type', ['type_designation']).type_designation,
+  ...columnKinds('contact', [
+    'contact_nom',
+    'contact_prenom',
+    'contact_raison_sociale',
+    'contact_reference_interne',
+    'code_client',
+  ]),
+  // The row's own: the note's in a list of notes, the payment's in a payment list.
+  ...columnKinds('mouvement', ['sync_id', 'sync_data', 'timestamp']),
 };
 
+/** The payment's share of the note, else the note's paid amount. */
+const MONTANT_REGLE = columnKinds('reglement_mouvement', ['reglement_montant']).reglement_montant;
+
 /** Keys whose kind is checked although the record keeps nothing of them. */
-const CHECKED: Readonly<Record<string, ReadKind>> = {
-  package_cost: 'value',
-  mouvement_is_canceled: 'integer',
-  mouvement_created_by: 'integer',
-  mouvement_numero_sequentiel: 'integer',
-  mouvement_cancel_dale: 'text',
-  mouvement_created_date: 'text',
-  mouvement_created_date_day: 'text',
-  mouvement_date_echeance: 'text',
-  mouvement_date_echeance_day: 'text',
-  mouvement_numero_prefixe: 'text',
-  mouvement_commentaire: 'text',
-};
+const CHECKED: Readonly<Record<string, ReadKind>> = columnKinds('mouvement', [
+  'package_cost',
+  'mouvement_is_canceled',
+  'mouvement_created_by',
+  'mouvement_numero_sequentiel',
+  'mouvement_cancel_dale',
+  'mouvement_created_date',
+  'mouvement_created_date_day',
+  'mouvement_date_echeance',
+  'mouvement_date_echeance_day',
+  'mouvement_numero_prefixe',
+  'mouvement_commentaire',
+]);
 
 /** The keys of the map form, in order. */
 const WRITE = [
@@ -110,8 +119,6 @@ const WRITE = [
   'timestamp',
 ];
 
-type Value = number | string | Uint8Array;
-
 /**
  * One row of a list: a movement of a mission with its client, or a payment with the delivery
  * note it was applied to (then `montant_regle` is the payment's share of that note).
@@ -130,11 +137,11 @@ export class MouvementMission {
   mouvement_numero_complet?: string;
   is_validated?: number;
   validator_user_id?: number;
-  montant_remise?: Value;
-  taux_remise?: Value;
-  montant_total_ht_apres_remise?: Value;
-  montant_total_ht?: Value;
-  montant_total_ttc?: Value;
+  montant_remise?: number;
+  taux_remise?: number;
+  montant_total_ht_apres_remise?: number;
+  montant_total_ht?: number;
+  montant_total_ttc?: number;
   montant_lettre?: string;
   montant_total?: number;
   montant_regle?: number;
@@ -162,7 +169,7 @@ export class MouvementMission {
   sync_id?: number;
   sync_data?: number;
   /** When the row was last changed, as the database stamped it (UTC). */
-  timestamp?: Value;
+  timestamp?: string;
 
   constructor(init: FieldsOf<MouvementMission> = {}) {
     Object.assign(this, init);
@@ -175,7 +182,12 @@ export class MouvementMission {
   static fromDatabaseJson(row: RowMap): MouvementMission {
     readModelFields({}, row, CHECKED);
     const record = readModelFields(new MouvementMission(), row, FIELDS);
-    record.montant_regle = toReal(row.reglement_montant ?? row.montant_regle, 'montant_regle');
+    // A number kind (decimal): the reader answers a number or nothing.
+    record.montant_regle = readValue(
+      MONTANT_REGLE,
+      row.reglement_montant ?? row.montant_regle,
+      'montant_regle',
+    ) as number | undefined;
     return record;
   }
 
