@@ -2,7 +2,7 @@ import { documentsPort, joinPath } from '../../platform/documents/documents-port
 import { FileLogger } from '../../utils/file-logger';
 import { databaseFactoryPort } from './database-factory-port';
 import type { Migration } from './migrations/migration';
-import { migrate } from './migrations/migration';
+import { migrate, migrationStatements } from './migrations/migration';
 import { APP_SCHEMA_VERSION, BASE_SCHEMA_VERSION, MIGRATIONS } from './migrations/schema-migrations';
 import { CREATION_SCRIPT } from './schema/creation-script';
 import type { CreationStep } from './schema/creation-step';
@@ -103,8 +103,9 @@ export class DatabaseProvider {
         await db.batch(step.sql, step.rows);
       }
     }
+    // The migrations' statements take no parameters either: they join the last script.
+    statements.push(...migrationStatements(this.migrations, BASE_SCHEMA_VERSION, version));
     await flush();
-    await migrate(db, this.migrations, BASE_SCHEMA_VERSION, version);
   }
 
   /**

@@ -13,6 +13,11 @@ export interface Migration {
   readonly statements: readonly string[];
 }
 
+/** The statements of the migrations that take a file from `from` to `to`, in order. */
+export function migrationStatements(migrations: readonly Migration[], from: number, to: number): string[] {
+  return migrations.filter((m) => m.version > from && m.version <= to).flatMap((m) => m.statements);
+}
+
 /** Runs the migrations that take a file from `from` to `to`, in order, on the open's transaction. */
 export async function migrate(
   db: SqlExecutor,
@@ -20,10 +25,7 @@ export async function migrate(
   from: number,
   to: number,
 ): Promise<void> {
-  for (const m of migrations) {
-    if (m.version <= from || m.version > to) continue;
-    for (const sql of m.statements) await db.execute(sql);
-  }
+  for (const sql of migrationStatements(migrations, from, to)) await db.execute(sql);
 }
 
 /** Checks that migrations are numbered one after another from `base + 1`. */
