@@ -43,6 +43,28 @@ export const OBJECTIVES_ERROR_TEXT = "Aucune objectif n'est assignée";
 /** A sum in dinars as the month view writes it: French figures, " DA ". */
 const dinars = (value: unknown) => `${frenchFigure(value)} DA `;
 
+/** The month's indicator cards in the order shown: title, icon and its colour, figure, unit. */
+const INDICATOR_CARDS: readonly {
+  title: string;
+  icon: string;
+  iconColor: string;
+  field: Exclude<keyof IndicatorModel, 'props'>;
+  unit?: string;
+}[] = [
+  { title: 'Clients Planifiés', icon: peopleOutline, iconColor: '#1E88E5', field: 'nbr_clients' },
+  { title: 'Visités', icon: walkOutline, iconColor: '#8E24AA', field: 'visited_clients' },
+  { title: 'Visites succés', icon: checkmarkCircleOutline, iconColor: '#43A047', field: 'succes_nombre' },
+  { title: 'Visites N.vente', icon: closeCircleOutline, iconColor: '#E53935', field: 'n_vente_nombre' },
+  {
+    title: 'Taux de succés',
+    icon: trendingUpOutline,
+    iconColor: '#FB8C00',
+    field: 'succes_percent',
+    unit: '%',
+  },
+  { title: 'Drop size', icon: cashOutline, iconColor: '#00897B', field: 'drop_size', unit: 'DA' },
+];
+
 function Figure({ title, value, percent }: { title: string; value: unknown; percent?: unknown }) {
   return (
     <div className="objectifs-figure">
@@ -98,44 +120,9 @@ function MonthView({
       </div>
       <h2 className="objectifs-heading">Résumé du mois</h2>
       <div className="objectifs-cards">
-        <IndicatorCardWidget
-          title="Clients Planifiés"
-          icon={peopleOutline}
-          iconColor="#1E88E5"
-          value={indicator?.nbr_clients}
-        />
-        <IndicatorCardWidget
-          title="Visités"
-          icon={walkOutline}
-          iconColor="#8E24AA"
-          value={indicator?.visited_clients}
-        />
-        <IndicatorCardWidget
-          title="Visites succés"
-          icon={checkmarkCircleOutline}
-          iconColor="#43A047"
-          value={indicator?.succes_nombre}
-        />
-        <IndicatorCardWidget
-          title="Visites N.vente"
-          icon={closeCircleOutline}
-          iconColor="#E53935"
-          value={indicator?.n_vente_nombre}
-        />
-        <IndicatorCardWidget
-          title="Taux de succés"
-          icon={trendingUpOutline}
-          iconColor="#FB8C00"
-          value={indicator?.succes_percent}
-          unit="%"
-        />
-        <IndicatorCardWidget
-          title="Drop size"
-          icon={cashOutline}
-          iconColor="#00897B"
-          value={indicator?.drop_size}
-          unit="DA"
-        />
+        {INDICATOR_CARDS.map(({ field, ...card }) => (
+          <IndicatorCardWidget key={card.title} {...card} value={indicator?.[field]} />
+        ))}
       </div>
       <h2 className="objectifs-heading">Commissions</h2>
       {tiers && tiers.length > 0 && (
