@@ -1,6 +1,28 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { DevServer } from '../../devserver/server';
+import { startTestServer } from '../../devserver/testing';
+import { launchChromium } from './chromium';
+
+/** The stand-in server of a test file, serving the web build beside its API on one origin, and a Chromium. */
+export interface AppStage {
+  readonly server: DevServer;
+  readonly browser: Browser;
+}
+
+/** Starts the stand-in server and Chromium before the file's tests and closes both after them. */
+export function appStage(): AppStage {
+  const stage: { server?: DevServer; browser?: Browser } = {};
+  beforeAll(async () => {
+    stage.server = await startTestServer();
+    stage.browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await stage.browser?.close();
+    await stage.server?.close();
+  });
+  return stage as AppStage;
+}
 
 /**
  * A browser profile whose app points at the stand-in server (local mode for the API, the HTTPS

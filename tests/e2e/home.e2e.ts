@@ -1,27 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { OTHER_TAB_MESSAGE } from '../../src/host/other-tab-page';
 import { FTP_DEVICE_ONLY_TEXT } from '../../src/platform/ftp/ftp-port';
-import { appContext, field, onRoute, openApp, signIn, snackBarShown } from './app-page';
-import { launchChromium } from './chromium';
+import { appContext, appStage, field, onRoute, openApp, signIn, snackBarShown } from './app-page';
 import { callHarness, openHarness } from './harness';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const stage = appStage();
 
 /** Every record of the file log (the app's store in IndexedDB), as one text. */
 function fileLogText(page: Page): Promise<string> {
@@ -53,8 +39,12 @@ async function openMenuAt(page: Page, entry: string): Promise<void> {
 
 describe('The home page in Chromium against the stand-in server', () => {
   it('synchronises after the login, shows the month, reports the log, logs out for real', async () => {
-    server.setDeviceStatus('QV-E2E-HOME', 'active', 1001);
-    const page = await openApp(await appContext(browser, server, 'QV-E2E-HOME'), server, '/login');
+    stage.server.setDeviceStatus('QV-E2E-HOME', 'active', 1001);
+    const page = await openApp(
+      await appContext(stage.browser, stage.server, 'QV-E2E-HOME'),
+      stage.server,
+      '/login',
+    );
     await onRoute(page, '/login');
     await expect.poll(() => field(page, 'Utilisateur').isEditable()).toBe(true);
     const synchronising = page.getByText('Synchronisation des données').waitFor({ timeout: 15000 });
@@ -66,7 +56,7 @@ describe('The home page in Chromium against the stand-in server', () => {
 
     // A second tab, even on a typed "/dashboard", gets the other-tab page and no home page.
     const second = await page.context().newPage();
-    await second.goto(`${server.url}/dashboard`);
+    await second.goto(`${stage.server.url}/dashboard`);
     await second.getByText(OTHER_TAB_MESSAGE).waitFor({ timeout: 15000 });
     expect(await second.locator('.home-page').count()).toBe(0);
     await second.close();
@@ -96,7 +86,7 @@ describe('The home page in Chromium against the stand-in server', () => {
       return res.status;
     });
     expect(status).toBe(401);
-    await page.goto(`${server.url}/dashboard`);
+    await page.goto(`${stage.server.url}/dashboard`);
     await onRoute(page, '/login');
 
     // A new login opens one home page, not a second one over a page left open.
@@ -112,21 +102,21 @@ describe('The home page in Chromium against the stand-in server', () => {
   });
 
   it('the test build sends the log through the stand-in server’s FTP, with no secret in it', async () => {
-    const page = await (await browser.newContext()).newPage();
+    const page = await (await stage.browser.newContext()).newPage();
     await openHarness(page);
     const secrets = { token: 'Tk-e2e-9d8f7a6b5c4d', cookie: 'quorvel_session=Ck-e2e-1a2b3c4d5e' };
     const sent = await callHarness<boolean>(page, 'logReportThroughRelay', {
-      serverUrl: server.url,
-      ftpUser: server.ftp.user,
-      ftpPassword: server.ftp.password,
+      serverUrl: stage.server.url,
+      ftpUser: stage.server.ftp.user,
+      ftpPassword: stage.server.ftp.password,
       ...secrets,
     });
     expect(sent).toBe(true);
     const name = 'mobile_logs/duziduded_ada_logs_3_2_2024_contact_57.txt';
-    expect(server.ftp.files()).toContain(name);
-    const text = readFileSync(join(server.ftp.root, name), 'utf8');
+    expect(stage.server.ftp.files()).toContain(name);
+    const text = readFileSync(join(stage.server.ftp.root, name), 'utf8');
     expect(text).toContain('[Login] [answer]');
-    for (const secret of [secrets.token, 'Ck-e2e-1a2b3c4d5e', 'demo1234', server.ftp.password]) {
+    for (const secret of [secrets.token, 'Ck-e2e-1a2b3c4d5e', 'demo1234', stage.server.ftp.password]) {
       expect(text).not.toContain(secret);
     }
   });

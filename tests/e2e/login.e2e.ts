@@ -1,9 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   appContext,
+  appStage,
   buttonReady,
   countLoginRequests,
   dismissSnackBars,
@@ -15,28 +14,15 @@ import {
   signIn,
   snackBarShown,
 } from './app-page';
-import { launchChromium } from './chromium';
 
 const PASSWORD = 'demo1234';
 const AMINA = 1001;
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  // Serves the web build (dist/) beside the API, on one origin.
-  server = await startTestServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const stage = appStage();
 
 /** The login page of a fresh profile on phone `deviceId`. */
 async function loginPage(deviceId: string): Promise<Page> {
-  const page = await openApp(await appContext(browser, server, deviceId), server);
+  const page = await openApp(await appContext(stage.browser, stage.server, deviceId), stage.server);
   await onRoute(page, '/login');
   await expect.poll(() => field(page, 'Utilisateur').isEditable()).toBe(true);
   return page;
@@ -44,7 +30,7 @@ async function loginPage(deviceId: string): Promise<Page> {
 
 describe('Login in Chromium against the stand-in server', () => {
   it('signs a known phone in: greeting, empty file log, home page out of reach of "back", fields kept', async () => {
-    server.setDeviceStatus('QV-E2E-AMINA', 'active', AMINA);
+    stage.server.setDeviceStatus('QV-E2E-AMINA', 'active', AMINA);
     const page = await loginPage('QV-E2E-AMINA');
     await signIn(page, 'amina@demo.quorvel', PASSWORD);
 
@@ -59,7 +45,7 @@ describe('Login in Chromium against the stand-in server', () => {
     expect(new URL(page.url()).pathname).not.toBe('/login');
 
     // The next opening of the login page starts from the last e-mail and password.
-    const again = await openApp(page.context(), server, '/login');
+    const again = await openApp(page.context(), stage.server, '/login');
     await expect.poll(() => field(again, 'Utilisateur').inputValue()).toBe('amina@demo.quorvel');
     expect(await field(again, 'Mot de passe').inputValue()).toBe(PASSWORD);
     await page.context().close();
@@ -150,7 +136,7 @@ describe('Login in Chromium against the stand-in server', () => {
   });
 
   it('Enter in the password field signs in', async () => {
-    server.setDeviceStatus('QV-E2E-ENTER', 'active', AMINA);
+    stage.server.setDeviceStatus('QV-E2E-ENTER', 'active', AMINA);
     const page = await loginPage('QV-E2E-ENTER');
     await field(page, 'Utilisateur').fill('amina@demo.quorvel');
     await field(page, 'Mot de passe').fill(PASSWORD);

@@ -1,23 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
-import { appContext, onRoute, openApp, signIn, snackBarShown } from './app-page';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appContext, appStage, onRoute, openApp, signIn, snackBarShown } from './app-page';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  // Serves the web build (dist/) beside the API, on one origin.
-  server = await startTestServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const stage = appStage();
 
 /** Milliseconds since the page started loading, when the start screen gave way. */
 async function leftStartScreenAfter(page: Page, route: string): Promise<number> {
@@ -30,9 +15,9 @@ async function leftStartScreenAfter(page: Page, route: string): Promise<number> 
 
 describe('The start screen in Chromium', () => {
   it('opens the login page without a stored login, the home page with one, each after the 1 s pause', async () => {
-    server.setDeviceStatus('QV-E2E-SPLASH', 'active', 1001);
-    const context = await appContext(browser, server, 'QV-E2E-SPLASH');
-    const first = await openApp(context, server);
+    stage.server.setDeviceStatus('QV-E2E-SPLASH', 'active', 1001);
+    const context = await appContext(stage.browser, stage.server, 'QV-E2E-SPLASH');
+    const first = await openApp(context, stage.server);
     expect(await leftStartScreenAfter(first, '/login')).toBeGreaterThanOrEqual(1000);
 
     await signIn(first, 'amina@demo.quorvel', 'demo1234');
@@ -41,13 +26,13 @@ describe('The start screen in Chromium', () => {
 
     // The app started again (one tab at a time): the stored login of a moment ago is still valid.
     await first.close();
-    const next = await openApp(context, server);
+    const next = await openApp(context, stage.server);
     expect(await leftStartScreenAfter(next, '/dashboard')).toBeGreaterThanOrEqual(1000);
     await context.close();
   });
 
   it('tries for a position every 5 s until the location is granted and known, then stops', async () => {
-    const context = await appContext(browser, server, 'QV-E2E-GPS');
+    const context = await appContext(stage.browser, stage.server, 'QV-E2E-GPS');
     // Counts the app's location work: permission checks, and the fixes that reach it (a fix of
     // the stream is stored at once, a one-shot fix only at the end of its 5 s wait).
     await context.addInitScript(`(() => {
@@ -69,7 +54,7 @@ describe('The start screen in Chromium', () => {
       const once = geo.getCurrentPosition.bind(geo);
       geo.getCurrentPosition = (success, error, options) => once(count(success, false), error, options);
     })();`);
-    const page = await openApp(context, server);
+    const page = await openApp(context, stage.server);
     const geo = () =>
       page.evaluate(
         () => (window as unknown as { __geo: { checks: number; fixes: number; streamFixes: number } }).__geo,
@@ -83,7 +68,7 @@ describe('The start screen in Chromium', () => {
     expect(afterOneTick.fixes).toBe(0);
     expect(afterOneTick.checks).toBeGreaterThan(atStart);
 
-    await context.grantPermissions(['geolocation'], { origin: server.url });
+    await context.grantPermissions(['geolocation'], { origin: stage.server.url });
     await context.setGeolocation({ latitude: 36.7538, longitude: 3.0588, accuracy: 10 });
     await expect
       .poll(async () => (await geo()).streamFixes, { timeout: 20000, interval: 250 })

@@ -1,24 +1,10 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
-import { appContext, field, onRoute, openApp, signIn } from './app-page';
-import { launchChromium } from './chromium';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appContext, appStage, field, onRoute, openApp, signIn } from './app-page';
 
 const MESSAGE = 'Quorvel est déjà ouvert dans un autre onglet. Fermez-le, puis rechargez cette page.';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const stage = appStage();
 
 /** Everything a page asks of the server beyond its entry page and script. */
 function appRequests(page: Page): Request[] {
@@ -34,14 +20,14 @@ function appRequests(page: Page): Request[] {
 
 describe('one tab at a time, in Chromium', () => {
   it('a second tab says so on screen and starts nothing; the first keeps working; once it closes, the second reloads into the app', async () => {
-    const context = await appContext(browser, server, 'QV-E2E-TABS');
-    const first = await openApp(context, server);
+    const context = await appContext(stage.browser, stage.server, 'QV-E2E-TABS');
+    const first = await openApp(context, stage.server);
     await onRoute(first, '/login');
     await expect.poll(() => field(first, 'Utilisateur').isEditable()).toBe(true);
 
     const second = await context.newPage();
     const requests = appRequests(second);
-    await second.goto(`${server.url}/`);
+    await second.goto(`${stage.server.url}/`);
     await expect.poll(() => second.getByRole('alert').textContent(), { timeout: 15000 }).toContain(MESSAGE);
     // Nothing of the app runs there: no call, no app code, no database worker.
     await second.waitForTimeout(500);
