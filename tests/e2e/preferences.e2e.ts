@@ -1,21 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { SavedSecrets } from '../harness/suites/preferences';
-import { launchChromium } from './chromium';
-import { callHarness, openHarness } from './harness';
+import { callHarness, harnessStage, openHarness } from './harness';
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  page = await (await browser.newContext()).newPage();
-  await openHarness(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const stage = harnessStage();
 
 const run = Math.random().toString(36).slice(2, 10);
 const saved: SavedSecrets = {
@@ -45,15 +33,15 @@ function localStorageText(p: Page): Promise<string> {
 
 describe('Preferences and protected storage in Chromium', () => {
   it('keeps no protected value in clear text, and a page reload reads every value back', async () => {
-    await callHarness(page, 'preferencesSave', saved);
+    await callHarness(stage.page, 'preferencesSave', saved);
 
-    const plain = await localStorageText(page);
+    const plain = await localStorageText(stage.page);
     expect(plain).toContain(saved.ftpHost);
     expect(plain).toContain(saved.email);
     for (const secret of SECRETS) expect(plain).not.toContain(secret);
 
     const raw = await callHarness<{ names: string[]; rawText: string; extractable: boolean[] }>(
-      page,
+      stage.page,
       'protectedStorageRaw',
     );
     expect(raw.names).toEqual(
@@ -68,9 +56,9 @@ describe('Preferences and protected storage in Chromium', () => {
     for (const secret of SECRETS) expect(raw.rawText).not.toContain(secret);
     expect(raw.extractable).toEqual([false]);
 
-    await page.reload();
-    await openHarness(page);
-    expect(await callHarness(page, 'preferencesRead')).toEqual({
+    await stage.page.reload();
+    await openHarness(stage.page);
+    expect(await callHarness(stage.page, 'preferencesRead')).toEqual({
       ...saved,
       maxDistance: 250,
       hasLoginTime: true,
@@ -78,6 +66,6 @@ describe('Preferences and protected storage in Chromium', () => {
   });
 
   it('answers a protected read called right after a write with the written value', async () => {
-    expect(await callHarness(page, 'protectedReadAfterWrite', `v-${run}`)).toBe(`v-${run}`);
+    expect(await callHarness(stage.page, 'protectedReadAfterWrite', `v-${run}`)).toBe(`v-${run}`);
   });
 });
