@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { startTestServer } from '../../../devserver/testing';
+import { describe, expect, it } from 'vitest';
+import { standInServer } from '../../../tests/fixtures/stand-in-server.fixture';
 import {
   demoRound,
   deviceDocuments,
@@ -139,23 +138,15 @@ describe('the kinds of run', () => {
 });
 
 describe('the id exchange, end to end', () => {
-  let own: DevServer;
-
-  beforeAll(async () => {
-    own = await startTestServer();
-  });
-
-  afterAll(async () => {
-    await own?.close();
-  });
+  const own = standInServer();
 
   it('gives note, line, payment and link the server ids, renumbers the note and sends them all', async () => {
-    const { contactId: seller } = await freshDevice(own);
+    const { contactId: seller } = await freshDevice(own.server);
     // Past every id the demo data holds, so the ids handed out are known.
-    own.sync.moveSequence('mouvement', 91017);
-    own.sync.moveSequence('mouvement_ligne', 92040);
-    own.sync.moveSequence('reglement', 93005);
-    await deviceDocuments(own, { noteId: 17, lineId: 40, paymentId: 5 }, 'exchange', seller);
+    own.server.sync.moveSequence('mouvement', 91017);
+    own.server.sync.moveSequence('mouvement_ligne', 92040);
+    own.server.sync.moveSequence('reglement', 93005);
+    await deviceDocuments(own.server, { noteId: 17, lineId: 40, paymentId: 5 }, 'exchange', seller);
     expect(await syncUseCase().syncDb()).toBe(true);
     const year = new Date().getFullYear();
     const [note] = await deviceRows('SELECT * FROM mouvement WHERE mouvement_commentaire = ?', ['exchange']);
@@ -182,15 +173,15 @@ describe('the id exchange, end to end', () => {
       ),
     ).toEqual([{ reglement_id: 93005, mouvement_id: 91017, sync_id: 1, sync_data: 1 }]);
     expect(testHost().fileLog.stored.map((r) => r.text)).toContain('Updated IDS 1 for table mouvement');
-    expect(own.sync.rows('mouvement').filter((r) => r.mouvement_commentaire === 'exchange')).toMatchObject([
-      { mouvement_id: 91017, mouvement_numero_complet: `91017/${year}` },
-    ]);
-    expect(own.sync.rows('mouvement_ligne').filter((r) => r.mouvement_id === 91017)).toMatchObject([
+    expect(
+      own.server.sync.rows('mouvement').filter((r) => r.mouvement_commentaire === 'exchange'),
+    ).toMatchObject([{ mouvement_id: 91017, mouvement_numero_complet: `91017/${year}` }]);
+    expect(own.server.sync.rows('mouvement_ligne').filter((r) => r.mouvement_id === 91017)).toMatchObject([
       { mouvement_ligne_id: 92040 },
     ]);
-    expect(own.sync.rows('reglement_mouvement').filter((r) => r.reglement_id === 93005)).toMatchObject([
-      { mouvement_id: 91017 },
-    ]);
+    expect(own.server.sync.rows('reglement_mouvement').filter((r) => r.reglement_id === 93005)).toMatchObject(
+      [{ mouvement_id: 91017 }],
+    );
   });
 });
 

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../../../devserver/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { settableClock, startTestServer } from '../../../../devserver/testing';
 import { loginDemoSeller, SERVER_DAY } from '../../../../tests/fixtures/stand-in-seller.fixture';
+import { standInServer } from '../../../../tests/fixtures/stand-in-server.fixture';
 import { freshDatabase } from '../../../../tests/support/fresh-database';
 import { testHost } from '../../../../tests/support/test-host';
 import { Setting } from '../../../core/models/setting';
 import { backgroundFetchCallback } from './home-opening';
 
 const TASK = 'com.tamzorik.quorvel';
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ now: settableClock(SERVER_DAY).now });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const standIn = standInServer({ now: settableClock(SERVER_DAY).now });
 
 beforeEach(async () => {
   await freshDatabase();
@@ -26,7 +18,7 @@ const syncRequests = () => testHost().http.sent.filter((r) => r.url.includes('Sy
 
 describe('the background synchronisation of the home page', () => {
   it('runs a periodic synchronisation against the server for the background task, then finishes it', async () => {
-    await loginDemoSeller(server, '2024-03-10');
+    await loginDemoSeller(standIn.server, '2024-03-10');
     await backgroundFetchCallback(new Setting({ syncronisationAuto: true }))(TASK);
     expect(syncRequests().length).toBeGreaterThan(0);
     expect(testHost().background.finished).toEqual([TASK]);
@@ -44,7 +36,7 @@ describe('the background synchronisation of the home page', () => {
     ['the switch off', TASK, false],
     ['another task', 'flutter_background_fetch', true],
   ])('%s: finished without a request', async (_name, taskId, auto) => {
-    await loginDemoSeller(server, '2024-03-10');
+    await loginDemoSeller(standIn.server, '2024-03-10');
     await backgroundFetchCallback(new Setting({ syncronisationAuto: auto }))(taskId);
     expect(testHost().http.sent).toEqual([]);
     expect(testHost().background.finished).toEqual([taskId]);

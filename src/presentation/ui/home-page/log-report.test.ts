@@ -2,10 +2,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevFtpServer } from '../../../../devserver/ftp/ftp-server';
-import type { DevServer } from '../../../../devserver/server';
-import { startTestServer } from '../../../../devserver/testing';
 import { pointFtpAt, startTestFtpServer } from '../../../../tests/fixtures/ftp.fixture';
 import { loginDemoSeller } from '../../../../tests/fixtures/stand-in-seller.fixture';
+import { standInServer } from '../../../../tests/fixtures/stand-in-server.fixture';
 import { testHost } from '../../../../tests/support/test-host';
 import { buildSettings } from '../../../config/build-settings';
 import { Session } from '../../../core/models/session';
@@ -98,18 +97,10 @@ describe('the log report', () => {
 });
 
 describe('the uploaded log holds no secret', () => {
-  let server: DevServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-
-  afterAll(async () => {
-    await server?.close();
-  });
+  const standIn = standInServer();
 
   it('not the password, the token, the cookie, the FTP or the local password', async () => {
-    await loginDemoSeller(server);
+    await loginDemoSeller(standIn.server);
     const preferences = new SharedPreference();
     const token = (await new TokenUseCase().getCsrftoken())!;
     const cookie = 'quorvel_session=Zx9cookieValue';

@@ -1,10 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { forceObjectivesAnswer } from '../../../../devserver/db/demo-objectives';
-import type { DevServer } from '../../../../devserver/server';
 import { settableClock, startTestServer } from '../../../../devserver/testing';
 import { loginDemoSeller, SERVER_DAY } from '../../../../tests/fixtures/stand-in-seller.fixture';
+import { standInServer } from '../../../../tests/fixtures/stand-in-server.fixture';
 import { BlocProvider } from '../../../core/blocs/bloc-provider';
 import { ObjectifsBloc } from '../../../core/blocs/objectifs/objectifs-bloc';
 import { FetchObjectifMonth, FetchObjectifs } from '../../../core/blocs/objectifs/objectifs-event';
@@ -20,23 +20,15 @@ import {
 const MONTH = '/objectifs/getObjectifVendeurByMonth';
 const TIERS = '/objectifs/getObjectifPrimePreVendeur';
 const INDICATORS = '/mission/getIndicateursPreVendeur';
-let server: DevServer;
+const standIn = standInServer({ now: settableClock(SERVER_DAY).now });
 const exact = { normalizer: (t: string) => t };
 const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);
 
-beforeAll(async () => {
-  server = await startTestServer({ now: settableClock(SERVER_DAY).now });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
 beforeEach(async () => {
-  forceObjectivesAnswer(server.db, MONTH, undefined);
-  forceObjectivesAnswer(server.db, TIERS, undefined);
-  forceObjectivesAnswer(server.db, INDICATORS, undefined);
-  await loginDemoSeller(server);
+  forceObjectivesAnswer(standIn.server.db, MONTH, undefined);
+  forceObjectivesAnswer(standIn.server.db, TIERS, undefined);
+  forceObjectivesAnswer(standIn.server.db, INDICATORS, undefined);
+  await loginDemoSeller(standIn.server);
 });
 
 afterEach(cleanup);
@@ -80,12 +72,12 @@ describe('the objectives page', () => {
   });
 
   it('a summary without target and an empty indicator list show 0; no tier: nothing under "Commissions"', async () => {
-    forceObjectivesAnswer(server.db, MONTH, {
+    forceObjectivesAnswer(standIn.server.db, MONTH, {
       success: true,
       data: [{ objectif: null, realisation: 'n/a' }],
     });
-    forceObjectivesAnswer(server.db, TIERS, { success: true, data: [] });
-    forceObjectivesAnswer(server.db, INDICATORS, { success: true, data: [] });
+    forceObjectivesAnswer(standIn.server.db, TIERS, { success: true, data: [] });
+    forceObjectivesAnswer(standIn.server.db, INDICATORS, { success: true, data: [] });
     renderPage();
     expect(await screen.findByText('Commissions')).toBeInTheDocument();
     expect(screen.getAllByText('0 DA ', exact)).toHaveLength(4);
@@ -94,18 +86,18 @@ describe('the objectives page', () => {
   });
 
   it('an answered empty month shows the placeholder; an unanswered one says so and can be pulled again', async () => {
-    forceObjectivesAnswer(server.db, MONTH, { success: true, data: [] });
+    forceObjectivesAnswer(standIn.server.db, MONTH, { success: true, data: [] });
     const bloc = renderPage();
     expect(await screen.findByText(NO_OBJECTIVE_TEXT)).toBeInTheDocument();
     expect(document.querySelector('.custom-empty img')).toHaveAttribute('src', '/assets/img/goal.png');
 
-    forceObjectivesAnswer(server.db, MONTH, { success: true, data: 'pas une liste' });
+    forceObjectivesAnswer(standIn.server.db, MONTH, { success: true, data: 'pas une liste' });
     await act(() => bloc.add(new FetchObjectifMonth()));
     expect(await screen.findByText(OBJECTIVES_UNAVAILABLE_TEXT)).toBeInTheDocument();
     expect(screen.queryByText(NO_OBJECTIVE_TEXT)).toBeNull();
 
     // Pulling asks again and closes the indicator at once.
-    forceObjectivesAnswer(server.db, MONTH, undefined);
+    forceObjectivesAnswer(standIn.server.db, MONTH, undefined);
     const refresher = document.querySelector('ion-refresher')!;
     let completed = false;
     act(() => {
