@@ -20,6 +20,7 @@ export const benches: ChromiumBench[] = [
             return (await h.call('syncBenchDownload', [url, first, 3])) as {
               run: number;
               insert: number;
+              batch: number;
               lines: number;
             };
           },
@@ -28,7 +29,7 @@ export const benches: ChromiumBench[] = [
         if (result.lines !== DOWNLOADED_LINES) throw new Error(`${result.lines} lines stored`);
         const ratio = result.insert / result.run;
         return {
-          figure: `${result.run.toFixed(0)} ms for the run, ${result.insert.toFixed(0)} ms for the per-row insert`,
+          figure: `${result.run.toFixed(0)} ms for the run, ${result.insert.toFixed(0)} ms for the per-row insert (${result.batch.toFixed(0)} ms as one prepared batch)`,
           ratio,
           ok: ratio >= 1.0,
         };

@@ -43,18 +43,27 @@ export const benches: Bench[] = [
         const columns = Object.keys(stored[0]);
         const sql = `INSERT INTO mouvement_ligne (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
         const values = stored.map((row) => columns.map((c) => row[c] as SqlValue));
+        // The goal's baseline is one bound insert per row, as the set-based write's own benches
+        // measure it; one statement prepared once for every row is given beside it for reference.
         const inserts: number[] = [];
+        const batches: number[] = [];
         for (let i = 0; i < RUNS; i++) {
           await forget();
-          const start = performance.now();
-          await db.transaction((tx) => tx.batch(sql, values));
+          let start = performance.now();
+          await db.transaction(async (tx) => {
+            for (const row of values) await tx.insert(sql, row);
+          });
           inserts.push(performance.now() - start);
+          await forget();
+          start = performance.now();
+          await db.transaction((tx) => tx.batch(sql, values));
+          batches.push(performance.now() - start);
         }
         const run = median(runs);
         const insert = median(inserts);
         const ratio = insert / run;
         return {
-          figure: `${run.toFixed(0)} ms for the run, ${insert.toFixed(0)} ms for the per-row insert`,
+          figure: `${run.toFixed(0)} ms for the run, ${insert.toFixed(0)} ms for the per-row insert (${median(batches).toFixed(0)} ms as one prepared batch)`,
           ratio,
           ok: ratio >= 1.0,
         };

@@ -226,7 +226,7 @@ export const suite = {
     serverUrl: string,
     firstLineId: number,
     runs: number,
-  ): Promise<{ run: number; insert: number; lines: number }> {
+  ): Promise<{ run: number; insert: number; batch: number; lines: number }> {
     syncHost(serverUrl);
     const db = await DatabaseProvider.dbProvider.database;
     const forget = () =>
@@ -250,14 +250,27 @@ export const suite = {
       const columns = Object.keys(stored[0] ?? {});
       const sql = `INSERT INTO mouvement_ligne (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
       const values = stored.map((row) => columns.map((c) => row[c] ?? null));
+      // The goal's baseline is one bound insert per row; one prepared batch is given for reference.
       const insertTimes: number[] = [];
+      const batchTimes: number[] = [];
       for (let i = 0; i < runs; i++) {
         await forget();
-        const start = performance.now();
-        await db.transaction((tx) => tx.batch(sql, values));
+        let start = performance.now();
+        await db.transaction(async (tx) => {
+          for (const row of values) await tx.insert(sql, row);
+        });
         insertTimes.push(performance.now() - start);
+        await forget();
+        start = performance.now();
+        await db.transaction((tx) => tx.batch(sql, values));
+        batchTimes.push(performance.now() - start);
       }
-      return { run: median(runTimes), insert: median(insertTimes), lines: stored.length };
+      return {
+        run: median(runTimes),
+        insert: median(insertTimes),
+        batch: median(batchTimes),
+        lines: stored.length,
+      };
     } finally {
       Object.assign(console, quiet);
     }
