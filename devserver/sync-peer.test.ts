@@ -360,6 +360,26 @@ describe('downloads', () => {
     expect(prices[0]).not.toHaveProperty('sync_id');
   });
 
+  it('gives back every stored value exactly: reals to the last digit, texts with any character', async () => {
+    const id = given(await newIds(amina, 'mouvement', [48]), 48);
+    const values = {
+      montant_total_ht: 0.1 + 0.2,
+      montant_total_ttc: 102.5 * 1.19 * 3,
+      montant_regle: 1e21,
+      taux_remise: 5e-324,
+      mouvement_commentaire: 'Crème "brûlée" \\ à 1/3\n\t\u0001 🚚',
+    };
+    await send(amina, 'mouvement', [note(id, values)]);
+    const answer = await receive(amina, 'mouvement');
+    const rows = (answer.json?.data ?? []) as Record<string, unknown>[];
+    const row = rows.find((r) => r.mouvement_id === id);
+    expect(row).toMatchObject({ ...values, sync_id: 1, sync_data: 1, timestamp: '2025-03-10 08:31:00' });
+    // The app's columns only, in the table's order, a missing value as null.
+    const columns = Object.keys(server.sync.rows('mouvement')[0]).filter((c) => c in (row ?? {}));
+    expect(Object.keys(row ?? {})).toEqual(columns);
+    expect(Object.values(row ?? {})).toContain(null);
+  });
+
   it.each([
     ['another seller in contact_id', { contact_id: 1002 }, 403],
     ['a mission of another seller', { mission_id: 1 }, 403],

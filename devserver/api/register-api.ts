@@ -4,6 +4,7 @@ import { authenticateSeller } from './auth';
 import type { BodyKind, Endpoint, RequestContext } from './endpoint';
 import { Fields } from './fields';
 import { badRequest } from './http-error';
+import { JsonText } from './json-text';
 
 /** Local mode ("/ws/") and remote mode ("/ws/public/") reach the same calls. */
 export const API_BASES = ['/ws/', '/ws/public/'] as const;
@@ -55,6 +56,9 @@ export function registerApi(app: FastifyInstance, endpoints: readonly Endpoint[]
                   seller: authenticateSeller(deps.db, ctx.body, request.headers.cookie, ctx.now),
                 });
           if (reply.sent) return reply;
+          if (result instanceof JsonText) {
+            return reply.type('application/json; charset=utf-8').send(result.text);
+          }
           return result === undefined ? null : result;
         },
       });

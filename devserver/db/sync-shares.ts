@@ -43,23 +43,40 @@ export interface ShareParams {
   day: string | null;
 }
 
-/** The app's columns of a download: flags as stored rows of the server, the change time kept. */
-function selectList(table: PeerTable): string {
-  return table.columnNames
-    .map((c) => {
-      if (table.flags && (c === 'sync_id' || c === 'sync_data')) return `1 AS ${quoted(c)}`;
-      if (c === 'timestamp') return `COALESCE("timestamp", @now) AS "timestamp"`;
-      return quoted(c);
-    })
-    .join(', ');
+/**
+ * A column's value in a download's JSON: a real as its text form, which gives the number back
+ * exactly (SQLite's JSON writes 15 significant digits, which would change a price's last digits
+ * on the way), anything else as it is stored.
+ */
+const jsonValue = (column: string) =>
+  `CASE typeof(${column}) WHEN 'real' THEN json(CAST(${column} AS TEXT)) ELSE ${column} END`;
+
+/** A download's row object: the app's columns only, flags as stored rows of the server, the change time kept. */
+function rowObject(table: PeerTable): string {
+  const members = table.columnNames.map((c) => {
+    const name = `'${c.replaceAll("'", "''")}'`;
+    if (table.flags && (c === 'sync_id' || c === 'sync_data')) return `${name}, 1`;
+    if (c === 'timestamp') return `${name}, COALESCE("timestamp", @now)`;
+    return `${name}, ${jsonValue(quoted(c))}`;
+  });
+  return `json_object(${members.join(', ')})`;
 }
 
-/** The seller's rows of a table for a day, with the app's columns only, in key order. */
-export function shareRows(db: Database, table: PeerTable, params: ShareParams & { now: string }): unknown[] {
+/**
+ * The JSON text of the seller's rows of a table for a day (an array of row objects in key
+ * order), built by SQLite in one statement: a day's download holds tens of thousands of lines,
+ * which as JavaScript objects would cost the server more than the device's own work.
+ */
+export function shareJson(db: Database, table: PeerTable, params: ShareParams & { now: string }): string {
   const where = SHARES[table.name];
-  const order = table.key.length > 0 ? ` ORDER BY ${table.key.map(quoted).join(', ')}` : ' ORDER BY rowid';
-  const sql = `SELECT ${selectList(table)} FROM ${quoted(table.name)}${where ? ` WHERE ${where}` : ''}${order}`;
-  return db.prepare(sql).all(named(sql, { seller: params.seller, day: params.day, now: params.now }));
+  const order = table.key.length > 0 ? table.key.map(quoted).join(', ') : 'rowid';
+  const sql = `SELECT json_group_array(${rowObject(table)} ORDER BY ${order}) AS rows FROM ${quoted(table.name)}${where ? ` WHERE ${where}` : ''}`;
+  const found = db
+    .prepare(sql)
+    .get(named(sql, { seller: params.seller, day: params.day, now: params.now })) as {
+    rows: string;
+  };
+  return found.rows;
 }
 
 /** Whether the row of that id is the seller's to change: its id was handed to them, or it is in their share. */

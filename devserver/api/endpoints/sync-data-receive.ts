@@ -1,8 +1,9 @@
 import { localDateTime } from '../../clock';
-import { shareRows } from '../../db/sync-shares';
+import { shareJson } from '../../db/sync-shares';
 import { assertSameSeller } from '../auth';
 import type { SellerContext } from '../endpoint';
 import { badRequest, HttpError } from '../http-error';
+import { JsonText } from '../json-text';
 import { quotedDay, tableOf } from './sync-fields';
 
 const RECEIVE_MODE = 3;
@@ -27,6 +28,6 @@ export function syncDataReceive({ db, body, seller, now }: SellerContext): unkno
       .get(missionId, seller.contactId);
     if (!mine) throw new HttpError(403, 'Le champ « mission_id » ne désigne pas une mission du vendeur.');
   }
-  const data = shareRows(db, table, { seller: seller.contactId, day, now: localDateTime(now) });
-  return { success: true, data, message: '' };
+  const data = shareJson(db, table, { seller: seller.contactId, day, now: localDateTime(now) });
+  return new JsonText(`{"success":true,"data":${data},"message":""}`);
 }
