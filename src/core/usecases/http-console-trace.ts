@@ -1,6 +1,7 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { bodyText, failedResponse } from './http-error-kind';
+import { failedResponse } from './http-error-kind';
 import type { HttpInterceptor } from './http-interceptor';
+import { tracedBody } from './http-trace-body';
 import { redactedText, redactSecrets } from './log-redaction';
 
 const HIDDEN_HEADERS = new Set(['cookie', 'set-cookie', 'authorization']);
@@ -17,14 +18,14 @@ function trace(line: string): void {
 /**
  * The console trace of the HTTP traffic: address, method, options, headers and body of each
  * request, headers and body of each answer, and each failure; never the login query, the
- * cookie headers or a `_token`.
+ * cookie headers or a `_token`. Long bodies are cut (see `tracedBody`).
  */
 export class HttpConsoleTrace implements HttpInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const options = { timeout: config.timeout, responseType: config.responseType };
     trace(
       `[HTTP] --> ${(config.method ?? 'get').toUpperCase()} ${config.url} options=${JSON.stringify(options)}` +
-        ` headers=${JSON.stringify(visibleHeaders(config.headers))} body=${bodyText(config.data)}`,
+        ` headers=${JSON.stringify(visibleHeaders(config.headers))} body=${tracedBody(config.data)}`,
     );
     return config;
   }
@@ -32,13 +33,13 @@ export class HttpConsoleTrace implements HttpInterceptor {
   onResponse(response: AxiosResponse): AxiosResponse {
     trace(
       `[HTTP] <-- ${response.status} ${response.config?.url} headers=${JSON.stringify(visibleHeaders(response.headers))}` +
-        ` body=${bodyText(response.data)}`,
+        ` body=${tracedBody(response.data)}`,
     );
     return response;
   }
 
   onError(error: unknown): void {
     const response = failedResponse(error);
-    trace(`[HTTP] <-- failed ${redactedText(error)}${response ? ` body=${bodyText(response.data)}` : ''}`);
+    trace(`[HTTP] <-- failed ${redactedText(error)}${response ? ` body=${tracedBody(response.data)}` : ''}`);
   }
 }
