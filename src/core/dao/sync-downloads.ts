@@ -79,7 +79,7 @@ function guardedKey(tablename: string): readonly string[] | undefined {
   return [syncIdName(tablename)];
 }
 
-const keyText = (row: Readonly<Record<string, SqlValue>>, key: readonly string[]) =>
+const keyText = (row: Readonly<Record<string, SqlValue | undefined>>, key: readonly string[]) =>
   key.map((c) => String(row[c] ?? '')).join('|');
 
 /**
@@ -95,9 +95,13 @@ export async function storeDownloaded(
   records: readonly SyncRecord[] | null | undefined,
 ): Promise<number> {
   if (!records || records.length === 0) return 0;
-  const maps = records.map((r) => r.toDatabaseJson());
+  // A record's database map is its own fields under the map's keys (a test holds every record
+  // type to this): the first record gives the keys, and every record's fields are then read
+  // directly, without a map per row.
+  const keys = records[0].toDatabaseJson();
   const tableColumns = syncColumns(tablename);
-  const columns = tableColumns.filter((c) => Object.hasOwn(maps[0], c) || FLAGS.has(c));
+  const columns = tableColumns.filter((c) => Object.hasOwn(keys, c) && !FLAGS.has(c));
+  const flags = Object.fromEntries(tableColumns.filter((c) => FLAGS.has(c)).map((c) => [c, 1]));
   return db.transaction(async (tx) => {
     const key = guardedKey(tablename);
     let unsent: Set<string> | undefined;
@@ -110,12 +114,13 @@ export async function storeDownloaded(
     }
     const rows: SqlValue[][] = [];
     let skipped = 0;
-    for (const map of maps) {
-      if (key && unsent?.has(keyText(map, key))) {
+    for (const record of records) {
+      const fields = record as unknown as Readonly<Record<string, SqlValue | undefined>>;
+      if (key && unsent?.has(keyText(fields, key))) {
         skipped++;
         continue;
       }
-      rows.push(columns.map((c) => (FLAGS.has(c) ? 1 : (map[c] ?? null))));
+      rows.push(columns.map((c) => fields[c] ?? null));
     }
     if (skipped > 0) {
       console.log(
@@ -126,7 +131,7 @@ export async function storeDownloaded(
     let written = 0;
     for (let from = 0; from < rows.length; from += DOWNLOAD_CHUNK_ROWS) {
       const chunk = rows.slice(from, from + DOWNLOAD_CHUNK_ROWS);
-      written += await bulkWriteValues(tx, tablename, columns, chunk, 'replace');
+      written += await bulkWriteValues(tx, tablename, columns, chunk, 'replace', flags);
     }
     return written;
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { freshDatabase } from '../../../tests/support/fresh-database';
-import { bulkWrite } from './bulk-write';
+import { bulkWrite, bulkWriteValues } from './bulk-write';
 import { UnknownNameError } from './schema/allow-list';
 import type { Database, Row } from './sqlite-types';
 
@@ -138,4 +138,49 @@ describe('bulkWrite', () => {
     await expect(bulkWrite(db, table, rows, { conflict: 'replace' })).rejects.toThrow(UnknownNameError);
     expect(await count(db)).toBe(0);
   });
+});
+
+describe('bulkWriteValues', () => {
+  // Columns empty in every row are not read from the page: that must store what the explicit
+  // NULLs of a per-row insert store, a default where it is not NULL included.
+  const columns = ['mouvement_ligne_id', 'mouvement_id', 'package_cost', 'timestamp', 'article_reference'];
+  const rows = [
+    [1, 9, null, null, null],
+    [2, null, null, null, null],
+  ];
+  /** The rows stored with ids from `from` + 1 to `from` + 99, ids counted from `from`. */
+  const read = (db: Database, from: number) =>
+    db.query(
+      `SELECT mouvement_ligne_id - ? AS id, mouvement_id, package_cost, timestamp IS NOT NULL AS stamped,
+         article_reference, sync_id, sync_data FROM mouvement_ligne
+       WHERE mouvement_ligne_id > ? AND mouvement_ligne_id < ? ORDER BY 1`,
+      [from, from, from + 100],
+    );
+
+  it.each(['replace', 'ignore'] as const)(
+    'stores empty columns and fixed values as the per-row insert does (%s)',
+    async (conflict) => {
+      const db = await freshDatabase();
+      await db.transaction(async (tx) => {
+        for (const row of rows) {
+          const named = Object.fromEntries(columns.map((c, i) => [c, row[i]]));
+          await tx.insertRow('mouvement_ligne', { ...named, sync_id: 1 }, conflict);
+        }
+        const shifted = rows.map(([id, ...rest]) => [(id as number) + 100, ...rest]);
+        await bulkWriteValues(tx, 'mouvement_ligne', columns, shifted, conflict, { sync_id: 1 });
+      });
+      const perRow = await read(db, 0);
+      expect(await read(db, 100)).toEqual(perRow);
+      // Under REPLACE the NOT NULL change time takes its default; under IGNORE the rows are refused.
+      expect(perRow.length).toBe(conflict === 'replace' ? 2 : 0);
+      if (conflict === 'replace') {
+        expect(perRow[0]).toMatchObject({
+          package_cost: null,
+          stamped: 1,
+          article_reference: null,
+          sync_id: 1,
+        });
+      }
+    },
+  );
 });

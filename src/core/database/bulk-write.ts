@@ -1,5 +1,6 @@
 import { quotedColumn, quotedTable, tableDefinition } from './schema/allow-list';
-import type { SqlExecutor } from './sqlite-types';
+import type { TableDefinition } from './schema/table-definition';
+import type { SqlExecutor, SqlValue } from './sqlite-types';
 
 export type BulkConflict = 'replace' | 'ignore';
 
@@ -74,9 +75,23 @@ SELECT ${values.join(', ')} FROM page`;
 }
 
 /**
+ * Whether leaving `column` out of an insert stores what an explicit NULL stores: its default is
+ * NULL, or, under REPLACE, it is NOT NULL (a NULL there takes the default, as leaving it out does).
+ */
+function nullMeansDefault(definition: TableDefinition, column: string, conflict: BulkConflict): boolean {
+  const described = definition.columns[column];
+  if (described === undefined) return false;
+  if (described.notNull === true) return conflict === 'replace';
+  return described.default === undefined || /^null$/i.test(described.default);
+}
+
+/**
  * As `bulkWrite`, the rows given as arrays of values in the order of `columns` (every value
  * present, null included): each value is read by its position instead of by a key search in
  * every row, which halves the time again for wide rows (a day's download of note lines).
+ * `fixed` columns take the same value in every row, bound once. A column empty in every row is
+ * not read at all where leaving it out stores the same: each value read from the page costs
+ * about as much as the row's share of the insert, and downloads hold many empty columns.
  */
 export async function bulkWriteValues(
   executor: SqlExecutor,
@@ -84,13 +99,26 @@ export async function bulkWriteValues(
   columns: readonly string[],
   rows: readonly (readonly unknown[])[],
   conflict: BulkConflict,
+  fixed: Readonly<Record<string, SqlValue>> = {},
 ): Promise<number> {
   const definition = tableDefinition(table);
-  if (rows.length === 0 || columns.length === 0) return 0;
-  const names = columns.map((c) => quotedColumn(definition.name, c));
+  const fixedColumns = Object.keys(fixed);
+  if (rows.length === 0 || columns.length + fixedColumns.length === 0) return 0;
+  const filled = columns.map(() => false);
+  for (const row of rows) {
+    for (let i = 0; i < filled.length; i++)
+      if (!filled[i] && row[i] !== null && row[i] !== undefined) filled[i] = true;
+  }
+  let read = columns.flatMap((c, i) => (filled[i] || !nullMeansDefault(definition, c, conflict) ? [i] : []));
+  // An insert names at least one column.
+  if (read.length === 0 && fixedColumns.length === 0) read = [0];
+  const names = [...read.map((i) => columns[i]), ...fixedColumns].map((c) =>
+    quotedColumn(definition.name, c),
+  );
+  const values = [...read.map((i) => `v ->> ${i}`), ...fixedColumns.map(() => '?')];
   const verb = conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT OR IGNORE';
   const sql = `WITH page(v) AS MATERIALIZED (SELECT value FROM jsonb_each(jsonb(?)))
 ${verb} INTO ${quotedTable(definition.name)} (${names.join(', ')})
-SELECT ${columns.map((_, i) => `v ->> ${i}`).join(', ')} FROM page`;
-  return executor.update(sql, [JSON.stringify(rows)]);
+SELECT ${values.join(', ')} FROM page`;
+  return executor.update(sql, [JSON.stringify(rows), ...fixedColumns.map((c) => fixed[c])]);
 }
