@@ -17,7 +17,7 @@ export const benches: ChromiumBench[] = [
           async ([url, port, email, password, first]) => {
             const h = (window as unknown as Harness).harness;
             await h.call('serverLogin', [port, email, password]);
-            return (await h.call('syncBenchDownload', [url, first, 3])) as {
+            return (await h.call('syncBenchDownload', [url, first, 5])) as {
               run: number;
               insert: number;
               batch: number;

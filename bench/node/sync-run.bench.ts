@@ -8,7 +8,7 @@ import { installTestHost } from '../../tests/support/test-host';
 import type { Bench } from '../bench-types';
 import { DOWNLOADED_LINES, FIRST_LINE_ID, median, seedServerLines, silently } from '../sync-run-data';
 
-const RUNS = 5;
+const RUNS = 7;
 
 export const benches: Bench[] = [
   {
@@ -27,37 +27,39 @@ export const benches: Bench[] = [
         const forget = () =>
           db.execute('DELETE FROM mouvement_ligne WHERE mouvement_ligne_id >= ?', [FIRST_LINE_ID]);
 
-        const runs: number[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          await forget();
-          const start = performance.now();
-          const ok = await silently(() => new SyncDbUseCase().syncDb());
-          runs.push(performance.now() - start);
-          if (!ok) throw new Error('the run failed');
-        }
+        // The rows as the run stores them give the per-row baseline its values.
+        await forget();
+        if (!(await silently(() => new SyncDbUseCase().syncDb()))) throw new Error('the run failed');
         const stored = await db.query('SELECT * FROM mouvement_ligne WHERE mouvement_ligne_id >= ?', [
           FIRST_LINE_ID,
         ]);
         if (stored.length !== DOWNLOADED_LINES) throw new Error(`${stored.length} lines stored`);
-
         const columns = Object.keys(stored[0]);
         const sql = `INSERT INTO mouvement_ligne (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
         const values = stored.map((row) => columns.map((c) => row[c] as SqlValue));
+
         // The goal's baseline is one bound insert per row, as the set-based write's own benches
         // measure it; one statement prepared once for every row is given beside it for reference.
+        // The three alternate, so that a machine slowing down for a while weighs on all of them.
+        const runs: number[] = [];
         const inserts: number[] = [];
         const batches: number[] = [];
+        const timed = async (times: number[], work: () => Promise<unknown>) => {
+          await forget();
+          const start = performance.now();
+          await work();
+          times.push(performance.now() - start);
+        };
         for (let i = 0; i < RUNS; i++) {
-          await forget();
-          let start = performance.now();
-          await db.transaction(async (tx) => {
-            for (const row of values) await tx.insert(sql, row);
+          await timed(runs, async () => {
+            if (!(await silently(() => new SyncDbUseCase().syncDb()))) throw new Error('the run failed');
           });
-          inserts.push(performance.now() - start);
-          await forget();
-          start = performance.now();
-          await db.transaction((tx) => tx.batch(sql, values));
-          batches.push(performance.now() - start);
+          await timed(inserts, () =>
+            db.transaction(async (tx) => {
+              for (const row of values) await tx.insert(sql, row);
+            }),
+          );
+          await timed(batches, () => db.transaction((tx) => tx.batch(sql, values)));
         }
         const run = median(runs);
         const insert = median(inserts);

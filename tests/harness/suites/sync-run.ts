@@ -236,14 +236,13 @@ export const suite = {
     try {
       if ((await new SyncDbUseCase().syncDb()) !== true) throw new Error('the first run failed');
       const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-      const runTimes: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        await forget();
-        const start = performance.now();
+      const run = async () => {
         if ((await new SyncDbUseCase().syncDb()) !== true) throw new Error('a run failed');
-        runTimes.push(performance.now() - start);
-        await sideUploadsIdle();
-      }
+      };
+      // The rows as the run stores them give the per-row baseline its values.
+      await forget();
+      await run();
+      await sideUploadsIdle();
       const stored = await db.query('SELECT * FROM mouvement_ligne WHERE mouvement_ligne_id >= ?', [
         firstLineId,
       ]);
@@ -251,19 +250,25 @@ export const suite = {
       const sql = `INSERT INTO mouvement_ligne (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
       const values = stored.map((row) => columns.map((c) => row[c] ?? null));
       // The goal's baseline is one bound insert per row; one prepared batch is given for reference.
+      // The three alternate, so that a machine slowing down for a while weighs on all of them.
+      const runTimes: number[] = [];
       const insertTimes: number[] = [];
       const batchTimes: number[] = [];
+      const timed = async (times: number[], work: () => Promise<unknown>) => {
+        await forget();
+        const start = performance.now();
+        await work();
+        times.push(performance.now() - start);
+      };
       for (let i = 0; i < runs; i++) {
-        await forget();
-        let start = performance.now();
-        await db.transaction(async (tx) => {
-          for (const row of values) await tx.insert(sql, row);
-        });
-        insertTimes.push(performance.now() - start);
-        await forget();
-        start = performance.now();
-        await db.transaction((tx) => tx.batch(sql, values));
-        batchTimes.push(performance.now() - start);
+        await timed(runTimes, run);
+        await sideUploadsIdle();
+        await timed(insertTimes, () =>
+          db.transaction(async (tx) => {
+            for (const row of values) await tx.insert(sql, row);
+          }),
+        );
+        await timed(batchTimes, () => db.transaction((tx) => tx.batch(sql, values)));
       }
       return {
         run: median(runTimes),
