@@ -5,24 +5,26 @@ import { SCHEMA_VERSION } from '../../src/core/database/database-provider';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+type Pool = Awaited<ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>>;
+let pool: Promise<Pool> | undefined;
+
 // The app's creation script run on the engine bound directly from JavaScript in a worker, with
-// the same OPFS storage as the app, in one transaction: what the database owner is measured against.
-self.onmessage = async (event: MessageEvent<{ runs: number }>) => {
-  const { runs } = event.data;
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-schema-raw-pool', initialCapacity: 6 });
-  const times: number[] = [];
-  for (let k = 0; k <= runs; k++) {
-    const path = `/raw-schema-${k}.db`;
-    const start = performance.now();
-    const db = new pool.OpfsSAHPoolDb(path);
-    db.exec('PRAGMA journal_mode = TRUNCATE');
-    rawCreateSchema(db, NEW_DATABASE_STEPS, SCHEMA_VERSION);
-    if (k > 0) times.push(performance.now() - start);
-    db.close();
-    pool.unlink(path);
-    pool.unlink(`${path}-journal`);
-  }
-  times.sort((a, b) => a - b);
-  self.postMessage(times[Math.floor(times.length / 2)]);
+// the same OPFS storage as the app, in one transaction: what the database owner is measured
+// against. Each message creates one database and answers its time, so that the page can
+// alternate these runs with its own.
+self.onmessage = async (event: MessageEvent<{ run: number }>) => {
+  pool ??= sqlite3InitModule().then((sqlite3) =>
+    sqlite3.installOpfsSAHPoolVfs({ name: 'bench-schema-raw-pool', initialCapacity: 6 }),
+  );
+  const opened = await pool;
+  const path = `/raw-schema-${event.data.run}.db`;
+  const start = performance.now();
+  const db = new opened.OpfsSAHPoolDb(path);
+  db.exec('PRAGMA journal_mode = TRUNCATE');
+  rawCreateSchema(db, NEW_DATABASE_STEPS, SCHEMA_VERSION);
+  const time = performance.now() - start;
+  db.close();
+  opened.unlink(path);
+  opened.unlink(`${path}-journal`);
+  self.postMessage(time);
 };
