@@ -172,6 +172,47 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'steps run in order in one request, those with rows once per row; a failing one fails the call',
+    async run(f, path) {
+      const db = await open(f, path('steps.db'));
+      await db.executeSteps([
+        { sql: 'CREATE TABLE s (id INTEGER PRIMARY KEY, v TEXT)' },
+        {
+          sql: 'INSERT INTO s (id, v) VALUES (?, ?)',
+          rows: [
+            [1, "l'eau; 1"],
+            [2, null],
+          ],
+        },
+        {
+          sql: "CREATE TRIGGER s_seen AFTER INSERT ON s BEGIN UPDATE s SET v = 'seen' WHERE id = new.id; END",
+        },
+        { sql: 'INSERT INTO s (id, v) VALUES (?, ?)', rows: [[3, 'x']] },
+      ]);
+      same(
+        await db.query('SELECT id, v FROM s ORDER BY id'),
+        [
+          { id: 1, v: "l'eau; 1" },
+          { id: 2, v: null },
+          { id: 3, v: 'seen' },
+        ],
+        'each step saw the ones before it',
+      );
+      const error = await rejects(
+        db.transaction((tx) =>
+          tx.executeSteps([
+            { sql: 'INSERT INTO s (id, v) VALUES (?, ?)', rows: [[4, 'y']] },
+            { sql: 'INSERT INTO missing VALUES (1)' },
+          ]),
+        ),
+        'failing steps',
+      );
+      check(/missing/.test(error.message), `error names the table: ${error.message}`);
+      same((await db.query('SELECT COUNT(*) AS n FROM s'))[0].n, 3, 'rolled back with its transaction');
+      await db.close();
+    },
+  },
+  {
     name: "an engine failure keeps SQLite's result code",
     async run(f, path) {
       const db = await open(f, path('codes.db'));

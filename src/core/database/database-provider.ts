@@ -90,22 +90,14 @@ export class DatabaseProvider {
    */
   async initDB(db: SqlExecutor, version: number): Promise<void> {
     console.log('init db');
-    // Consecutive statements go to the engine together: one request instead of one each.
-    let statements: string[] = [];
-    const flush = async () => {
-      if (statements.length > 0) await db.executeScript(statements.join(';\n'));
-      statements = [];
-    };
-    for (const step of this.script) {
-      if (step.kind === 'sql') statements.push(step.sql);
-      else {
-        await flush();
-        await db.batch(step.sql, step.rows);
-      }
-    }
-    // The migrations' statements take no parameters either: they join the last script.
-    statements.push(...migrationStatements(this.migrations, BASE_SCHEMA_VERSION, version));
-    await flush();
+    // The whole creation goes to the engine in one request: an open is otherwise a series of
+    // round trips to the database worker. The migrations' statements follow the script.
+    await db.executeSteps([
+      ...this.script.map((step) =>
+        step.kind === 'sql' ? { sql: step.sql } : { sql: step.sql, rows: step.rows },
+      ),
+      ...migrationStatements(this.migrations, BASE_SCHEMA_VERSION, version).map((sql) => ({ sql })),
+    ]);
   }
 
   /**

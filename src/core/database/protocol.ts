@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from './sqlite-types';
+import type { Row, ScriptStep, SqlValue } from './sqlite-types';
 
 /** Requests understood by the SQLite handler, in the browser's worker and in process alike. */
 export type SqliteRequest =
@@ -9,6 +9,7 @@ export type SqliteRequest =
   | { op: 'copy'; from: string; to: string }
   | { op: 'run'; handle: number; sql: string; params: readonly SqlValue[]; wantRows: boolean }
   | { op: 'script'; handle: number; sql: string }
+  | { op: 'steps'; handle: number; steps: readonly ScriptStep[] }
   | { op: 'batch'; handle: number; sql: string; paramsList: readonly (readonly SqlValue[])[] };
 
 export interface RunResult {

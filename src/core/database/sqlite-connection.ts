@@ -1,5 +1,5 @@
 import type { RunResult, SqliteChannel } from './protocol';
-import type { ConflictAlgorithm, Database, Row, SqlExecutor, SqlValue } from './sqlite-types';
+import type { ConflictAlgorithm, Database, Row, ScriptStep, SqlExecutor, SqlValue } from './sqlite-types';
 import { EngineStoppedError, SqliteError } from './sqlite-types';
 import { type TransactionScope, untrackedScope } from './transaction-scope';
 
@@ -69,6 +69,14 @@ class StatementRunner {
     }
   }
 
+  async steps(steps: readonly ScriptStep[]): Promise<void> {
+    try {
+      await this.channel.request({ op: 'steps', handle: this.handle(), steps });
+    } catch (e) {
+      throw asSqliteError(e, steps.map((step) => step.sql).join(';\n'));
+    }
+  }
+
   async batch(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<number> {
     let changes = 0;
     for (let i = 0; i < paramsList.length; i += BATCH_CHUNK) {
@@ -123,6 +131,11 @@ class TransactionExecutor implements SqlExecutor {
   async executeScript(sql: string): Promise<void> {
     if (!this.open) throw new SqliteError(FINISHED_TRANSACTION, sql);
     await this.runner.script(sql);
+  }
+
+  async executeSteps(steps: readonly ScriptStep[]): Promise<void> {
+    if (!this.open) throw new SqliteError(FINISHED_TRANSACTION, steps[0]?.sql);
+    await this.runner.steps(steps);
   }
 
   async insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
@@ -239,6 +252,10 @@ export class SqliteConnection implements Database {
 
   executeScript(sql: string): Promise<void> {
     return this.enqueue(() => this.runner.script(sql), sql);
+  }
+
+  executeSteps(steps: readonly ScriptStep[]): Promise<void> {
+    return this.enqueue(() => this.runner.steps(steps), steps[0]?.sql ?? '');
   }
 
   insert(sql: string, params?: readonly SqlValue[]): Promise<number> {

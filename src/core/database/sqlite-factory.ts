@@ -40,7 +40,7 @@ export class SqliteDatabaseFactory implements DatabaseFactory {
       this.scope,
     );
     try {
-      for (const pragma of CONNECTION_PRAGMAS) await connection.query(pragma);
+      await connection.executeScript(CONNECTION_PRAGMAS.join(';\n'));
       await connection.exclusiveTransaction(async (tx) => {
         const [row] = await tx.query('PRAGMA user_version');
         const current = Number(row?.user_version ?? 0);

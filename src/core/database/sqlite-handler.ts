@@ -65,6 +65,14 @@ export class SqliteHandler {
         return null;
       case 'batch':
         return { changes: this.batch(this.entry(req.handle), req.sql, req.paramsList) };
+      case 'steps': {
+        const entry = this.entry(req.handle);
+        for (const step of req.steps) {
+          if (step.rows) this.batch(entry, step.sql, step.rows);
+          else entry.db.exec(step.sql);
+        }
+        return null;
+      }
     }
   }
 

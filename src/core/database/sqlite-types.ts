@@ -6,6 +6,12 @@ export type Row = Record<string, SqlValue>;
 
 export type ConflictAlgorithm = 'abort' | 'replace' | 'ignore';
 
+/** A statement of a script: run once, or once per parameter list when it has `rows`. */
+export interface ScriptStep {
+  readonly sql: string;
+  readonly rows?: readonly (readonly SqlValue[])[];
+}
+
 /** The statements a caller can run, on the connection or inside one of its transactions. */
 export interface SqlExecutor {
   /** Runs a statement that answers no rows (DDL, PRAGMA, ...). */
@@ -16,6 +22,12 @@ export interface SqlExecutor {
    * one request (a creation script); a failing one fails the call.
    */
   executeScript(sql: string): Promise<void>;
+  /**
+   * Runs the steps in order in one request (a creation script with its seed rows): a step
+   * without rows as a script, a step with rows once per row, prepared once; a failing one
+   * fails the call.
+   */
+  executeSteps(steps: readonly ScriptStep[]): Promise<void>;
   /** Runs an INSERT and answers the new row id. */
   insert(sql: string, params?: readonly SqlValue[]): Promise<number>;
   /** Runs an UPDATE and answers the number of changed rows. */
