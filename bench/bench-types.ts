@@ -32,3 +32,25 @@ export async function medianMs(runs: number, work: () => Promise<unknown>): Prom
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
 }
+
+/**
+ * Medians of `runs` timings of each of `works`, in milliseconds, the works taking turns (after
+ * one warm-up of each): a ratio between them holds even when the machine slows for a while.
+ * A work that answers a number times its own part and answers that time.
+ */
+export async function alternatingMediansMs(
+  runs: number,
+  works: readonly (() => Promise<unknown>)[],
+): Promise<number[]> {
+  const timed = async (work: () => Promise<unknown>) => {
+    const start = performance.now();
+    const own = await work();
+    return typeof own === 'number' ? own : performance.now() - start;
+  };
+  for (const work of works) await timed(work);
+  const times = works.map((): number[] => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [k, work] of works.entries()) times[k].push(await timed(work));
+  }
+  return times.map((t) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)]);
+}

@@ -2,18 +2,9 @@ import { DatabaseProvider, SCHEMA_VERSION } from '../../src/core/database/databa
 import { loadSqliteEngine } from '../../src/core/database/drivers/node-driver';
 import { installTestHost } from '../../tests/support/test-host';
 import { NEW_DATABASE_STEPS, quietly, rawCreateSchema } from '../bench-data';
-import type { Bench } from '../bench-types';
+import { alternatingMediansMs, type Bench } from '../bench-types';
 
 const RUNS = 15;
-
-/** Median of `runs` timed parts of `work` (each run times what it wants), after one warm-up. */
-async function medianOf(runs: number, work: () => Promise<number>): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let k = 0; k < runs; k++) times.push(await work());
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 export const benches: Bench[] = [
   {
@@ -21,21 +12,23 @@ export const benches: Bench[] = [
     goal: 'through DatabaseProvider within 1.3x of the same statements on the raw engine in one transaction',
     async run() {
       const sqlite3 = await loadSqliteEngine();
-      const raw = await medianOf(RUNS, async () => {
-        const db = new sqlite3.oo1.DB(':memory:');
-        const start = performance.now();
-        rawCreateSchema(db, NEW_DATABASE_STEPS, SCHEMA_VERSION);
-        const time = performance.now() - start;
-        db.close();
-        return time;
-      });
-      const layer = await quietly(() =>
-        medianOf(RUNS, async () => {
-          installTestHost();
-          const start = performance.now();
-          await DatabaseProvider.dbProvider.database;
-          return performance.now() - start;
-        }),
+      const [raw, layer] = await quietly(() =>
+        alternatingMediansMs(RUNS, [
+          async () => {
+            const db = new sqlite3.oo1.DB(':memory:');
+            const start = performance.now();
+            rawCreateSchema(db, NEW_DATABASE_STEPS, SCHEMA_VERSION);
+            const time = performance.now() - start;
+            db.close();
+            return time;
+          },
+          async () => {
+            installTestHost();
+            const start = performance.now();
+            await DatabaseProvider.dbProvider.database;
+            return performance.now() - start;
+          },
+        ]),
       );
       const ratio = layer / raw;
       return {

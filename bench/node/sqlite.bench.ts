@@ -1,6 +1,6 @@
 import { createNodeSqlite, loadSqliteEngine } from '../../src/core/database/drivers/node-driver';
 import { BENCH_CREATE, BENCH_INSERT, benchRows, rawInsert } from '../bench-data';
-import { type Bench, medianMs } from '../bench-types';
+import { alternatingMediansMs, type Bench } from '../bench-types';
 
 export const benches: Bench[] = [
   {
@@ -9,22 +9,24 @@ export const benches: Bench[] = [
     async run() {
       const rows = benchRows(100_000);
       const sqlite3 = await loadSqliteEngine();
-      const raw = await medianMs(5, async () => {
-        const db = new sqlite3.oo1.DB(':memory:');
-        rawInsert(db, rows);
-        db.close();
-      });
       const { factory } = createNodeSqlite();
       let n = 0;
-      const layer = await medianMs(5, async () => {
-        const path = `/bench-${n++}.db`;
-        const db = await factory.openDatabase(path, {
-          version: 1,
-          onCreate: (tx) => tx.execute(BENCH_CREATE),
-        });
-        await db.transaction((tx) => tx.batch(BENCH_INSERT, rows));
-        await factory.deleteDatabase(path);
-      });
+      const [raw, layer] = await alternatingMediansMs(5, [
+        async () => {
+          const db = new sqlite3.oo1.DB(':memory:');
+          rawInsert(db, rows);
+          db.close();
+        },
+        async () => {
+          const path = `/bench-${n++}.db`;
+          const db = await factory.openDatabase(path, {
+            version: 1,
+            onCreate: (tx) => tx.execute(BENCH_CREATE),
+          });
+          await db.transaction((tx) => tx.batch(BENCH_INSERT, rows));
+          await factory.deleteDatabase(path);
+        },
+      ]);
       const ratio = raw / layer;
       return {
         figure: `${layer.toFixed(0)} ms through the layer, ${raw.toFixed(0)} ms raw`,
