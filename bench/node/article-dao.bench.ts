@@ -90,8 +90,16 @@ export const benches: Bench[] = [
     name: 'priced van stock of a note: 2,000 articles x 3 units x 5 price groups, 6,000 loading lines (Node)',
     goal: 'under 100 ms, and at most 12x the time for 200 articles',
     async run() {
-      const small = await pricedListMs(200);
-      const large = await pricedListMs(2000);
+      // The two sizes take turns, so that a machine slowing for a while weighs on both.
+      const smalls: { ms: number; lines: number }[] = [];
+      const larges: { ms: number; lines: number }[] = [];
+      for (let round = 0; round < 3; round++) {
+        smalls.push(await pricedListMs(200));
+        larges.push(await pricedListMs(2000));
+      }
+      const middle = (all: { ms: number; lines: number }[]) => [...all].sort((a, b) => a.ms - b.ms)[1];
+      const small = middle(smalls);
+      const large = middle(larges);
       const ratio = large.ms / small.ms;
       return {
         figure: `${large.ms.toFixed(1)} ms for ${large.lines} lines, ${small.ms.toFixed(1)} ms for ${small.lines} lines`,
