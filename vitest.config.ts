@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { aliases } from './vite.config.ts';
 
 // The sellers' time zone: the database stamps UTC, the app writes local times.
 process.env.TZ = 'Africa/Algiers';
@@ -9,6 +10,7 @@ export default defineConfig({
     silent: 'passed-only',
     projects: [
       {
+        resolve: { alias: aliases },
         test: {
           name: 'node',
           environment: 'node',
@@ -19,7 +21,7 @@ export default defineConfig({
       },
       {
         plugins: [react()],
-        resolve: { conditions: ['browser', 'development'] },
+        resolve: { alias: aliases, conditions: ['browser', 'development'] },
         test: {
           name: 'dom',
           environment: 'happy-dom',
@@ -30,6 +32,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: aliases },
         test: {
           name: 'e2e',
           environment: 'node',

@@ -1,8 +1,8 @@
-import type { PositionFix } from '../../platform/geolocation/geolocation-port';
-import { localDateTime, localDay } from '../../utils/local-date-time';
-import { SharedPreference } from '../../utils/shared-preference';
-import { DatabaseProvider } from '../database/database-provider';
-import type { SqlExecutor } from '../database/sqlite-types';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { SqlExecutor } from '@core/database/sqlite-types';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import type { PositionFix } from '@platform/geolocation/geolocation-port';
+import { localDateTime, localDay } from '@utils/local-date-time';
 import { requireSession } from './stored-session';
 
 /** GPS marks written to `commande`. */

@@ -1,7 +1,7 @@
-import { ArticleDao } from '../dao/article-dao';
-import { PromotionDao } from '../dao/promotion-dao';
-import { DatabaseProvider } from '../database/database-provider';
-import type { ArticleStock } from '../models/article-stock';
+import { ArticleDao } from '@core/dao/catalogue/article-dao';
+import { PromotionDao } from '@core/dao/promotions/promotion-dao';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { ArticleStock } from '@core/models/catalogue/article-stock';
 
 type Args<K extends keyof ArticleDao> = ArticleDao[K] extends (...args: infer A) => unknown ? A : never;
 type Result<K extends keyof ArticleDao> = ArticleDao[K] extends (...args: never[]) => infer R ? R : never;

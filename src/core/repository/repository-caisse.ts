@@ -1,13 +1,13 @@
-import { SharedPreference } from '../../utils/shared-preference';
-import { CaisseDao } from '../dao/caisse-dao';
-import { DatabaseProvider } from '../database/database-provider';
-import type { Cheque } from '../models/db-models/cheque';
-import type { Encaissement } from '../models/encaissement';
-import type { FinanceMonneyPiece } from '../models/finance-monney-piece';
-import type { MouvementCaisse } from '../models/mouvement-caisse';
-import { ServiceMouvement } from '../services/service-mouvement';
-import { CookieStore } from '../usecases/cookie-store';
-import { TokenUseCase } from '../usecases/token-use-case';
+import { CaisseDao } from '@core/dao/finance/caisse-dao';
+import { DatabaseProvider } from '@core/database/database-provider';
+import { CookieStore } from '@core/http/cookie-store';
+import { TokenUseCase } from '@core/http/token-use-case';
+import type { Cheque } from '@core/models/db-models/cheque';
+import type { Encaissement } from '@core/models/finance/encaissement';
+import type { FinanceMonneyPiece } from '@core/models/finance/finance-monney-piece';
+import type { MouvementCaisse } from '@core/models/finance/mouvement-caisse';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { ServiceMouvement } from '@core/services/service-mouvement';
 
 /**
  * The cash screens' way to the cash store, and to the seller's cash transactions on the server

@@ -1,8 +1,8 @@
-import { ClientsDao } from '../dao/clients-dao';
-import { MissionDao } from '../dao/mission-dao';
-import { MouvementDao } from '../dao/mouvement-dao';
-import { DatabaseProvider } from '../database/database-provider';
-import type { Client } from '../models/db-models/client';
+import { ClientsDao } from '@core/dao/mes_tournees/clients-dao';
+import { MissionDao } from '@core/dao/mes_tournees/mission-dao';
+import { MouvementDao } from '@core/dao/mouvement/mouvement-dao';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { Client } from '@core/models/db-models/client';
 
 const TYPE_LIVRAISON = 8;
 

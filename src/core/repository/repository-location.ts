@@ -1,8 +1,8 @@
-import type { PositionFix } from '../../platform/geolocation/geolocation-port';
-import { GeoTraceDao } from '../dao/geo-trace-dao';
-import { MissionDao } from '../dao/mission-dao';
-import { DatabaseProvider } from '../database/database-provider';
-import type { Mission } from '../models/db-models/mission';
+import { GeoTraceDao } from '@core/dao/geo-trace-dao';
+import { MissionDao } from '@core/dao/mes_tournees/mission-dao';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { Mission } from '@core/models/db-models/mission';
+import type { PositionFix } from '@platform/geolocation/geolocation-port';
 
 /** The GPS marks and the seller's missions of a date, for the round, the visit and the tracking. */
 export class RepositoryLocation {

@@ -1,6 +1,6 @@
-import { ClientsDao } from '../dao/clients-dao';
-import { MissionDao } from '../dao/mission-dao';
-import { DatabaseProvider } from '../database/database-provider';
+import { ClientsDao } from '@core/dao/mes_tournees/clients-dao';
+import { MissionDao } from '@core/dao/mes_tournees/mission-dao';
+import { DatabaseProvider } from '@core/database/database-provider';
 
 /** The round's and the login's way to the missions and to two counts of the round's clients. */
 export class RepositoryMission {

@@ -1,6 +1,6 @@
-import { ArticleDao } from '../dao/article-dao';
-import { PromotionDao } from '../dao/promotion-dao';
-import type { Promotion } from '../models/db-models/promotion';
+import { ArticleDao } from '@core/dao/catalogue/article-dao';
+import { PromotionDao } from '@core/dao/promotions/promotion-dao';
+import type { Promotion } from '@core/models/db-models/promotion';
 
 /** The offers page's way to the promotions, and the recording of those a saved note used. */
 export class RepositoryPromotion {

@@ -1,10 +1,10 @@
-import { ReglementDao } from '../dao/reglement-dao';
-import { DatabaseProvider } from '../database/database-provider';
-import type { Cheque } from '../models/db-models/cheque';
-import type { Client } from '../models/db-models/client';
-import type { ModePaiement } from '../models/db-models/mode-paiement';
-import type { Reglement } from '../models/db-models/reglement';
-import type { MouvementDetail } from '../models/mouvement-detail';
+import { ReglementDao } from '@core/dao/finance/reglement-dao';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { Cheque } from '@core/models/db-models/cheque';
+import type { Client } from '@core/models/db-models/client';
+import type { ModePaiement } from '@core/models/db-models/mode-paiement';
+import type { Reglement } from '@core/models/db-models/reglement';
+import type { MouvementDetail } from '@core/models/mouvements/mouvement-detail';
 
 /** The payment screens' and the payment receipt's way to the payment store. */
 export class RepositoryReglement {

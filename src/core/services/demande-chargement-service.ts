@@ -1,8 +1,8 @@
-import type { ArticleStock } from '../models/article-stock';
-import { Mouvement } from '../models/db-models/mouvement';
-import { MouvementLigne } from '../models/db-models/mouvement-ligne';
-import type { RowMap } from '../models/db-models/record-fields';
-import { TokenUseCase } from '../usecases/token-use-case';
+import { TokenUseCase } from '@core/http/token-use-case';
+import type { ArticleStock } from '@core/models/catalogue/article-stock';
+import { Mouvement } from '@core/models/db-models/mouvement';
+import { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
+import type { RowMap } from '@core/models/db-models/record-fields';
 
 interface Answer {
   success: boolean;

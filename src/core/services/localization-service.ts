@@ -1,4 +1,4 @@
-import { geolocationPort, type PositionFix } from '../../platform/geolocation/geolocation-port';
+import { geolocationPort, type PositionFix } from '@platform/geolocation/geolocation-port';
 
 const FIX_DELAY_MS = 200;
 const FIX_WAIT_MS = 5000;

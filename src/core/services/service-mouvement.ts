@@ -1,12 +1,12 @@
-import { buildSettings } from '../../config/build-settings';
-import { localDay } from '../../utils/local-date-time';
-import { requireSession } from '../dao/stored-session';
-import { ArticleStock } from '../models/article-stock';
-import type { RowMap } from '../models/db-models/record-fields';
-import { MouvementCaisse } from '../models/mouvement-caisse';
-import { MouvementDetailWS } from '../models/mouvement-detail-ws';
-import { rememberSecret } from '../usecases/log-redaction';
-import { TokenUseCase } from '../usecases/token-use-case';
+import { buildSettings } from '@config/build-settings';
+import { requireSession } from '@core/dao/stored-session';
+import { TokenUseCase } from '@core/http/token-use-case';
+import { ArticleStock } from '@core/models/catalogue/article-stock';
+import type { RowMap } from '@core/models/db-models/record-fields';
+import { MouvementCaisse } from '@core/models/finance/mouvement-caisse';
+import { MouvementDetailWS } from '@core/models/mouvements/mouvement-detail-ws';
+import { localDay } from '@utils/local-date-time';
+import { rememberSecret } from '@utils/log-redaction';
 
 const SOURCE = 'ServiceMouvement';
 const TYPE_TRANSFERT = 51;

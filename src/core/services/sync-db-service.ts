@@ -1,18 +1,18 @@
-import { SharedPreference } from '../../utils/shared-preference';
-import { workingDay } from '../../utils/working-day';
-import { requireSession } from '../dao/stored-session';
-import type { RowMap } from '../models/db-models/record-fields';
-import { DeclarationRecetteIdes } from '../models/sync/declaration-recette-ides';
-import { Ids } from '../models/sync/ids';
-import { ReglementMouvementIdes } from '../models/sync/reglement-mouvement-ides';
+import { requireSession } from '@core/dao/stored-session';
+import { CookieStore } from '@core/http/cookie-store';
+import { TokenUseCase } from '@core/http/token-use-case';
+import type { RowMap } from '@core/models/db-models/record-fields';
+import { DeclarationRecetteIdes } from '@core/models/sync/declaration-recette-ides';
+import { Ids } from '@core/models/sync/ids';
+import { ReglementMouvementIdes } from '@core/models/sync/reglement-mouvement-ides';
 import {
   SYNC_RECORD_TYPES,
   SYNC_TYPES_BY_TYPE,
   type SyncRecord,
   type SyncRecordType,
-} from '../models/sync/sync-records';
-import { CookieStore } from '../usecases/cookie-store';
-import { TokenUseCase } from '../usecases/token-use-case';
+} from '@core/models/sync/sync-records';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { workingDay } from '@utils/working-day';
 import { failureKindOf, failureReason, type SyncFailure, type SyncFailureKind } from './sync-failures';
 
 export const SYNC_DATA_PATH = '/SyncDB/SyncData';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { type ConnectionType, networkPort } from '../../platform/network/network-port';
-import { SharedPreference } from '../../utils/shared-preference';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { type ConnectionType, networkPort } from '@platform/network/network-port';
 
 export const CONNECTED_TEXT = 'Vous etes connecté !';
 export const DISCONNECTED_TEXT = "Vous n'etes pas connecté !";

@@ -1,4 +1,4 @@
-import { FileLogger } from '../../utils/file-logger';
+import { FileLogger } from '@platform/file-log/file-logger';
 import { type KeyValueBackend, keyValuePort } from './key-value-port';
 
 /** The value types a preference can hold; dates and times are stored as text. */

@@ -1,15 +1,15 @@
+import { formatLoginTime, SharedPreference } from '@core/preferences/shared-preference';
+import { MultiBlocProvider } from '@core/state/bloc-provider';
+import { logout } from '@core/usecases/login/logout';
+import { sessionClock } from '@core/usecases/login/session-rule';
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { PreferenceStore } from '@platform/key-value/preference-store';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { testHost } from '@tests/support/test-host';
 import { type NavigateFunction, useLocation, useNavigate } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testHost } from '../../../tests/support/test-host';
-import { MultiBlocProvider } from '../../core/blocs/bloc-provider';
-import { logout } from '../../core/usecases/logout';
-import { sessionClock } from '../../core/usecases/session-rule';
 import { AppRoutes, appProviders } from '../../my-app';
-import { PreferenceStore } from '../../platform/key-value/preference-store';
-import { formatLoginTime, SharedPreference } from '../../utils/shared-preference';
 
 const NOW = new Date(2024, 2, 10, 9, 0, 0);
 const minutesBefore = (m: number) => new Date(NOW.getTime() - m * 60000);

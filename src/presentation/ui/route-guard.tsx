@@ -1,6 +1,6 @@
+import { hasValidLogin } from '@core/usecases/login/session-rule';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { hasValidLogin } from '../../core/usecases/session-rule';
 
 /** The routes open without a login: the start screen, the login, and the settings behind their own password. */
 export const OPEN_ROUTES: readonly string[] = ['/home', '/login', '/setting'];

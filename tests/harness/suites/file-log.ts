@@ -1,5 +1,5 @@
-import { BrowserFileLogStore, FILE_LOG_DATABASE } from '../../../src/platform/file-log/file-log-browser';
-import type { FileLogLimits } from '../../../src/platform/file-log/file-log-budget';
+import { BrowserFileLogStore, FILE_LOG_DATABASE } from '@platform/file-log/file-log-browser';
+import type { FileLogLimits } from '@platform/file-log/file-log-budget';
 
 const record = (n: number) => ({
   time: new Date(),

@@ -1,6 +1,6 @@
-import { SharedPreference } from '../../../utils/shared-preference';
-import { sessionClock, storedLogin } from '../../usecases/session-rule';
-import { Bloc, type Emitter } from '../bloc';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { Bloc, type Emitter } from '@core/state/bloc';
+import { sessionClock, storedLogin } from '@core/usecases/login/session-rule';
 import { AppLoadedup, type AuthEvent } from './auth-event';
 import {
   AppAutheticated,
@@ -11,7 +11,7 @@ import {
   type AuthState,
 } from './auth-state';
 
-export { SESSION_MAX_MINUTES } from '../../usecases/session-rule';
+export { SESSION_MAX_MINUTES } from '@core/usecases/login/session-rule';
 
 export interface AuthBlocOptions {
   preferences?: SharedPreference;

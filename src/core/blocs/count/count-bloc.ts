@@ -1,5 +1,5 @@
-import { MediaFileDao } from '../../dao/media-file-dao';
-import { Bloc, type Emitter } from '../bloc';
+import { MediaFileDao } from '@core/dao/media-file-dao';
+import { Bloc, type Emitter } from '@core/state/bloc';
 import { type CountEvent, FetchCount } from './count-event';
 import { CountError, CountInitial, CountLoaded, type CountState } from './count-state';
 

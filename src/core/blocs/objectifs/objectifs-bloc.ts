@@ -1,5 +1,5 @@
-import { RepositoryObjectifPrevendeur } from '../../repository/repository-objectif-prevendeur';
-import { Bloc, type Emitter } from '../bloc';
+import { RepositoryObjectifPrevendeur } from '@core/repository/repository-objectif-prevendeur';
+import { Bloc, type Emitter } from '@core/state/bloc';
 import { FetchObjectifMonth, FetchObjectifs, type ObjectifsEvent } from './objectifs-event';
 import { ObjectifsError, ObjectifsInitial, ObjectifsLoaded, type ObjectifsState } from './objectifs-state';
 

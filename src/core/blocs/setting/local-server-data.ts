@@ -1,6 +1,6 @@
-import { DatabaseProvider } from '../../database/database-provider';
-import type { SqlExecutor } from '../../database/sqlite-types';
-import { hasUnsentData } from '../../usecases/version-check';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { SqlExecutor } from '@core/database/sqlite-types';
+import { hasUnsentData } from '@core/usecases/login/version-check';
 import type { ServerData, ServerDataState } from './server-data';
 
 /** The tables listed in `sync_tables` that exist in this database, in their listed order. */

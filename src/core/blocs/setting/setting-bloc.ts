@@ -1,8 +1,8 @@
-import { httpPort } from '../../../platform/http/http-port';
-import { SharedPreference } from '../../../utils/shared-preference';
-import { Setting } from '../../models/setting';
-import { syncRunLock } from '../../usecases/sync-run-lock';
-import { Bloc, type Emitter } from '../bloc';
+import { Setting } from '@core/models/session/setting';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { Bloc, type Emitter } from '@core/state/bloc';
+import { syncRunLock } from '@core/usecases/sync/sync-run-lock';
+import { httpPort } from '@platform/http/http-port';
 import { forgetLogin } from './forget-login';
 import { LocalServerData } from './local-server-data';
 import type { ServerData } from './server-data';

@@ -1,10 +1,10 @@
+import { Setting } from '@core/models/session/setting';
+import { TableName } from '@core/models/table-name';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { resetDayDocuments } from '@core/usecases/sync/day-documents-reset';
+import { freshRound, note, rows } from '@tests/fixtures/round.fixture';
+import { testHost } from '@tests/support/test-host';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshRound, note, rows } from '../../../../tests/fixtures/round.fixture';
-import { testHost } from '../../../../tests/support/test-host';
-import { SharedPreference } from '../../../utils/shared-preference';
-import { Setting } from '../../models/setting';
-import { TableName } from '../../models/table-name';
-import { resetDayDocuments } from '../../usecases/day-documents-reset';
 import { BACKGROUND_SYNC_TASK, BACKGROUND_SYNC_TASK_ID } from './background-sync-task';
 import { SyncDbBloc } from './sync-db-bloc';
 import {

@@ -1,7 +1,7 @@
-import { backgroundPort } from '../../../platform/background/background-port';
-import { SharedPreference } from '../../../utils/shared-preference';
-import type { Setting } from '../../models/setting';
-import { Bloc, type Emitter } from '../bloc';
+import type { Setting } from '@core/models/session/setting';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { Bloc, type Emitter } from '@core/state/bloc';
+import { backgroundPort } from '@platform/background/background-port';
 import { BACKGROUND_SYNC_TASK, BACKGROUND_SYNC_TASK_ID } from './background-sync-task';
 import {
   FetchSyncDb,

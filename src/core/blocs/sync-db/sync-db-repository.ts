@@ -1,5 +1,5 @@
-import { RepositorySyncDB, type SyncDbRepository } from '../../repository/repository-sync-db';
-import { SyncDbUseCase } from '../../usecases/sync-db-use-case';
+import { RepositorySyncDB, type SyncDbRepository } from '@core/repository/repository-sync-db';
+import { SyncDbUseCase } from '@core/usecases/sync/sync-db-use-case';
 
 export type { SyncDbRepository };
 

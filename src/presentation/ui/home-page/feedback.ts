@@ -1,5 +1,5 @@
-import { SyncDbError, SyncDbLoaded, type SyncDbState } from '../../../core/blocs/sync-db/sync-db-state';
-import type { SnackBarMessenger } from '../../../utils/common-helper';
+import { SyncDbError, SyncDbLoaded, type SyncDbState } from '@core/blocs/sync-db/sync-db-state';
+import type { SnackBarMessenger } from '@presentation/ui/shareUI/common-helper';
 
 export const SYNC_FAILED_TEXT = 'La base de données non synchronisée';
 export const SYNC_DONE_TEXT = 'La base de données est synchronisée avec succès';

@@ -1,6 +1,6 @@
+import type { Session } from '@core/models/session/session';
 import { IonIcon } from '@ionic/react';
 import { bugOutline, logOutOutline } from 'ionicons/icons';
-import type { Session } from '../../../core/models/session';
 import { menuEntries } from './menu-entries';
 import { MenuItem } from './menu-item';
 

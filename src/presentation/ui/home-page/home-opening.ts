@@ -1,21 +1,18 @@
-import {
-  BACKGROUND_FETCH_CONFIG,
-  BACKGROUND_SYNC_TASK_ID,
-} from '../../../core/blocs/sync-db/background-sync-task';
-import type { SyncDbBloc } from '../../../core/blocs/sync-db/sync-db-bloc';
-import { FetchSyncDb, FetchSyncDbArticle } from '../../../core/blocs/sync-db/sync-db-event';
-import type { Session } from '../../../core/models/session';
-import type { Setting } from '../../../core/models/setting';
-import { newPeriodicSync, type PeriodicSynchronisation } from '../../../core/usecases/periodic-sync';
-import { sessionClock, storedLogin } from '../../../core/usecases/session-rule';
+import { BACKGROUND_FETCH_CONFIG, BACKGROUND_SYNC_TASK_ID } from '@core/blocs/sync-db/background-sync-task';
+import type { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
+import { FetchSyncDb, FetchSyncDbArticle } from '@core/blocs/sync-db/sync-db-event';
+import type { Session } from '@core/models/session/session';
+import type { Setting } from '@core/models/session/setting';
+import { SessionStore } from '@core/preferences/session-store';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { sessionClock, storedLogin } from '@core/usecases/login/session-rule';
+import { newPeriodicSync, type PeriodicSynchronisation } from '@core/usecases/sync/periodic-sync';
 import {
   type BackgroundEventHandler,
   backgroundPort,
   type PeriodicWorkOptions,
   type WorkDispatcher,
-} from '../../../platform/background/background-port';
-import { SessionStore } from '../../../utils/session-store';
-import { SharedPreference } from '../../../utils/shared-preference';
+} from '@platform/background/background-port';
 
 const PAGE = 'HomePage';
 export const PERIODIC_TASK_NAME = 'fetch_setting';

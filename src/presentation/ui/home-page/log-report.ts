@@ -1,12 +1,12 @@
-import type { Session } from '../../../core/models/session';
-import type { Setting } from '../../../core/models/setting';
-import { FtpSettingError, mainFtpAccount } from '../../../core/usecases/ftp-account';
-import { documentsPort, joinPath } from '../../../platform/documents/documents-port';
-import { filesPort } from '../../../platform/files/files-port';
-import { type FtpAccount, type FtpSession, ftpPort } from '../../../platform/ftp/ftp-port';
-import { FileLogger } from '../../../utils/file-logger';
-import { SessionStore } from '../../../utils/session-store';
-import { SharedPreference } from '../../../utils/shared-preference';
+import type { Session } from '@core/models/session/session';
+import type { Setting } from '@core/models/session/setting';
+import { SessionStore } from '@core/preferences/session-store';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { FtpSettingError, mainFtpAccount } from '@core/usecases/ftp-account';
+import { documentsPort, joinPath } from '@platform/documents/documents-port';
+import { FileLogger } from '@platform/file-log/file-logger';
+import { filesPort } from '@platform/files/files-port';
+import { type FtpAccount, type FtpSession, ftpPort } from '@platform/ftp/ftp-port';
 
 const PAGE = 'HomePage';
 export const LOG_FOLDER = 'mobile_logs';

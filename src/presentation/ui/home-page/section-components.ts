@@ -1,5 +1,5 @@
-import { ObjectifsBloc } from '../../../core/blocs/objectifs/objectifs-bloc';
-import { FetchObjectifs } from '../../../core/blocs/objectifs/objectifs-event';
+import { ObjectifsBloc } from '@core/blocs/objectifs/objectifs-bloc';
+import { FetchObjectifs } from '@core/blocs/objectifs/objectifs-event';
 
 /**
  * The components the section pages share, in this order; each made at its first lookup with its

@@ -1,4 +1,4 @@
-import { MesObjectivesPage } from '../objectifs/mes-objectives-page';
+import { MesObjectivesPage } from '@presentation/ui/Finance/objectives/mes-objectives-page';
 import { DEFAULT_SECTION, OBJECTIVES_SECTION, SECTION_TITLES } from './menu-entries';
 import { SectionPlaceholder } from './section-placeholder';
 

@@ -1,6 +1,6 @@
 import { IonButton, IonInput } from '@ionic/react';
+import { appOverlayLayer, type OverlayLayer, useBackButton } from '@presentation/ui/shareUI/wait-indicator';
 import { useEffect, useState } from 'react';
-import { appOverlayLayer, type OverlayLayer, useBackButton } from '../../../utils/wait-indicator';
 import { PasswordVisibilityToggle } from './password-visibility-toggle';
 
 export const LOCAL_PASSWORD_PROMPT = 'Entrer le mot de passe';

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
+import { appOverlayLayer, type OverlayLayer, useBackButton } from '@presentation/ui/shareUI/wait-indicator';
 import { useEffect } from 'react';
-import { appOverlayLayer, type OverlayLayer, useBackButton } from '../../../utils/wait-indicator';
 
 function ConfirmDialog({ text, onAnswer }: { text: string; onAnswer: (yes: boolean) => void }) {
   useBackButton(() => onAnswer(false));

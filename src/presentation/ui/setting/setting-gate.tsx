@@ -1,10 +1,10 @@
+import { LocalPasswordGuard } from '@core/usecases/login/local-password-guard';
 import { IonContent, IonPage } from '@ionic/react';
+import { askLocalPassword } from '@presentation/ui/login/local-password-dialog';
+import { appSnackBarMessenger, CommonHelper } from '@presentation/ui/shareUI/common-helper';
+import { appOverlayLayer } from '@presentation/ui/shareUI/wait-indicator';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { LocalPasswordGuard } from '../../../core/usecases/local-password-guard';
-import { appSnackBarMessenger, CommonHelper } from '../../../utils/common-helper';
-import { appOverlayLayer } from '../../../utils/wait-indicator';
-import { askLocalPassword } from '../login/local-password-dialog';
 
 export const ACCESS_DENIED = 'Accès refusé';
 export const WRONG_PASSWORD = 'Mot de passe incorrect';

@@ -1,3 +1,20 @@
+import { LocationBloc } from '@core/blocs/location/location-bloc';
+import { StartLocation, StopLocation } from '@core/blocs/location/location-event';
+import { SERVER_CHANGE_QUESTION, SettingBloc } from '@core/blocs/setting/setting-bloc';
+import { SaveSetting } from '@core/blocs/setting/setting-event';
+import {
+  SettingError,
+  SettingLoaded,
+  SettingLoading,
+  SettingRefused,
+  SettingServerChangeAsked,
+} from '@core/blocs/setting/setting-state';
+import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
+import { StartSyncDb, StopSyncDb } from '@core/blocs/sync-db/sync-db-event';
+import { newRepositorySyncDB } from '@core/blocs/sync-db/sync-db-repository';
+import { SessionStore } from '@core/preferences/session-store';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
 import {
   IonBackButton,
   IonButton,
@@ -20,28 +37,10 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
+import { CommonHelper } from '@presentation/ui/shareUI/common-helper';
+import { CustomDeviceId } from '@utils/custom-device-id';
 import { save as saveIcon, shieldCheckmark } from 'ionicons/icons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/blocs/bloc-provider';
-import { LocationBloc } from '../../../core/blocs/location/location-bloc';
-import { StartLocation, StopLocation } from '../../../core/blocs/location/location-event';
-import { SERVER_CHANGE_QUESTION, SettingBloc } from '../../../core/blocs/setting/setting-bloc';
-import { SaveSetting } from '../../../core/blocs/setting/setting-event';
-import {
-  SettingError,
-  SettingLoaded,
-  SettingLoading,
-  SettingRefused,
-  SettingServerChangeAsked,
-} from '../../../core/blocs/setting/setting-state';
-import { SyncDbBloc } from '../../../core/blocs/sync-db/sync-db-bloc';
-import { StartSyncDb, StopSyncDb } from '../../../core/blocs/sync-db/sync-db-event';
-import { newRepositorySyncDB } from '../../../core/blocs/sync-db/sync-db-repository';
-import { CommonHelper } from '../../../utils/common-helper';
-import { CustomDeviceId } from '../../../utils/custom-device-id';
-import { SessionStore } from '../../../utils/session-store';
-import { SharedPreference } from '../../../utils/shared-preference';
-import { SynchronizationPage } from '../synchronization/synchronization-page';
 import { askConfirmation } from './confirm-dialog';
 import {
   formFromSetting,
@@ -53,6 +52,7 @@ import {
   withSwitch,
   withText,
 } from './setting-form';
+import { SynchronizationPage } from './synchronization-page';
 import './setting.css';
 
 export const SAVED_TEXT = 'Saved succes';

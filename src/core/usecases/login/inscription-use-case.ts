@@ -1,0 +1,13 @@
+import { TokenUseCase } from '@core/http/token-use-case';
+import { ChangeNotifier } from '@core/state/change-notifier';
+
+/**
+ * An app-wide change-notifying object with no operation of its own: creating it builds a client
+ * once, which refreshes the server root stored as preference "url".
+ */
+export class InscriptionUseCase extends ChangeNotifier {
+  constructor() {
+    super();
+    void new TokenUseCase();
+  }
+}
