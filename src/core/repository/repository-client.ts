@@ -3,6 +3,7 @@ import { MissionDao } from '@core/dao/mes_tournees/mission-dao';
 import { MouvementDao } from '@core/dao/mouvement/mouvement-dao';
 import { DatabaseProvider } from '@core/database/database-provider';
 import type { Client } from '@core/models/db-models/client';
+import { LocalizationService } from '@core/services/localization-service';
 
 const TYPE_LIVRAISON = 8;
 
@@ -16,7 +17,7 @@ export class RepositoryClient {
   readonly mouvementDao: MouvementDao;
 
   constructor(dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {
-    this.clientsDao = new ClientsDao(dbProvider);
+    this.clientsDao = new ClientsDao(dbProvider, undefined, () => LocalizationService.currentPosition);
     this.missionDao = new MissionDao(dbProvider);
     this.mouvementDao = new MouvementDao(dbProvider);
   }

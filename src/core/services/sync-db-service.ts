@@ -5,6 +5,7 @@ import type { RowMap } from '@core/models/db-models/record-fields';
 import { DeclarationRecetteIdes } from '@core/models/sync/declaration-recette-ides';
 import { Ids } from '@core/models/sync/ids';
 import { ReglementMouvementIdes } from '@core/models/sync/reglement-mouvement-ides';
+import type { RelationIdes } from '@core/models/sync/relation-ides';
 import {
   SYNC_RECORD_TYPES,
   SYNC_TYPES_BY_TYPE,
@@ -20,8 +21,6 @@ export const DELETE_FROM_SERVER_PATH = 'SyncDB/deleteFromServer';
 /** What the deletion report is recorded under when it fails (it has no `action` field). */
 export const DELETE_ACTION = 'deleteFromServer';
 const RECEIVE_MODE = 3;
-
-export type RelationIdes = ReglementMouvementIdes | DeclarationRecetteIdes;
 
 function isObject(value: unknown): value is RowMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,7 +1,7 @@
+import { SyncDBDao } from '@core/dao/sync/sync-db-dao';
 import { Setting } from '@core/models/session/setting';
 import { TableName } from '@core/models/table-name';
 import { SharedPreference } from '@core/preferences/shared-preference';
-import { resetDayDocuments } from '@core/usecases/sync/day-documents-reset';
 import { freshRound, note, rows } from '@tests/fixtures/round.fixture';
 import { testHost } from '@tests/support/test-host';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -37,7 +37,7 @@ class ScriptedRun implements SyncDbRepository {
   }
 
   async resetSyncedDb(date: Date, tables: readonly TableName[]): Promise<boolean> {
-    await resetDayDocuments(date, tables);
+    await new SyncDBDao().resetDayKinds(date, tables);
     this.log.push('reset done');
     return true;
   }

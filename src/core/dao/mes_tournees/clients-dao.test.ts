@@ -15,7 +15,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientsDao, creditAfterRound, photoDocumentPath } from './clients-dao';
 
-const dao = () => new ClientsDao();
+const dao = () => new ClientsDao(undefined, undefined, () => LocalizationService.currentPosition);
 const ids = (list: { m_mission_point_id?: number }[]) => list.map((c) => c.m_mission_point_id);
 
 describe('the round’s client list', () => {

@@ -5,7 +5,7 @@ import { Client } from '@core/models/db-models/client';
 import { MissionMontant } from '@core/models/db-models/mission-montant';
 import type { MissionPointMediaDocumentfile } from '@core/models/db-models/mission-point-media-documentfile';
 import { SharedPreference } from '@core/preferences/shared-preference';
-import { LocalizationService } from '@core/services/localization-service';
+import type { PositionFix } from '@platform/geolocation/geolocation-port';
 import { localDateTime, localDay, localTime } from '@utils/local-date-time';
 import { toInteger } from '@utils/numbers';
 import { likeContains } from '@utils/sql-like';
@@ -43,6 +43,8 @@ export class ClientsDao {
   constructor(
     readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider,
     private readonly preferences: SharedPreference = new SharedPreference(),
+    /** The device's last known position, for the nearest-first order; none sorts by stored distance. */
+    private readonly devicePosition: () => PositionFix | undefined = () => undefined,
   ) {}
 
   /**
@@ -135,7 +137,7 @@ export class ClientsDao {
     if (order === undefined || order === null) {
       sort = SQL.SORT_BY_RANK;
     } else if (order === SQL.SORT_NEAREST) {
-      const position = LocalizationService.currentPosition;
+      const position = this.devicePosition();
       if (position && Number.isFinite(position.latitude) && Number.isFinite(position.longitude)) {
         sort = SQL.BY_DISTANCE;
         params.push(position.latitude as number, position.longitude as number);

@@ -464,9 +464,15 @@ describe('housekeeping', () => {
     ]);
   });
 
-  it('empties every exchanged table at once', async () => {
-    await insert('mouvement', [header(1)]);
+  it('empties every exchanged table at once once everything is sent, and nothing while a row is unsent', async () => {
+    await insert('mouvement', [header(1, { sync_id: 1, sync_data: 1 })]);
     await insert('article', [{ article_id: 1 }]);
+    await insert('mouvement', [header(2, { sync_id: 0, sync_data: 0 })]);
+    expect(await dao.resetDataBase()).toBe('unsent');
+    expect(await select('SELECT COUNT(*) AS n FROM mouvement')).toEqual([{ n: 2 }]);
+    await (await dao.dbProvider.database).execute(
+      'UPDATE mouvement SET sync_id = 1, sync_data = 1 WHERE mouvement_id = 2',
+    );
     await dao.resetDataBase();
     expect(
       await select('SELECT (SELECT COUNT(*) FROM mouvement) + (SELECT COUNT(*) FROM article) AS n'),

@@ -1,9 +1,9 @@
 import { DatabaseProvider } from '@core/database/database-provider';
 import type { SqlExecutor } from '@core/database/sqlite-types';
 import type { Ids } from '@core/models/sync/ids';
+import type { RelationIdes } from '@core/models/sync/relation-ides';
 import type { SyncRecord } from '@core/models/sync/sync-records';
 import type { SyncTableModel } from '@core/models/sync/sync-table-model';
-import type { RelationIdes } from '@core/services/sync-db-service';
 import {
   DOWNLOADED_ID_TABLES,
   DOWNLOADED_RELATION_TABLES,
@@ -11,10 +11,13 @@ import {
   storeDownloaded,
 } from './sync-downloads';
 import {
+  type DocumentKind,
   deleteEmptyOrders,
   deleteSentPoints,
+  type ExchangedDataState,
   emptyExchangedTables,
   emptyTable,
+  exchangedDataState,
   exchangedTables,
   forgetReportedDeletions,
   recordedDeletions,
@@ -158,13 +161,27 @@ export class SyncDBDao {
     return emptyTable(await this.db(executor), tablename);
   }
 
-  /** Empties every exchanged table in one transaction, and completes once all are empty. */
-  async resetDataBase(executor?: SqlExecutor): Promise<number> {
+  /** Whether the synchronised tables hold unsent rows, only sent ones, or nothing. */
+  async inspectData(executor?: SqlExecutor): Promise<ExchangedDataState> {
+    return exchangedDataState(await this.db(executor));
+  }
+
+  /**
+   * Empties every synchronised table in one transaction, unless anything is still unsent: then
+   * nothing is emptied and the answer says so.
+   */
+  async resetDataBase(executor?: SqlExecutor): Promise<'emptied' | 'unsent'> {
     return emptyExchangedTables(await this.db(executor));
   }
 
-  /** Answers the number of movement headers reset. */
+  /** Sends one kind's documents of the day again; answers the number of movement headers reset. */
   async resetData(day: Date, typeIds: readonly string[], executor?: SqlExecutor): Promise<number> {
-    return resetDayDocuments(await this.db(executor), day, typeIds);
+    if (typeIds.length === 0) return 0;
+    return resetDayDocuments(await this.db(executor), day, [{ label: typeIds.join(', '), typeIds }]);
+  }
+
+  /** Sends the day's documents of several kinds again, all in one transaction. */
+  async resetDayKinds(day: Date, kinds: readonly DocumentKind[], executor?: SqlExecutor): Promise<number> {
+    return resetDayDocuments(await this.db(executor), day, kinds);
   }
 }

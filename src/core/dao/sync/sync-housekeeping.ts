@@ -2,6 +2,7 @@ import { recordDeletion } from '@core/dao/mouvement/deleted-raws';
 import type { SqlExecutor } from '@core/database/sqlite-types';
 import { SyncTableModel } from '@core/models/sync/sync-table-model';
 import { syncTable } from './sync-names';
+import { hasUnsentData } from './unsent-data';
 
 /** The exchanged tables in exchange order (the order their rows were seeded in). */
 export async function exchangedTables(db: SqlExecutor, periodic: boolean): Promise<SyncTableModel[]> {
@@ -69,47 +70,90 @@ export async function emptyTable(db: SqlExecutor, tablename: string): Promise<nu
   return db.delete(`DELETE FROM ${syncTable(tablename)}`);
 }
 
-/** Empties every exchanged table, in exchange order, in one transaction. */
-export async function emptyExchangedTables(db: SqlExecutor): Promise<number> {
+/** What the synchronised tables hold, for the settings' change-of-server question. */
+export type ExchangedDataState = 'unsent' | 'synced' | 'empty';
+
+/** The tables listed in `sync_tables` that exist in this database, in their listed order. */
+async function existingExchangedTables(db: SqlExecutor): Promise<string[]> {
+  const rows = await db.query(
+    `SELECT s.table_name AS name FROM sync_tables s
+     JOIN sqlite_master m ON m.type = 'table' AND m.name = s.table_name
+     ORDER BY s.rowid`,
+  );
+  return rows.map((r) => String(r.name));
+}
+
+/** Whether anything is unsent, else whether any synchronised table holds a row, in one transaction. */
+export async function exchangedDataState(db: SqlExecutor): Promise<ExchangedDataState> {
   return db.transaction(async (tx) => {
-    let deleted = 0;
-    for (const table of await exchangedTables(tx, false)) {
-      console.log(`deleting ${table.table_name}`);
-      deleted += await emptyTable(tx, String(table.table_name));
+    if (await hasUnsentData(tx)) return 'unsent';
+    for (const table of await existingExchangedTables(tx)) {
+      if ((await tx.query(`SELECT 1 FROM ${syncTable(table)} LIMIT 1`)).length > 0) return 'synced';
     }
-    return deleted;
+    return 'empty';
+  });
+}
+
+/**
+ * Empties every synchronised table, in exchange order and in one transaction, unless anything is
+ * still unsent: then nothing is emptied and the answer says so.
+ */
+export async function emptyExchangedTables(db: SqlExecutor): Promise<'emptied' | 'unsent'> {
+  return db.transaction(async (tx) => {
+    if (await hasUnsentData(tx)) return 'unsent';
+    for (const table of await existingExchangedTables(tx)) {
+      console.log(`deleting ${table}`);
+      await emptyTable(tx, table);
+    }
+    return 'emptied';
   });
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const utcText = (d: Date) =>
+
+/** A moment as the database stamps its rows: UTC, "yyyy-MM-dd HH:mm:ss". */
+const utcStamp = (d: Date) =>
   `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 
-/**
- * The UTC time stamps that fall on a local calendar day: `timestamp` is written in UTC, so the
- * seller's day (local time) is a range of UTC texts, from its first moment to the next day's.
- */
-export function utcRangeOfLocalDay(day: Date): [string, string] {
-  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
-  const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
-  return [utcText(start), utcText(end)];
+/** The seller's day of `date`, from local midnight to the next, in the database's UTC stamps. */
+export function localDayBounds(date: Date): [string, string] {
+  const start = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const end = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
+  return [utcStamp(start), utcStamp(end)];
+}
+
+/** A kind of document to send again: its name for messages and its movement types. */
+export interface DocumentKind {
+  readonly label: string;
+  readonly typeIds: readonly string[];
 }
 
 /**
- * Sends the documents of one kind and day again: exchanged or uploaded movement headers of that
- * type changed on that local day go back to a local id (`sync_id` 0), unsent, `sync_mode` 1.
- * Answers the number of headers reset.
+ * Marks the day's documents of each kind as never sent, so that the next run asks their ids and
+ * uploads them again: the movements of the kind's first type, stamped within the seller's day
+ * (the stamps are UTC, the day is the phone's), already sent or carrying a server id. All kinds
+ * in one transaction; answers the number of headers reset, and fails (changing nothing) when
+ * one kind cannot be reset.
  */
 export async function resetDayDocuments(
   db: SqlExecutor,
-  day: Date,
-  typeIds: readonly string[],
+  date: Date,
+  kinds: readonly DocumentKind[],
 ): Promise<number> {
-  const [typeId] = typeIds;
-  if (typeId === undefined) return 0;
-  const [from, to] = utcRangeOfLocalDay(day);
-  return db.update(
-    'update mouvement set sync_data = 0, sync_mode = 1, sync_id = 0 where ( sync_id = 1 or sync_data = 1 ) and mouvement_type_id = ? and timestamp >= ? and timestamp < ? ;',
-    [typeId, from, to],
-  );
+  const [from, to] = localDayBounds(date);
+  return db.transaction(async (tx) => {
+    let changed = 0;
+    for (const kind of kinds) {
+      const type = kind.typeIds[0];
+      if (type === undefined || !/^\d+$/.test(type)) {
+        throw new Error(`Type de document inconnu pour « ${kind.label} »`);
+      }
+      changed += await tx.update(
+        `UPDATE mouvement SET sync_data = 0, sync_mode = 1, sync_id = 0
+         WHERE mouvement_type_id = ? AND timestamp >= ? AND timestamp < ? AND (sync_id = 1 OR sync_data = 1)`,
+        [Number(type), from, to],
+      );
+    }
+    return changed;
+  });
 }

@@ -1,5 +1,5 @@
 import type { Row, SqlExecutor } from '@core/database/sqlite-types';
-import type { RelationIdes } from '@core/services/sync-db-service';
+import type { RelationIdes } from '@core/models/sync/relation-ides';
 import { FileLogger } from '@platform/file-log/file-logger';
 import { FLAGGED_RELATION_KEYS, syncColumn, syncIdColumn, syncTable } from './sync-names';
 

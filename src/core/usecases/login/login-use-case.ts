@@ -1,9 +1,9 @@
+import { MissionDao } from '@core/dao/mes_tournees/mission-dao';
 import { CookieStore } from '@core/http/cookie-store';
 import { TokenUseCase } from '@core/http/token-use-case';
 import { Session } from '@core/models/session/session';
 import { SessionStore } from '@core/preferences/session-store';
 import { SharedPreference } from '@core/preferences/shared-preference';
-import { RepositoryMission } from '@core/repository/repository-mission';
 import { ChangeNotifier } from '@core/state/change-notifier';
 import { canExchange, connectionType } from '@core/usecases/connectivity-use-case';
 import { deviceInfoPort } from '@platform/device-info/device-info-port';
@@ -39,7 +39,7 @@ export class LoginUseCase extends ChangeNotifier {
 
   constructor(
     readonly preferences: SharedPreference = new SharedPreference(),
-    readonly repositoryMission: RepositoryMission = new RepositoryMission(),
+    readonly missionDao: MissionDao = new MissionDao(),
     private readonly sessions: SessionStore = new SessionStore(),
     /** The local clock, for the working date when the server sends none. */
     private readonly now: () => Date = () => new Date(),
@@ -128,7 +128,7 @@ export class LoginUseCase extends ChangeNotifier {
     if (login.missionId !== undefined) return login.missionId;
     if (login.contactId === undefined) return undefined;
     try {
-      const missions = await this.repositoryMission.fetchSellerMissions(login.contactId, login.missionDate);
+      const missions = await this.missionDao.getDriverMissions(login.missionDate, login.contactId);
       return missions[0]?.mission_id;
     } catch (error) {
       console.log(`err mission_id null ${redactedText(error)}`);

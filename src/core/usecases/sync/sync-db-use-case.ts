@@ -1,4 +1,3 @@
-import { LocalServerData } from '@core/blocs/setting/local-server-data';
 import { SyncDBDao } from '@core/dao/sync/sync-db-dao';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { Article } from '@core/models/db-models/article';
@@ -12,7 +11,6 @@ import type { TableName } from '@core/models/table-name';
 import { SyncDbService } from '@core/services/sync-db-service';
 import { canExchange, connectionType } from '@core/usecases/connectivity-use-case';
 import { FileLogger } from '@platform/file-log/file-logger';
-import { resetDayDocuments } from './day-documents-reset';
 import { uploadPhotoFiles } from './photo-file-upload';
 import { type SyncRunKind, syncRunLock } from './sync-run-lock';
 import { describeFailures, sendDeletedData, sendGeoTraceData, senMediaFilesData } from './sync-side-uploads';
@@ -288,12 +286,12 @@ export class SyncDbUseCase {
   async resetDataBase(): Promise<ResetDataBaseOutcome> {
     // A walk under way would go on filling the tables it finds emptied: let it end first.
     await syncRunLock.idle();
-    return new LocalServerData(this.dbProvider).resetDataBase();
+    return new SyncDBDao(this.dbProvider).resetDataBase();
   }
 
   /** Marks the day's documents of the kinds for sending again; answers once the rows changed. */
   async resetSyncedDb(day: Date, tables: readonly TableName[]): Promise<boolean> {
-    await resetDayDocuments(day, tables, this.dbProvider);
+    await new SyncDBDao(this.dbProvider).resetDayKinds(day, tables);
     return true;
   }
 

@@ -1,7 +1,11 @@
 import { TableName } from '@core/models/table-name';
 import { freshRound, note, rows } from '@tests/fixtures/round.fixture';
 import { describe, expect, it } from 'vitest';
-import { localDayBounds, resetDayDocuments } from './day-documents-reset';
+import { SyncDBDao } from './sync-db-dao';
+import { localDayBounds } from './sync-housekeeping';
+
+const resetDayDocuments = (day: Date, kinds: readonly TableName[]) =>
+  new SyncDBDao().resetDayKinds(day, kinds);
 
 const ORDERS = new TableName('mouvement', 'Les bons de commandes', ['2']);
 const STOCK = new TableName('mouvement', 'Le stock mobile', ['53']);
