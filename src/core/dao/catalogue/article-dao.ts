@@ -219,8 +219,8 @@ export class ArticleDao {
    * Saves the lines chosen for a note in one transaction, so that the note holds one row per
    * chosen line: a line read back from the note updates its own row (even when its promotion
    * marker changed), another line updates the saved row of the same article, unit, marker and
-   * promotion, and lines given twice under one key are merged into one row (quantities and
-   * totals added). Fails, writing nothing, when a line has no price or no quantity.
+   * promotion, and lines given twice under one key are written onto one row, which keeps the
+   * later line's values. Fails, writing nothing, when a line has no price or no quantity.
    */
   async addAllMouvementLine(
     lines: readonly ArticleStock[],

@@ -20,9 +20,6 @@ export type VersionCheck =
    */
   | { kind: 'unsent'; version: string; lien: string | undefined };
 
-// The unsent-rows question lives with the synchronisation's bookkeeping.
-export { hasUnsentData } from '@core/dao/sync/unsent-data';
-
 export interface VersionFile {
   version: string;
   lien: string | undefined;
