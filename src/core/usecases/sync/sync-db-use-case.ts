@@ -1,5 +1,6 @@
 import { LocalServerData } from '@core/blocs/setting/local-server-data';
-import { SyncDBDao } from '@core/dao/sync/sync-db-dao';
+import type { SyncDBDao } from '@core/dao/sync/sync-db-dao';
+import { newSyncDBDao } from '@core/dao/sync/wiring';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { Article } from '@core/models/db-models/article';
 import { ArticleArticleUnite } from '@core/models/db-models/article-article-unite';
@@ -9,7 +10,8 @@ import { ArticleUnite } from '@core/models/db-models/article-unite';
 import type { SyncRecordType } from '@core/models/sync/sync-records';
 import type { SyncTableModel } from '@core/models/sync/sync-table-model';
 import type { TableName } from '@core/models/table-name';
-import { SyncDbService } from '@core/services/sync-db-service';
+import type { SyncDbService } from '@core/services/sync-db-service';
+import { newSyncDbService } from '@core/services/wiring';
 import { canExchange, connectionType } from '@core/usecases/connectivity-use-case';
 import { FileLogger } from '@platform/file-log/file-logger';
 import { resetDayDocuments } from './day-documents-reset';
@@ -93,8 +95,8 @@ export class SyncDbUseCase {
   syncDbService: SyncDbService | undefined;
 
   constructor(
-    private readonly newDao: () => SyncDBDao = () => new SyncDBDao(),
-    private readonly newService: () => SyncDbService = () => new SyncDbService(),
+    private readonly newDao: () => SyncDBDao = newSyncDBDao,
+    private readonly newService: () => SyncDbService = newSyncDbService,
     private readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider,
   ) {}
 
