@@ -8,13 +8,13 @@ import { SettingBloc } from '@core/blocs/setting/setting-bloc';
 import { SaveSetting } from '@core/blocs/setting/setting-event';
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
 import { newRepositorySyncDB } from '@core/blocs/sync-db/sync-db-repository';
-import { MediaFileDao } from '@core/dao/media-file-dao';
-import { DatabaseProvider } from '@core/database/database-provider';
-import { SharedPreference } from '@core/preferences/shared-preference';
-import { RepositoryLocation } from '@core/repository/repository-location';
+import { newMediaFileDao } from '@core/dao/wiring';
+import { newSharedPreference } from '@core/preferences/wiring';
+import { newRepositoryLocation } from '@core/repository/wiring';
 import { MultiBlocProvider } from '@core/state/bloc-provider';
 import { InscriptionUseCase } from '@core/usecases/login/inscription-use-case';
 import { LoginUseCase } from '@core/usecases/login/login-use-case';
+import { newInscriptionUseCase, newLoginUseCase } from '@core/usecases/login/wiring';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { geolocationPort } from '@platform/geolocation/geolocation-port';
@@ -37,8 +37,8 @@ import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
  */
 export function appProviders() {
   return [
-    { type: LoginUseCase, create: () => new LoginUseCase() },
-    { type: InscriptionUseCase, create: () => new InscriptionUseCase() },
+    { type: LoginUseCase, create: () => newLoginUseCase() },
+    { type: InscriptionUseCase, create: () => newInscriptionUseCase() },
     {
       type: AuthBloc,
       create: () => {
@@ -51,7 +51,7 @@ export function appProviders() {
     {
       type: CountBloc,
       create: () => {
-        const bloc = new CountBloc(new MediaFileDao(DatabaseProvider.dbProvider));
+        const bloc = new CountBloc(newMediaFileDao());
         void bloc.add(new FetchCount());
         return bloc;
       },
@@ -59,14 +59,14 @@ export function appProviders() {
     {
       type: SettingBloc,
       create: () => {
-        const bloc = new SettingBloc(new LocalServerData(), new SharedPreference());
+        const bloc = new SettingBloc(new LocalServerData(), newSharedPreference());
         void bloc.add(new SaveSetting());
         return bloc;
       },
     },
     {
       type: LocationBloc,
-      create: () => new LocationBloc(new RepositoryLocation(), geolocationPort.get()),
+      create: () => new LocationBloc(newRepositoryLocation(), geolocationPort.get()),
     },
   ];
 }

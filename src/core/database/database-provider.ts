@@ -23,6 +23,7 @@ export const SCHEMA_VERSION = APP_SCHEMA_VERSION;
  * hands it (a transaction's) and otherwise runs on this connection: see `executor`.
  */
 export class DatabaseProvider {
+  /** Process-wide: the database owner. One connection per process; `resetInstance` swaps it. */
   private static instance: DatabaseProvider | undefined;
 
   static get dbProvider(): DatabaseProvider {

@@ -1,4 +1,5 @@
-import { SharedPreference } from '@core/preferences/shared-preference';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
 import { FileLogger } from '@platform/file-log/file-logger';
 import { rememberSecret } from '@utils/log-redaction';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
@@ -24,7 +25,7 @@ export function sessionCookieText(setCookies: readonly string[]): string | undef
  * as its "cookie" header, and the login's answer stores its "set-cookie" values as "crsf".
  */
 export class AuthInterceptor implements HttpInterceptor {
-  constructor(private readonly preferences: SharedPreference = new SharedPreference()) {}
+  constructor(private readonly preferences: SharedPreference = newSharedPreference()) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (isLoginRequest(config.url)) return config;

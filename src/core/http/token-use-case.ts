@@ -1,6 +1,7 @@
 import { buildSettings } from '@config/build-settings';
 import { Setting } from '@core/models/session/setting';
-import { SharedPreference } from '@core/preferences/shared-preference';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
 import { httpPort } from '@platform/http/http-port';
 import { installLogRedaction, rememberSecret } from '@utils/log-redaction';
 import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
@@ -48,7 +49,7 @@ export interface PostOptions {
  * it (`ready`), so none leaves before the client exists.
  */
 export class TokenUseCase {
-  /** The base address and the server root of the client built last, process-wide. */
+  /** Process-wide: the base address and the server root of the client built last. */
   static url = '';
   static urlServeur = '';
 
@@ -58,7 +59,7 @@ export class TokenUseCase {
 
   constructor(
     readonly cookieStore: CookieStore = new CookieStore(),
-    readonly preferences: SharedPreference = new SharedPreference(),
+    readonly preferences: SharedPreference = newSharedPreference(),
   ) {
     this.ready = this.initSetting();
     this.ready.catch(() => undefined);

@@ -1,6 +1,8 @@
-import { ClientsDao } from '@core/dao/mes_tournees/clients-dao';
-import { MissionDao } from '@core/dao/mes_tournees/mission-dao';
-import { MouvementDao } from '@core/dao/mouvement/mouvement-dao';
+import type { ClientsDao } from '@core/dao/mes_tournees/clients-dao';
+import type { MissionDao } from '@core/dao/mes_tournees/mission-dao';
+import { newClientsDao, newMissionDao } from '@core/dao/mes_tournees/wiring';
+import type { MouvementDao } from '@core/dao/mouvement/mouvement-dao';
+import { newMouvementDao } from '@core/dao/mouvement/wiring';
 import { DatabaseProvider } from '@core/database/database-provider';
 import type { Client } from '@core/models/db-models/client';
 import { LocalizationService } from '@core/services/localization-service';
@@ -17,9 +19,9 @@ export class RepositoryClient {
   readonly mouvementDao: MouvementDao;
 
   constructor(dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {
-    this.clientsDao = new ClientsDao(dbProvider, undefined, () => LocalizationService.currentPosition);
-    this.missionDao = new MissionDao(dbProvider);
-    this.mouvementDao = new MouvementDao(dbProvider);
+    this.clientsDao = newClientsDao(dbProvider, () => LocalizationService.currentPosition);
+    this.missionDao = newMissionDao(dbProvider);
+    this.mouvementDao = newMouvementDao(dbProvider);
   }
 
   fetchClientDetail(stopId?: number | null, contactId?: number | null): Promise<Client> {

@@ -1,5 +1,6 @@
 import type { Client } from '@core/models/db-models/client';
-import { SharedPreference } from '@core/preferences/shared-preference';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
 import { distanceBetweenTwoPositions } from '@utils/distance';
 import { parseDecimal } from '@utils/numbers';
 import { LocalizationService } from './localization-service';
@@ -39,7 +40,7 @@ export class DistanceAuthorization {
    */
   static async isDistanceAuthorizedByVendorAndClient(
     client: Pick<Client, 'position_latitude' | 'position_longitude' | 'max_distance_vente'>,
-    preferences: SharedPreference = new SharedPreference(),
+    preferences: SharedPreference = newSharedPreference(),
   ): Promise<boolean | null> {
     const anyDistance = await preferences.loadAutorisation();
     if (
@@ -73,7 +74,7 @@ export class DistanceAuthorization {
   /** The larger of the seller's and the client's radius, in metres; the default when neither is set. */
   static async limit(
     client: Pick<Client, 'max_distance_vente'>,
-    preferences: SharedPreference = new SharedPreference(),
+    preferences: SharedPreference = newSharedPreference(),
   ): Promise<number> {
     const seller = (await preferences.loadDistance()) ?? 0;
     const own = client.max_distance_vente ?? 0;

@@ -1,6 +1,7 @@
 import { buildSettings } from '@config/build-settings';
 import { requireSession } from '@core/dao/stored-session';
-import { TokenUseCase } from '@core/http/token-use-case';
+import type { TokenUseCase } from '@core/http/token-use-case';
+import { newTokenUseCase } from '@core/http/wiring';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
 import type { RowMap } from '@core/models/db-models/record-fields';
 import { MouvementCaisse } from '@core/models/finance/mouvement-caisse';
@@ -53,7 +54,7 @@ function jsonObject(body: unknown): RowMap {
  * becomes an empty list or null, and without a stored token no request is made at all.
  */
 export class ServiceMouvement {
-  constructor(readonly tokenUseCase: TokenUseCase = new TokenUseCase()) {}
+  constructor(readonly tokenUseCase: TokenUseCase = newTokenUseCase()) {}
 
   /** The transfer notes of the current round dated from 7 days before the working date to 2 days after it. */
   async getAllMouvement(): Promise<MouvementDetailWS[]> {

@@ -1,6 +1,6 @@
 import { requireSession } from '@core/dao/stored-session';
-import { CookieStore } from '@core/http/cookie-store';
-import { TokenUseCase } from '@core/http/token-use-case';
+import type { TokenUseCase } from '@core/http/token-use-case';
+import { newTokenUseCase } from '@core/http/wiring';
 import type { RowMap } from '@core/models/db-models/record-fields';
 import { DeclarationRecetteIdes } from '@core/models/sync/declaration-recette-ides';
 import { Ids } from '@core/models/sync/ids';
@@ -12,7 +12,6 @@ import {
   type SyncRecord,
   type SyncRecordType,
 } from '@core/models/sync/sync-records';
-import { SharedPreference } from '@core/preferences/shared-preference';
 import { workingDay } from '@utils/working-day';
 import { failureKindOf, failureReason, type SyncFailure, type SyncFailureKind } from './sync-failures';
 
@@ -56,9 +55,7 @@ export function deletionIdsField(ids: readonly string[]): string {
 export class SyncDbService {
   private readonly recorded: SyncFailure[] = [];
 
-  constructor(
-    readonly tokenUseCase: TokenUseCase = new TokenUseCase(new CookieStore(), new SharedPreference()),
-  ) {}
+  constructor(readonly tokenUseCase: TokenUseCase = newTokenUseCase()) {}
 
   /** Every request of this service that did not do its whole work, in the order they ended. */
   get failures(): readonly SyncFailure[] {

@@ -1,4 +1,5 @@
-import { SharedPreference } from '@core/preferences/shared-preference';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
 import { Bloc, type Emitter } from '@core/state/bloc';
 import { sessionClock, storedLogin } from '@core/usecases/login/session-rule';
 import { AppLoadedup, type AuthEvent } from './auth-event';
@@ -29,7 +30,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   constructor(options: AuthBlocOptions = {}) {
     super(new AuthInitial());
-    this.preferences = options.preferences ?? new SharedPreference();
+    this.preferences = options.preferences ?? newSharedPreference();
     this.now = options.now ?? (() => sessionClock.now());
     this.on(AppLoadedup, (_event, emit) => this._mapAppSignUpLoadedState(emit));
   }

@@ -1,6 +1,7 @@
 import { GpsMark } from '@core/dao/geo-trace-dao';
 import { requireSession } from '@core/dao/stored-session';
-import { SharedPreference } from '@core/preferences/shared-preference';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
 import type { RepositoryLocation } from '@core/repository/repository-location';
 import { Bloc } from '@core/state/bloc';
 import type { GeolocationService, PositionFix } from '@platform/geolocation/geolocation-port';
@@ -37,7 +38,7 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
   constructor(
     readonly repositoryLocation: RepositoryLocation,
     readonly geolocation: GeolocationService,
-    private readonly preferences: SharedPreference = new SharedPreference(),
+    private readonly preferences: SharedPreference = newSharedPreference(),
   ) {
     super(new LocationInitial());
     this.on(StartLocation, async (_event, emit) => {

@@ -1,5 +1,6 @@
 import { Setting } from '@core/models/session/setting';
-import { SharedPreference } from '@core/preferences/shared-preference';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
 import { Bloc, type Emitter } from '@core/state/bloc';
 import { syncRunLock } from '@core/usecases/sync/sync-run-lock';
 import { httpPort } from '@platform/http/http-port';
@@ -42,7 +43,7 @@ function pageOrigin(): string | undefined {
 export class SettingBloc extends Bloc<SettingEvent, SettingState> {
   constructor(
     readonly serverData: ServerData = new LocalServerData(),
-    readonly preferences: SharedPreference = new SharedPreference(),
+    readonly preferences: SharedPreference = newSharedPreference(),
   ) {
     super(new SettingLoaded(new Setting()));
     this.on(SaveSetting, (event, emit) => this.save(event, emit));

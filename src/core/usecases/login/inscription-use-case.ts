@@ -1,4 +1,4 @@
-import { TokenUseCase } from '@core/http/token-use-case';
+import { newTokenUseCase } from '@core/http/wiring';
 import { ChangeNotifier } from '@core/state/change-notifier';
 
 /**
@@ -8,6 +8,6 @@ import { ChangeNotifier } from '@core/state/change-notifier';
 export class InscriptionUseCase extends ChangeNotifier {
   constructor() {
     super();
-    void new TokenUseCase();
+    void newTokenUseCase();
   }
 }

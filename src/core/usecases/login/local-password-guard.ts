@@ -1,4 +1,5 @@
-import { SharedPreference } from '@core/preferences/shared-preference';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
 import { PreferenceStore } from '@platform/key-value/preference-store';
 
 /** Wrong answers allowed in a row before the wait. */
@@ -22,7 +23,7 @@ export type LocalPasswordAnswer =
  */
 export class LocalPasswordGuard {
   constructor(
-    private readonly preferences: SharedPreference = new SharedPreference(),
+    private readonly preferences: SharedPreference = newSharedPreference(),
     private readonly now: () => number = () => Date.now(),
   ) {}
 

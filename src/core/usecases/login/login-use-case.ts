@@ -1,9 +1,10 @@
-import { MissionDao } from '@core/dao/mes_tournees/mission-dao';
-import { CookieStore } from '@core/http/cookie-store';
-import { TokenUseCase } from '@core/http/token-use-case';
+import type { MissionDao } from '@core/dao/mes_tournees/mission-dao';
+import { newMissionDao } from '@core/dao/mes_tournees/wiring';
+import { newTokenUseCase } from '@core/http/wiring';
 import { Session } from '@core/models/session/session';
-import { SessionStore } from '@core/preferences/session-store';
-import { SharedPreference } from '@core/preferences/shared-preference';
+import type { SessionStore } from '@core/preferences/session-store';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSessionStore, newSharedPreference } from '@core/preferences/wiring';
 import { ChangeNotifier } from '@core/state/change-notifier';
 import { canExchange, connectionType } from '@core/usecases/connectivity-use-case';
 import { deviceInfoPort } from '@platform/device-info/device-info-port';
@@ -38,15 +39,15 @@ export class LoginUseCase extends ChangeNotifier {
   lastVersionCheck: VersionCheck | undefined;
 
   constructor(
-    readonly preferences: SharedPreference = new SharedPreference(),
-    readonly missionDao: MissionDao = new MissionDao(),
-    private readonly sessions: SessionStore = new SessionStore(),
+    readonly preferences: SharedPreference = newSharedPreference(),
+    readonly missionDao: MissionDao = newMissionDao(),
+    private readonly sessions: SessionStore = newSessionStore(),
     /** The local clock, for the working date when the server sends none. */
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
     // Refreshes the server root stored as preference "url".
-    void new TokenUseCase(new CookieStore(), preferences);
+    void newTokenUseCase(preferences);
   }
 
   /** The version check with its three outcomes. */
@@ -85,7 +86,7 @@ export class LoginUseCase extends ChangeNotifier {
    */
   async loginCompte(email: string, password: string, deviceId: string | null): Promise<string> {
     rememberSecret(password);
-    const client = new TokenUseCase(new CookieStore(), this.preferences);
+    const client = newTokenUseCase(this.preferences);
     const { name, version } = await deviceInfoPort.get().packageInfo();
     this.notifyListeners();
     if (!canExchange(await connectionType())) {

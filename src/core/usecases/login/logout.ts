@@ -1,7 +1,7 @@
 import { buildSettings } from '@config/build-settings';
 import { Session } from '@core/models/session/session';
-import { SessionStore } from '@core/preferences/session-store';
 import { PreferenceKeys } from '@core/preferences/shared-preference';
+import { newSessionStore } from '@core/preferences/wiring';
 import { backgroundPort } from '@platform/background/background-port';
 import { PreferenceStore } from '@platform/key-value/preference-store';
 import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
@@ -12,7 +12,7 @@ import { secureStoragePort } from '@platform/secure-storage/secure-storage-port'
  * Only the e-mail stays, to fill the login form. Answers once all of it is done.
  */
 export async function logout(): Promise<void> {
-  const store = new SessionStore();
+  const store = newSessionStore();
   const email = (await store.readSession().catch(() => null))?.email;
   const secure = secureStoragePort.get();
   await secure.remove(PreferenceKeys.token);

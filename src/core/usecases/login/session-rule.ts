@@ -1,4 +1,5 @@
-import { SharedPreference } from '@core/preferences/shared-preference';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
 
 const MINUTE_MS = 60 * 1000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
@@ -58,7 +59,7 @@ export interface StoredLogin {
  * time that is not a date and time); a missing token or login time is simply not valid.
  */
 export async function storedLogin(
-  preferences: SharedPreference = new SharedPreference(),
+  preferences: SharedPreference = newSharedPreference(),
   now: Date = sessionClock.now(),
 ): Promise<StoredLogin> {
   const token = await preferences.loadToken();

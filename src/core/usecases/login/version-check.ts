@@ -1,7 +1,8 @@
 import { hasUnsentData } from '@core/dao/sync/unsent-data';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { createPlainClient } from '@core/http/http-client';
-import { SharedPreference } from '@core/preferences/shared-preference';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
 import { deviceInfoPort } from '@platform/device-info/device-info-port';
 import { redactedText } from '@utils/log-redaction';
 import { compareVersions, parseVersion } from './semantic-version';
@@ -42,7 +43,7 @@ async function readVersionFile(address: string): Promise<VersionFile> {
  * nothing in it is unsent, and kept otherwise. Every failure lets the login go on.
  */
 export async function checkPublishedVersion(
-  preferences: SharedPreference = new SharedPreference(),
+  preferences: SharedPreference = newSharedPreference(),
   dbProvider: DatabaseProvider = DatabaseProvider.dbProvider,
 ): Promise<VersionCheck> {
   let file: VersionFile;

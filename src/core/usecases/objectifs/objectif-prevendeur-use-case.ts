@@ -1,12 +1,11 @@
 import { requireSession } from '@core/dao/stored-session';
-import { CookieStore } from '@core/http/cookie-store';
-import { TokenUseCase } from '@core/http/token-use-case';
+import type { TokenUseCase } from '@core/http/token-use-case';
+import { newTokenUseCase } from '@core/http/wiring';
 import type { RowMap } from '@core/models/db-models/record-fields';
 import { CommissionModel } from '@core/models/objectif-kpi/commission-model';
 import { IndicatorModel } from '@core/models/objectif-kpi/indicator-model';
 import { ObjectifModel } from '@core/models/objectif-kpi/objectif-model';
 import { ResumeTourneeModel } from '@core/models/objectif-kpi/resume-tournee-model';
-import { SharedPreference } from '@core/preferences/shared-preference';
 import { localDay } from '@utils/local-date-time';
 
 const SOURCE = 'ObjectifPrevendeurUseCase';
@@ -61,7 +60,7 @@ export class ObjectifPrevendeurUseCase {
   objectifs: ObjectifModel[] = [];
 
   constructor(options: ObjectifPrevendeurOptions = {}) {
-    this.tokenUseCase = options.tokenUseCase ?? new TokenUseCase(new CookieStore(), new SharedPreference());
+    this.tokenUseCase = options.tokenUseCase ?? newTokenUseCase();
     this.now = options.now ?? (() => new Date());
   }
 

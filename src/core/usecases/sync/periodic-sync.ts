@@ -1,4 +1,4 @@
-import { SyncDbUseCase } from './sync-db-use-case';
+import { newSyncDbUseCase } from './wiring';
 
 /** The background synchronisation run, as the home page's background-fetch callback starts it. */
 export interface PeriodicSynchronisation {
@@ -7,5 +7,5 @@ export interface PeriodicSynchronisation {
 
 /** A new synchronisation use case for one background run. */
 export function newPeriodicSync(): PeriodicSynchronisation {
-  return new SyncDbUseCase();
+  return newSyncDbUseCase();
 }

@@ -1,6 +1,7 @@
-import { MediaFileDao } from '@core/dao/media-file-dao';
+import type { MediaFileDao } from '@core/dao/media-file-dao';
+import { newMediaFileDao } from '@core/dao/wiring';
 import type { Mediafile } from '@core/models/db-models/mediafile';
-import { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
 import { canExchange, connectionType } from '@core/usecases/connectivity-use-case';
 import { FtpSettingError, mainFtpAccount } from '@core/usecases/ftp-account';
 import { FileLogger } from '@platform/file-log/file-logger';
@@ -89,7 +90,7 @@ export interface PhotoUploadReport {
   outcomes: Map<number, PhotoUploadOutcome>;
 }
 
-/** Photo uploads of the whole process: a second call while one runs joins it. */
+/** Process-wide: photo uploads of the whole process; a second call while one runs joins it. */
 const photoFlight = new SingleFlight<PhotoUploadReport>();
 
 /** Settles once no photo upload runs (tests, and work that must follow the uploads). */
@@ -107,7 +108,7 @@ export function uploadPhotoFiles(): Promise<PhotoUploadReport> {
   return photoFlight.run(async () => {
     const outcomes = new Map<number, PhotoUploadOutcome>();
     if (!canExchange(await connectionType())) return { result: false, outcomes };
-    const dao = new MediaFileDao();
+    const dao = newMediaFileDao();
     let files: Mediafile[];
     try {
       files = await dao.getAllMediaFile();
@@ -118,7 +119,7 @@ export function uploadPhotoFiles(): Promise<PhotoUploadReport> {
     if (files.length === 0) return { result: true, outcomes };
     let account: FtpAccount;
     try {
-      account = mainFtpAccount(await new SharedPreference().loadSetting());
+      account = mainFtpAccount(await newSharedPreference().loadSetting());
     } catch (error) {
       if (error instanceof FtpSettingError) await FileLogger.error(LOG_CLASS, LOG_METHOD, error.message);
       throw error;

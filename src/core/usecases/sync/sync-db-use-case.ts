@@ -1,4 +1,5 @@
-import { SyncDBDao } from '@core/dao/sync/sync-db-dao';
+import type { SyncDBDao } from '@core/dao/sync/sync-db-dao';
+import { newSyncDBDao } from '@core/dao/sync/wiring';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { Article } from '@core/models/db-models/article';
 import { ArticleArticleUnite } from '@core/models/db-models/article-article-unite';
@@ -8,7 +9,8 @@ import { ArticleUnite } from '@core/models/db-models/article-unite';
 import type { SyncRecordType } from '@core/models/sync/sync-records';
 import type { SyncTableModel } from '@core/models/sync/sync-table-model';
 import type { TableName } from '@core/models/table-name';
-import { SyncDbService } from '@core/services/sync-db-service';
+import type { SyncDbService } from '@core/services/sync-db-service';
+import { newSyncDbService } from '@core/services/wiring';
 import { canExchange, connectionType } from '@core/usecases/connectivity-use-case';
 import { FileLogger } from '@platform/file-log/file-logger';
 import { uploadPhotoFiles } from './photo-file-upload';
@@ -91,8 +93,8 @@ export class SyncDbUseCase {
   syncDbService: SyncDbService | undefined;
 
   constructor(
-    private readonly newDao: () => SyncDBDao = () => new SyncDBDao(),
-    private readonly newService: () => SyncDbService = () => new SyncDbService(),
+    private readonly newDao: () => SyncDBDao = newSyncDBDao,
+    private readonly newService: () => SyncDbService = newSyncDbService,
     private readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider,
   ) {}
 
@@ -286,12 +288,12 @@ export class SyncDbUseCase {
   async resetDataBase(): Promise<ResetDataBaseOutcome> {
     // A walk under way would go on filling the tables it finds emptied: let it end first.
     await syncRunLock.idle();
-    return new SyncDBDao(this.dbProvider).resetDataBase();
+    return newSyncDBDao(this.dbProvider).resetDataBase();
   }
 
   /** Marks the day's documents of the kinds for sending again; answers once the rows changed. */
   async resetSyncedDb(day: Date, tables: readonly TableName[]): Promise<boolean> {
-    await new SyncDBDao(this.dbProvider).resetDayKinds(day, tables);
+    await newSyncDBDao(this.dbProvider).resetDayKinds(day, tables);
     return true;
   }
 

@@ -72,5 +72,5 @@ export class SyncRunLock {
   }
 }
 
-/** The process's one lock: every `SyncDbUseCase` runs through it. */
+/** Process-wide: the one run lock; every `SyncDbUseCase` runs through it. */
 export const syncRunLock = new SyncRunLock();

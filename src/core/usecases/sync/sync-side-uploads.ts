@@ -1,5 +1,5 @@
-import { PhotoDocumentDao } from '@core/dao/photo-document-dao';
 import type { SyncDBDao } from '@core/dao/sync/sync-db-dao';
+import { newPhotoDocumentDao } from '@core/dao/wiring';
 import type { SyncDbService } from '@core/services/sync-db-service';
 import type { SyncFailure } from '@core/services/sync-failures';
 import { FileLogger } from '@platform/file-log/file-logger';
@@ -52,6 +52,7 @@ export async function sendDeletedData(dao: SyncDBDao, service: SyncDbService): P
   }
 }
 
+/** Process-wide: one GPS and one photo-document upload at a time in the whole process. */
 const gpsFlight = new SingleFlight<void>();
 const photoDocumentFlight = new SingleFlight<void>();
 
@@ -80,7 +81,7 @@ export function senMediaFilesData(dao: SyncDBDao, service: SyncDbService): Promi
     const mark = service.failures.length;
     const stored = await service.getData(PHOTO_DOCUMENTS, json);
     const sent = sentIds(json, PHOTO_DOCUMENT_ID);
-    await new PhotoDocumentDao().deleteSent(stored.filter((id) => sent.has(id)));
+    await newPhotoDocumentDao().deleteSent(stored.filter((id) => sent.has(id)));
     await logFailures('senMediaFilesData', service, mark);
   });
 }

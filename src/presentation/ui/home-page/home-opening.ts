@@ -3,8 +3,7 @@ import type { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
 import { FetchSyncDb, FetchSyncDbArticle } from '@core/blocs/sync-db/sync-db-event';
 import type { Session } from '@core/models/session/session';
 import type { Setting } from '@core/models/session/setting';
-import { SessionStore } from '@core/preferences/session-store';
-import { SharedPreference } from '@core/preferences/shared-preference';
+import { newSessionStore, newSharedPreference } from '@core/preferences/wiring';
 import { sessionClock, storedLogin } from '@core/usecases/login/session-rule';
 import { newPeriodicSync, type PeriodicSynchronisation } from '@core/usecases/sync/periodic-sync';
 import {
@@ -67,7 +66,7 @@ export function backgroundFetchCallback(
  * Whether the stored login is still valid, by the one session rule; a missing or unreadable
  * login time or token is not. The token itself is never printed.
  */
-export async function requireLogin(preferences = new SharedPreference()): Promise<boolean> {
+export async function requireLogin(preferences = newSharedPreference()): Promise<boolean> {
   try {
     const login = await storedLogin(preferences, sessionClock.now());
     if (login.loginTime === undefined || login.age === undefined) return false;
@@ -102,8 +101,8 @@ export async function initCode(syncDb: SyncDbBloc, hooks: OpeningHooks = {}): Pr
   await background.cancelAllWork();
   await background.initWork(callbackDispatcher, { isInDebugMode: false });
   await background.registerPeriodicWork({ ...PERIODIC_WORK });
-  const session = await new SessionStore().readSession();
-  const preferences = new SharedPreference();
+  const session = await newSessionStore().readSession();
+  const preferences = newSharedPreference();
   const setting = await preferences.loadSetting();
   hooks.onRead?.({ session, setting });
   void syncDb.add(new FetchSyncDbArticle());

@@ -1,7 +1,6 @@
 import type { Session } from '@core/models/session/session';
 import type { Setting } from '@core/models/session/setting';
-import { SessionStore } from '@core/preferences/session-store';
-import { SharedPreference } from '@core/preferences/shared-preference';
+import { newSessionStore, newSharedPreference } from '@core/preferences/wiring';
 import { FtpSettingError, mainFtpAccount } from '@core/usecases/ftp-account';
 import { documentsPort, joinPath } from '@platform/documents/documents-port';
 import { FileLogger } from '@platform/file-log/file-logger';
@@ -45,8 +44,8 @@ export interface UploadOptions {
 export async function uploadFtp(exportedFile: string, options: UploadOptions = {}): Promise<0 | 1> {
   let session: FtpSession | undefined;
   try {
-    const setting = await new SharedPreference().loadSetting();
-    const seller = await new SessionStore().readSession();
+    const setting = await newSharedPreference().loadSetting();
+    const seller = await newSessionStore().readSession();
     const name = logReportName((options.now ?? (() => new Date()))(), seller);
     const copy = joinPath(await documentsPort.get().path(), name);
     await filesPort.get().copy(exportedFile, copy);

@@ -1,5 +1,5 @@
 import { buildSettings } from '@config/build-settings';
-import { SessionStore } from '@core/preferences/session-store';
+import { newSessionStore } from '@core/preferences/wiring';
 import { useBloc } from '@core/state/bloc-provider';
 import { LoginUseCase } from '@core/usecases/login/login-use-case';
 import { IonButton, IonCard, IonCardContent, IonIcon, IonInput, IonItem, IonSpinner } from '@ionic/react';
@@ -52,7 +52,7 @@ export function Login({ openSettings, overlay }: LoginProps) {
     mounted.current = true;
     let live = true;
     // initUI: the last login's e-mail and password, when a session is stored.
-    new SessionStore()
+    newSessionStore()
       .readSession()
       .then((session) => {
         if (!live || session === null) return;

@@ -1,4 +1,5 @@
-import { LocalPasswordGuard } from '@core/usecases/login/local-password-guard';
+import type { LocalPasswordGuard } from '@core/usecases/login/local-password-guard';
+import { newLocalPasswordGuard } from '@core/usecases/login/wiring';
 import { IonContent, IonPage } from '@ionic/react';
 import { askLocalPassword } from '@presentation/ui/login/local-password-dialog';
 import { appSnackBarMessenger, CommonHelper } from '@presentation/ui/shareUI/common-helper';
@@ -18,7 +19,7 @@ export const waitText = (ms: number) => `Trop d'essais : réessayez dans ${Math.
  */
 export function SettingGate({ children, guard }: { children: ReactNode; guard?: LocalPasswordGuard }) {
   const navigate = useNavigate();
-  const passwords = useMemo(() => guard ?? new LocalPasswordGuard(), [guard]);
+  const passwords = useMemo(() => guard ?? newLocalPasswordGuard(), [guard]);
   const [granted, setGranted] = useState(false);
 
   useEffect(() => {

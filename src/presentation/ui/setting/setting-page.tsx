@@ -12,8 +12,6 @@ import {
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
 import { StartSyncDb, StopSyncDb } from '@core/blocs/sync-db/sync-db-event';
 import { newRepositorySyncDB } from '@core/blocs/sync-db/sync-db-repository';
-import { SessionStore } from '@core/preferences/session-store';
-import { SharedPreference } from '@core/preferences/shared-preference';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
 import {
   IonBackButton,
@@ -54,6 +52,7 @@ import {
 } from './setting-form';
 import { SynchronizationPage } from './synchronization-page';
 import './setting.css';
+import { newSessionStore, newSharedPreference } from '@core/preferences/wiring';
 
 export const SAVED_TEXT = 'Saved succes';
 export const FETCH_FAILED_TEXT = 'Failed to fetch Setting';
@@ -66,7 +65,7 @@ type DistanceName = 'maxDistance' | 'modificationDistance';
 /** The device identifier: the session's serial number, else the platform's; empty when neither can be read. */
 async function deviceIdentifier(): Promise<string> {
   try {
-    const serial = (await new SessionStore().readSession())?.serial_number;
+    const serial = (await newSessionStore().readSession())?.serial_number;
     if (serial) return serial;
   } catch (error) {
     console.log('[SettingPage] session illisible', error);
@@ -104,7 +103,7 @@ export function SettingPage() {
     let live = true;
     void (async () => {
       try {
-        const stored = await new SharedPreference().loadSetting();
+        const stored = await newSharedPreference().loadSetting();
         if (live) setForm(formFromSetting(stored));
       } catch (error) {
         console.log('[SettingPage] réglages illisibles', error);
