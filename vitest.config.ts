@@ -1,9 +1,14 @@
+import { availableParallelism } from 'node:os';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { aliases } from './vite.config.ts';
 
 // The sellers' time zone: the database stamps UTC, the app writes local times.
 process.env.TZ = 'Africa/Algiers';
+
+// End-to-end files run side by side, each with its own stand-in server, harness server and
+// Chromium: half the cores, at most four, leaves each browser room to keep its timings.
+const e2eWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
@@ -40,7 +45,7 @@ export default defineConfig({
           globalSetup: ['tests/e2e/global-setup.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
-          fileParallelism: false,
+          maxWorkers: e2eWorkers,
         },
       },
     ],

@@ -4,11 +4,13 @@ import { contractCases } from '@tests/contract/sqlite-contract';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { callHarness, openHarness } from './harness';
+import { callHarness, openHarness, serveHarness } from './harness';
 
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
+
+serveHarness();
 
 beforeAll(async () => {
   browser = await launchChromium();

@@ -230,6 +230,21 @@ describe('Login form', () => {
     await waitFor(() => expect(field('Mot de passe').type).toBe('text'));
   });
 
+  it('a tap on the eye of a saved password arms nothing: a password typed after it stays hidden', async () => {
+    await new SessionStore().writeSession(
+      new Session({ email: 'karim@demo.quorvel', password: 'saved-Pw1' }),
+    );
+    await renderLogin();
+    const eye = () => document.querySelector('ion-input ion-button') as HTMLElement;
+    await waitFor(() => expect(eye()).toHaveAttribute('disabled'));
+    fireEvent.click(eye());
+    type('Mot de passe', '');
+    type('Mot de passe', 'nouveau');
+    expect(eye()).toHaveAttribute('aria-label', 'Afficher le mot de passe');
+    await waitFor(() => expect(eye()).not.toHaveAttribute('disabled'));
+    expect(field('Mot de passe').type).toBe('password');
+  });
+
   it('opens the documentation page in the in-app browser', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     await renderLogin();
