@@ -26,7 +26,7 @@ import { ScreenErrorBoundary } from '@presentation/ui/screen-error-boundary';
 import { SettingGate } from '@presentation/ui/setting/setting-gate';
 import { SettingPage } from '@presentation/ui/setting/setting-page';
 import { SnackBarHost } from '@presentation/ui/shareUI/common-helper';
-import { OverlayHost } from '@presentation/ui/shareUI/wait-indicator';
+import { OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
 import { SplashScreen } from '@presentation/ui/splash-screen/splash-screen';
 import type { ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router-dom';

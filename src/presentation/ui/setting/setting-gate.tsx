@@ -2,7 +2,7 @@ import { LocalPasswordGuard } from '@core/usecases/login/local-password-guard';
 import { IonContent, IonPage } from '@ionic/react';
 import { askLocalPassword } from '@presentation/ui/login/local-password-dialog';
 import { appSnackBarMessenger, CommonHelper } from '@presentation/ui/shareUI/common-helper';
-import { appOverlayLayer } from '@presentation/ui/shareUI/wait-indicator';
+import { appOverlayLayer } from '@presentation/ui/shareUI/overlay-layer';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 
