@@ -19,8 +19,9 @@ function WaitDialog() {
 }
 
 /**
- * A modal wait dialog that taps outside and the back key leave open. Each user makes its own;
- * `hide` closes the dialog this indicator opened and nothing else.
+ * A modal wait dialog that taps outside and the back key leave open. Use it while a step the
+ * seller started must end before anything else is touched (a login, a save that goes to the
+ * server). Each user makes its own; `hide` closes the dialog this indicator opened and nothing else.
  */
 export class WaitIndicator {
   private handle: number | undefined;
