@@ -27,8 +27,8 @@ import { Dashboard } from './dashboard';
 import { showSyncFeedback } from './feedback';
 import { HomeMenu } from './home-menu';
 import { initCode } from './home-opening';
+import { DEFAULT_SECTION } from './home-sections';
 import { REPORT_NOT_SENT_TEXT, REPORT_SENT_TEXT, reportBug } from './log-report';
-import { DEFAULT_SECTION } from './menu-entries';
 import './home-page.css';
 
 export const HOME_ROUTE = '/dashboard';
@@ -187,7 +187,7 @@ export function HomePage() {
         <div className="home-layers">
           <HomeMenu
             session={session}
-            isRetournable={setting?.isRetournable === true}
+            setting={setting}
             selectedTitle={title}
             open={!menuClosed}
             onSelect={setPage}
