@@ -18,18 +18,11 @@ import { newInscriptionUseCase, newLoginUseCase } from '@core/usecases/login/wir
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { geolocationPort } from '@platform/geolocation/geolocation-port';
-import { HomePage } from '@presentation/ui/home-page/home-page';
-import { PROMOTIONS_ROUTE, PromotionalOffersPage } from '@presentation/ui/home-page/promotional-offers-page';
-import { LoginPage, SETTINGS_ROUTE } from '@presentation/ui/login/login-page';
-import { RequireLogin, StartLocationProvider } from '@presentation/ui/route-guard';
-import { ScreenErrorBoundary } from '@presentation/ui/screen-error-boundary';
-import { SettingGate } from '@presentation/ui/setting/setting-gate';
-import { SettingPage } from '@presentation/ui/setting/setting-page';
+import { RouteScreen, StartLocationProvider } from '@presentation/ui/route-guard';
 import { SnackBarHost } from '@presentation/ui/shareUI/common-helper';
-import { OverlayHost } from '@presentation/ui/shareUI/wait-indicator';
-import { SplashScreen } from '@presentation/ui/splash-screen/splash-screen';
-import type { ReactNode } from 'react';
-import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
+import { OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
+import { Navigate, Route, Routes } from 'react-router-dom';
+import { APP_ROUTES, START_ROUTE } from './app-routes';
 
 /**
  * The app-wide components, in this order; each is made at its first lookup from the screens and
@@ -71,21 +64,6 @@ export function appProviders() {
   ];
 }
 
-/** A page whose failure stays on the page. */
-function Screen({ children }: { children: ReactNode }) {
-  const location = useLocation();
-  return <ScreenErrorBoundary resetKey={location.key}>{children}</ScreenErrorBoundary>;
-}
-
-/** A page for a logged-in seller only (every route but the start screen, the login and the settings). */
-function Guarded({ children }: { children: ReactNode }) {
-  return (
-    <Screen>
-      <RequireLogin>{children}</RequireLogin>
-    </Screen>
-  );
-}
-
 /** The routes; every move between the start screen, the login and the home page replaces the page. */
 export function AppRoutes() {
   return (
@@ -99,50 +77,11 @@ function AppRouteOutlet() {
   return (
     <IonRouterOutlet>
       <Routes>
-        <Route
-          path="/home"
-          element={
-            <Screen>
-              <SplashScreen />
-            </Screen>
-          }
-        />
-        <Route
-          path="/login"
-          element={
-            <Screen>
-              <LoginPage />
-            </Screen>
-          }
-        />
-        <Route
-          path="/dashboard"
-          element={
-            <Guarded>
-              <HomePage />
-            </Guarded>
-          }
-        />
-        <Route
-          path={SETTINGS_ROUTE}
-          element={
-            <Screen>
-              <SettingGate>
-                <SettingPage />
-              </SettingGate>
-            </Screen>
-          }
-        />
-        <Route
-          path={PROMOTIONS_ROUTE}
-          element={
-            <Guarded>
-              <PromotionalOffersPage />
-            </Guarded>
-          }
-        />
+        {APP_ROUTES.map((route) => (
+          <Route key={route.path} path={route.path} element={<RouteScreen route={route} />} />
+        ))}
         {/* The first page is the start screen. */}
-        <Route path="*" element={<Navigate to="/home" replace />} />
+        <Route path="*" element={<Navigate to={START_ROUTE} replace />} />
       </Routes>
     </IonRouterOutlet>
   );

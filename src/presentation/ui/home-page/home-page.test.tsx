@@ -11,7 +11,13 @@ import { MultiBlocProvider } from '@core/state/bloc-provider';
 import { sessionClock } from '@core/usecases/login/session-rule';
 import { IonApp } from '@ionic/react';
 import { PreferenceStore } from '@platform/key-value/preference-store';
-import { appSnackBarMessenger, type SnackBar } from '@presentation/ui/shareUI/common-helper';
+import {
+  appSnackBarMessenger,
+  SNACK_GREEN,
+  SNACK_ORANGE,
+  SNACK_RED,
+  type SnackBar,
+} from '@presentation/ui/shareUI/common-helper';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { insertPromotions, promotionRow } from '@tests/fixtures/promotion.fixture';
 import { freshDatabase } from '@tests/support/fresh-database';
@@ -26,7 +32,7 @@ import {
   useNavigate,
 } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SNACK_GREEN, SNACK_ORANGE, SNACK_RED, SYNC_DONE_TEXT, SYNC_FAILED_TEXT } from './feedback';
+import { SYNC_DONE_TEXT, SYNC_FAILED_TEXT } from './feedback';
 import { HomePage, QUIT_TEXT, SESSION_EXPIRED_TEXT } from './home-page';
 import { swipeDirection } from './swipe';
 

@@ -6,7 +6,7 @@ import { LoginUseCase } from '@core/usecases/login/login-use-case';
 import { IonApp } from '@ionic/react';
 import { FileLogger } from '@platform/file-log/file-logger';
 import { appSnackBarMessenger, SnackBarHost } from '@presentation/ui/shareUI/common-helper';
-import { OverlayHost } from '@presentation/ui/shareUI/wait-indicator';
+import { OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { pointAppAt } from '@tests/fixtures/server-settings.fixture';
 import { testHost } from '@tests/support/test-host';

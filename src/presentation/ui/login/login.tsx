@@ -4,7 +4,7 @@ import { useBloc } from '@core/state/bloc-provider';
 import { LoginUseCase } from '@core/usecases/login/login-use-case';
 import { IonButton, IonCard, IonCardContent, IonIcon, IonInput, IonItem, IonSpinner } from '@ionic/react';
 import { FileLogger } from '@platform/file-log/file-logger';
-import { appSnackBarMessenger, CommonHelper } from '@presentation/ui/shareUI/common-helper';
+import { CommonHelper, showSnackBar } from '@presentation/ui/shareUI/common-helper';
 import { WaitIndicator } from '@presentation/ui/shareUI/wait-indicator';
 import { lockClosed, person } from 'ionicons/icons';
 import { type ClipboardEvent, useEffect, useMemo, useRef, useState } from 'react';
@@ -85,7 +85,7 @@ export function Login({ openSettings, overlay }: LoginProps) {
       const notice = versionNotice(check);
       if (notice) {
         const link = check.kind === 'current' ? undefined : openableLink(check.lien);
-        appSnackBarMessenger.show({
+        showSnackBar({
           ...notice,
           durationMs: VERSION_NOTICE_MS,
           action: link ? { label: 'Ouvrir', onPress: () => void openInAppBrowser(link) } : undefined,

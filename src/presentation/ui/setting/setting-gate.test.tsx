@@ -6,7 +6,7 @@ import {
 } from '@core/usecases/login/local-password-guard';
 import { IonApp } from '@ionic/react';
 import { appSnackBarMessenger } from '@presentation/ui/shareUI/common-helper';
-import { OverlayHost } from '@presentation/ui/shareUI/wait-indicator';
+import { OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';

@@ -3,7 +3,7 @@ import { newLocalPasswordGuard } from '@core/usecases/login/wiring';
 import { IonContent, IonPage } from '@ionic/react';
 import { askLocalPassword } from '@presentation/ui/login/local-password-dialog';
 import { appSnackBarMessenger, CommonHelper } from '@presentation/ui/shareUI/common-helper';
-import { appOverlayLayer } from '@presentation/ui/shareUI/wait-indicator';
+import { appOverlayLayer } from '@presentation/ui/shareUI/overlay-layer';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 

@@ -10,7 +10,7 @@ import { RepositoryLocation } from '@core/repository/repository-location';
 import { MultiBlocProvider } from '@core/state/bloc-provider';
 import { IonApp } from '@ionic/react';
 import { appSnackBarMessenger } from '@presentation/ui/shareUI/common-helper';
-import { OverlayHost } from '@presentation/ui/shareUI/wait-indicator';
+import { OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { client, db, freshRound, note, rows } from '@tests/fixtures/round.fixture';
 import { testHost } from '@tests/support/test-host';

@@ -36,10 +36,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { CommonHelper } from '@presentation/ui/shareUI/common-helper';
+import { askConfirmation } from '@presentation/ui/shareUI/confirm-dialog';
 import { CustomDeviceId } from '@utils/custom-device-id';
 import { save as saveIcon, shieldCheckmark } from 'ionicons/icons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { askConfirmation } from './confirm-dialog';
 import {
   formFromSetting,
   initialForm,

@@ -19,7 +19,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { appSnackBarMessenger } from '@presentation/ui/shareUI/common-helper';
+import { SNACK_GREEN, SNACK_RED, showSnackBar } from '@presentation/ui/shareUI/common-helper';
 import { localDay } from '@utils/local-date-time';
 import { calendar, checkmarkCircle, closeOutline, ellipseOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -27,8 +27,6 @@ import './synchronization.css';
 
 export const RESET_DONE_TEXT = 'Les données sont mises à jours';
 export const RESET_FAILED_TEXT = "Les documents n'ont pas été réinitialisés";
-const GREEN = '#4CAF50';
-const RED = '#F44336';
 const RESAT_MESSAGE_MS = 2000;
 const CLOSE_AFTER_RESAT_MS = 3000;
 
@@ -74,16 +72,16 @@ export function SynchronizationPage({ onClose }: SynchronizationPageProps) {
 
   useBlocListener(syncDbBloc, (state) => {
     if (state instanceof SyncDbResat) {
-      appSnackBarMessenger.show({
+      showSnackBar({
         title: '',
         message: RESET_DONE_TEXT,
-        color: GREEN,
+        color: SNACK_GREEN,
         durationMs: RESAT_MESSAGE_MS,
       });
       clearTimeout(closing.current);
       closing.current = setTimeout(() => onClose(true), CLOSE_AFTER_RESAT_MS);
     } else if (state instanceof SyncDbError) {
-      appSnackBarMessenger.show({ title: '', message: RESET_FAILED_TEXT, color: RED });
+      showSnackBar({ title: '', message: RESET_FAILED_TEXT, color: SNACK_RED });
     }
   });
 

@@ -4,10 +4,15 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { useEffect, useSyncExternalStore } from 'react';
 import './common-helper.css';
 
-/** The snack bars' default background (blue-grey). */
+/**
+ * The snack bars' colours, the same on every screen: green when a step went through, orange when
+ * it did not happen (a refusal such as "Vente non autorisée", a run that did not go through),
+ * red when it broke; blue-grey, the default, for a plain notice.
+ */
 export const SNACK_BAR_BLUE_GREY = '#607D8B';
-/** What callers pass for refusals such as "Vente non autorisée". */
-export const SNACK_BAR_ORANGE = '#FF9800';
+export const SNACK_GREEN = '#4CAF50';
+export const SNACK_ORANGE = '#FF9800';
+export const SNACK_RED = '#F44336';
 /** How long a snack bar stays, unless the caller says otherwise. */
 export const SNACK_BAR_DURATION_MS = 4000;
 
@@ -149,6 +154,14 @@ export function SnackBarHost({ messenger = appSnackBarMessenger }: { messenger?:
   return null;
 }
 
+/**
+ * Shows `snackBar` through `messenger` (the app's by default), queued behind the one on screen:
+ * the way every screen tells the seller something in passing.
+ */
+export function showSnackBar(snackBar: SnackBar, messenger: SnackBarMessenger = appSnackBarMessenger): void {
+  messenger.show(snackBar);
+}
+
 /** Small helpers every screen shares. */
 export class CommonHelper {
   /**
@@ -161,6 +174,6 @@ export class CommonHelper {
     messenger?: SnackBarMessenger | null,
     color?: string | Color,
   ): void {
-    (messenger ?? appSnackBarMessenger).show({ title, message, color });
+    showSnackBar({ title, message, color }, messenger ?? appSnackBarMessenger);
   }
 }

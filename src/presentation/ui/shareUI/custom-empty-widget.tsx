@@ -7,7 +7,10 @@ export interface CustomEmptyWidgetProps {
   image: string;
 }
 
-/** The placeholder of an empty list: an image, a message and a second line, centred. */
+/**
+ * The placeholder of an empty list: an image, a message and a second line, centred. Use it
+ * wherever a list or a view has nothing to show, in place of an empty page.
+ */
 export function CustomEmptyWidget({ message, secondLine, image }: CustomEmptyWidgetProps) {
   return (
     <div className="custom-empty">

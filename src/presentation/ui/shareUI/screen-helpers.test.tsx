@@ -2,7 +2,8 @@ import { HexColor } from '@core/constants/order-state';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CommonHelper, SNACK_BAR_DURATION_MS, SnackBarHost, SnackBarMessenger } from './common-helper';
-import { OverlayHost, OverlayLayer, WAIT_TEXT, WaitIndicator } from './wait-indicator';
+import { OverlayHost, OverlayLayer } from './overlay-layer';
+import { WAIT_TEXT, WaitIndicator } from './wait-indicator';
 
 afterEach(() => {
   cleanup();

@@ -1,102 +1,6 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useRefuseBackButton } from './back-button';
+import { appOverlayLayer, type OverlayLayer } from './overlay-layer';
 import './wait-indicator.css';
-
-/** Above Ionic's own overlays (100) and menus: the back key reaches nothing while a dialog is up. */
-const BACK_BUTTON_PRIORITY = 200;
-
-interface LayerEntry {
-  readonly id: number;
-  readonly node: ReactNode;
-}
-
-/**
- * Modal dialogs opened from code. Each one opened gets its own handle and is closed only
- * through it, so closing one never closes another that was opened on top of it.
- */
-export class OverlayLayer {
-  private entries: readonly LayerEntry[] = [];
-  private readonly listeners = new Set<() => void>();
-  private nextId = 1;
-
-  /** Shows `node` above everything else; answers the handle that closes it. */
-  open(node: ReactNode): number {
-    const id = this.nextId++;
-    this.entries = [...this.entries, { id, node }];
-    this.changed();
-    return id;
-  }
-
-  /** Closes the dialog of `handle`; nothing when it is already closed. */
-  close(handle: number): void {
-    const before = this.entries.length;
-    this.entries = this.entries.filter((e) => e.id !== handle);
-    if (this.entries.length !== before) this.changed();
-  }
-
-  isOpen(handle: number): boolean {
-    return this.entries.some((e) => e.id === handle);
-  }
-
-  get openDialogs(): readonly LayerEntry[] {
-    return this.entries;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/** The app's code-opened dialogs, shown by the host that the application root holds. */
-export const appOverlayLayer = new OverlayLayer();
-
-/** Displays the dialogs of `layer`, the last opened on top. */
-export function OverlayHost({ layer = appOverlayLayer }: { layer?: OverlayLayer }) {
-  const entries = useSyncExternalStore(
-    layer.subscribe,
-    () => layer.openDialogs,
-    () => layer.openDialogs,
-  );
-  return (
-    <>
-      {entries.map((e) => (
-        <div key={e.id} className="overlay-layer-entry">
-          {e.node}
-        </div>
-      ))}
-    </>
-  );
-}
-
-/**
- * While mounted, the device's back key runs `handler` and reaches nothing below (pages, Ionic's
- * own overlays and menus).
- */
-export function useBackButton(handler: () => void): void {
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        BACK_BUTTON_PRIORITY,
-        () => latest.current(),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
-}
-
-/** While mounted, the device's back key does nothing. */
-export function useRefuseBackButton(): void {
-  useBackButton(() => undefined);
-}
 
 export const WAIT_TEXT = "S'il vous plaît, attendez";
 
@@ -115,8 +19,9 @@ function WaitDialog() {
 }
 
 /**
- * A modal wait dialog that taps outside and the back key leave open. Each user makes its own;
- * `hide` closes the dialog this indicator opened and nothing else.
+ * A modal wait dialog that taps outside and the back key leave open. Use it while a step the
+ * seller started must end before anything else is touched (a login, a save that goes to the
+ * server). Each user makes its own; `hide` closes the dialog this indicator opened and nothing else.
  */
 export class WaitIndicator {
   private handle: number | undefined;

@@ -13,8 +13,10 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { AmountCell } from '@presentation/ui/shareUI/amount-cell';
 import { CustomEmptyWidget } from '@presentation/ui/shareUI/custom-empty-widget';
 import { IndicatorCardWidget } from '@presentation/ui/shareUI/indicator-card-widget';
+import { ListRow } from '@presentation/ui/shareUI/list-row';
 import { englishFigure, frenchFigure, frenchMonthName } from '@utils/french-figures';
 import {
   cashOutline,
@@ -36,8 +38,8 @@ export const NO_OBJECTIVE_LINE = 'Aucune objectif pour ce mois ...';
 export const OBJECTIVES_UNAVAILABLE_TEXT = 'Objectifs indisponibles. Tirez vers le bas pour réessayer.';
 export const OBJECTIVES_ERROR_TEXT = "Aucune objectif n'est assignée";
 
-/** A sum in dinars as the month view writes it: French figures, " DA ". */
-const dinars = (value: unknown) => `${frenchFigure(value)} DA `;
+/** The tiers' columns: the share achieved, the commission, the mark. */
+const TIER_COLUMNS = '1fr 1fr 24px';
 
 /** The month's indicator cards in the order shown: title, icon and its colour, figure, unit. */
 const INDICATOR_CARDS: readonly {
@@ -65,7 +67,8 @@ function Figure({ title, value, percent }: { title: string; value: unknown; perc
   return (
     <div className="objectifs-figure">
       <div className="objectifs-figure-title">{title}</div>
-      <div className="objectifs-figure-value">{dinars(value)}</div>
+      {/* The month view writes its sums with a space after the unit. */}
+      <AmountCell className="objectifs-figure-value" value={value} suffix=" " />
       {percent !== undefined && <div className="objectifs-figure-percent">({frenchFigure(percent)} %)</div>}
     </div>
   );
@@ -76,21 +79,27 @@ function TierRow({ tier }: { tier: CommissionModel }) {
   const projected = !achieved && tier.comission_projection !== null;
   const kind = achieved ? 'achieved' : projected ? 'projected' : 'plain';
   return (
-    <div className={`objectifs-tier objectifs-tier-${kind}`} data-testid="palier">
-      <div className="objectifs-tier-cells">
-        <span>{tier.pourcentage}</span>
-        <span>{tier.prime}</span>
-        <IonIcon
-          icon={achieved ? star : projected ? locate : ellipse}
-          className="objectifs-tier-mark"
-          aria-label={achieved ? 'réalisé' : projected ? 'projeté' : undefined}
-        />
-      </div>
-      {achieved && (
-        <div className="objectifs-tier-line">Réalisation {englishFigure(tier.comission_realise)} %</div>
-      )}
-      {projected && <div className="objectifs-tier-line">Projection</div>}
-    </div>
+    <ListRow
+      className={`objectifs-tier objectifs-tier-${kind}`}
+      name="objectifs-tier"
+      testId="palier"
+      columns={TIER_COLUMNS}
+      line={
+        achieved ? (
+          <>Réalisation {englishFigure(tier.comission_realise)} %</>
+        ) : projected ? (
+          'Projection'
+        ) : undefined
+      }
+    >
+      <span>{tier.pourcentage}</span>
+      <span>{tier.prime}</span>
+      <IonIcon
+        icon={achieved ? star : projected ? locate : ellipse}
+        className="objectifs-tier-mark"
+        aria-label={achieved ? 'réalisé' : projected ? 'projeté' : undefined}
+      />
+    </ListRow>
   );
 }
 
@@ -123,7 +132,7 @@ function MonthView({
       <h2 className="objectifs-heading">Commissions</h2>
       {tiers && tiers.length > 0 && (
         <IonCard className="objectifs-tiers">
-          <div className="objectifs-tier-header">
+          <div className="list-row-cells objectifs-tier-header" style={{ gridTemplateColumns: TIER_COLUMNS }}>
             <span>Réalisé</span>
             <span>Commission</span>
           </div>
