@@ -3,9 +3,6 @@ import { ScreenErrorBoundary } from '@presentation/ui/screen-error-boundary';
 import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 
-/** The routes open without a login: the start screen, the login, and the settings behind their own password. */
-export const OPEN_ROUTES: readonly string[] = ['/home', '/login', '/setting'];
-
 /** Where the start screen goes after a valid decision when it was opened for a typed address. */
 export interface StartScreenState {
   from?: string;
