@@ -15,8 +15,12 @@ function toasts(): HTMLIonToastElement[] {
   return [...document.querySelectorAll('ion-toast')];
 }
 
+/** The snack bars once each is on screen: created, then coloured before it is presented. */
 async function shown(headers: string[]): Promise<HTMLIonToastElement[]> {
-  await waitFor(() => expect(toasts().map((t) => t.header)).toEqual(headers));
+  await waitFor(() => {
+    expect(toasts().map((t) => t.header)).toEqual(headers);
+    for (const toast of toasts()) expect(toast.style.getPropertyValue('--background')).not.toBe('');
+  });
   return toasts();
 }
 
