@@ -90,7 +90,7 @@ export class ListProduitsBloc extends Bloc<ListProduitsEvent, ListProduitsState>
     const repo = this.repositoryArticle;
     const session = await requireSession();
     const articles = await noteLines(repo, e.priceGroupId, e.mouvementId);
-    const families = await repo.getAllArticlesFamilies(e.contactId as number);
+    const families = await repo.getAllArticlesFamilies((e.contactId ?? null) as number);
     const promos =
       e.contactId === undefined || e.contactId === null ? null : await repo.getPromoForClient(e.contactId);
     const units = await repo.getArticleUnites();

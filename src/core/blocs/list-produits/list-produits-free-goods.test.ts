@@ -145,6 +145,21 @@ describe('type 3: several ordered articles, one offered', () => {
     const picker = await run(spec, steps);
     expect(picker.seen(P)).toMatchObject(seen);
   });
+
+  it.each([
+    { left: 2, offered: [[J, 2]], activated: true },
+    { left: 0.5, offered: [], activated: false },
+  ])('offers no more than the $left J left in the van', async ({ left, offered, activated }) => {
+    const picker = await run(
+      spec,
+      [
+        [X, 40],
+        [Y, 40],
+      ],
+      { [J]: left },
+    );
+    expect(picker.seen(P)).toMatchObject({ offered, activated });
+  });
 });
 
 describe.each([2, 4])('type %i: offered goods chosen by the seller', (type) => {

@@ -75,6 +75,13 @@ describe('prices and units while typing', () => {
     const picker = await Picker.open();
     await picker.type(X, 13, undefined, null);
     expect(picker.seen(70)).toMatchObject({ offered: [], activated: false, total: 1170 });
+    const anonymous = await Picker.open(null, null);
+    await anonymous.type(X, 13, undefined, null);
+    expect([
+      anonymous.state.promotions?.size,
+      anonymous.line(X).prix_vente_ht,
+      anonymous.state.total,
+    ]).toEqual([0, undefined, 1300]);
   });
 
   it('every event hands back the same shared objects in a newer state', async () => {

@@ -80,6 +80,26 @@ describe('saving', () => {
     expect(await header()).toEqual({ montant_total_ht: 1350, montant_total: 1170 });
   });
 
+  it('a reopened note gets back the gifts chosen before and saves the same lines', async () => {
+    await promotion({
+      ...type1,
+      type: 2,
+      offered: [
+        [Z, -1, 5],
+        [W, -1, 5],
+      ],
+    });
+    const picker = await Picker.open();
+    await picker.type(X, 13);
+    await picker.choose(P1, [[W, 2]]);
+    await picker.save();
+    const lines = await noteRows();
+    const reopened = await Picker.open();
+    expect(reopened.seen(P1)).toMatchObject({ offered: [[W, 2]], qteGratuite: 0, promoActivated: undefined });
+    await reopened.save();
+    expect([reopened.state.saved, await noteRows(), await clientCountOf(P1)]).toEqual([true, lines, 2]);
+  });
+
   it('a line set to 0 goes, its deletion recorded for the server that knew it', async () => {
     const known = await savedLine(Y, 4, { sync_id: 1 });
     const local = await savedLine(Z, 4, { sync_id: 0 });

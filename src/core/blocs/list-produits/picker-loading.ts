@@ -86,6 +86,9 @@ export async function prepareTrackers(
       t.articleGratuite.push(l.article_id as number);
     }
   }
+  // A promotion without ordered articles in the van cannot apply, even one counted by family:
+  // its lines are found through its ordered-article rows. Whether the company's server sends
+  // such rows for the promotions counted by family is not known; the stand-in does.
   for (const [id, t] of trackers) {
     const type = t.promotion.promotion_type_id ?? -1;
     if (t.articleCommande.length === 0) trackers.delete(id);
