@@ -128,7 +128,7 @@ describe('the server database', () => {
       )
       .pluck()
       .all('2025-03-10');
-    expect((current as number[]).sort((a, b) => a - b)).toEqual([1, 3, 6, 9, 10, 16]);
+    expect((current as number[]).sort((a, b) => a - b)).toEqual([1, 2, 3, 6, 9, 10, 16, 18]);
     db.close();
   });
 });

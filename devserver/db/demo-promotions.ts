@@ -105,9 +105,18 @@ const PROMOTIONS: DemoPromotion[] = [
       [4, 41, 10, 19, null],
       [4, 42, 20, 999, null],
     ],
+    // The articles of the ordered family: the app counts the lines of these articles.
+    orderedArticles: [
+      [401, NO_TIER, 0, 0],
+      [402, NO_TIER, 0, 0],
+    ],
     freeArticles: [
       [401, 41, 1],
       [401, 42, 3],
+    ],
+    freeFamilies: [
+      [4, 41, 1],
+      [4, 42, 3],
     ],
   },
   {
@@ -130,6 +139,18 @@ const PROMOTIONS: DemoPromotion[] = [
       [5, NO_TIER, 0, 0, 51],
       [3, NO_TIER, 0, 0, 52],
     ],
+    // The articles of the ordered families (biscuits, juices) and of the offered one (biscuits).
+    orderedArticles: [
+      [501, NO_TIER, 0, 0],
+      [502, NO_TIER, 0, 0],
+      [301, NO_TIER, 0, 0],
+      [302, NO_TIER, 0, 0],
+      [303, NO_TIER, 0, 0],
+    ],
+    freeArticles: [
+      [501, NO_TIER, 2],
+      [502, NO_TIER, 2],
+    ],
     freeFamilies: [[5, NO_TIER, 2]],
   },
   {
@@ -146,6 +167,42 @@ const PROMOTIONS: DemoPromotion[] = [
     toDay: 12,
     tiers: [[61, 5, 999, 3]],
     orderedArticles: [[102, NO_TIER, 5, 0]],
+  },
+  {
+    id: 8,
+    type: 2,
+    name: 'Soda orange 33 cl : 24 canettes achetées, 1 limonade au choix offerte',
+    par: 0,
+    perId: 2,
+    minOrder: 24,
+    maxTimes: 5,
+    quantity: 24,
+    free: 1,
+    fromDay: -4,
+    toDay: 16,
+    orderedArticles: [[203, NO_TIER, 24, 0]],
+    freeArticles: [
+      [201, NO_TIER, 1],
+      [205, NO_TIER, 1],
+    ],
+  },
+  {
+    id: 9,
+    type: 18,
+    name: 'Eau gazeuse 1 L : 2 % dès 10 cartons, 4 % dès 50',
+    par: 0,
+    perId: 1,
+    minOrder: 10,
+    maxTimes: 10,
+    quantity: 10,
+    free: 0,
+    fromDay: -6,
+    toDay: 18,
+    tiers: [
+      [91, 10, 49, 2],
+      [92, 50, 9999, 4],
+    ],
+    orderedArticles: [[103, NO_TIER, 0, 0]],
   },
   {
     // Over: lets the offers page show that only current promotions count.

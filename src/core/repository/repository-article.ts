@@ -1,9 +1,11 @@
 import type { ArticleDao } from '@core/dao/catalogue/article-dao';
 import { newArticleDao } from '@core/dao/catalogue/wiring';
+import { noteOfferedQuantities, noteOrderedQuantities } from '@core/dao/mouvement/note-selection';
 import type { PromotionDao } from '@core/dao/promotions/promotion-dao';
 import { newPromotionDao } from '@core/dao/promotions/wiring';
 import { DatabaseProvider } from '@core/database/database-provider';
 import type { ArticleStock } from '@core/models/catalogue/article-stock';
+import { SavePickedNote } from '@core/usecases/list-produits/save-picked-note';
 
 type Args<K extends keyof ArticleDao> = ArticleDao[K] extends (...args: infer A) => unknown ? A : never;
 type Result<K extends keyof ArticleDao> = ArticleDao[K] extends (...args: never[]) => infer R ? R : never;
@@ -85,6 +87,21 @@ export class RepositoryArticle {
 
   updateMouvement(...args: Args<'updateMouvement'>): Result<'updateMouvement'> {
     return this.articleDao.updateMouvement(...args);
+  }
+
+  /** What an edited note orders per "article:unit", its offered rows left out. */
+  async getNoteOrderedQuantities(mouvementId: number): Promise<Map<string, number>> {
+    return noteOrderedQuantities(await this.articleDao.dbProvider.database, mouvementId);
+  }
+
+  /** What an edited note offers per "article:unit:promotion". */
+  async getNoteOfferedQuantities(mouvementId: number): Promise<Map<string, number>> {
+    return noteOfferedQuantities(await this.articleDao.dbProvider.database, mouvementId);
+  }
+
+  /** The picker's save of a delivery note, in one transaction. */
+  saveNoteSelection(...args: Parameters<SavePickedNote['save']>): ReturnType<SavePickedNote['save']> {
+    return new SavePickedNote(this.articleDao.dbProvider).save(...args);
   }
 
   // Promotions.
