@@ -1,5 +1,6 @@
 import { ObjectifsBloc } from '@core/blocs/objectifs/objectifs-bloc';
 import { FetchObjectifs } from '@core/blocs/objectifs/objectifs-event';
+import { roundSectionProviders } from '@presentation/ui/Finance/mes-tournees/round-components';
 
 /**
  * The components the section pages share, in this order; each made at its first lookup with its
@@ -15,5 +16,6 @@ export function sectionProviders() {
         return bloc;
       },
     },
+    ...roundSectionProviders(),
   ];
 }
