@@ -22,6 +22,16 @@ export function englishFigure(value: unknown): string {
   return ENGLISH.format(figure(value));
 }
 
+/**
+ * The plain decimal text of a floating-point figure, as the receipts and the summary write
+ * quantities: a whole figure keeps one decimal zero ("12.0"), others their shortest digits
+ * ("12.5", "0.1"); very large or small ones their exponent form ("1e+21").
+ */
+export function decimalText(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${Object.is(value, -0) ? '-0' : value}.0`;
+  return String(value);
+}
+
 /** The month's full French name, first letter capitalised ("Mars"). */
 export function frenchMonthName(d: Date): string {
   const name = new Intl.DateTimeFormat('fr', { month: 'long' }).format(d);

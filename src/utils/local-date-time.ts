@@ -16,3 +16,8 @@ export function localTime(d: Date = new Date()): string {
 export function localDateTime(d: Date = new Date()): string {
   return `${localDay(d)} ${localTime(d)}`;
 }
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time: the working date as the round page stores it. */
+export function standardDateTime(d: Date = new Date()): string {
+  return `${localDateTime(d)}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}

@@ -132,6 +132,49 @@ describe('Session record and session store', () => {
     await writing;
   });
 
+  it('a field update changes that field only, leaves the secrets alone, and serialises with whole writes', async () => {
+    const store = new SessionStore();
+    await store.writeSession(seller());
+    const setCalls: string[] = [];
+    const { secureStorage } = testHost();
+    const set = secureStorage.set.bind(secureStorage);
+    secureStorage.set = async (key, value) => {
+      setCalls.push(key);
+      return set(key, value);
+    };
+    // Two screens at once: one rewrites the whole session with a new route, one the mission alone.
+    testHost().keyValue.holdWrites();
+    const whole = store.writeSession(new Session({ ...seller(), tournee: 'Tournée Ouest' }));
+    const field = new SessionStore().updateSessionFields({ mission_id: 777 });
+    await new Promise((r) => setTimeout(r, 0));
+    testHost().keyValue.releaseWrites();
+    await Promise.all([whole, field]);
+
+    PreferenceStore.resetInstance();
+    expect((await new SessionStore().readSession())!.toJson()).toEqual({
+      ...seller().toJson(),
+      tournee: 'Tournée Ouest',
+      mission_id: 777,
+    });
+    expect(setCalls).toEqual([SESSION_PASSWORD_ENTRY, SESSION_TOKEN_ENTRY]);
+    expect(storedText()).not.toMatch(/pw-Secret-31|tok-9d8e7f/);
+  });
+
+  it.each([
+    ['a secret', { password: 'x' }],
+    ['an unknown field', { mission: 1 }],
+    ['a value of the wrong type', { mission_id: 'quarante' }],
+  ])('a field update of %s fails and the stored session stays', async (_what, fields) => {
+    const store = new SessionStore();
+    await store.writeSession(seller());
+    await expect(store.updateSessionFields(fields as never)).rejects.toThrow();
+    expect((await store.readSession())!.toJson()).toEqual(seller().toJson());
+  });
+
+  it('a field update before the first login fails', async () => {
+    await expect(new SessionStore().updateSessionFields({ mission_id: 1 })).rejects.toThrow('Aucune session');
+  });
+
   it('a failing write completes with the error and the stored session stays', async () => {
     const store = new SessionStore();
     await store.writeSession(seller());

@@ -1,4 +1,4 @@
-import { Session } from '@core/models/session/session';
+import { SESSION_KEYS, Session, type SessionKey } from '@core/models/session/session';
 import { PreferenceStore } from '@platform/key-value/preference-store';
 import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
 import { rememberSecret } from '@utils/log-redaction';
@@ -13,6 +13,18 @@ const SECRETS = [
   ['password', SESSION_PASSWORD_ENTRY],
   ['_token', SESSION_TOKEN_ENTRY],
 ] as const;
+
+/** A field of the session that may be changed alone: any but the two secrets. */
+export type SessionFieldKey = Exclude<SessionKey, 'password' | '_token'>;
+
+// Session writes, whole or by field, run one after another across every store instance: a field
+// update reads the stored text and writes it back, and no other write may fall in between.
+let sessionTurn: Promise<unknown> = Promise.resolve();
+function inSessionTurn<T>(work: () => Promise<T>): Promise<T> {
+  const next = sessionTurn.then(work, work);
+  sessionTurn = next.catch(() => undefined);
+  return next;
+}
 
 /**
  * Records stored as JSON text under a preference key. The seller's `Session` lives under
@@ -55,7 +67,33 @@ export class SessionStore {
    * that fails puts the previous secrets back: the session stored before stays whole, and never
    * pairs one seller's text with another's password.
    */
-  async writeSession(session: Session): Promise<void> {
+  writeSession(session: Session): Promise<void> {
+    return inSessionTurn(() => this.writeWholeSession(session));
+  }
+
+  /**
+   * Changes the given fields of the stored session and nothing else: reads the stored text,
+   * replaces those fields, writes it back, in one step that no other session write can split.
+   * The password and the token are neither read nor written. Fails before the first login, on
+   * a secret's key, and on a value of the wrong type (the stored session then stays as it was).
+   */
+  updateSessionFields(fields: Partial<Record<SessionFieldKey, string | number | null>>): Promise<void> {
+    return inSessionTurn(async () => {
+      const map = await this.readMap(PreferenceKeys.session);
+      if (map === null) throw new Error('Aucune session enregistrée');
+      for (const [key, value] of Object.entries(fields)) {
+        if (!SESSION_KEYS.includes(key as SessionKey) || SECRETS.some(([field]) => field === key)) {
+          throw new Error(`Le champ « ${key} » de la session ne se change pas seul`);
+        }
+        map[key] = value ?? null;
+      }
+      // Refuses a value of the wrong type before anything is written.
+      Session.fromDatabaseJson(map);
+      await this.writeMap(PreferenceKeys.session, map);
+    });
+  }
+
+  private async writeWholeSession(session: Session): Promise<void> {
     const json: Partial<Record<string, unknown>> = session.toJson();
     const secure = secureStoragePort.get();
     const previous: [string, string | undefined][] = [];

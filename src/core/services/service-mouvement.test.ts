@@ -29,6 +29,8 @@ describe('date windows', () => {
     { date: '2024-03-10', before: 90, after: 2, window: ['2023-12-11', '2024-03-12'] },
     { date: '2024-03-01', before: 7, after: 2, window: ['2024-02-23', '2024-03-03'] },
     { date: '2024-12-31', before: 7, after: 2, window: ['2024-12-24', '2025-01-02'] },
+    { date: '2024-03-10 00:00:00.000', before: 7, after: 2, window: ['2024-03-03', '2024-03-12'] },
+    { date: '2024-12-31 23:59:59.999', before: 7, after: 2, window: ['2024-12-24', '2025-01-02'] },
   ])('$date -$before/+$after', ({ date, before, after, window }) => {
     expect(dateWindow(date, before, after)).toEqual(window);
   });
@@ -36,6 +38,8 @@ describe('date windows', () => {
   it('is today twice without a working date, and refuses an unreadable one', () => {
     expect(dateWindow(undefined, 90, 2)).toEqual([localDay(), localDay()]);
     expect(() => dateWindow('2024-02-30', 7, 2)).toThrow();
+    expect(() => dateWindow('2024-02-30 00:00:00.000', 7, 2)).toThrow();
+    expect(() => dateWindow('10/03/2024', 7, 2)).toThrow();
   });
 });
 

@@ -8,6 +8,7 @@ import { MouvementCaisse } from '@core/models/finance/mouvement-caisse';
 import { MouvementDetailWS } from '@core/models/mouvements/mouvement-detail-ws';
 import { localDay } from '@utils/local-date-time';
 import { rememberSecret } from '@utils/log-redaction';
+import { workingDay } from '@utils/working-day';
 
 const SOURCE = 'ServiceMouvement';
 const TYPE_TRANSFERT = 51;
@@ -24,15 +25,17 @@ export function shiftDay(day: string, days: number): string {
 }
 
 /**
- * The days a server list covers: from `before` days before the working date to `after` days
- * after it, or today twice when no working date is stored.
+ * The days a server list covers: from `before` days before the working date (a stored day, with
+ * or without its time) to `after` days after it, or today twice when no working date is stored.
+ * An unreadable working date fails: no list is asked for some other day.
  */
 export function dateWindow(workingDate: string | undefined, before: number, after: number): [string, string] {
-  if (workingDate === undefined) {
+  if (workingDate === undefined || workingDate === '') {
     const today = localDay();
     return [today, today];
   }
-  return [shiftDay(workingDate, -before), shiftDay(workingDate, after)];
+  const day = workingDay(workingDate);
+  return [shiftDay(day, -before), shiftDay(day, after)];
 }
 
 function jsonArray(body: unknown): unknown[] {

@@ -137,4 +137,21 @@ describe('Bloc', () => {
     expect(bloc.log).toEqual(['quick q']);
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  it('on close, lets the running handler finish its work but drops the events waiting their turn', async () => {
+    const bloc = new TestBloc();
+    const listener = vi.fn();
+    bloc.subscribe(listener);
+    const first = gate();
+    const running = bloc.add(new Slow('running', first.promise));
+    const queued = bloc.add(new Quick('queued'));
+    await Promise.resolve();
+    bloc.close();
+    first.open();
+    await Promise.all([running, queued]);
+    // The running handler reached its end; its state and the queued event are gone.
+    expect(bloc.log).toEqual(['start running', 'end running']);
+    expect(listener).not.toHaveBeenCalled();
+    expect(bloc.state.n).toBe(0);
+  });
 });

@@ -54,9 +54,9 @@ interface Registration<S> {
 /**
  * An event/state component: events go in with `add`, each is handled by the handler registered
  * for its type, and handlers emit states that listeners receive. Handlers run one event at a
- * time in arrival order, except for types registered as concurrent. A state equal to the
- * current one is not emitted again, except the very first emission, which is delivered even
- * when it equals the initial state (a component that starts every event with its initial state
+ * time in arrival order, except for types registered as concurrent; closing drops the events
+ * still waiting for their turn. A state equal to the current one is not emitted again, except
+ * the very first emission, which is delivered even when it equals the initial state (a component that starts every event with its initial state
  * relies on its first event being heard).
  */
 export abstract class Bloc<E extends object, S> {
@@ -100,7 +100,8 @@ export abstract class Bloc<E extends object, S> {
       return Promise.resolve();
     }
     if (registration.concurrent) return this.run(event, registration);
-    const turn = this.sequence.then(() => this.run(event, registration));
+    // An event still waiting when the component closes is dropped; the one running goes on.
+    const turn = this.sequence.then(() => (this.closed ? undefined : this.run(event, registration)));
     this.sequence = turn;
     return turn;
   }
@@ -113,7 +114,11 @@ export abstract class Bloc<E extends object, S> {
     };
   };
 
-  /** No more events are handled and no more states emitted; listeners are dropped. */
+  /**
+   * No more events are handled and no more states emitted; listeners are dropped. A handler
+   * already running finishes its work (its writes included), only its states are lost; events
+   * queued behind it are never run.
+   */
   close(): void {
     this.closed = true;
     this.listeners.clear();

@@ -131,6 +131,19 @@ describe('LocationBloc', () => {
       expect(await rows('SELECT * FROM geo_trace')).toEqual([]);
     });
 
+    it.each([
+      ['the login form', DAY, LocationAdded],
+      ['the round page form', `${DAY} 00:00:00.000`, LocationAdded],
+      ['the round page form with a time', `${DAY} 14:05:09.123`, LocationAdded],
+      ['an unreadable day', '07/03/2024', LocationError],
+      ['a day that does not exist', '2024-02-30 00:00:00.000', LocationError],
+    ])('reads the working date in %s', async (_form, stored, expected) => {
+      await mission(MISSION);
+      await new SharedPreference().saveDate(stored);
+      await bloc.add(new StartLocation());
+      expect(bloc.state).toBeInstanceOf(expected);
+    });
+
     it('without a mission on the working date: LocationError', async () => {
       await mission(MISSION, { date_depart: '2024-03-06' });
       await new SharedPreference().saveDate(DAY);

@@ -5,15 +5,15 @@ import { newSharedPreference } from '@core/preferences/wiring';
 import type { RepositoryLocation } from '@core/repository/repository-location';
 import { Bloc } from '@core/state/bloc';
 import type { GeolocationService, PositionFix } from '@platform/geolocation/geolocation-port';
-import { localDay } from '@utils/local-date-time';
+import { workingDay } from '@utils/working-day';
 import { type LocationEvent, RecordLocation, StartLocation, StopLocation } from './location-event';
 import { LocationAdded, LocationError, LocationInitial, type LocationState } from './location-state';
 
-/** Longest wait for the fix of mark "10", so that a delivery page is never held up by it. */
+/** Longest wait for the fix of a GPS mark, so that no page is ever held up by it. */
 export const RECORD_FIX_WAIT_MS = 5000;
 
 /** A fix within `ms`, or a failure when none came (a late fix is dropped). */
-function fixWithin(geolocation: GeolocationService, ms: number): Promise<PositionFix> {
+export function fixWithin(geolocation: GeolocationService, ms: number): Promise<PositionFix> {
   return new Promise<PositionFix>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`aucune position en ${ms / 1000} s`)), ms);
     geolocation.getCurrentPosition().then(
@@ -44,7 +44,7 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
     this.on(StartLocation, async (_event, emit) => {
       try {
         const session = await requireSession();
-        const date = (await this.preferences.loadDate()) || localDay();
+        const date = workingDay(await this.preferences.loadDate());
         const missions = await this.repositoryLocation.fetchMission(session.contact_id, date);
         if (missions.length === 0) throw new Error(`aucune mission le ${date}`);
         emit(new LocationAdded());

@@ -180,6 +180,23 @@ describe('getMission', () => {
     });
   });
 
+  it('a stop becomes visited only when its delivered notes total more than 0', async () => {
+    await stop(101, 11, MISSION, { status: 5 });
+    await stop(102, 12, MISSION, { status: 3 });
+    await stop(103, 13, MISSION, { status: 3 });
+    await note(1, 8, 11, { montant_total: 0 });
+    await note(2, 8, 12, { montant_total: 0 });
+    await note(3, 8, 12, { montant_total: 250 });
+    await note(4, 8, 13, { montant_total: null });
+    await dao().getMission(DAY, SELLER, MISSION);
+    const stops = await rows('SELECT m_mission_point_id, status FROM mission_point ORDER BY 1');
+    expect(stops.map((s) => [s.m_mission_point_id, s.status])).toEqual([
+      [101, 5],
+      [102, 4],
+      [103, 3],
+    ]);
+  });
+
   it('marks the mission changed only when a stored total changed', async () => {
     await stop(101, 11, MISSION, { is_planned: 1 });
     await note(1, 8, 11, { montant_total: 900, montant_regle: 900 });

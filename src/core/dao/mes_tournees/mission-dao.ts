@@ -64,8 +64,8 @@ export class MissionDao {
 
   /**
    * Loads one mission with its totals: by id when one is given, else the driver's mission of the
-   * date, else (no date) the first mission. Stops of clients with a delivered note become
-   * visited, and the sales, declared cash and credits are written back to the mission row, which
+   * date, else (no date) the first mission. Stops of clients whose delivered notes total more
+   * than 0 become visited, and the sales, declared cash and credits are written back to the mission row, which
    * is marked for upload only when one of them changed. The round's stored start and finish
    * times are left alone; the span of arrival times at its stops comes in fields of their own.
    * No match: a mission with every field empty, nothing written.
@@ -84,11 +84,14 @@ export class MissionDao {
 
     // The stops' states and the mission's amounts are written together, or not at all.
     return db.transaction(async (tx) => {
+      // Visited only for a sale: a stop whose delivered notes total nothing stays as it is (the
+      // visit's own write stores such a stop as visited without sale).
       await tx.update(
         `UPDATE mission_point SET status = ${STOP_DONE}
          WHERE mission_id = ? AND status IS NOT ${STOP_DONE} AND customer_id IN (
            SELECT concern_contact_id FROM mouvement
-           WHERE mission_id = ? AND mouvement_type_id = ${TYPE_LIVRAISON} AND livraison_is_delivered = 1)`,
+           WHERE mission_id = ? AND mouvement_type_id = ${TYPE_LIVRAISON} AND livraison_is_delivered = 1
+           GROUP BY concern_contact_id HAVING SUM(COALESCE(montant_total, 0)) > 0)`,
         [id, id],
       );
 
