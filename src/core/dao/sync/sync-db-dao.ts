@@ -4,12 +4,7 @@ import type { Ids } from '@core/models/sync/ids';
 import type { SyncRecord } from '@core/models/sync/sync-records';
 import type { SyncTableModel } from '@core/models/sync/sync-table-model';
 import type { RelationIdes } from '@core/services/sync-db-service';
-import {
-  DOWNLOADED_ID_TABLES,
-  DOWNLOADED_RELATION_TABLES,
-  RECORD_TABLES,
-  storeDownloaded,
-} from './sync-downloads';
+import { downloadWriter, RECORD_TABLES, storeDownloaded } from './sync-downloads';
 import {
   deleteEmptyOrders,
   deleteSentPoints,
@@ -96,8 +91,7 @@ export class SyncDBDao {
     _tableid?: string | null,
     executor?: SqlExecutor,
   ): Promise<boolean> {
-    syncTable(tablename);
-    if (DOWNLOADED_ID_TABLES.has(tablename))
+    if (downloadWriter(tablename) === 'id')
       await storeDownloaded(await this.db(executor), tablename, records);
     return true;
   }
@@ -122,8 +116,7 @@ export class SyncDBDao {
     tablename: string,
     executor?: SqlExecutor,
   ): Promise<boolean> {
-    syncTable(tablename);
-    if (DOWNLOADED_RELATION_TABLES.has(tablename))
+    if (downloadWriter(tablename) === 'relation')
       await storeDownloaded(await this.db(executor), tablename, records);
     return true;
   }
