@@ -7,10 +7,10 @@
  */
 export type ValueKind = 'integer' | 'real' | 'number' | 'text' | 'decimal';
 
-export interface ColumnDefinition {
+export interface ColumnDefinition<K extends ValueKind = ValueKind> {
   /** The declared type, exactly as the creation script writes it (it fixes SQLite's affinity). */
   readonly type: string;
-  readonly kind: ValueKind;
+  readonly kind: K;
   readonly notNull?: true;
   /** The default clause's expression, as SQLite reports it (a literal's quotes kept). */
   readonly default?: string;
@@ -75,22 +75,25 @@ export interface TableDefinition<C extends string = string> {
   readonly exchange: Exchange<C>;
 }
 
-/** Types a table's description: its key and id column must be among its columns. */
-export function defineTable<C extends string>(table: {
+/**
+ * Types a table's description: its key, id column and guarded key must be among its columns, and
+ * each column keeps its value kind in its type (records take their field types from it).
+ */
+export function defineTable<const Columns extends Readonly<Record<string, ColumnDefinition>>>(table: {
   readonly name: string;
-  readonly columns: Readonly<Record<C, ColumnDefinition>>;
-  readonly key: readonly NoInfer<C>[];
-  readonly idColumn?: NoInfer<C>;
-  readonly exchange: Exchange<NoInfer<C>>;
-}): TableDefinition<C> {
+  readonly columns: Columns;
+  readonly key: readonly NoInfer<keyof Columns & string>[];
+  readonly idColumn?: NoInfer<keyof Columns & string>;
+  readonly exchange: Exchange<NoInfer<keyof Columns & string>>;
+}): TableDefinition<keyof Columns & string> & { readonly columns: Columns } {
   return table;
 }
 
 type ColumnOptions = Pick<ColumnDefinition, 'notNull' | 'default'>;
 
 const column =
-  (kind: ValueKind) =>
-  (type: string, options: ColumnOptions = {}): ColumnDefinition => ({ type, kind, ...options });
+  <K extends ValueKind>(kind: K) =>
+  (type: string, options: ColumnOptions = {}): ColumnDefinition<K> => ({ type, kind, ...options });
 
 export const integer = column('integer');
 export const real = column('real');
