@@ -1,4 +1,4 @@
-import type { SyncGroup, TableDefinition } from './table-definition';
+import type { TableDefinition } from './table-definition';
 import { ALL_TABLES } from './table-registry';
 
 /** The name the server knows a table under. */
@@ -13,11 +13,6 @@ const BY_WIRE: ReadonlyMap<string, TableDefinition> = new Map(
 /** The table the server knows under `wire`, when that is not the table's own name. */
 export function tableOnTheWire(wire: string): TableDefinition | undefined {
   return BY_WIRE.get(wire);
-}
-
-/** The tables of a synchronisation group, in the registry's order. */
-export function tablesOfGroup(group: SyncGroup): TableDefinition[] {
-  return ALL_TABLES.filter((t) => t.exchange.group === group);
 }
 
 /** The tables the catalogue reload replaces, in reload order. */

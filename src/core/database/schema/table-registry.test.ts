@@ -9,7 +9,7 @@ import {
   UnknownNameError,
   walkedTables,
 } from './allow-list';
-import { catalogueReload, tableOnTheWire, tablesOfGroup, wireName } from './exchange-tables';
+import { catalogueReload, tableOnTheWire, wireName } from './exchange-tables';
 import { ALL_TABLES, TABLES } from './table-registry';
 
 describe('table registry', () => {
@@ -90,7 +90,7 @@ describe('table registry', () => {
     expect(new Set(wire).size).toBe(wire.length);
     expect(tableOnTheWire('article_prix')?.name).toBe('article_article_unite_article_groupe_prix');
     expect(catalogueReload().map((t) => t.name)).toEqual(
-      expect.arrayContaining(tablesOfGroup('catalogue').map((t) => t.name)),
+      expect.arrayContaining(ALL_TABLES.filter((t) => t.exchange.group === 'catalogue').map((t) => t.name)),
     );
     expect(catalogueReload().every((t) => t.exchange.group === 'catalogue' && t.exchange.record)).toBe(true);
   });
