@@ -33,10 +33,11 @@ export interface PeerTable {
   readonly isSend: boolean;
 }
 
-/** The relation tables the device uploads, and the pair each is keyed by. */
-const RELATION_KEYS: Readonly<Record<string, readonly string[]>> = {
-  reglement_mouvement: ['reglement_id', 'mouvement_id'],
-  mission_declaration_recette: ['mission_id', 'finance_monnaie_piece_id'],
+/**
+ * The pair the promotion counts are stored by: the app's table has no key of its own, and its
+ * rows carry no flags (the other uploaded relations are stored by their guarded pair).
+ */
+const UNGUARDED_RELATION_KEYS: Readonly<Record<string, readonly string[]>> = {
   promotion_customer_count: ['promotion_id', 'client_id'],
 };
 
@@ -56,7 +57,9 @@ function describeTables(): ReadonlyMap<string, PeerTable> {
       columns,
       columnNames: names,
       idColumn,
-      key: idColumn ? [idColumn] : (RELATION_KEYS[definition.name] ?? definition.key),
+      key: idColumn
+        ? [idColumn]
+        : (definition.exchange.guardedKey ?? UNGUARDED_RELATION_KEYS[definition.name] ?? definition.key),
       flags: names.includes('sync_id') && names.includes('sync_data'),
       walked,
       isRelation: idColumn === undefined,

@@ -1,3 +1,4 @@
+import { tableOnTheWire } from '@core/database/schema/exchange-tables';
 import { type PeerTable, peerTable } from '../../db/sync-peer-tables';
 import type { Fields } from '../fields';
 import { badRequest } from '../http-error';
@@ -5,15 +6,10 @@ import { badRequest } from '../http-error';
 /** A request may carry a day's rows: the form field holding them may be large. */
 export const LARGE_FIELD = 50 * 1024 * 1024;
 
-/** The prices by price group are known on the wire as "article_prix". */
-const WIRE_NAMES: Readonly<Record<string, string>> = {
-  article_prix: 'article_article_unite_article_groupe_prix',
-};
-
 /** The exchanged table a request names, when it passes `allowed`; a 400 otherwise. */
 export function tableOf(body: Fields, allowed: (table: PeerTable) => boolean): PeerTable {
   const name = body.text('tablename', { nonEmpty: true, max: 100 });
-  const table = peerTable(WIRE_NAMES[name] ?? name);
+  const table = peerTable(tableOnTheWire(name)?.name ?? name);
   if (!table || !allowed(table))
     throw badRequest(`La table « ${name} » n’est pas acceptée pour cette action.`);
   return table;

@@ -4,12 +4,7 @@ import type { Ids } from '@core/models/sync/ids';
 import type { RelationIdes } from '@core/models/sync/relation-ides';
 import type { SyncRecord } from '@core/models/sync/sync-records';
 import type { SyncTableModel } from '@core/models/sync/sync-table-model';
-import {
-  DOWNLOADED_ID_TABLES,
-  DOWNLOADED_RELATION_TABLES,
-  RECORD_TABLES,
-  storeDownloaded,
-} from './sync-downloads';
+import { downloadWriter, RECORD_TABLES, storeDownloaded } from './sync-downloads';
 import {
   type DocumentKind,
   deleteEmptyOrders,
@@ -99,8 +94,7 @@ export class SyncDBDao {
     _tableid?: string | null,
     executor?: SqlExecutor,
   ): Promise<boolean> {
-    syncTable(tablename);
-    if (DOWNLOADED_ID_TABLES.has(tablename))
+    if (downloadWriter(tablename) === 'id')
       await storeDownloaded(await this.db(executor), tablename, records);
     return true;
   }
@@ -125,8 +119,7 @@ export class SyncDBDao {
     tablename: string,
     executor?: SqlExecutor,
   ): Promise<boolean> {
-    syncTable(tablename);
-    if (DOWNLOADED_RELATION_TABLES.has(tablename))
+    if (downloadWriter(tablename) === 'relation')
       await storeDownloaded(await this.db(executor), tablename, records);
     return true;
   }

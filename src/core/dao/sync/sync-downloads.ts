@@ -1,83 +1,32 @@
 import { bulkWriteValues } from '@core/database/bulk-write';
+import type { DownloadWriter } from '@core/database/schema/table-definition';
+import { ALL_TABLES } from '@core/database/schema/table-registry';
 import type { SqlExecutor, SqlValue } from '@core/database/sqlite-types';
-import { Article } from '@core/models/db-models/article';
-import { ArticleFamille } from '@core/models/db-models/article-famille';
-import { ArticleUnite } from '@core/models/db-models/article-unite';
-import { Contact } from '@core/models/db-models/contact';
-import { GeoTrace } from '@core/models/db-models/geo-trace';
-import { LocalisationPoint } from '@core/models/db-models/localisation-point';
-import { Mission } from '@core/models/db-models/mission';
-import { MissionPoint } from '@core/models/db-models/mission-point';
-import { Mouvement } from '@core/models/db-models/mouvement';
-import { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
-import { Reglement } from '@core/models/db-models/reglement';
-import type { SyncRecord } from '@core/models/sync/sync-records';
-import {
-  FLAGGED_RELATION_KEYS,
-  syncColumn,
-  syncColumns,
-  syncIdName,
-  syncTable,
-  UPLOADED_TABLES,
-} from './sync-names';
+import { recordTypeOf, SYNC_TYPES_BY_TYPE, type SyncRecord } from '@core/models/sync/sync-records';
+import { syncColumn, syncColumns, syncDefinition, syncTable } from './sync-names';
 
-/** The tables the download writer of tables with an id column stores. */
-export const DOWNLOADED_ID_TABLES: ReadonlySet<string> = new Set([
-  'promotion',
-  'promotion_palier',
-  'mouvement',
-  'mouvement_ligne',
-  'contact',
-  'mission',
-  'mission_point',
-  'localisation_point',
-  'reglement',
-  'geo_trace',
-  'article_unite',
-  'article',
-  'article_famille',
-]);
+/** The writer that stores a table's downloaded rows, if any: read from the table registry. */
+export function downloadWriter(tablename: string): DownloadWriter | undefined {
+  return syncDefinition(tablename).exchange.writer;
+}
 
-/** The relation tables the relation writer stores. */
-export const DOWNLOADED_RELATION_TABLES: ReadonlySet<string> = new Set([
-  'reglement_mouvement',
-  'article_article_unite',
-  'article_article_unite_article_groupe_prix',
-  'mission_declaration_recette',
-  'promotion_article_commmande',
-  'promotion_article_gratuite',
-  'promotion_famille_gratuite',
-  'promotion_famille_commmande',
-  'promotion_famille_groupe',
-]);
-
-/** The record types the catalogue reload may store, with the table each belongs to. */
-export const RECORD_TABLES: ReadonlyMap<unknown, string> = new Map<unknown, string>([
-  [Mouvement, 'mouvement'],
-  [MouvementLigne, 'mouvement_ligne'],
-  [Contact, 'contact'],
-  [Mission, 'mission'],
-  [MissionPoint, 'mission_point'],
-  [LocalisationPoint, 'localisation_point'],
-  [Reglement, 'reglement'],
-  [GeoTrace, 'geo_trace'],
-  [ArticleUnite, 'article_unite'],
-  [Article, 'article'],
-  [ArticleFamille, 'article_famille'],
-]);
+/**
+ * The record types the catalogue reload may store (`setAllData`), with the table each belongs
+ * to: those it may ask for by type whose table has an id column.
+ */
+export const RECORD_TABLES: ReadonlyMap<unknown, string> = new Map<unknown, string>(
+  ALL_TABLES.flatMap((t) => {
+    const type = recordTypeOf(t);
+    return t.exchange.writer === 'id' && type && SYNC_TYPES_BY_TYPE.has(type)
+      ? [[type, t.name] as const]
+      : [];
+  }),
+);
 
 const FLAGS = new Set(['sync_id', 'sync_data']);
 
 /** Rows per set-based statement: the JSON text of a chunk is one bound value. */
 export const DOWNLOAD_CHUNK_ROWS = 5000;
-
-/** The key columns whose unsent local values a download must not overwrite, if the table has any. */
-function guardedKey(tablename: string): readonly string[] | undefined {
-  const pair = FLAGGED_RELATION_KEYS[tablename];
-  if (pair) return pair;
-  if (!UPLOADED_TABLES.has(tablename) || !DOWNLOADED_ID_TABLES.has(tablename)) return undefined;
-  return [syncIdName(tablename)];
-}
 
 const keyText = (row: Readonly<Record<string, SqlValue | undefined>>, key: readonly string[]) =>
   key.map((c) => String(row[c] ?? '')).join('|');
@@ -103,7 +52,7 @@ export async function storeDownloaded(
   const columns = tableColumns.filter((c) => Object.hasOwn(keys, c) && !FLAGS.has(c));
   const flags = Object.fromEntries(tableColumns.filter((c) => FLAGS.has(c)).map((c) => [c, 1]));
   return db.transaction(async (tx) => {
-    const key = guardedKey(tablename);
+    const key = syncDefinition(tablename).exchange.guardedKey;
     let unsent: Set<string> | undefined;
     if (key) {
       // Read once per table answer, inside the writer's transaction: nothing can change between.

@@ -4,30 +4,24 @@ import {
   tableDefinition,
   UnknownNameError,
 } from '@core/database/schema/allow-list';
+import type { TableDefinition } from '@core/database/schema/table-definition';
 import { ALL_TABLES } from '@core/database/schema/table-registry';
 
 /**
- * The tables the synchronisation may name in SQL: the exchanged ones (the table walk, the GPS
- * points and the photo documents), the stops' localisation points the download writer accepts,
- * and the deletion records. Names reach the synchronisation as text (`sync_tables` rows,
- * callers); any other name is an error before a statement is built, and the registry's
- * allow-list quotes what passes.
+ * The tables the synchronisation may name in SQL: those of a synchronisation group (the
+ * exchanged ones, the stops' localisation points the download writer accepts, and the deletion
+ * records). Names reach the synchronisation as text (`sync_tables` rows, callers); any other
+ * name is an error before a statement is built, and the registry's allow-list quotes what passes.
  */
-const SYNC_TABLES: ReadonlySet<string> = new Set([
-  ...ALL_TABLES.filter((t) => t.exchange.role !== 'device').map((t) => t.name),
-  'localisation_point',
-  'deleted_raws',
-]);
+const SYNC_TABLES: ReadonlySet<string> = new Set(
+  ALL_TABLES.filter((t) => t.exchange.group !== undefined).map((t) => t.name),
+);
 
 /** The relation tables with sync flags, and the pair that keys each row. */
-export const FLAGGED_RELATION_KEYS: Readonly<Record<string, readonly [string, string]>> = {
-  reglement_mouvement: ['reglement_id', 'mouvement_id'],
-  mission_declaration_recette: ['mission_id', 'finance_monnaie_piece_id'],
-};
-
-/** The tables whose device rows go to the server (their unsent rows must never be overwritten). */
-export const UPLOADED_TABLES: ReadonlySet<string> = new Set(
-  ALL_TABLES.filter((t) => t.exchange.role === 'sent').map((t) => t.name),
+export const FLAGGED_RELATION_KEYS: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  ALL_TABLES.flatMap((t) =>
+    t.idColumn === undefined && t.exchange.guardedKey ? [[t.name, t.exchange.guardedKey] as const] : [],
+  ),
 );
 
 export class UnknownSyncNameError extends UnknownNameError {
@@ -39,6 +33,12 @@ export class UnknownSyncNameError extends UnknownNameError {
 
 export function isSyncTable(name: unknown): name is string {
   return typeof name === 'string' && SYNC_TABLES.has(name);
+}
+
+/** The registry's description of an exchanged table; an error for a name outside the synchronisation. */
+export function syncDefinition(name: unknown): TableDefinition {
+  if (!isSyncTable(name)) throw new UnknownSyncNameError(`table ${String(name)}`);
+  return tableDefinition(name);
 }
 
 /** The table's name quoted; an error for a name outside the synchronisation. */

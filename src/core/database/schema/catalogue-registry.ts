@@ -17,7 +17,15 @@ export const article = defineTable({
   },
   key: ['article_id'],
   idColumn: 'article_id',
-  exchange: { role: 'received', periodic: false, walk: 12 },
+  exchange: {
+    role: 'received',
+    periodic: false,
+    walk: 12,
+    group: 'catalogue',
+    writer: 'id',
+    record: 'Article',
+    reload: 1,
+  },
 });
 
 export const article_unite = defineTable({
@@ -33,7 +41,15 @@ export const article_unite = defineTable({
   },
   key: ['article_unite_id'],
   idColumn: 'article_unite_id',
-  exchange: { role: 'received', periodic: false, walk: 14 },
+  exchange: {
+    role: 'received',
+    periodic: false,
+    walk: 14,
+    group: 'catalogue',
+    writer: 'id',
+    record: 'ArticleUnite',
+    reload: 2,
+  },
 });
 
 export const article_article_unite = defineTable({
@@ -57,7 +73,15 @@ export const article_article_unite = defineTable({
     sync_data: integer('INTEGER', { default: '0' }),
   },
   key: ['article_unite_id', 'article_id'],
-  exchange: { role: 'received', periodic: false, walk: 15 },
+  exchange: {
+    role: 'received',
+    periodic: false,
+    walk: 15,
+    group: 'catalogue',
+    writer: 'relation',
+    record: 'ArticleArticleUnite',
+    reload: 3,
+  },
 });
 
 export const article_article_unite_article_groupe_prix = defineTable({
@@ -70,7 +94,16 @@ export const article_article_unite_article_groupe_prix = defineTable({
     prix_pourcentage: real('double', { default: 'NULL' }),
   },
   key: ['article_id', 'article_unite_id', 'article_groupe_prix_id'],
-  exchange: { role: 'received', periodic: false, walk: 16 },
+  exchange: {
+    role: 'received',
+    periodic: false,
+    walk: 16,
+    wire: 'article_prix',
+    group: 'catalogue',
+    writer: 'relation',
+    record: 'ArticleArticleUniteArticleGroupePrix',
+    reload: 5,
+  },
 });
 
 export const article_famille = defineTable({
@@ -85,7 +118,15 @@ export const article_famille = defineTable({
   },
   key: ['article_famille_id'],
   idColumn: 'article_famille_id',
-  exchange: { role: 'received', periodic: false, walk: 13 },
+  exchange: {
+    role: 'received',
+    periodic: false,
+    walk: 13,
+    group: 'catalogue',
+    writer: 'id',
+    record: 'ArticleFamille',
+    reload: 4,
+  },
 });
 
 export const article_groupe_prix = defineTable({

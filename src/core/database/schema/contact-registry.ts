@@ -70,7 +70,7 @@ export const contact = defineTable({
   },
   key: ['contact_id'],
   idColumn: 'contact_id',
-  exchange: { role: 'received', periodic: true, walk: 1 },
+  exchange: { role: 'received', periodic: true, walk: 1, group: 'day', writer: 'id', record: 'Contact' },
 });
 
 export const contact_groupe_client = defineTable({
@@ -137,7 +137,7 @@ export const localisation_point = defineTable({
   },
   key: ['point_id'],
   idColumn: 'point_id',
-  exchange: { role: 'device', periodic: false },
+  exchange: { role: 'device', periodic: false, group: 'day', writer: 'id', record: 'LocalisationPoint' },
 });
 
 export const localisation_point_type = defineTable({

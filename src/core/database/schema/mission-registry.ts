@@ -26,7 +26,14 @@ export const geo_trace = defineTable({
   },
   key: ['num'],
   idColumn: 'num',
-  exchange: { role: 'sent', periodic: false },
+  exchange: {
+    role: 'sent',
+    periodic: false,
+    group: 'day',
+    writer: 'id',
+    guardedKey: ['num'],
+    record: 'GeoTrace',
+  },
 });
 
 export const mission = defineTable({
@@ -61,7 +68,15 @@ export const mission = defineTable({
   },
   key: ['mission_id'],
   idColumn: 'mission_id',
-  exchange: { role: 'sent', periodic: true, walk: 2 },
+  exchange: {
+    role: 'sent',
+    periodic: true,
+    walk: 2,
+    group: 'day',
+    writer: 'id',
+    guardedKey: ['mission_id'],
+    record: 'Mission',
+  },
 });
 
 export const mission_point = defineTable({
@@ -103,7 +118,15 @@ export const mission_point = defineTable({
   },
   key: ['m_mission_point_id'],
   idColumn: 'm_mission_point_id',
-  exchange: { role: 'sent', periodic: true, walk: 3 },
+  exchange: {
+    role: 'sent',
+    periodic: true,
+    walk: 3,
+    group: 'day',
+    writer: 'id',
+    guardedKey: ['m_mission_point_id'],
+    record: 'MissionPoint',
+  },
 });
 
 export const mission_point_media_documentfile = defineTable({
@@ -123,7 +146,7 @@ export const mission_point_media_documentfile = defineTable({
   },
   key: ['mission_point_media_documentfile_id'],
   idColumn: 'mission_point_media_documentfile_id',
-  exchange: { role: 'sent', periodic: false },
+  exchange: { role: 'sent', periodic: false, group: 'day' },
 });
 
 export const mission_role = defineTable({

@@ -51,7 +51,7 @@ export const finance_cheque = defineTable({
   },
   key: ['finance_cheque_id'],
   idColumn: 'finance_cheque_id',
-  exchange: { role: 'sent', periodic: true, walk: 21 },
+  exchange: { role: 'sent', periodic: true, walk: 21, group: 'day', record: 'Cheque' },
 });
 
 export const mouvement_mouvement = defineTable({
@@ -128,7 +128,15 @@ export const mouvement = defineTable({
   },
   key: ['mouvement_id'],
   idColumn: 'mouvement_id',
-  exchange: { role: 'sent', periodic: true, walk: 17 },
+  exchange: {
+    role: 'sent',
+    periodic: true,
+    walk: 17,
+    group: 'day',
+    writer: 'id',
+    guardedKey: ['mouvement_id'],
+    record: 'Mouvement',
+  },
 });
 
 export const mouvement_ligne = defineTable({
@@ -170,7 +178,15 @@ export const mouvement_ligne = defineTable({
   },
   key: ['mouvement_ligne_id'],
   idColumn: 'mouvement_ligne_id',
-  exchange: { role: 'sent', periodic: true, walk: 18 },
+  exchange: {
+    role: 'sent',
+    periodic: true,
+    walk: 18,
+    group: 'day',
+    writer: 'id',
+    guardedKey: ['mouvement_ligne_id'],
+    record: 'MouvementLigne',
+  },
 });
 
 export const mouvement_status = defineTable({
@@ -222,7 +238,15 @@ export const reglement = defineTable({
   },
   key: ['reglement_id'],
   idColumn: 'reglement_id',
-  exchange: { role: 'sent', periodic: true, walk: 19 },
+  exchange: {
+    role: 'sent',
+    periodic: true,
+    walk: 19,
+    group: 'day',
+    writer: 'id',
+    guardedKey: ['reglement_id'],
+    record: 'Reglement',
+  },
 });
 
 export const reglement_mouvement = defineTable({
@@ -237,7 +261,15 @@ export const reglement_mouvement = defineTable({
     sync_data: integer('INTEGER', { default: '0' }),
   },
   key: ['reglement_id', 'mouvement_id'],
-  exchange: { role: 'sent', periodic: true, walk: 22 },
+  exchange: {
+    role: 'sent',
+    periodic: true,
+    walk: 22,
+    group: 'day',
+    writer: 'relation',
+    guardedKey: ['reglement_id', 'mouvement_id'],
+    record: 'ReglementMouvement',
+  },
 });
 
 export const reglement_type = defineTable({
@@ -262,7 +294,14 @@ export const mission_declaration_recette = defineTable({
     sync_data: integer('INTEGER', { default: '0' }),
   },
   key: ['finance_monnaie_piece_id', 'mission_id'],
-  exchange: { role: 'sent', periodic: true, walk: 20 },
+  exchange: {
+    role: 'sent',
+    periodic: true,
+    walk: 20,
+    group: 'day',
+    writer: 'relation',
+    guardedKey: ['mission_id', 'finance_monnaie_piece_id'],
+  },
 });
 
 export const reglement_mouvement_caisse_type = defineTable({

@@ -9,7 +9,14 @@ export const promotion_famille_groupe = defineTable({
     quantite_max: integer('INTEGER', { default: 'NULL' }),
   },
   key: ['groupe_id'],
-  exchange: { role: 'received', periodic: false, walk: 11 },
+  exchange: {
+    role: 'received',
+    periodic: false,
+    walk: 11,
+    group: 'promotion',
+    writer: 'relation',
+    record: 'PromotionFamilleGroupe',
+  },
 });
 
 export const promotion_type = defineTable({
@@ -32,7 +39,7 @@ export const promotion_customer_count = defineTable({
     count: integer('INTEGER', { notNull: true, default: "'0'" }),
   },
   key: [],
-  exchange: { role: 'sent', periodic: true, walk: 10 },
+  exchange: { role: 'sent', periodic: true, walk: 10, group: 'day' },
 });
 
 export const promotion_mouvement = defineTable({
@@ -67,7 +74,14 @@ export const promotion = defineTable({
   },
   key: ['promotion_id'],
   idColumn: 'promotion_id',
-  exchange: { role: 'received', periodic: true, walk: 4 },
+  exchange: {
+    role: 'received',
+    periodic: true,
+    walk: 4,
+    group: 'promotion',
+    writer: 'id',
+    record: 'Promotion',
+  },
 });
 
 export const promotion_article_commmande = defineTable({
@@ -80,7 +94,14 @@ export const promotion_article_commmande = defineTable({
     quantite_max: integer('INTEGER', { notNull: true, default: '0' }),
   },
   key: [],
-  exchange: { role: 'received', periodic: true, walk: 9 },
+  exchange: {
+    role: 'received',
+    periodic: true,
+    walk: 9,
+    group: 'promotion',
+    writer: 'relation',
+    record: 'PromotionArticleCommande',
+  },
 });
 
 export const promotion_article_gratuite = defineTable({
@@ -92,7 +113,14 @@ export const promotion_article_gratuite = defineTable({
     quantite_max: integer('INTEGER', { default: 'NULL' }),
   },
   key: [],
-  exchange: { role: 'received', periodic: true, walk: 8 },
+  exchange: {
+    role: 'received',
+    periodic: true,
+    walk: 8,
+    group: 'promotion',
+    writer: 'relation',
+    record: 'PromotionArticle',
+  },
 });
 
 export const promotion_famille_commmande = defineTable({
@@ -106,7 +134,14 @@ export const promotion_famille_commmande = defineTable({
     groupe_id: integer('INTEGER', { default: 'NULL' }),
   },
   key: [],
-  exchange: { role: 'received', periodic: true, walk: 7 },
+  exchange: {
+    role: 'received',
+    periodic: true,
+    walk: 7,
+    group: 'promotion',
+    writer: 'relation',
+    record: 'PromotionFamilleCommande',
+  },
 });
 
 export const promotion_famille_gratuite = defineTable({
@@ -118,7 +153,14 @@ export const promotion_famille_gratuite = defineTable({
     quantite_max: integer('INTEGER', { default: 'NULL' }),
   },
   key: [],
-  exchange: { role: 'received', periodic: true, walk: 6 },
+  exchange: {
+    role: 'received',
+    periodic: true,
+    walk: 6,
+    group: 'promotion',
+    writer: 'relation',
+    record: 'PromotionFamille',
+  },
 });
 
 export const promotion_palier = defineTable({
@@ -132,5 +174,12 @@ export const promotion_palier = defineTable({
   },
   key: ['promotion_palier_id'],
   idColumn: 'promotion_palier_id',
-  exchange: { role: 'received', periodic: true, walk: 5 },
+  exchange: {
+    role: 'received',
+    periodic: true,
+    walk: 5,
+    group: 'promotion',
+    writer: 'id',
+    record: 'PromotionPalier',
+  },
 });

@@ -7,7 +7,7 @@ export const deleted_raws = defineTable({
     tablename: text('TEXT'),
   },
   key: ['id', 'tablename'],
-  exchange: { role: 'device', periodic: false },
+  exchange: { role: 'device', periodic: false, group: 'day' },
 });
 
 export const sync_tables = defineTable({

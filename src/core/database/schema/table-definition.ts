@@ -7,10 +7,10 @@
  */
 export type ValueKind = 'integer' | 'real' | 'number' | 'text' | 'decimal';
 
-export interface ColumnDefinition {
+export interface ColumnDefinition<K extends ValueKind = ValueKind> {
   /** The declared type, exactly as the creation script writes it (it fixes SQLite's affinity). */
   readonly type: string;
-  readonly kind: ValueKind;
+  readonly kind: K;
   readonly notNull?: true;
   /** The default clause's expression, as SQLite reports it (a literal's quotes kept). */
   readonly default?: string;
@@ -24,12 +24,44 @@ export interface ColumnDefinition {
  */
 export type ExchangeRole = 'sent' | 'received' | 'device';
 
-export interface Exchange {
+/**
+ * What the synchronisation does with a table's rows:
+ * - `catalogue`: the articles, units and prices; a run downloads them only while the table is
+ *   empty, and the catalogue reload replaces them;
+ * - `promotion`: exchanged by a login run only, and replaced whole by a successful download;
+ * - `day`: the day's work and what it rests on, exchanged at every run (the deletions to report
+ *   belong here too).
+ * The synchronisation names in SQL only the tables of a group.
+ */
+export type SyncGroup = 'catalogue' | 'promotion' | 'day';
+
+/**
+ * How downloaded rows are stored: `id`, the writer of tables with an id column of their own;
+ * `relation`, the writer of tables keyed by their references.
+ */
+export type DownloadWriter = 'id' | 'relation';
+
+export interface Exchange<C extends string = string> {
   readonly role: ExchangeRole;
   /** Also exchanged by the background run. */
   readonly periodic: boolean;
   /** Its place in the table walk of the synchronisation (1 first); absent when not walked. */
   readonly walk?: number;
+  /** The name the server knows the table under, when it is not the table's own. */
+  readonly wire?: string;
+  readonly group?: SyncGroup;
+  /** The writer that stores its downloaded rows; absent when a download stores nothing. */
+  readonly writer?: DownloadWriter;
+  /**
+   * The key by which the table's unsent rows are known: a download never overwrites a local row
+   * whose key it holds while that row has unsent changes; for a relation table, also the pair
+   * by which the server acknowledges an upload.
+   */
+  readonly guardedKey?: readonly C[];
+  /** The name of the record class its downloaded rows are read into. */
+  readonly record?: string;
+  /** Its place in the catalogue reload (1 first). */
+  readonly reload?: number;
 }
 
 export interface TableDefinition<C extends string = string> {
@@ -40,25 +72,28 @@ export interface TableDefinition<C extends string = string> {
   readonly key: readonly C[];
   /** The column holding the row's own id; absent for relation tables (keyed by references). */
   readonly idColumn?: C;
-  readonly exchange: Exchange;
+  readonly exchange: Exchange<C>;
 }
 
-/** Types a table's description: its key and id column must be among its columns. */
-export function defineTable<C extends string>(table: {
+/**
+ * Types a table's description: its key, id column and guarded key must be among its columns, and
+ * each column keeps its value kind in its type (records take their field types from it).
+ */
+export function defineTable<const Columns extends Readonly<Record<string, ColumnDefinition>>>(table: {
   readonly name: string;
-  readonly columns: Readonly<Record<C, ColumnDefinition>>;
-  readonly key: readonly NoInfer<C>[];
-  readonly idColumn?: NoInfer<C>;
-  readonly exchange: Exchange;
-}): TableDefinition<C> {
+  readonly columns: Columns;
+  readonly key: readonly NoInfer<keyof Columns & string>[];
+  readonly idColumn?: NoInfer<keyof Columns & string>;
+  readonly exchange: Exchange<NoInfer<keyof Columns & string>>;
+}): TableDefinition<keyof Columns & string> & { readonly columns: Columns } {
   return table;
 }
 
 type ColumnOptions = Pick<ColumnDefinition, 'notNull' | 'default'>;
 
 const column =
-  (kind: ValueKind) =>
-  (type: string, options: ColumnOptions = {}): ColumnDefinition => ({ type, kind, ...options });
+  <K extends ValueKind>(kind: K) =>
+  (type: string, options: ColumnOptions = {}): ColumnDefinition<K> => ({ type, kind, ...options });
 
 export const integer = column('integer');
 export const real = column('real');

@@ -9,6 +9,7 @@ import {
   UnknownNameError,
   walkedTables,
 } from './allow-list';
+import { catalogueReload, tableOnTheWire, wireName } from './exchange-tables';
 import { ALL_TABLES, TABLES } from './table-registry';
 
 describe('table registry', () => {
@@ -61,6 +62,37 @@ describe('table registry', () => {
     expect(sentTablesWithId().map((t) => t.name)).toEqual(
       expect.arrayContaining(['geo_trace', 'mission_point_media_documentfile']),
     );
+  });
+
+  it('gives every exchanged table a group, and a download writer that fits its key', () => {
+    for (const t of ALL_TABLES) {
+      if (t.exchange.role !== 'device') expect(t.exchange.group, t.name).toBeDefined();
+      if (t.exchange.writer !== undefined) {
+        expect(t.exchange.group, t.name).toBeDefined();
+        expect(t.exchange.writer, t.name).toBe(t.idColumn === undefined ? 'relation' : 'id');
+      }
+    }
+  });
+
+  it('guards the unsent rows of every table the device sends and a download writes', () => {
+    for (const t of ALL_TABLES.filter((d) => d.exchange.role === 'sent' && d.exchange.writer)) {
+      const guarded = t.exchange.guardedKey;
+      expect(guarded, t.name).toBeDefined();
+      // A download can only tell a row with unsent changes by its flags.
+      expect(Object.keys(t.columns), t.name).toEqual(expect.arrayContaining(['sync_id', 'sync_data']));
+      if (t.idColumn !== undefined) expect(guarded, t.name).toEqual([t.idColumn]);
+      else expect([...(guarded ?? [])].sort(), t.name).toEqual([...t.key].sort());
+    }
+  });
+
+  it('names each table on the wire once, and places the catalogue tables in its reload', () => {
+    const wire = ALL_TABLES.filter((t) => t.exchange.group).map((t) => wireName(t));
+    expect(new Set(wire).size).toBe(wire.length);
+    expect(tableOnTheWire('article_prix')?.name).toBe('article_article_unite_article_groupe_prix');
+    expect(catalogueReload().map((t) => t.name)).toEqual(
+      expect.arrayContaining(ALL_TABLES.filter((t) => t.exchange.group === 'catalogue').map((t) => t.name)),
+    );
+    expect(catalogueReload().every((t) => t.exchange.group === 'catalogue' && t.exchange.record)).toBe(true);
   });
 
   it('keys a relation table by its pair of references, with no id column', () => {

@@ -1,5 +1,5 @@
-import type { SqlValue } from '@core/database/sqlite-types';
-import { type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { defineRecord } from './define-record';
+import { type FieldsOf, type RowMap, readFields } from './record-fields';
 
 const READ = {
   article_unite_id: 'integer',
@@ -18,22 +18,13 @@ const WRITE = [
 ];
 
 /** The price before tax of one unit of one article in one price group. */
-export class ArticleArticleUniteArticleGroupePrix {
-  article_unite_id?: number;
-  article_id?: number;
-  article_groupe_prix_id?: number;
-  prix_vente_ht?: number;
-  prix_pourcentage?: number;
-
+export class ArticleArticleUniteArticleGroupePrix extends defineRecord(READ, WRITE) {
   constructor(init: FieldsOf<ArticleArticleUniteArticleGroupePrix> = {}) {
+    super();
     Object.assign(this, init);
   }
 
   static fromDatabaseJson(row: RowMap): ArticleArticleUniteArticleGroupePrix {
     return readFields(new ArticleArticleUniteArticleGroupePrix(), row, READ);
-  }
-
-  toDatabaseJson(): Record<string, SqlValue> {
-    return writeFields(this, WRITE);
   }
 }

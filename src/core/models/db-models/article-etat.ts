@@ -1,23 +1,19 @@
-import type { SqlValue } from '@core/database/sqlite-types';
-import { type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { defineRecord } from './define-record';
+import { type FieldsOf, type RowMap, readFields } from './record-fields';
 
-const FIELDS = { article_etat_id: 'integer', article_etat_designation: 'text' } as const;
-const WRITE = Object.keys(FIELDS);
+const FIELDS = {
+  article_etat_id: 'integer',
+  article_etat_designation: 'text',
+} as const;
 
 /** The state of an article taken back from a client (table `article_etat`). */
-export class ArticleEtat {
-  article_etat_id?: number;
-  article_etat_designation?: string;
-
+export class ArticleEtat extends defineRecord(FIELDS) {
   constructor(init: FieldsOf<ArticleEtat> = {}) {
+    super();
     Object.assign(this, init);
   }
 
   static fromDatabaseJson(row: RowMap): ArticleEtat {
     return readFields(new ArticleEtat(), row, FIELDS);
-  }
-
-  toDatabaseJson(): Record<string, SqlValue> {
-    return writeFields(this, WRITE);
   }
 }

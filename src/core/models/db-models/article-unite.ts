@@ -1,5 +1,5 @@
-import type { SqlValue } from '@core/database/sqlite-types';
-import { columnKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { defineRecord } from './define-record';
+import { columnKinds, type FieldsOf, type RowMap, readFields } from './record-fields';
 
 const FIELDS = {
   ...columnKinds('article_unite', [
@@ -12,26 +12,14 @@ const FIELDS = {
   ]),
 } as const;
 
-const WRITE = Object.keys(FIELDS);
-
 /** A unit of sale (table `article_unite`). */
-export class ArticleUnite {
-  article_unite_id?: number;
-  article_unite_designation?: string;
-  article_unite_abreviation?: string;
-  entreprise_id?: number;
-  sync_id?: number;
-  sync_data?: number;
-
+export class ArticleUnite extends defineRecord(FIELDS) {
   constructor(init: FieldsOf<ArticleUnite> = {}) {
+    super();
     Object.assign(this, init);
   }
 
   static fromDatabaseJson(row: RowMap): ArticleUnite {
     return readFields(new ArticleUnite(), row, FIELDS);
-  }
-
-  toDatabaseJson(): Record<string, SqlValue> {
-    return writeFields(this, WRITE);
   }
 }

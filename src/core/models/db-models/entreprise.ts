@@ -1,7 +1,8 @@
-import type { SqlValue } from '@core/database/sqlite-types';
-import { type FieldKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { defineRecord } from './define-record';
+import { type FieldsOf, type RowMap, readFields } from './record-fields';
 
-const FIELDS: FieldKinds = {
+// Its database map: the 8 keys, in order, empty fields as null.
+const FIELDS = {
   contact_nom: 'text',
   contact_prenom: 'text',
   contact_raison_sociale: 'text',
@@ -10,31 +11,16 @@ const FIELDS: FieldKinds = {
   contact_identification_fiscal: 'text',
   contact_article_imposition: 'text',
   telephone: 'text',
-};
-
-const KEYS = Object.keys(FIELDS);
+} as const;
 
 /** The identity of the firm a client belongs to, for printed documents. Read-only. */
-export class Entreprise {
-  contact_nom?: string;
-  contact_prenom?: string;
-  contact_raison_sociale?: string;
-  contact_adresse?: string;
-  contact_registre_commerce?: string;
-  contact_identification_fiscal?: string;
-  contact_article_imposition?: string;
-  telephone?: string;
-
+export class Entreprise extends defineRecord(FIELDS) {
   constructor(init: FieldsOf<Entreprise> = {}) {
+    super();
     Object.assign(this, init);
   }
 
   static fromDatabaseJson(row: RowMap): Entreprise {
     return readFields(new Entreprise(), row, FIELDS);
-  }
-
-  /** The 8 keys, in order, empty fields as null. */
-  toDatabaseJson(): Record<string, SqlValue> {
-    return writeFields(this, KEYS);
   }
 }

@@ -1,14 +1,7 @@
-import type { SqlValue } from '@core/database/sqlite-types';
-import {
-  columnKinds,
-  type FieldKinds,
-  type FieldsOf,
-  type RowMap,
-  readFields,
-  writeFields,
-} from './record-fields';
+import { defineRecord } from './define-record';
+import { columnKinds, type FieldsOf, type RowMap, readFields } from './record-fields';
 
-const FIELDS: FieldKinds = {
+const FIELDS = {
   ...columnKinds('geo_trace', [
     'num',
     'id_tracker',
@@ -21,6 +14,7 @@ const FIELDS: FieldKinds = {
     'altitude',
     'csq',
     'mission_point_id',
+    // The mark: "-1" round started, "-2" finished, "-6" visit done, "-7" without sale, "10" note.
     'commande',
     'latitude_decimal',
     'longitude_decimal',
@@ -30,48 +24,25 @@ const FIELDS: FieldKinds = {
     'sync_id',
     'sync_data',
   ]),
-};
+} as const;
 
+/** The 20 keys of the row, in order; `timestamp` always null. */
 const WRITE = [...Object.keys(FIELDS), 'timestamp'];
 
 /**
  * A GPS point (table `geo_trace`) as the server sends it. The device writes its own points
  * directly, with the device identifier and the mark as text.
  */
-export class GeoTrace {
-  num?: number;
-  id_tracker?: number;
-  mission_id?: number;
-  date?: string;
-  date_day?: string;
-  gprmc_gps_status?: string;
-  speed?: number;
-  gprmc_heading_deg?: number;
-  altitude?: number;
-  csq?: number;
-  mission_point_id?: number;
-  /** The mark: "-1" round started, "-2" finished, "-6" visit done, "-7" without sale, "10" note. */
-  commande?: number;
-  latitude_decimal?: string;
-  longitude_decimal?: string;
-  contact_id?: number;
-  IMEI?: string;
-  serial_number?: string;
-  sync_id?: number;
-  sync_data?: number;
+export class GeoTrace extends defineRecord(FIELDS, WRITE) {
   /** Never read: the stored row takes the column's default. */
   timestamp?: string;
 
   constructor(init: FieldsOf<GeoTrace> = {}) {
+    super();
     Object.assign(this, init);
   }
 
   static fromDatabaseJson(row: RowMap): GeoTrace {
     return readFields(new GeoTrace(), row, FIELDS);
-  }
-
-  /** The 20 keys of the row, in order; `timestamp` always null. */
-  toDatabaseJson(): Record<string, SqlValue> {
-    return writeFields(this, WRITE);
   }
 }

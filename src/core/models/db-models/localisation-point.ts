@@ -1,14 +1,7 @@
-import type { SqlValue } from '@core/database/sqlite-types';
-import {
-  columnKinds,
-  type FieldKinds,
-  type FieldsOf,
-  type RowMap,
-  readFields,
-  writeFields,
-} from './record-fields';
+import { defineRecord } from './define-record';
+import { columnKinds, type FieldsOf, type RowMap, readFields } from './record-fields';
 
-const FIELDS: FieldKinds = {
+const FIELDS = {
   ...columnKinds('localisation_point', [
     'point_id',
     'entreprise_id',
@@ -28,42 +21,22 @@ const FIELDS: FieldKinds = {
     'sync_id',
     'sync_data',
   ]),
-};
+} as const;
 
+/** The 18 keys of the row, in order; `timestamp` always null. */
 const WRITE = [...Object.keys(FIELDS), 'timestamp'];
 
 /** A geographic point of a contact (table `localisation_point`), as the server sends it. */
-export class LocalisationPoint {
-  point_id?: number;
-  entreprise_id?: number;
-  contact_id?: number;
-  point_designation?: string;
-  point_longitude?: string;
-  point_latitude?: string;
-  point_radius?: number;
-  commune_id?: number;
-  wilaya_id?: number;
-  point_type_id?: number;
-  point_parent_id?: number;
-  is_default?: number;
-  point_color?: string;
-  point_address?: string;
-  forme_type?: string;
-  sync_id?: number;
-  sync_data?: number;
+export class LocalisationPoint extends defineRecord(FIELDS, WRITE) {
   /** Never read: the stored row takes the column's default. */
   timestamp?: string;
 
   constructor(init: FieldsOf<LocalisationPoint> = {}) {
+    super();
     Object.assign(this, init);
   }
 
   static fromDatabaseJson(row: RowMap): LocalisationPoint {
     return readFields(new LocalisationPoint(), row, FIELDS);
-  }
-
-  /** The 18 keys of the row, in order; `timestamp` always null. */
-  toDatabaseJson(): Record<string, SqlValue> {
-    return writeFields(this, WRITE);
   }
 }

@@ -10,7 +10,6 @@ import {
 } from './record-fields';
 
 /** Mission states. */
-export const MISSION_NOT_STARTED = 1;
 export const MISSION_STARTED = 3;
 export const MISSION_FINISHED = 4;
 export const MISSION_CLOSED = 5;

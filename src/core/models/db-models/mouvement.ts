@@ -1,13 +1,6 @@
-import type { SqlValue } from '@core/database/sqlite-types';
 import { toInteger } from '@utils/numbers';
-import {
-  columnKinds,
-  type FieldKinds,
-  type FieldsOf,
-  type RowMap,
-  readFields,
-  writeFields,
-} from './record-fields';
+import { defineRecord } from './define-record';
+import { columnKinds, type FieldsOf, type RowMap, readFields } from './record-fields';
 
 /** The header's money and rate fields: kept exactly as stored, NULL reading as 0. */
 export const MOUVEMENT_AMOUNTS = [
@@ -21,7 +14,7 @@ export const MOUVEMENT_AMOUNTS = [
 ] as const;
 
 // In the column order of the table `mouvement`.
-const FIELDS: FieldKinds = {
+const FIELDS = {
   ...columnKinds('mouvement', [
     'mouvement_id',
     'entreprise_id',
@@ -30,6 +23,7 @@ const FIELDS: FieldKinds = {
     'mouvement_status_id',
     'mission_id',
     'mouvement_is_canceled',
+    // Spelt so in the table.
     'mouvement_cancel_dale',
     'mouvement_created_by',
     'mouvement_created_date',
@@ -50,6 +44,7 @@ const FIELDS: FieldKinds = {
     'validator_user_id',
     'montant_remise',
     'package_cost',
+    // A rate in percent: 12.5 stays 12.5.
     'taux_remise',
     'montant_total_ht_apres_remise',
     'montant_total_ht',
@@ -74,7 +69,7 @@ const FIELDS: FieldKinds = {
     'sync_id',
     'sync_data',
   ]),
-};
+} as const;
 
 const WRITE = [...Object.keys(FIELDS), 'timestamp'];
 
@@ -82,65 +77,14 @@ const WRITE = [...Object.keys(FIELDS), 'timestamp'];
  * The header of an order, delivery note, return note, goods taken back, transfer note or quota
  * (table `mouvement`). Amounts are floating-point dinars, never truncated.
  */
-export class Mouvement {
-  mouvement_id?: number;
-  entreprise_id?: number;
-  concern_contact_id?: number;
-  mouvement_type_id?: number;
-  mouvement_status_id?: number;
-  mission_id?: number;
-  mouvement_is_canceled?: number;
-  /** Spelt so in the table. */
-  mouvement_cancel_dale?: string;
-  mouvement_created_by?: number;
-  mouvement_created_date?: string;
-  mouvement_created_date_day?: string;
-  mouvement_date?: string;
-  mouvement_date_day?: string;
-  mouvement_date_echeance?: string;
-  mouvement_date_echeance_day?: string;
-  mouvement_numero_prefixe?: string;
-  mouvement_numero_sequentiel?: number;
-  mouvement_numero_complet?: string;
-  mouvement_annee_exercice?: number;
-  mouvement_commentaire?: string;
-  livraison_is_delivered?: number;
-  is_package?: number;
-  is_validated?: number;
-  mouvement_operation_id?: number;
-  validator_user_id?: number;
-  montant_remise?: number;
-  package_cost?: number;
-  /** A rate in percent: 12.5 stays 12.5. */
-  taux_remise?: number;
-  montant_total_ht_apres_remise?: number;
-  montant_total_ht?: number;
-  montant_total_ttc?: number;
-  montant_lettre?: string;
-  montant_total?: number;
-  montant_regle?: number;
-  is_paid?: number;
-  ressource_id?: number;
-  validation_livraison_demandeur?: number;
-  validation_livraison_magasinier?: number;
-  entrepot_source?: number;
-  entrepot_destination?: number;
-  is_stocked?: number;
-  stockage_date?: string;
-  charche?: number;
-  finance_mode_paiement_id?: number;
-  is_validated_source?: number;
-  validator_source_user_id?: number;
-  is_validated_destination?: number;
-  validator_destination_user_id?: number;
-  sync_id?: number;
-  sync_data?: number;
+export class Mouvement extends defineRecord(FIELDS, WRITE) {
   /** Never read from a map: a header written back lets the column take its default. */
   timestamp?: string;
   /** Not a column: the number of articles of a loading request, as the server sends it. */
   nbrArticle = 0;
 
   constructor(init: FieldsOf<Mouvement> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -149,9 +93,5 @@ export class Mouvement {
     for (const key of MOUVEMENT_AMOUNTS) mouvement[key] ??= 0;
     mouvement.nbrArticle = toInteger(row.nbrArticle, 'nbrArticle') ?? 0;
     return mouvement;
-  }
-
-  toDatabaseJson(): Record<string, SqlValue> {
-    return writeFields(this, WRITE);
   }
 }

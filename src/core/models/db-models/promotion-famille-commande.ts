@@ -1,5 +1,5 @@
-import type { SqlValue } from '@core/database/sqlite-types';
-import { type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { defineRecord } from './define-record';
+import { type FieldsOf, type RowMap, readFields } from './record-fields';
 
 const TABLE_FIELDS = {
   promotion_id: 'integer',
@@ -7,6 +7,7 @@ const TABLE_FIELDS = {
   famille_id: 'integer',
   quantite_min: 'integer',
   quantite_max: 'integer',
+  /** The family group it belongs to, if any. */
   groupe_id: 'integer',
 } as const;
 
@@ -25,17 +26,9 @@ const WRITE = [
  * An article family that must be ordered for a promotion or one of its tiers (table
  * `promotion_famille_commmande`). The designation comes from a join and is never written.
  */
-export class PromotionFamilleCommande {
-  promotion_id?: number;
-  promotion_palier_id?: number;
-  famille_id?: number;
-  quantite_min?: number;
-  quantite_max?: number;
-  /** The family group it belongs to, if any. */
-  groupe_id?: number;
-  article_famille_designation?: string;
-
+export class PromotionFamilleCommande extends defineRecord(READ, WRITE) {
   constructor(init: FieldsOf<PromotionFamilleCommande> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -43,11 +36,7 @@ export class PromotionFamilleCommande {
     return readFields(new PromotionFamilleCommande(), row, READ);
   }
 
-  toDatabaseJson(): Record<string, SqlValue> {
-    return writeFields(this, WRITE);
-  }
-
-  toString(): string {
+  override toString(): string {
     return `quantite_min: ${this.quantite_min ?? 'null'}`;
   }
 }

@@ -1,12 +1,14 @@
-import type { SqlValue } from '@core/database/sqlite-types';
 import { toInteger, toReal } from '@utils/numbers';
-import { columnKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { defineRecord } from './define-record';
+import { columnKinds, type FieldsOf, type RowMap, readFields } from './record-fields';
 
 const FIELDS = {
   ...columnKinds('promotion_palier', [
     'promotion_id',
     'promotion_palier_id',
+    // Lower bound of the tier, included.
     'valeur_commande_debut',
+    // Upper bound of the tier, included.
     'valeur_commande_fin',
   ]),
 } as const;
@@ -22,17 +24,12 @@ const WRITE = [
 const shown = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
 
 /** One tier of a promotion (table `promotion_palier`): its ordered range and what it grants. */
-export class PromotionPalier {
-  promotion_id?: number;
-  promotion_palier_id?: number;
-  /** Lower bound of the tier, included. */
-  valeur_commande_debut?: number;
-  /** Upper bound of the tier, included. */
-  valeur_commande_fin?: number;
+export class PromotionPalier extends defineRecord(FIELDS, WRITE) {
   /** Free units (type 9), a percentage (types 6 and 8) or an amount in dinars (type 7), kept as received. */
   valeur_gratuite?: number;
 
   constructor(init: FieldsOf<PromotionPalier> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -45,11 +42,7 @@ export class PromotionPalier {
     return tier;
   }
 
-  toDatabaseJson(): Record<string, SqlValue> {
-    return writeFields(this, WRITE);
-  }
-
-  toString(): string {
+  override toString(): string {
     return `${shown(this.promotion_id)} ${shown(this.promotion_palier_id)} [ min : ${shown(this.valeur_commande_debut)}, max : ${shown(this.valeur_commande_fin)}, free : ${shown(this.valeur_gratuite)}]`;
   }
 }

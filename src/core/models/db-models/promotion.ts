@@ -1,24 +1,32 @@
-import type { SqlValue } from '@core/database/sqlite-types';
+import { defineRecord } from './define-record';
 import type { ArticlePromotion } from './promotion-article-row';
 import { PromotionFamille } from './promotion-famille';
 import { PromotionFamilleCommande } from './promotion-famille-commande';
 import type { PromotionPalier } from './promotion-palier';
-import { columnKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { columnKinds, type FieldsOf, type RowMap, readFields } from './record-fields';
 
 const FIELDS = {
   ...columnKinds('promotion', [
     'promotion_id',
     'promotion_type_id',
     'promotion_designation',
+    // First day of validity, "yyyy-MM-dd", included.
     'date_debut',
+    // Last day of validity, "yyyy-MM-dd", included.
     'date_fin',
+    // 1 = active; only active promotions are ever applied.
     'status',
+    // 1 = ordered quantities are counted by family; any other value, by article.
     'par',
+    // Total ordered quantity that one repetition needs.
     'valeur_commande_quantite',
     'valeur_commande_min',
+    // The most repetitions one client may receive in all.
     'valeur_commande_max',
+    // Free units given per repetition.
     'valeur_gratuite',
     'entreprise_id',
+    // Counting unit against the thresholds: 2 pieces, anything else cases.
     'quantite_par_id',
   ]),
 } as const;
@@ -41,9 +49,6 @@ const WRITE = [
 
 /** Promotion types: free goods (1 to 5), tier discounts on the saved note (6 to 8), free goods by tiers (9), on family groups (10). */
 export const TIER_DISCOUNT_TYPES: readonly number[] = [6, 7, 8];
-
-/** The promotion's counting unit for pieces (base units); any other value counts cases. */
-export const QUANTITE_PAR_PIECES = 2;
 
 /**
  * Reads a list of family records given under a key: each element is such a record or its row
@@ -69,28 +74,7 @@ function recordList<T>(
  * the lists are filled only by the query of all current promotions. The table's zone and depot
  * are not carried.
  */
-export class Promotion {
-  promotion_id?: number;
-  promotion_type_id?: number;
-  promotion_designation?: string;
-  /** First day of validity, "yyyy-MM-dd", included. */
-  date_debut?: string;
-  /** Last day of validity, "yyyy-MM-dd", included. */
-  date_fin?: string;
-  /** 1 = active; only active promotions are ever applied. */
-  status?: number;
-  /** 1 = ordered quantities are counted by family; any other value, by article. */
-  par?: number;
-  /** Total ordered quantity that one repetition needs. */
-  valeur_commande_quantite?: number;
-  valeur_commande_min?: number;
-  /** The most repetitions one client may receive in all. */
-  valeur_commande_max?: number;
-  /** Free units given per repetition. */
-  valeur_gratuite?: number;
-  entreprise_id?: number;
-  /** Counting unit against the thresholds: 2 pieces, anything else cases. */
-  quantite_par_id?: number;
+export class Promotion extends defineRecord(FIELDS, WRITE) {
   paliers: PromotionPalier[] = [];
   articleCommande: ArticlePromotion[] = [];
   articleGratuite: ArticlePromotion[] = [];
@@ -98,6 +82,7 @@ export class Promotion {
   familleGratuite: PromotionFamille[] = [];
 
   constructor(init: FieldsOf<Promotion> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -108,11 +93,7 @@ export class Promotion {
     return promotion;
   }
 
-  toDatabaseJson(): Record<string, SqlValue> {
-    return writeFields(this, WRITE);
-  }
-
-  toString(): string {
+  override toString(): string {
     return `${this.promotion_designation ?? 'null'} with ${this.valeur_gratuite ?? 'null'} AND quantite_par_id = ${this.quantite_par_id ?? 'null'}`;
   }
 }

@@ -11,15 +11,22 @@ export type FieldKind = ValueKind;
 
 export type FieldKinds = Readonly<Record<string, FieldKind>>;
 
-/** The data fields of a record class, all optional: what its constructor accepts. */
+/** The columns of a table of the registry. */
+export type ColumnOf<T extends TableName> = keyof (typeof TABLES)[T]['columns'] & string;
+
+/** The kind of each of `C`, columns of `T`, as the registry gives it. */
+export type ColumnKinds<T extends TableName, C extends ColumnOf<T>> = {
+  readonly [F in C]: (typeof TABLES)[T]['columns'][F] extends { readonly kind: infer K } ? K : never;
+};
+
 /**
  * The kinds of `columns` of `table`, as the table registry describes them: a record takes its
  * table's columns from here instead of repeating them. Fails for a column outside the table.
  */
-export function columnKinds<const C extends string>(
-  table: TableName,
+export function columnKinds<T extends TableName, const C extends ColumnOf<T>>(
+  table: T,
   columns: readonly C[],
-): Readonly<Record<C, FieldKind>> {
+): ColumnKinds<T, C> {
   const definition: { name: string; columns: Readonly<Record<string, { kind: ValueKind }>> } = TABLES[table];
   const kinds = {} as Record<C, FieldKind>;
   for (const column of columns) {
@@ -27,9 +34,10 @@ export function columnKinds<const C extends string>(
     if (described === undefined) throw new Error(`${definition.name} has no column ${column}`);
     kinds[column] = described.kind;
   }
-  return kinds;
+  return kinds as ColumnKinds<T, C>;
 }
 
+/** The data fields of a record class, all optional: what its constructor accepts. */
 export type FieldsOf<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
 };
@@ -43,10 +51,6 @@ const READERS: Readonly<Record<FieldKind, FieldReader>> = {
   text: toText,
   decimal: parseDecimal,
 };
-
-export function fieldReader(kind: FieldKind): FieldReader {
-  return READERS[kind];
-}
 
 export function readValue(kind: FieldKind, value: unknown, field: string): number | string | undefined {
   return READERS[kind](value, field);

@@ -1,37 +1,23 @@
-import type { SqlValue } from '@core/database/sqlite-types';
-import {
-  columnKinds,
-  type FieldKinds,
-  type FieldsOf,
-  type RowMap,
-  readFields,
-  writeFields,
-} from './record-fields';
+import { defineRecord } from './define-record';
+import { columnKinds, type FieldsOf, type RowMap, readFields } from './record-fields';
 
-const FIELDS: FieldKinds = {
+const FIELDS = {
   ...columnKinds('reglement_mouvement', [
     'reglement_id',
     'mouvement_id',
+    // The share of the payment applied to this movement; 0.0 when absent.
     'reglement_montant',
+    // The movement's total when the payment was recorded, as stored.
     'mouvement_montant',
     'sync_id',
     'sync_data',
   ]),
-};
-const WRITE = Object.keys(FIELDS);
+} as const;
 
 /** One payment applied to one movement (table `reglement_mouvement`). */
-export class ReglementMouvement {
-  reglement_id?: number;
-  mouvement_id?: number;
-  /** The share of the payment applied to this movement; 0.0 when absent. */
-  reglement_montant?: number;
-  /** The movement's total when the payment was recorded, as stored. */
-  mouvement_montant?: number;
-  sync_id?: number;
-  sync_data?: number;
-
+export class ReglementMouvement extends defineRecord(FIELDS) {
   constructor(init: FieldsOf<ReglementMouvement> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -39,9 +25,5 @@ export class ReglementMouvement {
     const link = readFields(new ReglementMouvement(), row, FIELDS);
     link.reglement_montant ??= 0;
     return link;
-  }
-
-  toDatabaseJson(): Record<string, SqlValue> {
-    return writeFields(this, WRITE);
   }
 }

@@ -1,3 +1,6 @@
+import { wireName } from '@core/database/schema/exchange-tables';
+import type { TableDefinition } from '@core/database/schema/table-definition';
+import { ALL_TABLES } from '@core/database/schema/table-registry';
 import type { SqlValue } from '@core/database/sqlite-types';
 import { Article } from '@core/models/db-models/article';
 import { ArticleArticleUnite } from '@core/models/db-models/article-article-unite';
@@ -34,53 +37,63 @@ export interface SyncRecordType<T extends SyncRecord = SyncRecord> {
   fromDatabaseJson(row: RowMap): T;
 }
 
-/**
- * The record each downloaded table is read into, by the name the server knows it under. The two
- * "commmande" names (three m) are the table names of the server and of the local schema; the
- * prices by price group are known to the server as "article_prix".
- */
-export const SYNC_RECORD_TYPES: ReadonlyMap<string, SyncRecordType> = new Map<string, SyncRecordType>([
-  ['promotion', Promotion],
-  ['promotion_palier', PromotionPalier],
-  ['promotion_article_gratuite', PromotionArticle],
-  ['promotion_article_commmande', PromotionArticleCommande],
-  ['promotion_famille_gratuite', PromotionFamille],
-  ['promotion_famille_commmande', PromotionFamilleCommande],
-  ['promotion_famille_groupe', PromotionFamilleGroupe],
-  ['mouvement', Mouvement],
-  ['mouvement_ligne', MouvementLigne],
-  ['contact', Contact],
-  ['mission', Mission],
-  ['mission_point', MissionPoint],
-  ['localisation_point', LocalisationPoint],
-  ['reglement', Reglement],
-  ['reglement_mouvement', ReglementMouvement],
-  ['geo_trace', GeoTrace],
-  ['article_mouvement', ArticleMouvement],
-  ['article', Article],
-  ['article_unite', ArticleUnite],
-  ['article_article_unite', ArticleArticleUnite],
-  ['article_famille', ArticleFamille],
-  ['article_prix', ArticleArticleUniteArticleGroupePrix],
-  ['finance_cheque', Cheque],
-]);
-
-/** The record types the catalogue reload may ask for by type (`getAllData`). */
-export const SYNC_TYPES_BY_TYPE: ReadonlySet<SyncRecordType> = new Set<SyncRecordType>([
-  Mouvement,
-  MouvementLigne,
+/** The record classes, by the names the table registry gives them. */
+const RECORD_TYPES: Readonly<Record<string, SyncRecordType>> = {
+  Article,
+  ArticleArticleUnite,
+  ArticleArticleUniteArticleGroupePrix,
+  ArticleFamille,
+  ArticleUnite,
+  Cheque,
   Contact,
+  GeoTrace,
+  LocalisationPoint,
   Mission,
   MissionPoint,
-  LocalisationPoint,
+  Mouvement,
+  MouvementLigne,
+  Promotion,
+  PromotionArticle,
+  PromotionArticleCommande,
+  PromotionFamille,
+  PromotionFamilleCommande,
+  PromotionFamilleGroupe,
+  PromotionPalier,
   Reglement,
   ReglementMouvement,
-  GeoTrace,
-  ArticleMouvement,
-  Article,
-  ArticleUnite,
-  ArticleArticleUnite,
-  ArticleFamille,
-  ArticleArticleUniteArticleGroupePrix,
-  Cheque,
+};
+
+/** What the server describes without a table of the device: read, never stored. */
+const TABLELESS_RECORDS: ReadonlyMap<string, SyncRecordType> = new Map([
+  ['article_mouvement', ArticleMouvement],
+]);
+
+/** The record class a table's downloaded rows are read into, if it has one. */
+export function recordTypeOf(table: TableDefinition): SyncRecordType | undefined {
+  const name = table.exchange.record;
+  if (name === undefined) return undefined;
+  if (!Object.hasOwn(RECORD_TYPES, name)) throw new TypeError(`classe d'enregistrement inconnue : ${name}`);
+  return RECORD_TYPES[name];
+}
+
+const WITH_RECORD = ALL_TABLES.filter((t) => t.exchange.record !== undefined);
+
+/**
+ * The record each downloaded table is read into, by the name the server knows it under (the
+ * prices by price group are "article_prix" on the wire), and the server's article movements.
+ */
+export const SYNC_RECORD_TYPES: ReadonlyMap<string, SyncRecordType> = new Map<string, SyncRecordType>([
+  ...WITH_RECORD.map((t) => [wireName(t), recordTypeOf(t) as SyncRecordType] as const),
+  ...TABLELESS_RECORDS,
+]);
+
+/**
+ * The record types the catalogue reload may ask for by type (`getAllData`): all but the
+ * promotions', which only a login run replaces.
+ */
+export const SYNC_TYPES_BY_TYPE: ReadonlySet<SyncRecordType> = new Set<SyncRecordType>([
+  ...WITH_RECORD.filter((t) => t.exchange.group !== 'promotion').map(
+    (t) => recordTypeOf(t) as SyncRecordType,
+  ),
+  ...TABLELESS_RECORDS.values(),
 ]);

@@ -1,12 +1,10 @@
 import type { SyncDBDao } from '@core/dao/sync/sync-db-dao';
+import { syncDefinition } from '@core/dao/sync/sync-names';
 import { newSyncDBDao } from '@core/dao/sync/wiring';
 import { DatabaseProvider } from '@core/database/database-provider';
-import { Article } from '@core/models/db-models/article';
-import { ArticleArticleUnite } from '@core/models/db-models/article-article-unite';
-import { ArticleArticleUniteArticleGroupePrix } from '@core/models/db-models/article-article-unite-article-groupe-prix';
-import { ArticleFamille } from '@core/models/db-models/article-famille';
-import { ArticleUnite } from '@core/models/db-models/article-unite';
-import type { SyncRecordType } from '@core/models/sync/sync-records';
+import { catalogueReload, wireName } from '@core/database/schema/exchange-tables';
+import type { TableDefinition } from '@core/database/schema/table-definition';
+import { recordTypeOf, type SyncRecordType } from '@core/models/sync/sync-records';
 import type { SyncTableModel } from '@core/models/sync/sync-table-model';
 import type { TableName } from '@core/models/table-name';
 import type { SyncDbService } from '@core/services/sync-db-service';
@@ -18,10 +16,6 @@ import { type SyncRunKind, syncRunLock } from './sync-run-lock';
 import { describeFailures, sendDeletedData, sendGeoTraceData, senMediaFilesData } from './sync-side-uploads';
 import { startStopwatch } from './sync-stopwatch';
 
-/** The local name of the prices by price group, which the server knows as "article_prix". */
-export const PRICE_TABLE = 'article_article_unite_article_groupe_prix';
-export const PRICE_TABLE_ON_THE_WIRE = 'article_prix';
-
 const SEPARATOR = '*'.repeat(39);
 const LOG_CLASS = 'SyncDbUseCase';
 
@@ -31,23 +25,12 @@ const CATALOGUE: readonly {
   type: SyncRecordType;
   local: string;
   relation: boolean;
-}[] = [
-  { server: 'article', type: Article, local: 'article', relation: false },
-  { server: 'article_unite', type: ArticleUnite, local: 'article_unite', relation: false },
-  {
-    server: 'article_article_unite',
-    type: ArticleArticleUnite,
-    local: 'article_article_unite',
-    relation: true,
-  },
-  { server: 'article_famille', type: ArticleFamille, local: 'article_famille', relation: false },
-  {
-    server: PRICE_TABLE_ON_THE_WIRE,
-    type: ArticleArticleUniteArticleGroupePrix,
-    local: PRICE_TABLE,
-    relation: true,
-  },
-];
+}[] = catalogueReload().map((t) => ({
+  server: wireName(t),
+  type: recordTypeOf(t) as SyncRecordType,
+  local: t.name,
+  relation: t.exchange.writer === 'relation',
+}));
 
 /** Each row of a row text, as its own JSON text, by its id. */
 function rowsById(json: string, idColumn: string): Map<unknown, string> {
@@ -69,25 +52,6 @@ export type ResetDataBaseOutcome = 'emptied' | 'unsent';
  * object and service; one walk at a time in the whole process.
  */
 export class SyncDbUseCase {
-  /** The catalogue tables: downloaded by a run only while empty. */
-  readonly articleTables: ReadonlySet<string> = new Set([
-    'article',
-    'article_unite',
-    'article_article_unite',
-    PRICE_TABLE,
-    'article_famille',
-  ]);
-  /** The promotion tables: exchanged only by a login run, and replaced only by a successful download. */
-  readonly promotionTables: ReadonlySet<string> = new Set([
-    'promotion',
-    'promotion_article_gratuite',
-    'promotion_article_commmande',
-    'promotion_famille_gratuite',
-    'promotion_famille_commmande',
-    'promotion_palier',
-    'promotion_famille_groupe',
-  ]);
-
   /** The data access object and service of the latest run or reload. */
   syncDBDao: SyncDBDao | undefined;
   syncDbService: SyncDbService | undefined;
@@ -157,16 +121,16 @@ export class SyncDbUseCase {
     dao: SyncDBDao,
     service: SyncDbService,
   ): Promise<void> {
-    const local = table.table_name ?? '';
-    const remote = local === PRICE_TABLE ? PRICE_TABLE_ON_THE_WIRE : local;
-    console.log(`Start sync ${remote}`);
+    // Resolved once: every step of this table reads the same description.
+    const definition = syncDefinition(table.table_name);
+    console.log(`Start sync ${wireName(definition)}`);
     const elapsed = startStopwatch();
-    if (kind === 'login' || !this.promotionTables.has(local)) {
+    if (kind === 'login' || definition.exchange.group !== 'promotion') {
       if (table.is_relation === 0 && table.is_send === 1) await this.syncDataID(table, dao, service);
       if (table.is_send === 1) await this.syncDataSend(table, dao, service);
-      await this.syncDataReceive(table, dao, service, this.articleTables);
+      await this.syncDataReceive(table, definition, dao, service);
     }
-    console.log(`sync(${remote}) executed in ${elapsed()}`);
+    console.log(`sync(${wireName(definition)}) executed in ${elapsed()}`);
   }
 
   /** Server ids for the rows that still carry a local id, then the confirmation. */
@@ -219,18 +183,19 @@ export class SyncDbUseCase {
    */
   async syncDataReceive(
     table: SyncTableModel,
+    definition: TableDefinition,
     dao: SyncDBDao,
     service: SyncDbService,
-    articleTables: ReadonlySet<string>,
   ): Promise<void> {
-    const local = table.table_name ?? '';
-    const remote = local === PRICE_TABLE ? PRICE_TABLE_ON_THE_WIRE : local;
+    const local = definition.name;
+    const remote = wireName(definition);
     const idColumn = table.table_id ?? '';
-    if (articleTables.has(local) && (await dao.isData(local, idColumn)) !== '[]') return;
+    const group = definition.exchange.group;
+    if (group === 'catalogue' && (await dao.isData(local, idColumn)) !== '[]') return;
     const mark = service.failures.length;
     const records = await service.getAllDataByTableName(remote, 'SyncDataReceive');
     const relation = table.is_relation === 1;
-    if (!this.promotionTables.has(local)) {
+    if (group !== 'promotion') {
       if (relation) await dao.setAllDataRelation(records, local);
       else await dao.setAllDataByTableName(records, local, idColumn);
       return;
