@@ -15,6 +15,7 @@ import { openDevDatabase } from './db/open-database';
 import { addSeller, type DeviceStatus, findDevice, type SellerInput, saveDevice } from './db/sellers';
 import { type DevFtpServer, startDevFtpServer } from './ftp/ftp-server';
 import { registerAdmin } from './http/admin';
+import { registerControlRoutes } from './http/control-guard';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { registerFtpAdmin } from './http/ftp-admin';
@@ -122,10 +123,12 @@ async function buildApp(
   registerCors(app);
   await app.register(fastifyFormbody);
   if (deps.controls) {
-    registerAdmin(app, deps);
-    registerSyncAdmin(app, deps.db);
-    registerFtpAdmin(app, deps.ftp);
-    registerFtpRelay(app, deps.ftp);
+    await registerControlRoutes(app, (scope) => {
+      registerAdmin(scope, deps);
+      registerSyncAdmin(scope, deps.db);
+      registerFtpAdmin(scope, deps.ftp);
+      registerFtpRelay(scope, deps.ftp);
+    });
   }
   registerApi(app, deps.endpoints, { db: deps.db, now: deps.now, secure: tls !== undefined });
   registerVersionFile(app, deps.published);

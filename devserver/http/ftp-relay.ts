@@ -6,7 +6,6 @@ import { Fields } from '../api/fields';
 import { HttpError } from '../api/http-error';
 import type { DevFtpServer } from '../ftp/ftp-server';
 import { ADMIN_BASE } from './admin';
-import { fromLoopback } from './loopback';
 
 export const FTP_RELAY_BASE = `${ADMIN_BASE}ftp-relay/`;
 
@@ -26,7 +25,7 @@ function failure(error: unknown): HttpError {
 /**
  * The FTP relay of the browser test build: a page cannot speak FTP, so it hands each step to this
  * server, which makes it on a connection to its own FTP server. Whatever host the page's settings
- * name, nothing is ever sent anywhere else; only this machine may call it (the admin rules).
+ * name, nothing is ever sent anywhere else; only this machine may call it (`controlGuard`).
  */
 export function registerFtpRelay(app: FastifyInstance, ftp: DevFtpServer): void {
   const sessions = new Map<string, RelayedSession>();
@@ -58,11 +57,6 @@ export function registerFtpRelay(app: FastifyInstance, ftp: DevFtpServer): void 
     }
   };
 
-  app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith(FTP_RELAY_BASE) && !fromLoopback(request)) {
-      throw new HttpError(403, 'Réservé à la machine locale.');
-    }
-  });
   app.addHook('onClose', async () => {
     await Promise.all([...sessions.keys()].map(drop));
   });
