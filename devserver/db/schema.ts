@@ -1,6 +1,7 @@
 import { quotedColumn, quotedColumns, quotedTable } from '../../src/core/database/schema/allow-list';
 import type { TableDefinition } from '../../src/core/database/schema/table-definition';
 import { TABLES } from '../../src/core/database/schema/table-registry';
+import { RELATION_KEYS } from './sync-peer-tables';
 
 /**
  * The app's tables the server keeps from the start, with the demo data. The other exchanged
@@ -44,8 +45,9 @@ function serverTable(table: TableDefinition): string {
       const byDefault = c.default === undefined ? '' : ` DEFAULT ${c.default}`;
       return `  ${quotedColumn(table.name, name)} ${c.type}${notNull}${byDefault}`;
     });
-  if (table.key.length > 0)
-    columns.push(`  PRIMARY KEY (${quotedColumns(table.name, table.key).join(', ')})`);
+  // The relation tables an upload is stored by their pair carry that pair as their key.
+  const key = RELATION_KEYS[table.name] ?? table.key;
+  if (key.length > 0) columns.push(`  PRIMARY KEY (${quotedColumns(table.name, key).join(', ')})`);
   return `CREATE TABLE ${quotedTable(table.name)} (\n${columns.join(',\n')}\n)`;
 }
 

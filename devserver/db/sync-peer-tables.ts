@@ -34,7 +34,7 @@ export interface PeerTable {
 }
 
 /** The relation tables the device uploads, and the pair each is keyed by. */
-const RELATION_KEYS: Readonly<Record<string, readonly string[]>> = {
+export const RELATION_KEYS: Readonly<Record<string, readonly string[]>> = {
   reglement_mouvement: ['reglement_id', 'mouvement_id'],
   mission_declaration_recette: ['mission_id', 'finance_monnaie_piece_id'],
   promotion_customer_count: ['promotion_id', 'client_id'],
