@@ -120,13 +120,14 @@ function storedRow(
 /**
  * Whether every id an uploaded row points to is the seller's: each value it sends, and for a new
  * row the references it must name. A value that is not a whole number where an id is expected
- * points to nothing the seller owns.
+ * points to nothing the seller owns. `known` keeps the answers for the rest of one upload.
  */
 export function referencesOwned(
   db: Database,
   table: PeerTable,
   values: ReadonlyMap<string, Value>,
   seller: number,
+  known: Map<string, boolean> = new Map(),
 ): boolean {
   const references = REFERENCES[table.name] ?? [];
   let stored: Record<string, Value> | undefined | null = null;
@@ -144,7 +145,14 @@ export function referencesOwned(
       continue;
     }
     if (typeof value !== 'number' || !Number.isSafeInteger(value)) return false;
-    if (!owns(db, reference.target, value, seller)) return false;
+    // The rows of one upload mostly point to the same few parents: each is looked up once.
+    const key = `${typeof reference.target === 'string' ? reference.target : reference.target.table}:${value}`;
+    let owned = known.get(key);
+    if (owned === undefined) {
+      owned = owns(db, reference.target, value, seller);
+      known.set(key, owned);
+    }
+    if (!owned) return false;
   }
   return true;
 }

@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { localDateTime } from '../clock';
+import { inChunks } from './in-chunks';
 import { allocationOf } from './sync-ids';
 import { type PeerTable, peerTable, quoted } from './sync-peer-tables';
 import { referencesOwned } from './sync-references';
@@ -98,15 +99,16 @@ function replaceResentMovement(db: Database, id: number, seller: number): void {
  * that cannot be stored, is left out; the others are kept.
  * Answers what was stored: ids, GPS numbers, or key pairs.
  */
-export function storeUpload(
+export async function storeUpload(
   db: Database,
   table: PeerTable,
   rows: readonly unknown[],
   ctx: UploadContext,
-): unknown[] {
+): Promise<unknown[]> {
   const statements = new StatementCache(db);
   const stamp = localDateTime(ctx.now);
   const stored: unknown[] = [];
+  const known = new Map<string, boolean>();
   const attempt = (work: () => unknown) => {
     try {
       // Each row in a savepoint of its own: a row that fails half-way leaves nothing.
@@ -120,52 +122,59 @@ export function storeUpload(
     }
   };
 
-  db.transaction(() => {
-    for (const row of rows) {
-      const values = rowValues(table, row);
-      if (!values) continue;
-      if (table.columnNames.includes('timestamp') && (values.get('timestamp') ?? null) === null) {
-        values.set('timestamp', stamp);
-      }
-      const columns = [...values.keys()];
-      const params = [...values.values()];
-
-      if (table.name === 'geo_trace' || table.name === 'mission_point_media_documentfile') {
-        const id = values.get(table.idColumn!);
-        if (!positiveId(id) || !referencesOwned(db, table, values, ctx.seller)) continue;
-        const unique = table.name === 'geo_trace' ? ['device', 'num', 'date'] : ['point_id', 'document_name'];
-        attempt(() => {
-          statements
-            .get(upsertSql(table, columns, unique, { extra: ['device'], keep: true }))
-            .run(ctx.device, ...params);
-          return id;
-        });
-      } else if (table.idColumn) {
-        const id = values.get(table.idColumn);
-        if (!positiveId(id) || !ownsRow(db, table, id, ctx.seller)) continue;
-        if (!referencesOwned(db, table, values, ctx.seller)) continue;
-        attempt(() => {
-          if (table.name === 'mouvement' && values.get('sync_mode') === 1)
-            replaceResentMovement(db, id, ctx.seller);
-          statements.get(upsertSql(table, columns, [table.idColumn!])).run(...params);
-          return id;
-        });
-      } else {
-        const pair: Record<string, number> = {};
-        for (const k of table.key) {
-          const v = values.get(k);
-          if (!positiveId(v)) break;
-          pair[k] = v;
+  const storeChunk = (chunk: readonly unknown[]): void => {
+    db.transaction(() => {
+      for (const row of chunk) {
+        const values = rowValues(table, row);
+        if (!values) continue;
+        if (table.columnNames.includes('timestamp') && (values.get('timestamp') ?? null) === null) {
+          values.set('timestamp', stamp);
         }
-        if (Object.keys(pair).length !== table.key.length || !ownsPair(db, table, pair, ctx.seller)) continue;
-        if (!referencesOwned(db, table, values, ctx.seller)) continue;
-        attempt(() => {
-          statements.get(upsertSql(table, columns, table.key)).run(...params);
-          return pair;
-        });
+        const columns = [...values.keys()];
+        const params = [...values.values()];
+
+        if (table.name === 'geo_trace' || table.name === 'mission_point_media_documentfile') {
+          const id = values.get(table.idColumn!);
+          if (!positiveId(id) || !referencesOwned(db, table, values, ctx.seller, known)) continue;
+          const unique =
+            table.name === 'geo_trace' ? ['device', 'num', 'date'] : ['point_id', 'document_name'];
+          attempt(() => {
+            statements
+              .get(upsertSql(table, columns, unique, { extra: ['device'], keep: true }))
+              .run(ctx.device, ...params);
+            return id;
+          });
+        } else if (table.idColumn) {
+          const id = values.get(table.idColumn);
+          if (!positiveId(id) || !ownsRow(db, table, id, ctx.seller)) continue;
+          if (!referencesOwned(db, table, values, ctx.seller, known)) continue;
+          attempt(() => {
+            if (table.name === 'mouvement' && values.get('sync_mode') === 1)
+              replaceResentMovement(db, id, ctx.seller);
+            statements.get(upsertSql(table, columns, [table.idColumn!])).run(...params);
+            return id;
+          });
+        } else {
+          const pair: Record<string, number> = {};
+          for (const k of table.key) {
+            const v = values.get(k);
+            if (!positiveId(v)) break;
+            pair[k] = v;
+          }
+          if (Object.keys(pair).length !== table.key.length || !ownsPair(db, table, pair, ctx.seller))
+            continue;
+          if (!referencesOwned(db, table, values, ctx.seller, known)) continue;
+          attempt(() => {
+            statements.get(upsertSql(table, columns, table.key)).run(...params);
+            return pair;
+          });
+        }
       }
-    }
-  })();
+    })();
+  };
+
+  // A chunk of rows per transaction, other requests answered between chunks.
+  await inChunks(rows, storeChunk);
   return stored;
 }
 
