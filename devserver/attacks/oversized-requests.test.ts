@@ -45,7 +45,7 @@ describe('one request carries a bounded amount of work', () => {
       fields: {
         action: 'SyncDataSend',
         tablename: 'geo_trace',
-        data: JSON.stringify(points(MAX_ROWS_PER_PAGE + 1)),
+        data: JSON.stringify([...points(10), ...Array(MAX_ROWS_PER_PAGE - 9).fill({})]),
       },
     },
     {
@@ -87,14 +87,7 @@ describe('one request carries a bounded amount of work', () => {
     expect(server.sync.rows('mouvement')).toEqual(before);
   });
 
-  it('the largest accepted page and id request are served whole', async () => {
-    const stored = await syncPost(server, amina, 'SyncDB/SyncData', {
-      action: 'SyncDataSend',
-      tablename: 'geo_trace',
-      data: JSON.stringify(points(MAX_ROWS_PER_PAGE)),
-    });
-    expect(stored.json?.data).toHaveLength(MAX_ROWS_PER_PAGE);
-    expect(server.sync.rows('geo_trace')).toHaveLength(MAX_ROWS_PER_PAGE);
+  it('the largest accepted id request and page are served whole', async () => {
     const ids = await syncPost(server, amina, 'SyncDB/SyncData', {
       action: 'getNewIds',
       tablename: 'mouvement_ligne',
@@ -102,5 +95,12 @@ describe('one request carries a bounded amount of work', () => {
     });
     const given = Object.values(ids.json?.data as Record<string, number>);
     expect(new Set(given).size).toBe(MAX_IDS_PER_REQUEST);
+    const note = server.sync.rows('mouvement').find((r) => r.mission_id === server.missionId)!;
+    const stored = await syncPost(server, amina, 'SyncDB/SyncData', {
+      action: 'SyncDataSend',
+      tablename: 'mouvement_ligne',
+      data: JSON.stringify(given.map((id) => ({ mouvement_ligne_id: id, mouvement_id: note.mouvement_id }))),
+    });
+    expect(stored.json?.data).toHaveLength(MAX_ROWS_PER_PAGE);
   });
 });

@@ -172,7 +172,7 @@ describe('answers and what is recorded', () => {
     const payment = {
       reglement_id: reglementId,
       mission_id: standIn.server.missionId,
-      concern_contact_id: 2001,
+      concern_contact_id: 5001,
       created_by: 1001,
     };
     expect(await service.getData('reglement', JSON.stringify([payment]))).toEqual([reglementId]);
