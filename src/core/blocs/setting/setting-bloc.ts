@@ -1,8 +1,9 @@
-import { httpPort } from '../../../platform/http/http-port';
-import { SharedPreference } from '../../../utils/shared-preference';
-import { Setting } from '../../models/setting';
-import { syncRunLock } from '../../usecases/sync-run-lock';
-import { Bloc, type Emitter } from '../bloc';
+import { Setting } from '@core/models/session/setting';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
+import { Bloc, type Emitter } from '@core/state/bloc';
+import { syncRunLock } from '@core/usecases/sync/sync-run-lock';
+import { httpPort } from '@platform/http/http-port';
 import { forgetLogin } from './forget-login';
 import { LocalServerData } from './local-server-data';
 import type { ServerData } from './server-data';
@@ -42,7 +43,7 @@ function pageOrigin(): string | undefined {
 export class SettingBloc extends Bloc<SettingEvent, SettingState> {
   constructor(
     readonly serverData: ServerData = new LocalServerData(),
-    readonly preferences: SharedPreference = new SharedPreference(),
+    readonly preferences: SharedPreference = newSharedPreference(),
   ) {
     super(new SettingLoaded(new Setting()));
     this.on(SaveSetting, (event, emit) => this.save(event, emit));
