@@ -46,8 +46,16 @@ Quorvel, serveur local de démonstration
   API (distant)     ${server.httpsUrl}/ws/public/   réglages : adresse distante 127.0.0.1:${httpsPort}, SSL
   Fichier version   ${server.httpsUrl}/app_mobile/update_app_livraison.txt  (${server.publishedVersion.content})
   Tournée du jour   mission ${server.missionId}
-  FTP               ${server.ftp.url}  réglages : adresse FTP 127.0.0.1, port ${server.ftp.port}, utilisateur ${server.ftp.user}, mot de passe ${server.ftp.password}
-                    fichiers reçus dans ${server.ftp.root}
+  FTP               ${server.ftp.url}  réglages : adresse FTP 127.0.0.1, port ${server.ftp.port}, mot de passe ${server.ftp.password}
+                    compte partagé (rapports de bugs) : utilisateur ${server.ftp.user}, fichiers dans ${server.ftp.root}
+${server.ftp
+  .accounts()
+  .filter((a) => a.contactId !== undefined)
+  .map(
+    (a) =>
+      `                    compte du vendeur ${a.contactId} : utilisateur ${a.user}, fichiers dans ${server.ftp.rootOf(a.user)}`,
+  )
+  .join('\n')}
 
 Comptes de démonstration (e-mail / mot de passe -> réponse) :`);
   for (const a of server.accounts) {

@@ -86,7 +86,6 @@ describe('the seller of a call comes from the session', () => {
   it.each([
     ['`_token` in form fields', () => call({ _token: amina.token, type: '51' }, { form: true })],
     ['`_token` in a JSON body', () => call({ _token: amina.token, articles: [] })],
-    ['the session cookie alone', () => call(undefined, { cookie: amina.cookie })],
     ['token and cookie of the same session', () => call({ _token: amina.token }, { cookie: amina.cookie })],
     [
       'a live token beside a cookie of no session',
@@ -110,6 +109,13 @@ describe('the seller of a call comes from the session', () => {
     ['an unknown token', () => call({ _token: 'not-a-session' })],
     ['a token that is not a text', () => call({ _token: 12345 })],
     ['an unknown cookie alone', () => call(undefined, { cookie: 'quorvel_session=forged' })],
+    // A page's call after "Déconnecter" still carries the HttpOnly cookie: it must not be enough.
+    ['the live session cookie alone, no body', () => call(undefined, { cookie: amina.cookie })],
+    [
+      'the live session cookie alone, a body without `_token`',
+      () => call({ type: '51' }, { form: true, cookie: amina.cookie }),
+    ],
+    ['a token of blanks beside the live cookie', () => call({ _token: '   ' }, { cookie: amina.cookie })],
     [
       "one seller's token with another seller's cookie",
       () => call({ _token: amina.token }, { cookie: other.cookie }),

@@ -14,7 +14,9 @@ import { DEMO_ACCOUNTS, type DemoAccount } from './db/demo-people';
 import { openDevDatabase } from './db/open-database';
 import { addSeller, type DeviceStatus, findDevice, type SellerInput, saveDevice } from './db/sellers';
 import { type DevFtpServer, startDevFtpServer } from './ftp/ftp-server';
+import { addSellerFtpAccounts, sellerFtpUser } from './ftp/seller-accounts';
 import { registerAdmin } from './http/admin';
+import { registerControlRoutes } from './http/control-guard';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { registerFtpAdmin } from './http/ftp-admin';
@@ -122,10 +124,12 @@ async function buildApp(
   registerCors(app);
   await app.register(fastifyFormbody);
   if (deps.controls) {
-    registerAdmin(app, deps);
-    registerSyncAdmin(app, deps.db);
-    registerFtpAdmin(app, deps.ftp);
-    registerFtpRelay(app, deps.ftp);
+    await registerControlRoutes(app, (scope) => {
+      registerAdmin(scope, deps);
+      registerSyncAdmin(scope, deps.db);
+      registerFtpAdmin(scope, deps.ftp);
+      registerFtpRelay(scope, deps.ftp);
+    });
   }
   registerApi(app, deps.endpoints, { db: deps.db, now: deps.now, secure: tls !== undefined });
   registerVersionFile(app, deps.published);
@@ -149,6 +153,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     db.close();
     throw error;
   }
+  addSellerFtpAccounts(db, ftp);
   const deps = {
     db,
     ftp,
@@ -188,7 +193,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       publishedVersion: published,
       accounts: DEMO_ACCOUNTS,
       ftp,
-      addSeller: (input) => addSeller(db, input),
+      addSeller: (input) => {
+        const contactId = addSeller(db, input);
+        ftp.addAccount({ user: sellerFtpUser(input.email), password: ftp.password, contactId });
+        return contactId;
+      },
       sync: syncPeerHandle(db),
       setDeviceStatus: (serialNumber, status, contactId) => {
         const owner = contactId ?? findDevice(db, serialNumber)?.contact_id;

@@ -116,7 +116,7 @@ function note(id: number, extra: Record<string, unknown> = {}) {
     mouvement_id: id,
     mouvement_type_id: 8,
     mission_id: server.missionId,
-    concern_contact_id: 2001,
+    concern_contact_id: 5001,
     montant_total_ht: 1200,
     mouvement_numero_complet: `${id}/2025`,
     sync_id: 1,
@@ -215,7 +215,8 @@ describe('uploads', () => {
       .find((r) => r.mouvement_type_id === 51 && r.mission_id === server.missionId)!;
     const answer = await send(omar, 'mouvement', [
       note(mine),
-      note(his),
+      // Omar has no round: his own note names no mission and no client of Amina's.
+      note(his, { mission_id: null, concern_contact_id: omar.contactId }),
       { ...loading, mouvement_commentaire: 'changé par un autre' },
       note(987654),
       'not a row',
@@ -236,7 +237,7 @@ describe('uploads', () => {
     const payment = (id: number, missionId: number | null) => ({
       reglement_id: id,
       mission_id: missionId,
-      concern_contact_id: 2001,
+      concern_contact_id: 5001,
       created_by: 1001,
       reglement_montant: 500,
     });
@@ -265,8 +266,8 @@ describe('uploads', () => {
       expect((await send(amina, 'geo_trace', [point(3), point(4)])).json?.data).toEqual([3, 4]);
     }
     expect(server.sync.rows('geo_trace')).toHaveLength(2);
-    // The same number from another phone is another point.
-    expect((await send(omar, 'geo_trace', [point(3)])).json?.data).toEqual([3]);
+    // The same number from another phone is another point (Omar has no round to name).
+    expect((await send(omar, 'geo_trace', [{ ...point(3), mission_id: null }])).json?.data).toEqual([3]);
     expect(server.sync.rows('geo_trace')).toHaveLength(3);
 
     const photo = {
@@ -285,7 +286,7 @@ describe('uploads', () => {
     const reglementId = given(await newIds(amina, 'reglement', [61]), 61);
     const mouvementId = given(await newIds(amina, 'mouvement', [61]), 61);
     await send(amina, 'reglement', [
-      { reglement_id: reglementId, mission_id: server.missionId, concern_contact_id: 2001, created_by: 1001 },
+      { reglement_id: reglementId, mission_id: server.missionId, concern_contact_id: 5001, created_by: 1001 },
     ]);
     await send(amina, 'mouvement', [note(mouvementId)]);
     const link = {
@@ -410,7 +411,7 @@ describe('deletions', () => {
       given(await newIds(amina, 'mouvement', [92]), 92),
     ];
     await send(amina, 'reglement', [
-      { reglement_id: reglementId, mission_id: server.missionId, concern_contact_id: 2001, created_by: 1001 },
+      { reglement_id: reglementId, mission_id: server.missionId, concern_contact_id: 5001, created_by: 1001 },
     ]);
     await send(amina, 'mouvement', [note(m1), note(m2)]);
     const link = (m: number) => ({

@@ -78,10 +78,11 @@ function liveSession(db: Database, column: 'token_hash' | 'cookie_hash', secret:
 }
 
 /**
- * Finds the seller of a request from the `_token` of its body and/or its session cookie. Either
- * one alone is enough; the token, when sent, decides, and a cookie of another live session beside
- * it is refused. A body whose `_token` is null or empty (a phone without login) is refused
- * whatever its cookie. Anything else is a 401, which the app treats as a failed request.
+ * Finds the seller of a request from the `_token` of its body. A call without a token that holds
+ * a non-blank character is refused whatever cookie it carries: a browser keeps the session
+ * cookie after "Déconnecter" (a page cannot clear it), so the cookie alone must never bring the
+ * session back. A cookie sent beside the token must be of the same session or of none; anything
+ * else is a 401, which the app treats as a failed request.
  */
 export function authenticateSeller(
   db: Database,
@@ -90,25 +91,20 @@ export function authenticateSeller(
   now: Date,
 ): SellerSession {
   const token = body.has('_token') ? body.raw('_token') : undefined;
-  if (token !== undefined && typeof token !== 'string')
-    throw new HttpError(401, 'Jeton de session invalide.');
-  // The app always names its token; an empty one means the phone holds no login (it logged
-  // out). A browser keeps the session cookie after a logout, so that cookie alone must not
-  // bring the session back.
-  const named = body.raw('_token');
-  if (named === null || named === '') throw new HttpError(401, 'Aucune connexion sur le téléphone.');
+  if (token === undefined) throw new HttpError(401, 'Non authentifié : le champ « _token » manque.');
+  if (token !== null && typeof token !== 'string') throw new HttpError(401, 'Jeton de session invalide.');
+  // The app always names its token; an empty one means the phone holds no login (it logged out).
+  if (token === null || token.trim() === '') throw new HttpError(401, 'Aucune connexion sur le téléphone.');
   const cookie = readCookie(cookieHeader, SESSION_COOKIE);
-  if (!token && !cookie) throw new HttpError(401, 'Non authentifié.');
 
-  const byToken = token ? liveSession(db, 'token_hash', token, now) : undefined;
-  const byCookie = cookie ? liveSession(db, 'cookie_hash', cookie, now) : undefined;
-  if ((token && !byToken) || (!token && !byCookie)) throw new HttpError(401, 'Session invalide ou expirée.');
+  const byToken = liveSession(db, 'token_hash', token, now);
+  if (!byToken) throw new HttpError(401, 'Session invalide ou expirée.');
   // A stale cookie beside a live token is ignored; a cookie of another live session is not.
-  if (byToken && byCookie && byCookie.token_hash !== byToken.token_hash) {
+  const byCookie = cookie ? liveSession(db, 'cookie_hash', cookie, now) : undefined;
+  if (byCookie && byCookie.token_hash !== byToken.token_hash) {
     throw new HttpError(401, 'Le cookie et le jeton ne sont pas de la même session.');
   }
-  const session = (byToken ?? byCookie)!;
-  return { contactId: session.contact_id, serialNumber: session.serial_number };
+  return { contactId: byToken.contact_id, serialNumber: byToken.serial_number };
 }
 
 /**

@@ -6,30 +6,60 @@ export const FAILED_LOGIN_WINDOW_MS = 15 * 60 * 1000;
 /** The refusal of an account whose password was tried too often: shown as a failure by the app. */
 export const TOO_MANY_ATTEMPTS = 'Trop de tentatives de connexion : réessayez dans 15 minutes.';
 
-/** The times of the recent failed logins, by server and account. */
-const failures = new WeakMap<Database, Map<string, number[]>>();
+/**
+ * One login attempt of an account, counted before its password is checked: a check in progress
+ * holds its place, so a burst of parallel logins is limited exactly as a sequence of them is.
+ */
+interface Attempt {
+  at: number;
+  /** True once the password proved wrong; a check in progress counts as a failure until settled. */
+  settled: boolean;
+}
 
-function recent(db: Database, email: string, now: Date): number[] {
-  let byAccount = failures.get(db);
+/** The recent attempts, by server and account. */
+const attempts = new WeakMap<Database, Map<string, Attempt[]>>();
+
+function recent(db: Database, email: string, now: Date): Attempt[] {
+  let byAccount = attempts.get(db);
   if (!byAccount) {
     byAccount = new Map();
-    failures.set(db, byAccount);
+    attempts.set(db, byAccount);
   }
   const key = email.trim().toLowerCase();
-  const times = (byAccount.get(key) ?? []).filter((t) => t > now.getTime() - FAILED_LOGIN_WINDOW_MS);
-  byAccount.set(key, times);
-  return times;
+  const since = now.getTime() - FAILED_LOGIN_WINDOW_MS;
+  const kept = (byAccount.get(key) ?? []).filter((a) => !a.settled || a.at > since);
+  byAccount.set(key, kept);
+  return kept;
 }
 
-/** True when the account had its fill of failed logins in the window: the password is not even checked. */
-export function loginBlocked(db: Database, email: string, now: Date): boolean {
-  return recent(db, email, now).length >= MAX_FAILED_LOGINS;
+/** What a login does once its password is checked. */
+export interface LoginAttempt {
+  /** The password was wrong: the attempt stays counted for the window. */
+  failed(): void;
+  /** The password was right: the account's count starts again. */
+  succeeded(): void;
 }
 
-export function recordFailedLogin(db: Database, email: string, now: Date): void {
-  recent(db, email, now).push(now.getTime());
-}
-
-export function clearFailedLogins(db: Database, email: string, now: Date): void {
-  recent(db, email, now).length = 0;
+/**
+ * Reserves an attempt of the account before its password is checked, or answers undefined when
+ * the account had its fill in the window (failures and checks in progress together): the
+ * password is then not even checked.
+ */
+export function reserveLoginAttempt(db: Database, email: string, now: Date): LoginAttempt | undefined {
+  const list = recent(db, email, now);
+  if (list.length >= MAX_FAILED_LOGINS) return undefined;
+  const attempt: Attempt = { at: now.getTime(), settled: false };
+  list.push(attempt);
+  return {
+    failed: () => {
+      attempt.settled = true;
+    },
+    succeeded: () => {
+      const current = recent(db, email, now);
+      // Other checks still in progress keep their places; the settled failures go.
+      const pending = current.filter((a) => !a.settled && a !== attempt);
+      current.length = 0;
+      current.push(...pending);
+    },
+  };
 }

@@ -26,12 +26,12 @@ export function syncPeerOf(db: Database): SyncPeerState {
 export async function serveWithFaults(
   ctx: SellerContext,
   action: string,
-  work: () => unknown,
+  work: () => unknown | Promise<unknown>,
 ): Promise<unknown> {
   const decision = syncPeerOf(ctx.db).faults.next(action);
   if (decision.delayMs > 0) await sleep(decision.delayMs);
   if (decision.fail === 'before') throw new HttpError(500, 'Panne simulée du serveur : rien n’a été traité.');
-  const answer = work();
+  const answer = await work();
   if (decision.fail === 'after') {
     throw new HttpError(500, 'Panne simulée du serveur : le traitement est fait, la réponse est perdue.');
   }

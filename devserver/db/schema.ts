@@ -1,6 +1,7 @@
 import { quotedColumn, quotedColumns, quotedTable } from '@core/database/schema/allow-list';
 import type { TableDefinition } from '@core/database/schema/table-definition';
 import { TABLES } from '@core/database/schema/table-registry';
+import { relationKey } from './sync-peer-tables';
 
 /**
  * The app's tables the server keeps from the start, with the demo data. The other exchanged
@@ -44,8 +45,9 @@ function serverTable(table: TableDefinition): string {
       const byDefault = c.default === undefined ? '' : ` DEFAULT ${c.default}`;
       return `  ${quotedColumn(table.name, name)} ${c.type}${notNull}${byDefault}`;
     });
-  if (table.key.length > 0)
-    columns.push(`  PRIMARY KEY (${quotedColumns(table.name, table.key).join(', ')})`);
+  // The relation tables an upload is stored by their pair carry that pair as their key.
+  const key = table.idColumn ? table.key : relationKey(table);
+  if (key.length > 0) columns.push(`  PRIMARY KEY (${quotedColumns(table.name, key).join(', ')})`);
   return `CREATE TABLE ${quotedTable(table.name)} (\n${columns.join(',\n')}\n)`;
 }
 

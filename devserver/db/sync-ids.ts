@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { localDateTime } from '../clock';
+import { inChunks } from './in-chunks';
 import { type PeerTable, quoted } from './sync-peer-tables';
 
 interface NextRow {
@@ -25,48 +26,59 @@ function nextFreeId(db: Database, table: PeerTable): number {
 }
 
 /**
- * Hands out one fresh server id per distinct local id, for this seller, in one transaction, and
- * records each allocation with the local id it was given for. Answers local id -> server id.
+ * Hands out one fresh server id per distinct local id, for this seller, and records each
+ * allocation with the local id it was given for; a chunk of ids per transaction, other requests
+ * answered between chunks (an id is never handed out twice either way). Answers local id ->
+ * server id.
  */
-export function allocateIds(
+export async function allocateIds(
   db: Database,
   table: PeerTable,
   contactId: number,
   localIds: readonly number[],
   now: Date,
-): Map<number, number> {
-  return db.transaction(() => {
-    const given = new Map<number, number>();
-    let next = nextFreeId(db, table);
-    const insert = db.prepare(
-      `INSERT INTO sync_id_allocation (table_name, server_id, contact_id, local_id, confirmed, allocated_at)
-       VALUES (?, ?, ?, ?, 0, ?)`,
-    );
-    const at = localDateTime(now);
-    for (const localId of localIds) {
-      if (given.has(localId)) continue;
-      insert.run(table.name, next, contactId, localId, at);
-      given.set(localId, next++);
-    }
-    db.prepare(
-      `INSERT INTO sync_id_sequence (table_name, next_id) VALUES (?, ?)
-       ON CONFLICT (table_name) DO UPDATE SET next_id = MAX(next_id, excluded.next_id)`,
-    ).run(table.name, next);
-    return given;
-  })();
+): Promise<Map<number, number>> {
+  const given = new Map<number, number>();
+  const insert = db.prepare(
+    `INSERT INTO sync_id_allocation (table_name, server_id, contact_id, local_id, confirmed, allocated_at)
+     VALUES (?, ?, ?, ?, 0, ?)`,
+  );
+  const advance = db.prepare(
+    `INSERT INTO sync_id_sequence (table_name, next_id) VALUES (?, ?)
+     ON CONFLICT (table_name) DO UPDATE SET next_id = MAX(next_id, excluded.next_id)`,
+  );
+  const at = localDateTime(now);
+  await inChunks(localIds, (chunk) =>
+    db.transaction(() => {
+      let next = nextFreeId(db, table);
+      for (const localId of chunk) {
+        if (given.has(localId)) continue;
+        insert.run(table.name, next, contactId, localId, at);
+        given.set(localId, next++);
+      }
+      advance.run(table.name, next);
+    })(),
+  );
+  return given;
 }
 
 /** Confirms the seller's own allocations among `serverIds`; others' ids are left alone. */
-export function confirmIds(
+export async function confirmIds(
   db: Database,
   table: string,
   contactId: number,
   serverIds: readonly number[],
-): number {
+): Promise<number> {
   const update = db.prepare(
     'UPDATE sync_id_allocation SET confirmed = 1 WHERE table_name = ? AND server_id = ? AND contact_id = ?',
   );
-  return db.transaction(() => serverIds.reduce((n, id) => n + update.run(table, id, contactId).changes, 0))();
+  let confirmed = 0;
+  await inChunks(serverIds, (chunk) =>
+    db.transaction(() => {
+      for (const id of chunk) confirmed += update.run(table, id, contactId).changes;
+    })(),
+  );
+  return confirmed;
 }
 
 export interface Allocation {

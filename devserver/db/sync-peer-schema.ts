@@ -54,6 +54,25 @@ const BOOKKEEPING_TABLES = [
 ];
 
 /**
+ * A relation table made before it had its pair as key (the promotion counts) gets a unique index
+ * on the pair, which an upload's upsert needs; of rows holding the same pair, the last stored is
+ * kept.
+ */
+function ensureRelationKey(db: Database, table: PeerTable): void {
+  if (!table.isRelation || table.key.length === 0 || SIDE_TABLES[table.name]) return;
+  const info = db.prepare(`PRAGMA table_info(${quoted(table.name)})`).all() as { name: string; pk: number }[];
+  const pk = info.filter((c) => c.pk > 0).map((c) => c.name);
+  if (pk.length > 0) return;
+  const pair = table.key.map(quoted).join(', ');
+  db.exec(
+    `DELETE FROM ${quoted(table.name)} WHERE rowid NOT IN (SELECT MAX(rowid) FROM ${quoted(table.name)} GROUP BY ${pair})`,
+  );
+  db.exec(
+    `CREATE UNIQUE INDEX IF NOT EXISTS ${quoted(`${table.name}_key`)} ON ${quoted(table.name)} (${pair})`,
+  );
+}
+
+/**
  * Makes the server's copy of every exchanged table hold the app's columns: tables the server does
  * not have yet are created (GPS points and photo documents with a server key of their own), and
  * columns an existing table lacks (the bookkeeping columns among them) are added. Idempotent: runs
@@ -72,6 +91,7 @@ export function ensureSyncPeerSchema(db: Database): void {
         if (!have.has(c.name))
           db.exec(`ALTER TABLE ${quoted(table.name)} ADD COLUMN ${columnDefinition(c, true)}`);
       }
+      ensureRelationKey(db, table);
     }
     for (const ddl of BOOKKEEPING_TABLES) db.exec(ddl);
   })();

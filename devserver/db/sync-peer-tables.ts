@@ -37,9 +37,14 @@ export interface PeerTable {
  * The pair the promotion counts are stored by: the app's table has no key of its own, and its
  * rows carry no flags (the other uploaded relations are stored by their guarded pair).
  */
-const UNGUARDED_RELATION_KEYS: Readonly<Record<string, readonly string[]>> = {
+export const UNGUARDED_RELATION_KEYS: Readonly<Record<string, readonly string[]>> = {
   promotion_customer_count: ['promotion_id', 'client_id'],
 };
+
+/** The pair a relation table the device uploads is stored by on the server. */
+export function relationKey(definition: TableDefinition): readonly string[] {
+  return definition.exchange.guardedKey ?? UNGUARDED_RELATION_KEYS[definition.name] ?? definition.key;
+}
 
 function describeTables(): ReadonlyMap<string, PeerTable> {
   const tables = new Map<string, PeerTable>();
@@ -57,9 +62,7 @@ function describeTables(): ReadonlyMap<string, PeerTable> {
       columns,
       columnNames: names,
       idColumn,
-      key: idColumn
-        ? [idColumn]
-        : (definition.exchange.guardedKey ?? UNGUARDED_RELATION_KEYS[definition.name] ?? definition.key),
+      key: idColumn ? [idColumn] : relationKey(definition),
       flags: names.includes('sync_id') && names.includes('sync_data'),
       walked,
       isRelation: idColumn === undefined,

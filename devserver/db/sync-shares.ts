@@ -10,6 +10,8 @@ const MISSIONS =
 const MOUVEMENTS = `SELECT mouvement_id FROM mouvement WHERE mission_id IN (${MISSIONS})`;
 const REGLEMENTS = `SELECT reglement_id FROM reglement WHERE mission_id IN (${MISSIONS})`;
 const CLIENTS = `SELECT customer_id FROM mission_point WHERE mission_id IN (${MISSIONS})`;
+/** The clients of the seller's stops, every day (with @day NULL): whom the seller may name. */
+export const CLIENTS_OF_SELLER = CLIENTS;
 const ALLOCATED = (table: string) =>
   `SELECT server_id FROM sync_id_allocation WHERE table_name = '${table}' AND contact_id = @seller`;
 

@@ -1,7 +1,9 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { localDateTime } from '../clock';
+import { inChunks } from './in-chunks';
 import { allocationOf } from './sync-ids';
 import { type PeerTable, peerTable, quoted } from './sync-peer-tables';
+import { referencesOwned } from './sync-references';
 import { ownsPair, ownsRow } from './sync-shares';
 
 type Value = string | number | null;
@@ -23,6 +25,12 @@ function rowValues(table: PeerTable, row: unknown): Map<string, Value> | undefin
     values.set(column, value);
   }
   return values;
+}
+
+/** A store refused for the row's own values (a missing value, a wrong kind), not for the server's fault. */
+function isRowRefusal(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_CONSTRAINT') || code === 'SQLITE_MISMATCH');
 }
 
 const positiveId = (v: Value | undefined): v is number =>
@@ -87,72 +95,86 @@ function replaceResentMovement(db: Database, id: number, seller: number): void {
 /**
  * Stores an upload row by row: rows with a server id by that id, relation rows by their pair,
  * GPS points and photo documents by their natural key (a resend stores nothing twice). A row
- * that is not the seller's, or that cannot be stored, is left out; the others are kept.
+ * that is not the seller's, that points to a row the seller does not own (`referencesOwned`), or
+ * that cannot be stored, is left out; the others are kept.
  * Answers what was stored: ids, GPS numbers, or key pairs.
  */
-export function storeUpload(
+export async function storeUpload(
   db: Database,
   table: PeerTable,
   rows: readonly unknown[],
   ctx: UploadContext,
-): unknown[] {
+): Promise<unknown[]> {
   const statements = new StatementCache(db);
   const stamp = localDateTime(ctx.now);
   const stored: unknown[] = [];
+  const known = new Map<string, boolean>();
   const attempt = (work: () => unknown) => {
     try {
       // Each row in a savepoint of its own: a row that fails half-way leaves nothing.
       const ack = db.transaction(work)();
       if (ack !== undefined) stored.push(ack);
-    } catch {
-      // Left out of the answer: the device sends it again.
+    } catch (error) {
+      // A row whose values break a rule of the table is left out of the answer (the device sends
+      // it again); any other failure is the server's own and fails the request, so the device
+      // records a failure instead of taking an empty answer as done.
+      if (!isRowRefusal(error)) throw error;
     }
   };
 
-  db.transaction(() => {
-    for (const row of rows) {
-      const values = rowValues(table, row);
-      if (!values) continue;
-      if (table.columnNames.includes('timestamp') && (values.get('timestamp') ?? null) === null) {
-        values.set('timestamp', stamp);
-      }
-      const columns = [...values.keys()];
-      const params = [...values.values()];
-
-      if (table.name === 'geo_trace' || table.name === 'mission_point_media_documentfile') {
-        const id = values.get(table.idColumn!);
-        if (!positiveId(id)) continue;
-        const unique = table.name === 'geo_trace' ? ['device', 'num', 'date'] : ['point_id', 'document_name'];
-        attempt(() => {
-          statements
-            .get(upsertSql(table, columns, unique, { extra: ['device'], keep: true }))
-            .run(ctx.device, ...params);
-          return id;
-        });
-      } else if (table.idColumn) {
-        const id = values.get(table.idColumn);
-        if (!positiveId(id) || !ownsRow(db, table, id, ctx.seller)) continue;
-        attempt(() => {
-          if (table.name === 'mouvement' && values.get('sync_mode') === 1)
-            replaceResentMovement(db, id, ctx.seller);
-          statements.get(upsertSql(table, columns, [table.idColumn!])).run(...params);
-          return id;
-        });
-      } else {
-        const pair: Record<string, number> = {};
-        for (const k of table.key) {
-          const v = values.get(k);
-          if (!positiveId(v)) break;
-          pair[k] = v;
+  const storeChunk = (chunk: readonly unknown[]): void => {
+    db.transaction(() => {
+      for (const row of chunk) {
+        const values = rowValues(table, row);
+        if (!values) continue;
+        if (table.columnNames.includes('timestamp') && (values.get('timestamp') ?? null) === null) {
+          values.set('timestamp', stamp);
         }
-        if (Object.keys(pair).length !== table.key.length || !ownsPair(db, table, pair, ctx.seller)) continue;
-        attempt(() => {
-          statements.get(upsertSql(table, columns, table.key)).run(...params);
-          return pair;
-        });
+        const columns = [...values.keys()];
+        const params = [...values.values()];
+
+        if (table.name === 'geo_trace' || table.name === 'mission_point_media_documentfile') {
+          const id = values.get(table.idColumn!);
+          if (!positiveId(id) || !referencesOwned(db, table, values, ctx.seller, known)) continue;
+          const unique =
+            table.name === 'geo_trace' ? ['device', 'num', 'date'] : ['point_id', 'document_name'];
+          attempt(() => {
+            statements
+              .get(upsertSql(table, columns, unique, { extra: ['device'], keep: true }))
+              .run(ctx.device, ...params);
+            return id;
+          });
+        } else if (table.idColumn) {
+          const id = values.get(table.idColumn);
+          if (!positiveId(id) || !ownsRow(db, table, id, ctx.seller)) continue;
+          if (!referencesOwned(db, table, values, ctx.seller, known)) continue;
+          attempt(() => {
+            if (table.name === 'mouvement' && values.get('sync_mode') === 1)
+              replaceResentMovement(db, id, ctx.seller);
+            statements.get(upsertSql(table, columns, [table.idColumn!])).run(...params);
+            return id;
+          });
+        } else {
+          const pair: Record<string, number> = {};
+          for (const k of table.key) {
+            const v = values.get(k);
+            if (!positiveId(v)) break;
+            pair[k] = v;
+          }
+          if (Object.keys(pair).length !== table.key.length || !ownsPair(db, table, pair, ctx.seller))
+            continue;
+          if (!referencesOwned(db, table, values, ctx.seller, known)) continue;
+          attempt(() => {
+            statements.get(upsertSql(table, columns, table.key)).run(...params);
+            return pair;
+          });
+        }
       }
-    }
-  })();
+    })();
+  };
+
+  // A chunk of rows per transaction, other requests answered between chunks.
+  await inChunks(rows, storeChunk);
   return stored;
 }
 

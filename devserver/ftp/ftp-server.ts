@@ -1,6 +1,6 @@
 import { mkdirSync, readdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { FileSystem, FtpSrv } from 'ftp-srv';
 
 /** Faults a test or a demo switches on; all off at start. */
@@ -22,15 +22,32 @@ export interface FtpStats {
   transfers: number;
 }
 
+/** One FTP account: its login and the folder it is shut in. */
+export interface DevFtpAccount {
+  user: string;
+  password: string;
+  /** The seller it belongs to; absent for the shared demo account. */
+  contactId?: number;
+}
+
 export interface DevFtpServer {
   /** "ftp://127.0.0.1:port". */
   url: string;
   host: string;
   port: number;
+  /** The shared demo account (log reports, and photos of a device set up with it). */
   user: string;
   password: string;
-  /** The account's root folder: what it uploads lands below it. */
+  /** The shared account's root folder: what it uploads lands below it. */
   root: string;
+  /** Adds an account (a seller's), shut in a folder of its own; answers that folder. */
+  addAccount(account: DevFtpAccount): string;
+  /** Every account, the shared one first. */
+  accounts(): DevFtpAccount[];
+  /** The root folder of an account. */
+  rootOf(user: string): string;
+  /** The files of an account, as `files()` gives the shared account's. */
+  filesOf(user: string): string[];
   faults: FtpFaults;
   stats(): FtpStats;
   /** Sets faults (the others keep their values); clears the counts when `resetStats` is true. */
@@ -41,6 +58,7 @@ export interface DevFtpServer {
 }
 
 export interface DevFtpOptions {
+  /** The folder that holds one folder per account. */
   root: string;
   host?: string;
   /** 0 (the default) takes a free port. */
@@ -66,8 +84,21 @@ const quietLog = {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * Commands no account may use: SITE (CHMOD and the like change what is not the account's to
+ * change), and active mode, which would have this server open connections to any address.
+ */
+const REFUSED_COMMANDS = ['SITE', 'PORT', 'EPRT'];
+
+/** An account's folder name: its login, kept to letters, digits, dots, dashes and underscores. */
+export function accountFolder(user: string): string {
+  const name = user.toLowerCase().replace(/[^a-z0-9._-]/g, '_');
+  return name === '' || name === '.' || name === '..' ? `_${name}` : name;
+}
+
 function listFiles(root: string, dir = root): string[] {
   const out: string[] = [];
+  mkdirSync(dir, { recursive: true });
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = join(dir, entry.name);
     if (entry.isDirectory()) out.push(...listFiles(root, full));
@@ -76,28 +107,83 @@ function listFiles(root: string, dir = root): string[] {
   return out.sort();
 }
 
-/** Starts the stand-in server's FTP server: one account, passive mode, on the loopback. */
+/**
+ * Starts the stand-in server's FTP server: passive mode, on the listening address; a shared demo
+ * account and one account per seller (`addAccount`), each shut in its own folder below `root`.
+ */
 export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpServer> {
   const host = options.host ?? '127.0.0.1';
   const user = options.user ?? DEMO_FTP_USER;
   const password = options.password ?? DEMO_FTP_PASSWORD;
-  const root = options.root;
-  mkdirSync(root, { recursive: true });
+  const base = options.root;
+  const accounts = new Map<string, DevFtpAccount>();
+  const rootOf = (name: string) => join(base, accountFolder(name));
+  const addAccount = (account: DevFtpAccount) => {
+    accounts.set(account.user, { ...account });
+    const folder = rootOf(account.user);
+    mkdirSync(folder, { recursive: true });
+    return folder;
+  };
+  const root = addAccount({ user, password });
 
   const faults: FtpFaults = { refuseLogin: false, failTransfer: 0, delayMs: 0 };
   const stats: FtpStats = { connections: 0, maxConnections: 0, transfers: 0 };
   let transfersSinceFault = 0;
   const delay = () => (faults.delayMs > 0 ? sleep(faults.delayMs) : Promise.resolve());
 
-  class FaultyFileSystem extends FileSystem {
+  /**
+   * An account's view of its folder. Replies never show where the folder is on this machine: a
+   * made folder is answered by its FTP path, and a failure's text loses the folder's own path.
+   */
+  class AccountFileSystem extends FileSystem {
+    private hidden<T>(work: () => T | Promise<T>): Promise<T> {
+      const folder = this.root;
+      return Promise.resolve()
+        .then(work)
+        .catch((error: unknown) => {
+          const text = error instanceof Error ? error.message : String(error);
+          const shown = text
+            .split(folder + sep)
+            .join('/')
+            .split(folder)
+            .join('/')
+            .split(base)
+            .join('');
+          throw new Error(shown);
+        });
+    }
+
     override async mkdir(path: string): Promise<unknown> {
       await delay();
-      return super.mkdir(path);
+      return this.hidden(async () => {
+        const made = String(await super.mkdir(path));
+        return `/${relative(this.root, made).split(sep).join('/')}`;
+      });
     }
 
     override async chdir(path?: string): Promise<string> {
       await delay();
-      return super.chdir(path);
+      return this.hidden(() => super.chdir(path));
+    }
+
+    override get(fileName: string): Promise<unknown> {
+      return this.hidden(() => super.get(fileName));
+    }
+
+    override list(path?: string): Promise<unknown> {
+      return this.hidden(() => super.list(path));
+    }
+
+    override read(fileName: string, opts?: { start?: unknown }): Promise<unknown> {
+      return this.hidden(() => super.read(fileName, opts));
+    }
+
+    override delete(path: string): Promise<unknown> {
+      return this.hidden(() => super.delete(path));
+    }
+
+    override rename(from: string, to: string): Promise<unknown> {
+      return this.hidden(() => super.rename(from, to));
     }
 
     override async write(fileName: string, opts?: { append?: boolean; start?: unknown }): Promise<unknown> {
@@ -107,7 +193,9 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
         transfersSinceFault = 0;
         throw new Error('Transfert refusé (panne simulée).');
       }
-      const answer = (await super.write(fileName, opts)) as { stream: NodeJS.WritableStream };
+      const answer = (await this.hidden(() => super.write(fileName, opts))) as {
+        stream: NodeJS.WritableStream;
+      };
       answer.stream.once('finish', () => stats.transfers++);
       return answer;
     }
@@ -122,6 +210,7 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
     pasv_min: 20000,
     pasv_max: 60000,
     anonymous: false,
+    blacklist: REFUSED_COMMANDS,
     greeting: 'Quorvel, serveur FTP de démonstration',
     log: quietLog,
   });
@@ -134,11 +223,15 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
 
   server.on('login', ({ connection, username, password: given }, resolve, reject) => {
     void delay().then(() => {
-      if (faults.refuseLogin || username !== user || given !== password) {
+      const account = accounts.get(username);
+      if (faults.refuseLogin || !account || given !== account.password) {
         reject(new Error('Identifiants FTP refusés.'));
         return;
       }
-      resolve({ fs: new FaultyFileSystem(connection, { root, cwd: '/' }) });
+      resolve({
+        fs: new AccountFileSystem(connection, { root: rootOf(account.user), cwd: '/' }),
+        blacklist: REFUSED_COMMANDS,
+      });
     });
   });
   server.on('connect' as 'disconnect', () => {
@@ -159,6 +252,10 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
     user,
     password,
     root,
+    addAccount,
+    accounts: () => [...accounts.values()].map((a) => ({ ...a })),
+    rootOf,
+    filesOf: (name) => listFiles(rootOf(name)),
     faults,
     stats: () => ({ ...stats }),
     setFaults(next) {

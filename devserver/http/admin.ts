@@ -4,7 +4,6 @@ import { Fields } from '../api/fields';
 import { HttpError } from '../api/http-error';
 import { localDateTime } from '../clock';
 import { type DeviceStatus, findDevice, saveDevice } from '../db/sellers';
-import { addressedToLoopback, fromLoopback } from './loopback';
 import type { PublishedVersion } from './version-file';
 
 export const ADMIN_BASE = '/__devserver/';
@@ -13,24 +12,12 @@ const DEVICE_STATUSES: readonly DeviceStatus[] = ['active', 'inactive', 'forbidd
 
 /**
  * Controls for tests and demos that run the server as a separate process, registered only when
- * the server is started for development or tests. Only requests from this machine, addressed to
- * the loopback address and port they came in on, with a JSON body are served (a page of another
- * site cannot send JSON across origins without a preflight, which this server never grants here).
+ * the server is started for development or tests, inside the scope of `controlGuard`.
  */
 export function registerAdmin(
   app: FastifyInstance,
   deps: { db: Database; published: PublishedVersion; now: () => Date },
 ): void {
-  app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith(ADMIN_BASE)) return;
-    if (!fromLoopback(request) || !addressedToLoopback(request)) {
-      throw new HttpError(403, 'Réservé à la machine locale.');
-    }
-    if (!String(request.headers['content-type'] ?? '').startsWith('application/json')) {
-      throw new HttpError(400, 'Le corps doit être du JSON.');
-    }
-  });
-
   // { "version": "1.2.0", "lien": "..." } publishes a version, { "raw": "..." } any text,
   // { "withdraw": true } removes the file.
   app.post(`${ADMIN_BASE}version`, async (request) => {

@@ -5,7 +5,7 @@ import { ADMIN_BASE } from './admin';
 
 /**
  * The FTP server's faults, for tests and demos that run the server as a separate process (the
- * admin rules apply: this machine only, JSON bodies). `{ "refuse_login": true }`,
+ * `controlGuard` applies: this machine only, JSON bodies). `{ "refuse_login": true }`,
  * `{ "fail_transfer": 2 }` (the second transfer from now fails), `{ "delay_ms": 500 }`,
  * `{ "reset_stats": true }`; `{}` only reads. Answers the faults, the counts and the stored files.
  */

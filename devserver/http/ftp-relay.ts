@@ -6,17 +6,20 @@ import { Fields } from '../api/fields';
 import { HttpError } from '../api/http-error';
 import type { DevFtpServer } from '../ftp/ftp-server';
 import { ADMIN_BASE } from './admin';
-import { fromLoopback } from './loopback';
 
 export const FTP_RELAY_BASE = `${ADMIN_BASE}ftp-relay/`;
 
 /** A relayed connection left without a call this long is closed. */
 const IDLE_MS = 60000;
 const NAME_MAX = 255;
+/** Relayed connections one account (one seller) may hold open at once, those being opened included. */
+export const RELAY_SESSIONS_PER_ACCOUNT = 4;
+export const TOO_MANY_RELAYED = `Trop de connexions FTP relayées ouvertes pour ce compte : ${RELAY_SESSIONS_PER_ACCOUNT} au plus, fermez-en une.`;
 
 interface RelayedSession {
   ftp: BasicFtpSession;
   idle: NodeJS.Timeout;
+  user: string;
 }
 
 function failure(error: unknown): HttpError {
@@ -26,16 +29,24 @@ function failure(error: unknown): HttpError {
 /**
  * The FTP relay of the browser test build: a page cannot speak FTP, so it hands each step to this
  * server, which makes it on a connection to its own FTP server. Whatever host the page's settings
- * name, nothing is ever sent anywhere else; only this machine may call it (the admin rules).
+ * name, nothing is ever sent anywhere else; only this machine may call it (`controlGuard`).
  */
 export function registerFtpRelay(app: FastifyInstance, ftp: DevFtpServer): void {
   const sessions = new Map<string, RelayedSession>();
+  /** Open and opening relayed connections, by FTP account. */
+  const perAccount = new Map<string, number>();
+  const release = (user: string) => {
+    const left = (perAccount.get(user) ?? 1) - 1;
+    if (left > 0) perAccount.set(user, left);
+    else perAccount.delete(user);
+  };
 
   const drop = async (id: string) => {
     const found = sessions.get(id);
     if (!found) return;
     sessions.delete(id);
     clearTimeout(found.idle);
+    release(found.user);
     await found.ftp.close();
   };
   const touch = (id: string, session: RelayedSession) => {
@@ -58,11 +69,6 @@ export function registerFtpRelay(app: FastifyInstance, ftp: DevFtpServer): void 
     }
   };
 
-  app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith(FTP_RELAY_BASE) && !fromLoopback(request)) {
-      throw new HttpError(403, 'Réservé à la machine locale.');
-    }
-  });
   app.addHook('onClose', async () => {
     await Promise.all([...sessions.keys()].map(drop));
   });
@@ -71,12 +77,19 @@ export function registerFtpRelay(app: FastifyInstance, ftp: DevFtpServer): void 
     const body = Fields.ofBody(request.body, 'json');
     const user = body.text('user', { max: 200 });
     const password = body.text('password', { max: 200 });
-    // Always this server's own FTP server, never a host taken from the request.
-    const session = await relay(() =>
-      BasicFtpSession.open({ host: ftp.host, port: ftp.port, user, password }),
-    );
+    // The place is taken before the connection is made, so that a burst of opens is held too.
+    if ((perAccount.get(user) ?? 0) >= RELAY_SESSIONS_PER_ACCOUNT) throw new HttpError(429, TOO_MANY_RELAYED);
+    perAccount.set(user, (perAccount.get(user) ?? 0) + 1);
+    let session: BasicFtpSession;
+    try {
+      // Always this server's own FTP server, never a host taken from the request.
+      session = await relay(() => BasicFtpSession.open({ host: ftp.host, port: ftp.port, user, password }));
+    } catch (error) {
+      release(user);
+      throw error;
+    }
     const id = randomUUID();
-    const entry: RelayedSession = { ftp: session, idle: setTimeout(() => undefined, 0) };
+    const entry: RelayedSession = { ftp: session, idle: setTimeout(() => undefined, 0), user };
     sessions.set(id, entry);
     touch(id, entry);
     return { success: true, session: id };

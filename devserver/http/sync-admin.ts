@@ -8,7 +8,7 @@ import { ADMIN_BASE } from './admin';
 
 /**
  * The synchronisation side's controls, for tests that run the server as a separate process (the
- * Chromium ones): the loopback and JSON checks of `registerAdmin` cover these paths too.
+ * Chromium ones): `controlGuard` covers these routes too.
  * - `sync/faults`: a `SyncFaultPlan` as JSON (`{}` clears every fault);
  * - `sync/rows`: `{ "table": "mouvement" }` answers `{ rows }`, every row the server holds;
  * - `sync/sequence`: `{ "table": "mouvement", "next": 5000 }` moves the id sequence forward.

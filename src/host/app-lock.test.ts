@@ -44,7 +44,8 @@ describe('the app lock without Web Locks (a page over plain HTTP)', () => {
     const second = tab();
     try {
       const taking = takeAppLock(first.host);
-      await vi.advanceTimersByTimeAsync(ANSWER_MS);
+      // A claim, then a second look.
+      await vi.advanceTimersByTimeAsync(2 * ANSWER_MS);
       expect(await taking).toEqual({ held: true });
 
       const asking = takeAppLock(second.host);
@@ -67,6 +68,28 @@ describe('the app lock without Web Locks (a page over plain HTTP)', () => {
       second.close();
     }
   });
+
+  it.each([2, 3, 5])(
+    'of %i tabs opened at the same moment, exactly one runs; the others once it has gone',
+    async (n) => {
+      const tabs = Array.from({ length: n }, () => tab());
+      try {
+        const taking = tabs.map((t) => takeAppLock(t.host));
+        for (let i = 0; i < 5; i++) await deliver();
+        await vi.advanceTimersByTimeAsync(2 * ANSWER_MS);
+        for (let i = 0; i < 5; i++) await deliver();
+        const locks = await Promise.all(taking);
+        const running = locks.filter((l) => l.held);
+        expect(running).toHaveLength(1);
+        const winner = tabs[locks.findIndex((l) => l.held)];
+        const waiting = locks.filter((l): l is Extract<typeof l, { held: false }> => !l.held);
+        winner.close();
+        await Promise.all(waiting.map((l) => l.freed));
+      } finally {
+        for (const t of tabs) t.close();
+      }
+    },
+  );
 
   it('runs the app where neither Web Locks nor broadcast channels exist', async () => {
     expect(await takeAppLock({})).toEqual({ held: true });

@@ -1,10 +1,16 @@
 /** The one lock of the app per origin: whoever holds it runs the app, the database and the preferences. */
 export const APP_LOCK_NAME = 'quorvel-app';
 
-/** How long a tab without Web Locks waits for a running tab to answer. */
+/** How long a tab without Web Locks waits for an answer, at each of its two looks. */
 export const CHANNEL_ANSWER_MS = 300;
 
-type Presence = { type: 'present?' } | { type: 'here' } | { type: 'gone' };
+/** A tab's bid for the lock: the lower one wins (`rank`, then `tab` on a tie). */
+interface Claim {
+  rank: number;
+  tab: string;
+}
+
+type Presence = { type: 'present?' } | { type: 'here' } | { type: 'gone' } | { type: 'claim'; claim: Claim };
 
 /** What `takeAppLock` needs of the browser; both are optional, as a browser may lack either. */
 export interface LockHost {
@@ -59,6 +65,21 @@ function takeWebLock(locks: LockManager): Promise<AppLock> {
   });
 }
 
+const lower = (a: Claim, b: Claim) => a.rank < b.rank || (a.rank === b.rank && a.tab < b.tab);
+
+function newClaim(): Claim {
+  const random = new Uint32Array(2);
+  globalThis.crypto.getRandomValues(random);
+  return { rank: random[0], tab: `${random[1].toString(36)}-${Date.now().toString(36)}` };
+}
+
+/**
+ * The election without Web Locks. A newcomer asks whether a tab runs and sends its claim, waits,
+ * then sends its claim again and looks a second time: it runs only when no running tab answered
+ * and no lower claim was heard in either look. Two tabs opened at the same moment each hear the
+ * other's claim, and only the lower one runs; the running tab answers every later question or
+ * claim with "here", and says "gone" when the page goes.
+ */
 function takeByChannel(
   openChannel: (name: string) => BroadcastChannel,
   onPageHide: LockHost['onPageHide'],
@@ -66,16 +87,17 @@ function takeByChannel(
 ): Promise<AppLock> {
   const channel = openChannel(APP_LOCK_NAME);
   const post = (message: Presence) => channel.postMessage(message);
+  const mine = newClaim();
   return new Promise<AppLock>((resolve) => {
-    const timer = setTimeout(() => {
-      channel.onmessage = (event: MessageEvent<Presence>) => {
-        if (event.data?.type === 'present?') post({ type: 'here' });
-      };
-      onPageHide?.(() => post({ type: 'gone' }));
-      resolve({ held: true });
-    }, answerMs);
-    channel.onmessage = (event: MessageEvent<Presence>) => {
-      if (event.data?.type !== 'here') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let lost = false;
+    // A claimant or the running tab that goes lets the waiting tabs elect again; a tab that lost
+    // holds nothing and says nothing.
+    onPageHide?.(() => {
+      if (!lost) post({ type: 'gone' });
+    });
+    const lose = () => {
+      lost = true;
       clearTimeout(timer);
       const freed = new Promise<void>((free) => {
         channel.onmessage = (later: MessageEvent<Presence>) => {
@@ -84,6 +106,24 @@ function takeByChannel(
       });
       resolve({ held: false, freed });
     };
+    const win = () => {
+      channel.onmessage = (event: MessageEvent<Presence>) => {
+        const type = event.data?.type;
+        if (type === 'present?' || type === 'claim') post({ type: 'here' });
+      };
+      resolve({ held: true });
+    };
+    channel.onmessage = (event: MessageEvent<Presence>) => {
+      const data = event.data;
+      if (data?.type === 'here') lose();
+      else if (data?.type === 'claim' && lower(data.claim, mine)) lose();
+    };
     post({ type: 'present?' });
+    post({ type: 'claim', claim: mine });
+    timer = setTimeout(() => {
+      // The second look: a claim sent while this one was on its way is heard now.
+      post({ type: 'claim', claim: mine });
+      timer = setTimeout(win, answerMs);
+    }, answerMs);
   });
 }

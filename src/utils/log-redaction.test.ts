@@ -49,6 +49,20 @@ describe('redactSecrets', () => {
       '{"addressFtpPssword":"f1","addressEmergencyFtpPssword":"f2","local_pass":"l3","addressFtpUser":"u"}',
       `{"addressFtpPssword":"${MASK}","addressEmergencyFtpPssword":"${MASK}","local_pass":"${MASK}","addressFtpUser":"u"}`,
     ],
+    ['a password holding a ";"', 'password=ab;TAIL next', `password=${MASK} next`],
+    ['a password with blanks around "="', 'password = X1y2 next', `password = ${MASK} next`],
+    ['a "pwd" field', 'user=u&pwd=Zz9!&x=1', `user=u&pwd=${MASK}&x=1`],
+    ['a "passwd" field in JSON', '{"passwd":"Zz9"}', `{"passwd":"${MASK}"}`],
+    [
+      'an FTP login in a client trace',
+      '> USER amina\n> PASS demo 1234\n< 230 OK',
+      `> USER amina\n> PASS ${MASK}\n< 230 OK`,
+    ],
+    [
+      'a word that holds "PASS" is kept',
+      'BYPASS the queue; PASSWORDS: none',
+      'BYPASS the queue; PASSWORDS: none',
+    ],
     [
       'a token inside another word is kept',
       '{"tokens_count":2,"my_token_id":3}',

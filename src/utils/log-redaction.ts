@@ -8,7 +8,7 @@ export const MASK = '***';
 // Keys whose values never reach a log: the session token, passwords, cookies, the FTP passwords
 // and the local settings password (under their preference keys and protected-storage entries).
 const KEY_NAMES =
-  '_?token|password|(?:set-)?cookie|crsf|authorization|address(?:Emergency)?FtpPssword|local_pass|session_(?:password|token)';
+  '_?token|password|passwd|pwd|(?:set-)?cookie|crsf|authorization|address(?:Emergency)?FtpPssword|local_pass|session_(?:password|token)';
 /** Every place a key name starts; whether it is a field is decided by what surrounds it. */
 const KEY_AT = new RegExp(KEY_NAMES, 'gi');
 const WORD = /[\w-]/;
@@ -20,8 +20,11 @@ const LIST = String.raw`\[(?:[^\]"']|${DQ_STRING}|${SQ_STRING})*\]`;
 const FIELD_VALUE = new RegExp(String.raw`${DQ_STRING}|${SQ_STRING}|${LIST}|[^\r\n,}]*`, 'y');
 /** The value of a field of JSON written inside a JSON text (\"_token\":\"...\"). */
 const ESCAPED_VALUE = /\\"(?:(?!\\").)*\\"|\[(?:(?!\]).)*\]|[^,}\]\s\\]+/y;
-/** The value of a form field or query parameter. */
-const FORM_VALUE = /[^&\s"'<>;]*/y;
+/** The value of a form field, a query parameter or a "key=value" text: up to a blank, a quote or "&"
+ * (a ";" may be part of a password). */
+const FORM_VALUE = /[^&\s"'<>]*/y;
+/** An FTP login's password as a client's trace writes it ("> PASS secret"). */
+const FTP_PASS = /\bPASS [^\r\n]+/g;
 /** The login address carries the e-mail and the password in its query: all of it goes, up to
  * the end of the address (a blank, a quote or an escape), whatever characters it holds. */
 const LOGIN_QUERY = /(authentificate)\?[^\s"<>\\`]*/gi;
@@ -66,8 +69,8 @@ function maskFields(text: string): string {
       valueStart = skipBlanks(text, at + 1);
       pattern = FIELD_VALUE;
       mask = `"${MASK}"`;
-    } else if (text[at] === '=') {
-      valueStart = at + 1;
+    } else if (text[skipBlanks(text, at)] === '=') {
+      valueStart = skipBlanks(text, skipBlanks(text, at) + 1);
       pattern = FORM_VALUE;
       mask = MASK;
     } else {
@@ -164,6 +167,7 @@ export function redactSecrets(text: string): string {
   }
   // The app writes the login address in lower case; another case is still masked by the remembered password.
   if (out.includes('authentificate')) out = out.replace(LOGIN_QUERY, `$1?${MASK}`);
+  if (out.includes('PASS ')) out = out.replace(FTP_PASS, `PASS ${MASK}`);
   return maskFields(out);
 }
 

@@ -15,7 +15,13 @@ serveHarness();
 beforeAll(async () => {
   server = await startTestServer({
     extraEndpoints: [
-      sellerEndpoint({ path: 'test/whoami', handle: ({ seller }) => ({ contact_id: seller.contactId }) }),
+      sellerEndpoint({
+        path: 'test/whoami',
+        handle: ({ seller, request }) => ({
+          contact_id: seller.contactId,
+          cookie: String(request.headers.cookie ?? '').includes('quorvel_session='),
+        }),
+      }),
     ],
   });
   browser = await launchChromium();
@@ -44,7 +50,7 @@ describe('Server access in Chromium', () => {
     expect(await callHarness(page, 'fileLogRecords')).toEqual([]);
   });
 
-  it("logs in, and the browser's own cookie jar carries the session to the next call", async () => {
+  it("logs in; the browser's own cookie jar goes with the next call, which its token opens", async () => {
     const login = await callHarness<{ result: string; cookie: unknown }>(
       page,
       'serverLogin',
@@ -55,6 +61,13 @@ describe('Server access in Chromium', () => {
     expect(login.result).toBe('created');
     // A page cannot read "set-cookie": nothing is kept as "crsf", the browser keeps the cookie.
     expect(login.cookie).toBeNull();
-    expect(await callHarness(page, 'serverCallWithCookieOnly', 'test/whoami')).toEqual({ contact_id: 1001 });
+    expect(await callHarness(page, 'serverCallWithToken', 'test/whoami')).toEqual({
+      contact_id: 1001,
+      cookie: true,
+    });
+    // The cookie alone (as after "Déconnecter") opens nothing.
+    expect(await callHarness(page, 'serverCallWithCookieOnly', 'test/whoami')).toEqual({
+      failed: expect.stringContaining('401'),
+    });
   });
 });

@@ -47,4 +47,31 @@ describe('one tab at a time, in Chromium', () => {
     await onRoute(second, '/dashboard');
     expect(await second.getByRole('alert').count()).toBe(0);
   });
+
+  it('without Web Locks (plain HTTP at a network address), of two tabs opened at the same moment exactly one runs', async () => {
+    const context = await appContext(stage.browser, stage.server, 'QV-E2E-TABS-HTTP');
+    // As on a page served over plain HTTP from the depot's network: no Web Locks.
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true });
+    });
+    const [a, b] = await Promise.all([context.newPage(), context.newPage()]);
+    await Promise.all([a.goto(`${stage.server.url}/`), b.goto(`${stage.server.url}/`)]);
+    const shows = async (page: Page) => ({
+      alert: (await page.getByRole('alert').count()) > 0 && (await page.getByRole('alert').isVisible()),
+      login: await field(page, 'Utilisateur')
+        .isVisible()
+        .catch(() => false),
+    });
+    await expect
+      .poll(async () => [await shows(a), await shows(b)].filter((s) => s.alert || s.login).length, {
+        timeout: 15000,
+      })
+      .toBe(2);
+    const seen = [await shows(a), await shows(b)];
+    expect(seen.filter((s) => s.login && !s.alert)).toHaveLength(1);
+    expect(seen.filter((s) => s.alert && !s.login)).toHaveLength(1);
+    const waiting = seen[0].alert ? a : b;
+    expect(await waiting.getByRole('alert').textContent()).toContain(MESSAGE);
+    await context.close();
+  });
 });

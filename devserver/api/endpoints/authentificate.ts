@@ -10,7 +10,7 @@ import {
 } from '../../db/sellers';
 import { openSession, sessionCookieHeader } from '../auth';
 import { publicEndpoint, type RequestContext } from '../endpoint';
-import { clearFailedLogins, loginBlocked, recordFailedLogin, TOO_MANY_ATTEMPTS } from '../login-attempts';
+import { reserveLoginAttempt, TOO_MANY_ATTEMPTS } from '../login-attempts';
 
 /** The login motive of the delivery app; the server opens no session for any other. */
 const DELIVERY_APP_MOTIF = 2;
@@ -111,15 +111,20 @@ export const authentificate = publicEndpoint({
     ctx.body.text('app_name', { max: 100 });
     const motif = ctx.body.integer('motif');
 
-    // An account whose password was tried too often is not checked again for a while.
-    if (loginBlocked(ctx.db, email, ctx.now)) return refusal(TOO_MANY_ATTEMPTS);
+    // An account whose password was tried too often is not checked again for a while. The
+    // attempt is counted before the check, which takes time: a parallel burst is held to the
+    // same count as a sequence.
+    const attempt = reserveLoginAttempt(ctx.db, email, ctx.now);
+    if (!attempt) return refusal(TOO_MANY_ATTEMPTS);
     const seller = findSellerByEmail(ctx.db, email);
-    const passwordOk = await verifyPassword(password, seller?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
-    if (!seller || !passwordOk) {
-      recordFailedLogin(ctx.db, email, ctx.now);
-      return refusal('incorrect');
+    let passwordOk = false;
+    try {
+      passwordOk = await verifyPassword(password, seller?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
+    } finally {
+      if (seller && passwordOk) attempt.succeeded();
+      else attempt.failed();
     }
-    clearFailedLogins(ctx.db, email, ctx.now);
+    if (!seller || !passwordOk) return refusal('incorrect');
     if (seller.contact_active !== 1) return refusal('inactive Fail');
     if (motif !== DELIVERY_APP_MOTIF) return refusal('failed to connect');
 

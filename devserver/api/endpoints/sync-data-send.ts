@@ -6,9 +6,13 @@ import { tableOf, uploadedRows } from './sync-fields';
  * "SyncDataSend": stores the rows the device sends for a table it uploads; `data` lists what was
  * stored (ids, GPS point numbers, or key pairs). Rows left out are sent again by a later run.
  */
-export function syncDataSend({ db, body, seller, now }: SellerContext): unknown {
+export async function syncDataSend({ db, body, seller, now }: SellerContext): Promise<unknown> {
   const table = tableOf(body, (t) => t.isSend);
   const rows = uploadedRows(body);
-  const data = storeUpload(db, table, rows, { seller: seller.contactId, device: seller.serialNumber, now });
+  const data = await storeUpload(db, table, rows, {
+    seller: seller.contactId,
+    device: seller.serialNumber,
+    now,
+  });
   return { success: true, data, message: '' };
 }

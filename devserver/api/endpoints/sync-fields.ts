@@ -1,10 +1,30 @@
 import { tableOnTheWire } from '@core/database/schema/exchange-tables';
 import { type PeerTable, peerTable } from '../../db/sync-peer-tables';
 import type { Fields } from '../fields';
-import { badRequest } from '../http-error';
+import { badRequest, HttpError } from '../http-error';
 
 /** A request may carry a day's rows: the form field holding them may be large. */
 export const LARGE_FIELD = 50 * 1024 * 1024;
+
+/**
+ * The most rows one upload page may carry. A real day's busiest table (a loading of 6,000 lines,
+ * a few days of GPS points) stays well below; a page above is refused whole with a 413, which the
+ * device records as a failed upload of that table.
+ */
+export const MAX_ROWS_PER_PAGE = 50_000;
+/** The most ids one id exchange or deletion report may carry (above: a 400). */
+export const MAX_IDS_PER_REQUEST = 50_000;
+
+const count = (n: number) => n.toLocaleString('fr-FR').replace(/\s/g, ' ');
+
+export const TOO_MANY_ROWS = (n: number) =>
+  `Page trop grande : ${count(MAX_ROWS_PER_PAGE)} lignes au plus par envoi (reçu ${count(n)}).`;
+export const TOO_MANY_IDS = (n: number) =>
+  `Trop d’ids dans la demande : ${count(MAX_IDS_PER_REQUEST)} au plus (reçu ${count(n)}).`;
+
+function checkIdCount(n: number): void {
+  if (n > MAX_IDS_PER_REQUEST) throw badRequest(TOO_MANY_IDS(n));
+}
 
 /** The exchanged table a request names, when it passes `allowed`; a 400 otherwise. */
 export function tableOf(body: Fields, allowed: (table: PeerTable) => boolean): PeerTable {
@@ -33,6 +53,7 @@ export function positionedIds(body: Fields): number[] {
     throw badRequest('Le champ « ids » doit être un objet JSON des ids par position.');
   }
   const entries = Object.entries(value as Record<string, unknown>);
+  checkIdCount(entries.length);
   return entries.map(([position, id], i) => {
     if (position !== String(i) || !isPositiveId(id)) {
       throw badRequest('Le champ « ids » doit donner un id entier positif pour chaque position 0, 1, 2…');
@@ -45,6 +66,7 @@ export function positionedIds(body: Fields): number[] {
 export function deletedIds(body: Fields): number[] {
   const value = parseJson(body, 'ids');
   if (!Array.isArray(value)) throw badRequest('Le champ « ids » doit être une liste JSON.');
+  checkIdCount(value.length);
   return value.map((item) => {
     const id = typeof item === 'object' && item !== null ? (item as Record<string, unknown>).id : undefined;
     if (!isPositiveId(id)) throw badRequest('Chaque élément de « ids » doit être un objet {"id": entier}.');
@@ -56,6 +78,7 @@ export function deletedIds(body: Fields): number[] {
 export function uploadedRows(body: Fields): unknown[] {
   const value = parseJson(body, 'data');
   if (!Array.isArray(value)) throw badRequest('Le champ « data » doit être une liste JSON de lignes.');
+  if (value.length > MAX_ROWS_PER_PAGE) throw new HttpError(413, TOO_MANY_ROWS(value.length));
   return value;
 }
 

@@ -7,10 +7,10 @@ import { positionedIds, tableOf } from './sync-fields';
  * "getNewIds": one fresh server id per local id, from the table's sequence, recorded as handed to
  * this seller. `data` maps each local id (decimal text) to its server id.
  */
-export function getNewIds({ db, body, seller, now }: SellerContext): unknown {
+export async function getNewIds({ db, body, seller, now }: SellerContext): Promise<unknown> {
   const table = tableOf(body, (t) => t.walked && t.isSend && t.idColumn !== undefined);
   const localIds = positionedIds(body);
-  const given = allocateIds(db, table, seller.contactId, localIds, now);
+  const given = await allocateIds(db, table, seller.contactId, localIds, now);
   const faults = syncPeerOf(db).faults;
   const data: Record<string, number | string> = {};
   for (const [localId, serverId] of given) {

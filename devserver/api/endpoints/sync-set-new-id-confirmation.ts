@@ -6,8 +6,8 @@ import { positionedIds, tableOf } from './sync-fields';
  * "setNewIdConfirmation": the device holds these server ids; the seller's own allocations among
  * them are confirmed (ids of rows it was sent, or of other sellers, change nothing).
  */
-export function setNewIdConfirmation({ db, body, seller }: SellerContext): unknown {
+export async function setNewIdConfirmation({ db, body, seller }: SellerContext): Promise<unknown> {
   const table = tableOf(body, (t) => t.walked && t.isSend && t.idColumn !== undefined);
-  confirmIds(db, table.name, seller.contactId, positionedIds(body));
+  await confirmIds(db, table.name, seller.contactId, positionedIds(body));
   return { succes: true, message: '' };
 }

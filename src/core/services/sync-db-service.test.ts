@@ -129,6 +129,23 @@ describe('answers and what is recorded', () => {
     }
   });
 
+  it('a page or an id request above the server’s caps gives the neutral result, recorded as failed', async () => {
+    await loginDemoSeller(standIn.server, DAY);
+    const service = new SyncDbService();
+    const tooMany = 50_001;
+    expect(await service.getData('geo_trace', JSON.stringify(Array(tooMany).fill({})))).toEqual([]);
+    expect(
+      await service.getIds(
+        'mouvement',
+        Array.from({ length: tooMany }, (_, i) => i + 1),
+      ),
+    ).toEqual([]);
+    expect(service.failures).toEqual([
+      { table: 'geo_trace', action: 'SyncDataSend', kind: 'failed', reason: expect.stringContaining('413') },
+      { table: 'mouvement', action: 'getNewIds', kind: 'failed', reason: expect.stringContaining('400') },
+    ]);
+  });
+
   it('tells an empty download from a failed one, and reads a day’s rows as records', async () => {
     await loginDemoSeller(standIn.server, DAY);
     const service = new SyncDbService();
@@ -167,7 +184,7 @@ describe('answers and what is recorded', () => {
     const payment = {
       reglement_id: reglementId,
       mission_id: standIn.server.missionId,
-      concern_contact_id: 2001,
+      concern_contact_id: 5001,
       created_by: 1001,
     };
     expect(await service.getData('reglement', JSON.stringify([payment]))).toEqual([reglementId]);

@@ -64,7 +64,17 @@ export const suite = {
     return { result, cookie: (await new SharedPreference().loadCookie()) ?? null };
   },
 
-  /** A call without `_token`: only the browser's cookie jar can tell the server who calls. */
+  /** A call as the app makes it: its stored `_token`, and the browser's cookie jar beside it. */
+  async serverCallWithToken(path: string): Promise<unknown> {
+    browserHost();
+    try {
+      return (await new TokenUseCase().postWithToken(path, {})).data;
+    } catch (error) {
+      return { failed: String(error) };
+    }
+  },
+
+  /** A call without `_token`: only the browser's cookie jar could tell the server who calls. */
   async serverCallWithCookieOnly(path: string): Promise<unknown> {
     browserHost();
     const client = new TokenUseCase();

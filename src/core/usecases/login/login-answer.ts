@@ -21,18 +21,28 @@ export function isCalendarDay(text: string): boolean {
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d;
 }
 
-/** The answer's `message` as the login's result text ("null" when it has none). */
+/**
+ * The answer's `message` as the login's result text ("null" when it has none). Only a text is
+ * read as it is: anything else (a list, an object, a number) is shown as its JSON and so never
+ * matches a success (`["success"]` is not "success").
+ */
 export function resultText(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
 }
 
 /**
- * The answer's token when it is a usable one: a text, neither empty nor "null". Anything else
- * (missing, null, an object, a number, true) is no token at all.
+ * The answer's token when it is a usable one: a text holding a non-blank character, and not
+ * "null". Anything else (missing, null, blanks, an object, a number, true) is no token at all.
  */
 export function usableToken(answer: Record<string, unknown>): string | undefined {
   const token = answer._token;
-  return typeof token === 'string' && token !== '' && token !== 'null' ? token : undefined;
+  return typeof token === 'string' && token.trim() !== '' && token !== 'null' ? token : undefined;
 }
 
 /** A login answer whose every value has been checked; nothing is stored before this exists. */

@@ -298,6 +298,8 @@ describe('reading the login answer', () => {
     ['a null token', { _token: null, message: 'incorrect' }, 'incorrect'],
     ['the text "null" as token', { _token: 'null', message: 'inactive device' }, 'inactive device'],
     ['an empty token', { _token: '', message: 'failed to connect' }, 'failed to connect'],
+    ['a token of blanks with a success', { ...base, _token: '   ' }, NO_SESSION_RESULT],
+    ['a success message that is a list', { ...base, message: ['success'] }, '["success"]'],
     ['a contact id sent as text', { ...base, contact_id: '5' }, 'null'],
     ['a working date that is not a date', { ...base, mission_date: '10/03/2026' }, 'null'],
     ['an answer that is not an object', ['tok'], 'null'],

@@ -18,6 +18,7 @@ describe('the session rule', () => {
     ['10 minutes ago but yesterday (23:50)', 'T0KEN', new Date(2024, 2, 9, 23, 50), false],
     ['a login time ahead of the clock', 'T0KEN', new Date(2024, 2, 10, 9, 0, 1), false],
     ['an empty token', '', minutesBefore(60), false],
+    ['a token of blanks', '   ', minutesBefore(60), false],
     ['no token', undefined, minutesBefore(60), false],
     ['no login time', 'T0KEN', undefined, false],
   ])('%s: %s', (_name, token, loginTime, valid) => {

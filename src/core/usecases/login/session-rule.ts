@@ -32,7 +32,7 @@ export function loginAge(loginTime: Date, now: Date): LoginAge {
 }
 
 /**
- * The one rule of a stored login: a token that is not empty, and a login time that is not ahead
+ * The one rule of a stored login: a token that holds a non-blank character, and a login time that is not ahead
  * of the clock, under 1440 minutes old and of the current day.
  */
 export function isLoginValid(
@@ -40,7 +40,7 @@ export function isLoginValid(
   loginTime: Date | undefined,
   now: Date,
 ): boolean {
-  if (token === undefined || token === null || token === '' || loginTime === undefined) return false;
+  if (token === undefined || token === null || token.trim() === '' || loginTime === undefined) return false;
   const age = loginAge(loginTime, now);
   return !age.future && age.minutes < SESSION_MAX_MINUTES && age.days < 1;
 }
