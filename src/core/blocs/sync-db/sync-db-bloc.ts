@@ -1,8 +1,12 @@
-import { backgroundPort } from '../../../platform/background/background-port';
+import { backgroundPort, type ScheduledTaskOptions } from '../../../platform/background/background-port';
 import { SharedPreference } from '../../../utils/shared-preference';
 import type { Setting } from '../../models/setting';
 import { Bloc, type Emitter } from '../bloc';
-import { BACKGROUND_SYNC_TASK, BACKGROUND_SYNC_TASK_ID } from './background-sync-task';
+import {
+  BACKGROUND_SYNC_TASK,
+  BACKGROUND_SYNC_TASK_AFTER_RUN,
+  BACKGROUND_SYNC_TASK_ID,
+} from './background-sync-task';
 import {
   FetchSyncDb,
   FetchSyncDbArticle,
@@ -52,11 +56,14 @@ export class SyncDbBloc extends Bloc<SyncDbEvent, SyncDbState> {
     this.on(ResetSyncedDb, (e, emit) => this.handle(emit, () => this._mapResetSyncDbToState(e, emit)));
   }
 
-  /** Schedules the background synchronisation afresh: stopped, then scheduled again. */
-  initPlatformState(): void {
+  /**
+   * Schedules the background synchronisation afresh: stopped, then scheduled again, first run
+   * after `task.delay` (5 s when the settings turn it on).
+   */
+  initPlatformState(task: Readonly<ScheduledTaskOptions> = BACKGROUND_SYNC_TASK): void {
     const background = backgroundPort.get();
     ask('arrêt de la tâche', () => background.stopTask(BACKGROUND_SYNC_TASK_ID));
-    ask('programmation de la tâche', () => background.scheduleTask({ ...BACKGROUND_SYNC_TASK }));
+    ask('programmation de la tâche', () => background.scheduleTask({ ...task }));
   }
 
   private async handle(emit: Emitter<SyncDbState>, handler: () => Promise<void>): Promise<void> {
@@ -80,7 +87,8 @@ export class SyncDbBloc extends Bloc<SyncDbEvent, SyncDbState> {
       emit(new SyncDbLoaded(result));
       console.log('sync fin');
     } finally {
-      // The foreground run stopped the background one: it comes back, whatever the outcome.
+      // The foreground run stopped the background one: it comes back, whatever the outcome, a
+      // period after this run rather than 5 s (which would walk every table twice).
       await this.rescheduleWhenAuto();
     }
   }
@@ -109,7 +117,8 @@ export class SyncDbBloc extends Bloc<SyncDbEvent, SyncDbState> {
 
   private async rescheduleWhenAuto(): Promise<void> {
     try {
-      if ((await this.newPreferences().loadSetting()).syncronisationAuto) this.initPlatformState();
+      if ((await this.newPreferences().loadSetting()).syncronisationAuto)
+        this.initPlatformState(BACKGROUND_SYNC_TASK_AFTER_RUN);
     } catch (error) {
       console.log('[SyncDbBloc] synchronisation automatique non reprogrammée', error);
     }
