@@ -1,4 +1,5 @@
 import { Setting } from '../../../src/core/models/setting';
+import { ReachabilityWatch } from '../../../src/core/usecases/connectivity-use-case';
 import { LoginUseCase } from '../../../src/core/usecases/login-use-case';
 import { TokenUseCase } from '../../../src/core/usecases/token-use-case';
 import { BrowserDeviceInfo } from '../../../src/platform/device-info/device-info-browser';
@@ -28,7 +29,34 @@ export function browserHost(): void {
 
 type PlainRecord = Omit<LogRecord, 'time'> & { time: string };
 
+/** The reachability reports of the watch started by `reachabilityWatchStart`, in order. */
+const reachabilityReports: boolean[] = [];
+let reachabilityWatch: { cancel(): void } | undefined;
+
 export const suite = {
+  async networkProbe(address: string, timeoutMs: number): Promise<boolean> {
+    browserHost();
+    return networkPort.get().probe(address, timeoutMs);
+  },
+
+  async reachabilityWatchStart(address: string): Promise<void> {
+    browserHost();
+    reachabilityWatch?.cancel();
+    reachabilityReports.length = 0;
+    reachabilityWatch = new ReachabilityWatch({ address: async () => address, probeTimeoutMs: 2000 }).watch(
+      (connected) => reachabilityReports.push(connected),
+    );
+  },
+
+  async reachabilityReports(): Promise<boolean[]> {
+    return [...reachabilityReports];
+  },
+
+  async reachabilityWatchStop(): Promise<void> {
+    reachabilityWatch?.cancel();
+    reachabilityWatch = undefined;
+  },
+
   async fileLogAppend(texts: string[]): Promise<void> {
     browserHost();
     for (const text of texts) await FileLogger.info('Harness', 'fileLogAppend', text);
