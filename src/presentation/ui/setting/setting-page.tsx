@@ -14,7 +14,6 @@ import {
   IonLabel,
   IonModal,
   IonNote,
-  IonPage,
   IonSpinner,
   IonTitle,
   IonToggle,
@@ -87,7 +86,10 @@ function Card({ children }: { children: ReactNode }) {
   );
 }
 
-/** The settings form: servers, switches, distances, FTP accounts, re-synchronisation, returnables. */
+/**
+ * The settings form: servers, switches, distances, FTP accounts, re-synchronisation, returnables.
+ * Its page is the one of the gate around it.
+ */
 export function SettingPage() {
   const settingBloc = useBloc(SettingBloc);
   const syncDbBloc = useBloc(SyncDbBloc);
@@ -280,7 +282,7 @@ export function SettingPage() {
   };
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -300,7 +302,7 @@ export function SettingPage() {
       <IonModal isOpen={resynchronising} onDidDismiss={() => setResynchronising(false)}>
         {resynchronising && <ResynchronisationOverSettings onClose={() => setResynchronising(false)} />}
       </IonModal>
-    </IonPage>
+    </>
   );
 }
 
