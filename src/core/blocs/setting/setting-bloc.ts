@@ -1,4 +1,3 @@
-import { httpPort } from '../../../platform/http/http-port';
 import { SharedPreference } from '../../../utils/shared-preference';
 import { Setting } from '../../models/setting';
 import { syncRunLock } from '../../usecases/sync-run-lock';
@@ -6,7 +5,7 @@ import { Bloc, type Emitter } from '../bloc';
 import { forgetLogin } from './forget-login';
 import { LocalServerData } from './local-server-data';
 import type { ServerData } from './server-data';
-import { changesServer } from './server-identity';
+import { changesServer, pageOrigin } from './server-identity';
 import { SaveSetting, type SettingEvent } from './setting-event';
 import {
   SettingError,
@@ -27,10 +26,6 @@ export const SETTINGS_NOT_SAVED = "Les réglages n'ont pas été enregistrés";
 function asStored(stored: Setting, next: Setting): Setting {
   const present = Object.fromEntries(Object.entries(next).filter(([, v]) => v !== undefined && v !== null));
   return new Setting({ ...stored, ...present });
-}
-
-function pageOrigin(): string | undefined {
-  return httpPort.installed ? httpPort.get().pageOrigin : undefined;
 }
 
 /**

@@ -24,6 +24,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/blocs/bloc-provider';
 import { LocationBloc } from '../../../core/blocs/location/location-bloc';
 import { StartLocation, StopLocation } from '../../../core/blocs/location/location-event';
+import { pageOrigin, settingAsUsed } from '../../../core/blocs/setting/server-identity';
 import { SERVER_CHANGE_QUESTION, SettingBloc } from '../../../core/blocs/setting/setting-bloc';
 import { SaveSetting } from '../../../core/blocs/setting/setting-event';
 import {
@@ -107,7 +108,7 @@ export function SettingPage() {
     void (async () => {
       try {
         const stored = await new SharedPreference().loadSetting();
-        if (live) setForm(formFromSetting(stored));
+        if (live) setForm(formFromSetting(settingAsUsed(stored, pageOrigin())));
       } catch (error) {
         console.log('[SettingPage] réglages illisibles', error);
       }
@@ -126,16 +127,22 @@ export function SettingPage() {
     else if (s instanceof SettingError && s.notice) CommonHelper.showInSnackBar(NOT_SAVED_TITLE, s.notice);
   });
 
-  /** Hands one save to the settings component; once it has stored them, the background synchronisation follows. */
-  const store = async (save: SaveSetting, automatic: boolean): Promise<void> => {
+  /**
+   * Hands one save to the settings component; once it has stored them, the background
+   * synchronisation follows. Answers whether the settings were stored.
+   */
+  const store = async (save: SaveSetting, automatic: boolean): Promise<boolean> => {
     await settingBloc.add(save);
     const outcome = settingBloc.state;
     if (outcome instanceof SettingLoaded && outcome.savedBy === save) {
       void syncDbBloc.add(automatic ? new StartSyncDb() : new StopSyncDb());
-    } else if (outcome instanceof SettingServerChangeAsked && outcome.save === save) {
-      if (await askConfirmation(SERVER_CHANGE_QUESTION))
-        await store(new SaveSetting(save.setting, true), automatic);
+      return true;
     }
+    if (outcome instanceof SettingServerChangeAsked && outcome.save === save) {
+      if (await askConfirmation(SERVER_CHANGE_QUESTION))
+        return store(new SaveSetting(save.setting, true), automatic);
+    }
+    return false;
   };
 
   const onSave = async () => {
@@ -146,9 +153,10 @@ export function SettingPage() {
     }
     setInvalid([]);
     const { setting } = built;
-    const saving = store(new SaveSetting(setting), Boolean(setting.syncronisationAuto));
-    void locationBloc.add(setting.gpsActive ? new StartLocation() : new StopLocation());
-    await saving;
+    // The GPS switch takes effect with the settings: not when the save is refused or the
+    // change of server is declined.
+    if (await store(new SaveSetting(setting), Boolean(setting.syncronisationAuto)))
+      void locationBloc.add(setting.gpsActive ? new StartLocation() : new StopLocation());
   };
 
   const toggle = (name: SwitchName, label: ReactNode) => (
