@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { localDateTime } from '../clock';
+import { utcDateTime } from '../clock';
 import { allocationOf } from './sync-ids';
 import { type PeerTable, peerTable, quoted } from './sync-peer-tables';
 import { ownsPair, ownsRow } from './sync-shares';
@@ -97,7 +97,8 @@ export function storeUpload(
   ctx: UploadContext,
 ): unknown[] {
   const statements = new StatementCache(db);
-  const stamp = localDateTime(ctx.now);
+  // A row sent without a time stamp is stamped as the device stamps its own: UTC.
+  const stamp = utcDateTime(ctx.now);
   const stored: unknown[] = [];
   const attempt = (work: () => unknown) => {
     try {
