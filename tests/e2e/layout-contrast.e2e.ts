@@ -118,12 +118,21 @@ function fieldsUnder(page: Page, over: string, selector: string): Promise<string
 }
 
 describe.each([360, 390])('At %i px wide', (width) => {
-  it('the login page: every text readable (contrast ≥ 4.5:1)', async () => {
+  it('the login page: every text readable (contrast ≥ 4.5:1), its icon there', async () => {
     const context = await appContext(stage.browser, stage.server, `QV-E2E-LAYOUT-${width}`, {
       viewport: { width, height: 740 },
     });
+    const missing: string[] = [];
+    context.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
     const page = await openApp(context, stage.server, '/login');
     await onRoute(page, '/login');
+    // The page's icon is the app's: nothing the page loads is missing.
+    expect(
+      await page.evaluate(async () => (await fetch('/favicon.svg')).headers.get('content-type')),
+    ).toContain('svg');
+    expect(missing).toEqual([]);
     await seen(field(page, 'Utilisateur'), page.locator('ion-button', { hasText: 'Documentation' }));
     const low = (await contrasts(page)).filter((c) => c.ratio < 4.5);
     expect(low).toEqual([]);
