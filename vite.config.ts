@@ -1,8 +1,24 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+const folder = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** Imports across layers go by name; tsconfig.json holds the same aliases for the type check. */
+export const aliases = {
+  '@core': folder('./src/core'),
+  '@platform': folder('./src/platform'),
+  '@utils': folder('./src/utils'),
+  '@presentation': folder('./src/presentation'),
+  '@config': folder('./src/config'),
+  '@host': folder('./src/host'),
+  '@tests': folder('./tests'),
+  '@app-package': folder('./package.json'),
+};
+
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: aliases },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },

@@ -1,14 +1,21 @@
+import { availableParallelism } from 'node:os';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { aliases } from './vite.config.ts';
 
 // The sellers' time zone: the database stamps UTC, the app writes local times.
 process.env.TZ = 'Africa/Algiers';
+
+// End-to-end files run side by side, each with its own stand-in server, harness server and
+// Chromium: half the cores, at most four, leaves each browser room to keep its timings.
+const e2eWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
     silent: 'passed-only',
     projects: [
       {
+        resolve: { alias: aliases },
         test: {
           name: 'node',
           environment: 'node',
@@ -19,7 +26,7 @@ export default defineConfig({
       },
       {
         plugins: [react()],
-        resolve: { conditions: ['browser', 'development'] },
+        resolve: { alias: aliases, conditions: ['browser', 'development'] },
         test: {
           name: 'dom',
           environment: 'happy-dom',
@@ -30,6 +37,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: aliases },
         test: {
           name: 'e2e',
           environment: 'node',
@@ -37,7 +45,7 @@ export default defineConfig({
           globalSetup: ['tests/e2e/global-setup.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
-          fileParallelism: false,
+          maxWorkers: e2eWorkers,
         },
       },
     ],

@@ -1,7 +1,7 @@
+import { MIGRATIONS } from '@core/database/migrations/schema-migrations';
+import { CREATION_SCRIPT } from '@core/database/schema/creation-script';
+import { type CreationStep, ddl } from '@core/database/schema/creation-step';
 import type { Database as WasmDb, SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
-import { MIGRATIONS } from '../src/core/database/migrations/schema-migrations';
-import { CREATION_SCRIPT } from '../src/core/database/schema/creation-script';
-import { type CreationStep, ddl } from '../src/core/database/schema/creation-step';
 
 /** The bulk-insert benchmark's table: 10 columns of mixed kinds, as a wide catalogue row. */
 export const BENCH_CREATE =

@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../src/core/database/sqlite-types';
+import type { SqlExecutor } from '@core/database/sqlite-types';
 
 /**
  * A heavy day for the home counters: `notes` delivery notes of 4 lines each on average

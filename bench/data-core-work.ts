@@ -1,10 +1,10 @@
-import { currentMissionId } from '../src/core/dao/current-mission';
-import { jsonRowsQuery, queryJsonRows } from '../src/core/dao/json-rows';
-import { bulkWrite } from '../src/core/database/bulk-write';
-import { quotedColumns } from '../src/core/database/schema/allow-list';
-import type { Database, SqlValue } from '../src/core/database/sqlite-types';
-import { Session } from '../src/core/models/session';
-import { SessionStore } from '../src/utils/session-store';
+import { jsonRowsQuery, queryJsonRows } from '@core/dao/json-rows';
+import { currentMissionId } from '@core/dao/mes_tournees/current-mission';
+import { bulkWrite } from '@core/database/bulk-write';
+import { quotedColumns } from '@core/database/schema/allow-list';
+import type { Database, SqlValue } from '@core/database/sqlite-types';
+import { Session } from '@core/models/session/session';
+import { SessionStore } from '@core/preferences/session-store';
 import { medianMs } from './bench-types';
 
 /** The columns of a downloaded note line, as the server sends them. */

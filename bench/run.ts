@@ -50,7 +50,7 @@ if (chromiumBenches.length > 0) {
     }
   } finally {
     await context.close();
-    server.stop();
+    await server.stop();
     rmSync(profile, { recursive: true, force: true });
   }
 }

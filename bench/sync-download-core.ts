@@ -1,11 +1,11 @@
+import { SyncDBDao } from '@core/dao/sync/sync-db-dao';
+import { syncColumns } from '@core/dao/sync/sync-names';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { Database } from '@core/database/sqlite-types';
+import type { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
+import { SyncDbService } from '@core/services/sync-db-service';
 import type { Database as ServerDb } from 'better-sqlite3';
 import type { DevServer } from '../devserver/server';
-import { SyncDBDao } from '../src/core/dao/sync-db-dao';
-import { syncColumns } from '../src/core/dao/sync-names';
-import { DatabaseProvider } from '../src/core/database/database-provider';
-import type { Database } from '../src/core/database/sqlite-types';
-import type { MouvementLigne } from '../src/core/models/db-models/mouvement-ligne';
-import { SyncDbService } from '../src/core/services/sync-db-service';
 
 export const DOWNLOAD_LINES = 20000;
 /** Local lines with unsent changes: the writer's unsent check reads them inside its transaction. */

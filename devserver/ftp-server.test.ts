@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FtpAccount } from '@platform/ftp/ftp-port';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { FtpAccount } from '../src/platform/ftp/ftp-port';
 import { testHost } from '../tests/support/test-host';
 import type { DevServer } from './server';
 import { startTestServer } from './testing';

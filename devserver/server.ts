@@ -6,7 +6,7 @@ import fastifyFormbody from '@fastify/formbody';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type Endpoint, SMALL_BODY_LIMIT } from './api/endpoint';
-import { ENDPOINTS } from './api/endpoints';
+import { ENDPOINTS } from './api/endpoints/index';
 import { registerApi } from './api/register-api';
 import { type SyncPeerHandle, syncPeerHandle } from './api/sync-peer';
 import { localDateTime } from './clock';

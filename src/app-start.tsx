@@ -7,8 +7,8 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.system.css';
-import './presentation/style/theme.css';
-import { installHost } from './host/install-host';
+import '@presentation/style/theme.css';
+import { installHost } from '@host/install-host';
 import { main } from './start-up';
 
 /** The app itself, once this tab holds the app: the host services, then the start-up. */

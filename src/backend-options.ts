@@ -1,5 +1,5 @@
-import { buildSettings } from './config/build-settings';
-import type { BackendOptions } from './platform/crash-report/crash-report-port';
+import { buildSettings } from '@config/build-settings';
+import type { BackendOptions } from '@platform/crash-report/crash-report-port';
 
 /** The back-end has no options for the platform the app was started on. */
 export class UnsupportedPlatformError extends Error {

@@ -1,7 +1,7 @@
 // Before anything else runs: every console line is redacted.
-import './host/redact-console';
-import { takeAppLock } from './host/app-lock';
-import { showOtherTabPage } from './host/other-tab-page';
+import '@host/redact-console';
+import { takeAppLock } from '@host/app-lock';
+import { showOtherTabPage } from '@host/other-tab-page';
 
 function startFailed(container: Element, error: unknown): void {
   console.error('Démarrage impossible :', error);

@@ -1,13 +1,13 @@
+import { AuthBloc } from '@core/blocs/auth/auth-bloc';
+import { AppLoadedup } from '@core/blocs/auth/auth-event';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { BlocProvider } from '@core/state/bloc-provider';
+import { PreferenceStore } from '@platform/key-value/preference-store';
+import { SPLASH_DELAY_MS, SplashScreen } from '@presentation/ui/splash-screen/splash-screen';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthBloc } from './core/blocs/auth/auth-bloc';
-import { AppLoadedup } from './core/blocs/auth/auth-event';
-import { BlocProvider } from './core/blocs/bloc-provider';
 import { MyApp } from './my-app';
-import { PreferenceStore } from './platform/key-value/preference-store';
-import { SPLASH_DELAY_MS, SplashScreen } from './presentation/ui/splash-screen/splash-screen';
-import { SharedPreference } from './utils/shared-preference';
 
 afterEach(() => {
   cleanup();

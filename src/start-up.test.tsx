@@ -1,8 +1,8 @@
+import { ScreenErrorBoundary } from '@presentation/ui/screen-error-boundary';
 import { act, screen, waitFor } from '@testing-library/react';
+import { testHost } from '@tests/support/test-host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testHost } from '../tests/support/test-host';
 import { UnsupportedPlatformError } from './backend-options';
-import { ScreenErrorBoundary } from './presentation/ui/screen-error-boundary';
 import { createScreenRoot, HEADLESS_EVENT_TEXT, main } from './start-up';
 
 let container: HTMLDivElement;

@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import { backgroundPort } from '@platform/background/background-port';
+import { crashReportPort } from '@platform/crash-report/crash-report-port';
+import { fileLogPort } from '@platform/file-log/file-log-port';
 import { type ErrorInfo, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { backendOptionsFor } from './backend-options';
 import { MyApp } from './my-app';
-import { backgroundPort } from './platform/background/background-port';
-import { crashReportPort } from './platform/crash-report/crash-report-port';
-import { fileLogPort } from './platform/file-log/file-log-port';
 
 export const HEADLESS_EVENT_TEXT = '[BackgroundFetch] Headless event received.';
 

@@ -1,7 +1,7 @@
-import { ArticleDao } from '../../src/core/dao/article-dao';
-import { DatabaseProvider } from '../../src/core/database/database-provider';
-import type { SqlValue } from '../../src/core/database/sqlite-types';
-import { ArticleStock } from '../../src/core/models/article-stock';
+import { ArticleDao } from '@core/dao/catalogue/article-dao';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { SqlValue } from '@core/database/sqlite-types';
+import { ArticleStock } from '@core/models/catalogue/article-stock';
 import { freshStore } from '../../tests/fixtures/article-dao.fixture';
 import { installTestHost } from '../../tests/support/test-host';
 import { type Bench, medianMs } from '../bench-types';

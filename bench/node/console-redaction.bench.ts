@@ -1,7 +1,7 @@
 import { Console } from 'node:console';
 import { Writable } from 'node:stream';
-import { forgetSecrets, redactSecrets, rememberSecret } from '../../src/core/usecases/log-redaction';
-import { installConsoleRedaction } from '../../src/utils/redacted-console';
+import { forgetSecrets, redactSecrets, rememberSecret } from '@utils/log-redaction';
+import { installConsoleRedaction } from '@utils/redacted-console';
 import type { Bench } from '../bench-types';
 
 const LINES = 10_000;

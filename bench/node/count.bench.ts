@@ -1,6 +1,6 @@
-import { CountBloc } from '../../src/core/blocs/count/count-bloc';
-import { FetchCount } from '../../src/core/blocs/count/count-event';
-import { CountLoaded } from '../../src/core/blocs/count/count-state';
+import { CountBloc } from '@core/blocs/count/count-bloc';
+import { FetchCount } from '@core/blocs/count/count-event';
+import { CountLoaded } from '@core/blocs/count/count-state';
 import { freshDatabase } from '../../tests/support/fresh-database';
 import { installTestHost } from '../../tests/support/test-host';
 import { type Bench, medianMs } from '../bench-types';

@@ -1,4 +1,4 @@
-import { DatabaseProvider } from '../../src/core/database/database-provider';
+import { DatabaseProvider } from '@core/database/database-provider';
 import { freshDatabase } from '../../tests/support/fresh-database';
 import { installTestHost } from '../../tests/support/test-host';
 import type { Bench } from '../bench-types';

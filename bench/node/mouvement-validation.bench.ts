@@ -1,5 +1,5 @@
-import { DatabaseProvider } from '../../src/core/database/database-provider';
-import type { SqlValue } from '../../src/core/database/sqlite-types';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { SqlValue } from '@core/database/sqlite-types';
 import { freshStore } from '../../tests/fixtures/mouvement-dao.fixture';
 import { installTestHost } from '../../tests/support/test-host';
 import type { Bench } from '../bench-types';

@@ -1,5 +1,5 @@
-import { DatabaseProvider, SCHEMA_VERSION } from '../../src/core/database/database-provider';
-import { loadSqliteEngine } from '../../src/core/database/drivers/node-driver';
+import { DatabaseProvider, SCHEMA_VERSION } from '@core/database/database-provider';
+import { loadSqliteEngine } from '@core/database/drivers/node-driver';
 import { installTestHost } from '../../tests/support/test-host';
 import { NEW_DATABASE_STEPS, quietly, rawCreateSchema } from '../bench-data';
 import { alternatingMediansMs, type Bench } from '../bench-types';

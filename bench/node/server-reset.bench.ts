@@ -1,5 +1,5 @@
-import { LocalServerData } from '../../src/core/blocs/setting/local-server-data';
-import type { SqlExecutor } from '../../src/core/database/sqlite-types';
+import { LocalServerData } from '@core/blocs/setting/local-server-data';
+import type { SqlExecutor } from '@core/database/sqlite-types';
 import { freshDatabase } from '../../tests/support/fresh-database';
 import { installTestHost } from '../../tests/support/test-host';
 import type { Bench } from '../bench-types';

@@ -1,4 +1,4 @@
-import { createNodeSqlite, loadSqliteEngine } from '../../src/core/database/drivers/node-driver';
+import { createNodeSqlite, loadSqliteEngine } from '@core/database/drivers/node-driver';
 import { BENCH_CREATE, BENCH_INSERT, benchRows, rawInsert } from '../bench-data';
 import { alternatingMediansMs, type Bench } from '../bench-types';
 

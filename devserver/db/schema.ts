@@ -1,6 +1,6 @@
-import { quotedColumn, quotedColumns, quotedTable } from '../../src/core/database/schema/allow-list';
-import type { TableDefinition } from '../../src/core/database/schema/table-definition';
-import { TABLES } from '../../src/core/database/schema/table-registry';
+import { quotedColumn, quotedColumns, quotedTable } from '@core/database/schema/allow-list';
+import type { TableDefinition } from '@core/database/schema/table-definition';
+import { TABLES } from '@core/database/schema/table-registry';
 
 /**
  * The app's tables the server keeps from the start, with the demo data. The other exchanged

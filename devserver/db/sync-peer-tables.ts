@@ -1,6 +1,6 @@
-import { walkedTables } from '../../src/core/database/schema/allow-list';
-import type { TableDefinition } from '../../src/core/database/schema/table-definition';
-import { ALL_TABLES } from '../../src/core/database/schema/table-registry';
+import { walkedTables } from '@core/database/schema/allow-list';
+import type { TableDefinition } from '@core/database/schema/table-definition';
+import { ALL_TABLES } from '@core/database/schema/table-registry';
 
 /** One column of an app table, as the app's database declares it. */
 export interface PeerColumn {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { BasicFtpSession } from '@platform/ftp/ftp-node';
 import type { FastifyInstance } from 'fastify';
-import { BasicFtpSession } from '../../src/platform/ftp/ftp-node';
 import { LARGE_BODY_LIMIT } from '../api/endpoint';
 import { Fields } from '../api/fields';
 import { HttpError } from '../api/http-error';

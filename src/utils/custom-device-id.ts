@@ -1,4 +1,4 @@
-import { deviceInfoPort } from '../platform/device-info/device-info-port';
+import { deviceInfoPort } from '@platform/device-info/device-info-port';
 
 /** The device identifier, from the native side of the app (the platform's device id). */
 export class CustomDeviceId {

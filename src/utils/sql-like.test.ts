@@ -1,5 +1,5 @@
+import { DatabaseProvider } from '@core/database/database-provider';
 import { describe, expect, it } from 'vitest';
-import { DatabaseProvider } from '../core/database/database-provider';
 import { escapeLike, likeContains, likeStartsWith } from './sql-like';
 
 describe('LIKE search on typed text', () => {

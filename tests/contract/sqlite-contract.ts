@@ -1,6 +1,6 @@
-import { FINISHED_TRANSACTION } from '../../src/core/database/sqlite-connection';
-import type { DatabaseFactory, Row, SqlExecutor } from '../../src/core/database/sqlite-types';
-import { SqliteError, SqliteResultCode } from '../../src/core/database/sqlite-types';
+import { FINISHED_TRANSACTION } from '@core/database/sqlite-connection';
+import type { DatabaseFactory, Row, SqlExecutor } from '@core/database/sqlite-types';
+import { SqliteError, SqliteResultCode } from '@core/database/sqlite-types';
 
 /**
  * What every SQLite driver must do, written once and run against the in-process driver by

@@ -1,49 +1,23 @@
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
+const HARNESS_ROOT = resolve(import.meta.dirname, '../../dist-harness');
 
-/** Serves the built test harness (`dist-harness/`) on a free loopback port until stopped. */
-export async function startHarnessServer(): Promise<{ url: string; stop(): void }> {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '-c',
-      'vite.harness.config.ts',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + 30000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the harness server exited (${child.exitCode})`);
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) {
-      child.kill();
-      throw new Error(`no answer from ${url}`);
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return { url, stop: () => child.kill() };
+export const HARNESS_NOT_BUILT =
+  'Le banc de test n’est pas construit : lancez « npm test » (ou vite build -c vite.harness.config.ts).';
+
+/**
+ * Serves the built test harness (`dist-harness/`) in this process, on a loopback port the system
+ * picks, until stopped: each caller gets a server (and an origin) of its own.
+ */
+export async function startHarnessServer(): Promise<{ url: string; stop(): Promise<void> }> {
+  if (!existsSync(resolve(HARNESS_ROOT, 'index.html'))) throw new Error(HARNESS_NOT_BUILT);
+  const app = Fastify();
+  await app.register(fastifyStatic, { root: HARNESS_ROOT, index: 'index.html' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, stop: () => app.close() };
 }

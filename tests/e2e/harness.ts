@@ -1,15 +1,27 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from './chromium';
+import { startHarnessServer } from './harness-server';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    harnessUrl: string;
-  }
+let site: { url: string; stop(): Promise<void> } | undefined;
+
+/**
+ * Serves the harness pages to this test file alone, from before its tests until after them. Call
+ * it at the top of the file, before the hooks that open a harness page.
+ */
+export function serveHarness(): void {
+  beforeAll(async () => {
+    site = await startHarnessServer();
+  });
+  afterAll(async () => {
+    await site?.stop();
+    site = undefined;
+  });
 }
 
 export function harnessUrl(): string {
-  return inject('harnessUrl');
+  if (!site) throw new Error('no harness server for this file: call serveHarness() at its top');
+  return site.url;
 }
 
 /** Opens the harness page and waits until its suites are loaded. */
@@ -25,9 +37,13 @@ export interface HarnessStage {
   page: Page;
 }
 
-/** Launches Chromium and opens the harness in a fresh profile before the file's tests; closes it after. */
+/**
+ * Serves the harness to the file, launches Chromium and opens the harness in a fresh profile
+ * before the file's tests; closes them after.
+ */
 export function harnessStage(): HarnessStage {
   const stage: { browser?: Browser; page?: Page } = {};
+  serveHarness();
   beforeAll(async () => {
     stage.browser = await launchChromium();
     stage.page = await (await stage.browser.newContext()).newPage();

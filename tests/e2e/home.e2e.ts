@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { OTHER_TAB_MESSAGE } from '@host/other-tab-page';
+import { FTP_DEVICE_ONLY_TEXT } from '@platform/ftp/ftp-port';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { OTHER_TAB_MESSAGE } from '../../src/host/other-tab-page';
-import { FTP_DEVICE_ONLY_TEXT } from '../../src/platform/ftp/ftp-port';
 import { appContext, appStage, field, onRoute, openApp, signIn, snackBarShown } from './app-page';
-import { callHarness, openHarness } from './harness';
+import { callHarness, openHarness, serveHarness } from './harness';
 
 const stage = appStage();
+serveHarness();
 
 /** Every record of the file log (the app's store in IndexedDB), as one text. */
 function fileLogText(page: Page): Promise<string> {

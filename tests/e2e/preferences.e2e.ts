@@ -1,6 +1,6 @@
+import type { SavedSecrets } from '@tests/harness/suites/preferences';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { SavedSecrets } from '../harness/suites/preferences';
 import { callHarness, harnessStage, openHarness } from './harness';
 
 const stage = harnessStage();

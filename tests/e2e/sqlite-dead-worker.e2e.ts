@@ -1,5 +1,5 @@
+import { ENGINE_STOPPED } from '@core/database/sqlite-types';
 import { describe, expect, it } from 'vitest';
-import { ENGINE_STOPPED } from '../../src/core/database/sqlite-types';
 import { callHarness, harnessStage, openHarness } from './harness';
 
 const stage = harnessStage();

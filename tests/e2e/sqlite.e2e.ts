@@ -1,14 +1,16 @@
+import { SCHEMA_VERSION } from '@core/database/database-provider';
+import { POOL_BUSY_MESSAGE } from '@core/database/drivers/worker-messages';
+import { contractCases } from '@tests/contract/sqlite-contract';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SCHEMA_VERSION } from '../../src/core/database/database-provider';
-import { POOL_BUSY_MESSAGE } from '../../src/core/database/drivers/worker-messages';
-import { contractCases } from '../contract/sqlite-contract';
 import { launchChromium } from './chromium';
-import { callHarness, openHarness } from './harness';
+import { callHarness, openHarness, serveHarness } from './harness';
 
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
+
+serveHarness();
 
 beforeAll(async () => {
   browser = await launchChromium();

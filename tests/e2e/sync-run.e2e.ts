@@ -5,11 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../devserver/server';
 import { startTestServer } from '../../devserver/testing';
 import { launchChromium } from './chromium';
-import { callHarness, openHarness } from './harness';
+import { callHarness, openHarness, serveHarness } from './harness';
 
 let browser: Browser;
 let page: Page;
 let server: DevServer;
+
+serveHarness();
 
 beforeAll(async () => {
   server = await startTestServer();

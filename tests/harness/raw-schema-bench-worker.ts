@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
+
+import { SCHEMA_VERSION } from '@core/database/database-provider';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { NEW_DATABASE_STEPS, rawCreateSchema } from '../../bench/bench-data';
-import { SCHEMA_VERSION } from '../../src/core/database/database-provider';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -1,6 +1,6 @@
 import { format } from 'node:util';
-import { installLogRedaction, redactSecrets } from '../../src/core/usecases/log-redaction';
-import { CONSOLE_LEVELS, installConsoleRedaction } from '../../src/utils/redacted-console';
+import { installLogRedaction, redactSecrets } from '@utils/log-redaction';
+import { CONSOLE_LEVELS, installConsoleRedaction } from '@utils/redacted-console';
 
 type Writer = (...args: unknown[]) => void;
 

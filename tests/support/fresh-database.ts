@@ -1,6 +1,6 @@
-import { DATABASE_NAME, DatabaseProvider, SCHEMA_VERSION } from '../../src/core/database/database-provider';
-import { createNodeSqlite } from '../../src/core/database/drivers/node-driver';
-import type { Database } from '../../src/core/database/sqlite-types';
+import { DATABASE_NAME, DatabaseProvider, SCHEMA_VERSION } from '@core/database/database-provider';
+import { createNodeSqlite } from '@core/database/drivers/node-driver';
+import type { Database } from '@core/database/sqlite-types';
 import { testHost } from './test-host';
 
 const IMAGE_PATH = '/fresh/livraison_data_mobile.db';

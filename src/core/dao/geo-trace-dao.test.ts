@@ -1,7 +1,7 @@
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { RepositoryLocation } from '@core/repository/repository-location';
+import { freshRound, MISSION, rows } from '@tests/fixtures/round.fixture';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshRound, MISSION, rows } from '../../../tests/fixtures/round.fixture';
-import { SharedPreference } from '../../utils/shared-preference';
-import { RepositoryLocation } from '../repository/repository-location';
 import { GeoTraceDao, GpsMark } from './geo-trace-dao';
 
 // 22:13:20 UTC on 14 November 2023 is 23:13:20 in Algiers (UTC+1).

@@ -1,8 +1,9 @@
-import type { PositionFix } from '../../platform/geolocation/geolocation-port';
-import { localDateTime, localDay } from '../../utils/local-date-time';
-import { SharedPreference } from '../../utils/shared-preference';
-import { DatabaseProvider } from '../database/database-provider';
-import type { SqlExecutor } from '../database/sqlite-types';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { SqlExecutor } from '@core/database/sqlite-types';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
+import type { PositionFix } from '@platform/geolocation/geolocation-port';
+import { localDateTime, localDay } from '@utils/local-date-time';
 import { requireSession } from './stored-session';
 
 /** GPS marks written to `commande`. */
@@ -25,7 +26,7 @@ const finite = (value: number | null | undefined): value is number =>
 export class GeoTraceDao {
   constructor(
     readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider,
-    private readonly preferences: SharedPreference = new SharedPreference(),
+    private readonly preferences: SharedPreference = newSharedPreference(),
   ) {}
 
   /**

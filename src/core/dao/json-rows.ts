@@ -1,4 +1,4 @@
-import type { Row, SqlExecutor, SqlValue } from '../database/sqlite-types';
+import type { Row, SqlExecutor, SqlValue } from '@core/database/sqlite-types';
 
 /**
  * A query whose rows come back as one JSON text built by SQLite, for lists of thousands of rows:

@@ -1,9 +1,9 @@
+import type { Database } from '@core/database/sqlite-types';
+import { Mediafile } from '@core/models/db-models/mediafile';
+import { MissionPointMediaDocumentfile } from '@core/models/db-models/mission-point-media-documentfile';
+import { freshDatabase } from '@tests/support/fresh-database';
+import { testHost } from '@tests/support/test-host';
 import { describe, expect, it, vi } from 'vitest';
-import { freshDatabase } from '../../../tests/support/fresh-database';
-import { testHost } from '../../../tests/support/test-host';
-import type { Database } from '../database/sqlite-types';
-import { Mediafile } from '../models/db-models/mediafile';
-import { MissionPointMediaDocumentfile } from '../models/db-models/mission-point-media-documentfile';
 import { MediaFileDao } from './media-file-dao';
 
 const pad = (n: number) => String(n).padStart(2, '0');

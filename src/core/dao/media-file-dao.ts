@@ -1,6 +1,6 @@
-import { DatabaseProvider } from '../database/database-provider';
-import type { Row, SqlExecutor } from '../database/sqlite-types';
-import { Mediafile } from '../models/db-models/mediafile';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { Row, SqlExecutor } from '@core/database/sqlite-types';
+import { Mediafile } from '@core/models/db-models/mediafile';
 
 /** The tables whose rows the device changes and the synchronisation uploads. */
 const PENDING_TABLES = [

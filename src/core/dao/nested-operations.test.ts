@@ -1,7 +1,7 @@
+import { ReglementDao } from '@core/dao/finance/reglement-dao';
+import { OWN_TRANSACTION_MISUSE } from '@core/database/sqlite-connection';
+import { CLIENT, db, paymentsRound } from '@tests/fixtures/payments.fixture';
 import { describe, expect, it } from 'vitest';
-import { CLIENT, db, paymentsRound } from '../../../tests/fixtures/payments.fixture';
-import { OWN_TRANSACTION_MISUSE } from '../database/sqlite-connection';
-import { ReglementDao } from './reglement-dao';
 
 const credit = async () =>
   (

@@ -1,5 +1,5 @@
-import { DatabaseProvider } from '../database/database-provider';
-import type { SqlExecutor } from '../database/sqlite-types';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { SqlExecutor } from '@core/database/sqlite-types';
 
 /** The photo document rows (`mission_point_media_documentfile`) the synchronisation sends. */
 export class PhotoDocumentDao {

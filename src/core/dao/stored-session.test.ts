@@ -1,8 +1,8 @@
+import { currentMissionId } from '@core/dao/mes_tournees/current-mission';
+import { Session } from '@core/models/session/session';
+import { SessionStore } from '@core/preferences/session-store';
+import { testHost } from '@tests/support/test-host';
 import { describe, expect, it } from 'vitest';
-import { testHost } from '../../../tests/support/test-host';
-import { SessionStore } from '../../utils/session-store';
-import { Session } from '../models/session';
-import { currentMissionId } from './current-mission';
 import { requireSession, storedSession } from './stored-session';
 
 const seller = (missionId: number) =>

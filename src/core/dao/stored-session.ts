@@ -1,6 +1,6 @@
-import { PreferenceStore } from '../../platform/key-value/preference-store';
-import { PreferenceKeys } from '../../utils/shared-preference';
-import { Session } from '../models/session';
+import { Session } from '@core/models/session/session';
+import { PreferenceKeys } from '@core/preferences/shared-preference';
+import { PreferenceStore } from '@platform/key-value/preference-store';
 
 let parsed: { text: string; session: Session } | undefined;
 

@@ -1,7 +1,7 @@
+import { UnknownNameError } from '@core/database/schema/allow-list';
+import { freshDatabase } from '@tests/support/fresh-database';
 import { describe, expect, it } from 'vitest';
-import { freshDatabase } from '../../../tests/support/fresh-database';
 import { bulkWrite, bulkWriteValues } from './bulk-write';
-import { UnknownNameError } from './schema/allow-list';
 import type { Database, Row } from './sqlite-types';
 
 /** A page as the server sends it: awkward texts, a NULL, a number in a text column, a sum. */

@@ -1,5 +1,5 @@
-import { quotedColumn, quotedTable, tableDefinition } from './schema/allow-list';
-import type { TableDefinition } from './schema/table-definition';
+import { quotedColumn, quotedTable, tableDefinition } from '@core/database/schema/allow-list';
+import type { TableDefinition } from '@core/database/schema/table-definition';
 import type { SqlExecutor, SqlValue } from './sqlite-types';
 
 export type BulkConflict = 'replace' | 'ignore';

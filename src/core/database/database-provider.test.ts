@@ -1,7 +1,7 @@
+import { ddl } from '@core/database/schema/creation-step';
+import { testHost } from '@tests/support/test-host';
 import { describe, expect, it, vi } from 'vitest';
-import { testHost } from '../../../tests/support/test-host';
 import { DATABASE_NAME, DatabaseProvider, SCHEMA_VERSION } from './database-provider';
-import { ddl } from './schema/creation-step';
 import type { Database } from './sqlite-types';
 
 const PATH = `/test-documents/${DATABASE_NAME}`;

@@ -1,11 +1,15 @@
-import { documentsPort, joinPath } from '../../platform/documents/documents-port';
-import { FileLogger } from '../../utils/file-logger';
+import type { Migration } from '@core/database/migrations/migration';
+import { migrate, migrationStatements } from '@core/database/migrations/migration';
+import {
+  APP_SCHEMA_VERSION,
+  BASE_SCHEMA_VERSION,
+  MIGRATIONS,
+} from '@core/database/migrations/schema-migrations';
+import { CREATION_SCRIPT } from '@core/database/schema/creation-script';
+import type { CreationStep } from '@core/database/schema/creation-step';
+import { documentsPort, joinPath } from '@platform/documents/documents-port';
+import { FileLogger } from '@platform/file-log/file-logger';
 import { databaseFactoryPort } from './database-factory-port';
-import type { Migration } from './migrations/migration';
-import { migrate, migrationStatements } from './migrations/migration';
-import { APP_SCHEMA_VERSION, BASE_SCHEMA_VERSION, MIGRATIONS } from './migrations/schema-migrations';
-import { CREATION_SCRIPT } from './schema/creation-script';
-import type { CreationStep } from './schema/creation-step';
 import type { Database, SqlExecutor } from './sqlite-types';
 
 export const DATABASE_NAME = 'livraison_data_mobile.db';
@@ -19,6 +23,7 @@ export const SCHEMA_VERSION = APP_SCHEMA_VERSION;
  * hands it (a transaction's) and otherwise runs on this connection: see `executor`.
  */
 export class DatabaseProvider {
+  /** Process-wide: the database owner. One connection per process; `resetInstance` swaps it. */
   private static instance: DatabaseProvider | undefined;
 
   static get dbProvider(): DatabaseProvider {

@@ -1,6 +1,6 @@
+import { contractCases } from '@tests/contract/sqlite-contract';
+import { testHost } from '@tests/support/test-host';
 import { describe, it } from 'vitest';
-import { contractCases } from '../../../tests/contract/sqlite-contract';
-import { testHost } from '../../../tests/support/test-host';
 
 describe('SQLite access layer, in-process driver', () => {
   for (const c of contractCases) {

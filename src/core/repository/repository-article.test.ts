@@ -1,16 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { db, freshStore, insertRows, seedCatalogue } from '../../../tests/fixtures/article-dao.fixture';
+import { ArticleDao } from '@core/dao/catalogue/article-dao';
+import { ArticleStock } from '@core/models/catalogue/article-stock';
+import { Promotion } from '@core/models/db-models/promotion';
+import { PromotionTracker } from '@core/models/promotions/promotion-tracker';
+import { db, freshStore, insertRows, seedCatalogue } from '@tests/fixtures/article-dao.fixture';
 import {
   insertPromotions,
   onTheSellersClock,
   orderedArticles,
   promotionRow,
   tiers,
-} from '../../../tests/fixtures/promotion.fixture';
-import { ArticleDao } from '../dao/article-dao';
-import { ArticleStock } from '../models/article-stock';
-import { Promotion } from '../models/db-models/promotion';
-import { PromotionTracker } from '../models/promotion-tracker';
+} from '@tests/fixtures/promotion.fixture';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RepositoryArticle } from './repository-article';
 import { RepositoryPromotion } from './repository-promotion';
 

@@ -1,7 +1,9 @@
-import { ArticleDao } from '../dao/article-dao';
-import { PromotionDao } from '../dao/promotion-dao';
-import { DatabaseProvider } from '../database/database-provider';
-import type { ArticleStock } from '../models/article-stock';
+import type { ArticleDao } from '@core/dao/catalogue/article-dao';
+import { newArticleDao } from '@core/dao/catalogue/wiring';
+import type { PromotionDao } from '@core/dao/promotions/promotion-dao';
+import { newPromotionDao } from '@core/dao/promotions/wiring';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { ArticleStock } from '@core/models/catalogue/article-stock';
 
 type Args<K extends keyof ArticleDao> = ArticleDao[K] extends (...args: infer A) => unknown ? A : never;
 type Result<K extends keyof ArticleDao> = ArticleDao[K] extends (...args: never[]) => infer R ? R : never;
@@ -17,8 +19,8 @@ export class RepositoryArticle {
   readonly promotionDao: PromotionDao;
 
   constructor(dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {
-    this.articleDao = new ArticleDao(dbProvider);
-    this.promotionDao = new PromotionDao(dbProvider);
+    this.articleDao = newArticleDao(dbProvider);
+    this.promotionDao = newPromotionDao(dbProvider);
   }
 
   // Catalogue and look-ups.

@@ -1,23 +1,21 @@
-import { SharedPreference } from '../../utils/shared-preference';
-import { CaisseDao } from '../dao/caisse-dao';
-import { DatabaseProvider } from '../database/database-provider';
-import type { Cheque } from '../models/db-models/cheque';
-import type { Encaissement } from '../models/encaissement';
-import type { FinanceMonneyPiece } from '../models/finance-monney-piece';
-import type { MouvementCaisse } from '../models/mouvement-caisse';
-import { ServiceMouvement } from '../services/service-mouvement';
-import { CookieStore } from '../usecases/cookie-store';
-import { TokenUseCase } from '../usecases/token-use-case';
+import type { CaisseDao } from '@core/dao/finance/caisse-dao';
+import { newCaisseDao } from '@core/dao/finance/wiring';
+import type { Cheque } from '@core/models/db-models/cheque';
+import type { Encaissement } from '@core/models/finance/encaissement';
+import type { FinanceMonneyPiece } from '@core/models/finance/finance-monney-piece';
+import type { MouvementCaisse } from '@core/models/finance/mouvement-caisse';
+import type { ServiceMouvement } from '@core/services/service-mouvement';
+import { newServiceMouvement } from '@core/services/wiring';
 
 /**
  * The cash screens' way to the cash store, and to the seller's cash transactions on the server
  * through a movement service of its own (its own HTTP client and cookie store).
  */
 export class RepositoryCaisse {
-  readonly caisseDao = new CaisseDao(DatabaseProvider.dbProvider);
-  readonly serviceMouvement = new ServiceMouvement(
-    new TokenUseCase(new CookieStore(), new SharedPreference()),
-  );
+  constructor(
+    readonly caisseDao: CaisseDao = newCaisseDao(),
+    readonly serviceMouvement: ServiceMouvement = newServiceMouvement(),
+  ) {}
 
   getAllMoneyPieces(): Promise<FinanceMonneyPiece[]> {
     return this.caisseDao.getAllMoneyPieces();

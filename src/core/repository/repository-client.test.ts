@@ -1,13 +1,6 @@
+import { Client } from '@core/models/db-models/client';
+import { client, freshRound, MISSION, note, OTHER_MISSION, stop } from '@tests/fixtures/round.fixture';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  client,
-  freshRound,
-  MISSION,
-  note,
-  OTHER_MISSION,
-  stop,
-} from '../../../tests/fixtures/round.fixture';
-import { Client } from '../models/db-models/client';
 import { RepositoryClient } from './repository-client';
 
 describe('RepositoryClient', () => {

@@ -1,8 +1,11 @@
-import { ClientsDao } from '../dao/clients-dao';
-import { MissionDao } from '../dao/mission-dao';
-import { MouvementDao } from '../dao/mouvement-dao';
-import { DatabaseProvider } from '../database/database-provider';
-import type { Client } from '../models/db-models/client';
+import type { ClientsDao } from '@core/dao/mes_tournees/clients-dao';
+import type { MissionDao } from '@core/dao/mes_tournees/mission-dao';
+import { newClientsDao, newMissionDao } from '@core/dao/mes_tournees/wiring';
+import type { MouvementDao } from '@core/dao/mouvement/mouvement-dao';
+import { newMouvementDao } from '@core/dao/mouvement/wiring';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { Client } from '@core/models/db-models/client';
+import { LocalizationService } from '@core/services/localization-service';
 
 const TYPE_LIVRAISON = 8;
 
@@ -16,9 +19,9 @@ export class RepositoryClient {
   readonly mouvementDao: MouvementDao;
 
   constructor(dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {
-    this.clientsDao = new ClientsDao(dbProvider);
-    this.missionDao = new MissionDao(dbProvider);
-    this.mouvementDao = new MouvementDao(dbProvider);
+    this.clientsDao = newClientsDao(dbProvider, () => LocalizationService.currentPosition);
+    this.missionDao = newMissionDao(dbProvider);
+    this.mouvementDao = newMouvementDao(dbProvider);
   }
 
   fetchClientDetail(stopId?: number | null, contactId?: number | null): Promise<Client> {

@@ -1,8 +1,10 @@
-import type { PositionFix } from '../../platform/geolocation/geolocation-port';
-import { GeoTraceDao } from '../dao/geo-trace-dao';
-import { MissionDao } from '../dao/mission-dao';
-import { DatabaseProvider } from '../database/database-provider';
-import type { Mission } from '../models/db-models/mission';
+import type { GeoTraceDao } from '@core/dao/geo-trace-dao';
+import type { MissionDao } from '@core/dao/mes_tournees/mission-dao';
+import { newMissionDao } from '@core/dao/mes_tournees/wiring';
+import { newGeoTraceDao } from '@core/dao/wiring';
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { Mission } from '@core/models/db-models/mission';
+import type { PositionFix } from '@platform/geolocation/geolocation-port';
 
 /** The GPS marks and the seller's missions of a date, for the round, the visit and the tracking. */
 export class RepositoryLocation {
@@ -10,8 +12,8 @@ export class RepositoryLocation {
   readonly missionDao: MissionDao;
 
   constructor(dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {
-    this.geoTraceDao = new GeoTraceDao(dbProvider);
-    this.missionDao = new MissionDao(dbProvider);
+    this.geoTraceDao = newGeoTraceDao(dbProvider);
+    this.missionDao = newMissionDao(dbProvider);
   }
 
   addLocation(position: PositionFix | null | undefined, mark: string, stopId?: number | null) {

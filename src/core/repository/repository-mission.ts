@@ -1,12 +1,13 @@
-import { ClientsDao } from '../dao/clients-dao';
-import { MissionDao } from '../dao/mission-dao';
-import { DatabaseProvider } from '../database/database-provider';
+import type { ClientsDao } from '@core/dao/mes_tournees/clients-dao';
+import type { MissionDao } from '@core/dao/mes_tournees/mission-dao';
+import { newClientsDao, newMissionDao } from '@core/dao/mes_tournees/wiring';
+import { LocalizationService } from '@core/services/localization-service';
 
 /** The round's and the login's way to the missions and to two counts of the round's clients. */
 export class RepositoryMission {
   constructor(
-    readonly missionDao: MissionDao = new MissionDao(DatabaseProvider.dbProvider),
-    readonly clientsDao: ClientsDao = new ClientsDao(DatabaseProvider.dbProvider),
+    readonly missionDao: MissionDao = newMissionDao(),
+    readonly clientsDao: ClientsDao = newClientsDao(undefined, () => LocalizationService.currentPosition),
   ) {}
 
   fetchMissions(driverId: number | null | undefined, date: string | null | undefined) {

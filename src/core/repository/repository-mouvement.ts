@@ -1,27 +1,24 @@
-import { SharedPreference } from '../../utils/shared-preference';
-import { ArticleDao } from '../dao/article-dao';
-import { ClientsDao } from '../dao/clients-dao';
-import { type DevicePosition, MouvementDao, type MouvementStop } from '../dao/mouvement-dao';
-import { DatabaseProvider } from '../database/database-provider';
-import type { ArticleStock } from '../models/article-stock';
-import type { ArticleEtat } from '../models/db-models/article-etat';
-import type { ArticleRetour } from '../models/db-models/article-retour';
-import type { ArticleUnite } from '../models/db-models/article-unite';
-import type { Client } from '../models/db-models/client';
-import type { Entreprise } from '../models/db-models/entreprise';
-import type { MissionRessource } from '../models/db-models/mission-ressource';
-import type { Mouvement } from '../models/db-models/mouvement';
-import type { MouvementLigne } from '../models/db-models/mouvement-ligne';
-import type { MouvementDetail } from '../models/mouvement-detail';
-import type { MouvementDetailWS } from '../models/mouvement-detail-ws';
-import type { MouvementMission } from '../models/mouvement-mission';
-import { DemandeChargementService } from '../services/demande-chargement-service';
-import { ServiceMouvement } from '../services/service-mouvement';
-import { CookieStore } from '../usecases/cookie-store';
-import { TokenUseCase } from '../usecases/token-use-case';
-
-/** A token use case of its own: a new HTTP client over a new, empty cookie store. */
-const ownTokenUseCase = () => new TokenUseCase(new CookieStore(), new SharedPreference());
+import type { ArticleDao } from '@core/dao/catalogue/article-dao';
+import { newArticleDao } from '@core/dao/catalogue/wiring';
+import type { ClientsDao } from '@core/dao/mes_tournees/clients-dao';
+import { newClientsDao } from '@core/dao/mes_tournees/wiring';
+import type { DevicePosition, MouvementDao, MouvementStop } from '@core/dao/mouvement/mouvement-dao';
+import { newMouvementDao } from '@core/dao/mouvement/wiring';
+import type { ArticleStock } from '@core/models/catalogue/article-stock';
+import type { ArticleEtat } from '@core/models/db-models/article-etat';
+import type { ArticleRetour } from '@core/models/db-models/article-retour';
+import type { ArticleUnite } from '@core/models/db-models/article-unite';
+import type { Client } from '@core/models/db-models/client';
+import type { Entreprise } from '@core/models/db-models/entreprise';
+import type { MissionRessource } from '@core/models/db-models/mission-ressource';
+import type { Mouvement } from '@core/models/db-models/mouvement';
+import type { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
+import type { MouvementDetail } from '@core/models/mouvements/mouvement-detail';
+import type { MouvementDetailWS } from '@core/models/mouvements/mouvement-detail-ws';
+import type { MouvementMission } from '@core/models/mouvements/mouvement-mission';
+import type { DemandeChargementService } from '@core/services/demande-chargement-service';
+import type { ServiceMouvement } from '@core/services/service-mouvement';
+import { newDemandeChargementService, newServiceMouvement } from '@core/services/wiring';
 
 /**
  * The screens' one way to movements: the movement store, the transfer notes and cash
@@ -31,11 +28,13 @@ const ownTokenUseCase = () => new TokenUseCase(new CookieStore(), new SharedPref
  * clients; all share the one database.
  */
 export class RepositoryMouvement {
-  readonly mouvementDao = new MouvementDao(DatabaseProvider.dbProvider);
-  readonly articleDao = new ArticleDao(DatabaseProvider.dbProvider);
-  readonly serviceMouvement = new ServiceMouvement(ownTokenUseCase());
-  readonly demandeChargementService = new DemandeChargementService(ownTokenUseCase());
-  readonly clientsDao = new ClientsDao(DatabaseProvider.dbProvider);
+  constructor(
+    readonly mouvementDao: MouvementDao = newMouvementDao(),
+    readonly articleDao: ArticleDao = newArticleDao(),
+    readonly serviceMouvement: ServiceMouvement = newServiceMouvement(),
+    readonly demandeChargementService: DemandeChargementService = newDemandeChargementService(),
+    readonly clientsDao: ClientsDao = newClientsDao(),
+  ) {}
 
   // The movement store.
 

@@ -1,12 +1,13 @@
-import type { CommissionModel } from '../models/objectifs/commission-model';
-import type { IndicatorModel } from '../models/objectifs/indicator-model';
-import type { ObjectifModel } from '../models/objectifs/objectif-model';
-import type { ResumeTourneeModel } from '../models/objectifs/resume-tournee-model';
-import { ObjectifPrevendeurUseCase } from '../usecases/objectif-prevendeur-use-case';
+import type { CommissionModel } from '@core/models/objectif-kpi/commission-model';
+import type { IndicatorModel } from '@core/models/objectif-kpi/indicator-model';
+import type { ObjectifModel } from '@core/models/objectif-kpi/objectif-model';
+import type { ResumeTourneeModel } from '@core/models/objectif-kpi/resume-tournee-model';
+import type { ObjectifPrevendeurUseCase } from '@core/usecases/objectifs/objectif-prevendeur-use-case';
+import { newObjectifPrevendeurUseCase } from '@core/usecases/objectifs/wiring';
 
 /** The objectives component's way to the server's figures. */
 export class RepositoryObjectifPrevendeur {
-  constructor(readonly useCase: ObjectifPrevendeurUseCase = new ObjectifPrevendeurUseCase()) {}
+  constructor(readonly useCase: ObjectifPrevendeurUseCase = newObjectifPrevendeurUseCase()) {}
 
   getOjectifPrevendeur(): Promise<ObjectifModel[] | null> {
     return this.useCase.getOjectifPrevendeur();

@@ -1,12 +1,14 @@
-import { ArticleDao } from '../dao/article-dao';
-import { PromotionDao } from '../dao/promotion-dao';
-import type { Promotion } from '../models/db-models/promotion';
+import type { ArticleDao } from '@core/dao/catalogue/article-dao';
+import { newArticleDao } from '@core/dao/catalogue/wiring';
+import type { PromotionDao } from '@core/dao/promotions/promotion-dao';
+import { newPromotionDao } from '@core/dao/promotions/wiring';
+import type { Promotion } from '@core/models/db-models/promotion';
 
 /** The offers page's way to the promotions, and the recording of those a saved note used. */
 export class RepositoryPromotion {
   constructor(
-    readonly promotionDao: PromotionDao = new PromotionDao(),
-    readonly articleDao: ArticleDao = new ArticleDao(promotionDao.dbProvider),
+    readonly promotionDao: PromotionDao = newPromotionDao(),
+    readonly articleDao: ArticleDao = newArticleDao(promotionDao.dbProvider),
   ) {}
 
   getAllPromotions(): Promise<Promotion[]> {

@@ -1,14 +1,14 @@
-import { ReglementDao } from '../dao/reglement-dao';
-import { DatabaseProvider } from '../database/database-provider';
-import type { Cheque } from '../models/db-models/cheque';
-import type { Client } from '../models/db-models/client';
-import type { ModePaiement } from '../models/db-models/mode-paiement';
-import type { Reglement } from '../models/db-models/reglement';
-import type { MouvementDetail } from '../models/mouvement-detail';
+import type { ReglementDao } from '@core/dao/finance/reglement-dao';
+import { newReglementDao } from '@core/dao/finance/wiring';
+import type { Cheque } from '@core/models/db-models/cheque';
+import type { Client } from '@core/models/db-models/client';
+import type { ModePaiement } from '@core/models/db-models/mode-paiement';
+import type { Reglement } from '@core/models/db-models/reglement';
+import type { MouvementDetail } from '@core/models/mouvements/mouvement-detail';
 
 /** The payment screens' and the payment receipt's way to the payment store. */
 export class RepositoryReglement {
-  readonly reglementDao = new ReglementDao(DatabaseProvider.dbProvider);
+  constructor(readonly reglementDao: ReglementDao = newReglementDao()) {}
 
   /** Takes the kind before the client, as the payment screens hold them. */
   addReglement(

@@ -1,5 +1,5 @@
-import type { TableName } from '../models/table-name';
-import type { ResetDataBaseOutcome, SyncDbUseCase } from '../usecases/sync-db-use-case';
+import type { TableName } from '@core/models/table-name';
+import type { ResetDataBaseOutcome, SyncDbUseCase } from '@core/usecases/sync/sync-db-use-case';
 
 /** What the synchronisation component asks of the synchronisation. */
 export interface SyncDbRepository {

@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GpsMark } from '@core/dao/geo-trace-dao';
+import { ClientsDao } from '@core/dao/mes_tournees/clients-dao';
+import { MissionDao } from '@core/dao/mes_tournees/mission-dao';
+import { SharedPreference } from '@core/preferences/shared-preference';
 import {
   client,
   DAY,
@@ -11,11 +14,8 @@ import {
   rows,
   SELLER,
   stop,
-} from '../../../tests/fixtures/round.fixture';
-import { SharedPreference } from '../../utils/shared-preference';
-import { ClientsDao } from '../dao/clients-dao';
-import { GpsMark } from '../dao/geo-trace-dao';
-import { MissionDao } from '../dao/mission-dao';
+} from '@tests/fixtures/round.fixture';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RepositoryLocation } from './repository-location';
 import { RepositoryMission } from './repository-mission';
 

@@ -1,8 +1,9 @@
-import type { ArticleStock } from '../models/article-stock';
-import { Mouvement } from '../models/db-models/mouvement';
-import { MouvementLigne } from '../models/db-models/mouvement-ligne';
-import type { RowMap } from '../models/db-models/record-fields';
-import { TokenUseCase } from '../usecases/token-use-case';
+import type { TokenUseCase } from '@core/http/token-use-case';
+import { newTokenUseCase } from '@core/http/wiring';
+import type { ArticleStock } from '@core/models/catalogue/article-stock';
+import { Mouvement } from '@core/models/db-models/mouvement';
+import { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
+import type { RowMap } from '@core/models/db-models/record-fields';
 
 interface Answer {
   success: boolean;
@@ -34,7 +35,7 @@ function asArray(data: unknown): RowMap[] {
  * request not confirmed by the server is simply not sent (false).
  */
 export class DemandeChargementService {
-  constructor(readonly tokenUseCase: TokenUseCase = new TokenUseCase()) {}
+  constructor(readonly tokenUseCase: TokenUseCase = newTokenUseCase()) {}
 
   /** The seller's requests, each with its day and number of articles. */
   async getDemandesChargement(): Promise<Mouvement[]> {

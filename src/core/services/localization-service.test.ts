@@ -1,5 +1,5 @@
+import { testHost } from '@tests/support/test-host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testHost } from '../../../tests/support/test-host';
 import { LocalizationService } from './localization-service';
 
 const FIX = { latitude: 36.75, longitude: 3.05, timestamp: 1_700_000_000_000 };

@@ -1,4 +1,4 @@
-import { geolocationPort, type PositionFix } from '../../platform/geolocation/geolocation-port';
+import { geolocationPort, type PositionFix } from '@platform/geolocation/geolocation-port';
 
 const FIX_DELAY_MS = 200;
 const FIX_WAIT_MS = 5000;
@@ -6,8 +6,8 @@ const FIX_WAIT_MS = 5000;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The device's last known position for the whole process: kept current by the position stream,
- * or refreshed by a one-shot fix. Never fails towards its callers: every error answers false.
+ * Process-wide: the device's last known position, kept current by the position stream or
+ * refreshed by a one-shot fix. Never fails towards its callers: every error answers false.
  */
 export class LocalizationService {
   /** The last fix stored; empty until a first fix arrives. */

@@ -1,12 +1,13 @@
-import { buildSettings } from '../../config/build-settings';
-import { localDay } from '../../utils/local-date-time';
-import { requireSession } from '../dao/stored-session';
-import { ArticleStock } from '../models/article-stock';
-import type { RowMap } from '../models/db-models/record-fields';
-import { MouvementCaisse } from '../models/mouvement-caisse';
-import { MouvementDetailWS } from '../models/mouvement-detail-ws';
-import { rememberSecret } from '../usecases/log-redaction';
-import { TokenUseCase } from '../usecases/token-use-case';
+import { buildSettings } from '@config/build-settings';
+import { requireSession } from '@core/dao/stored-session';
+import type { TokenUseCase } from '@core/http/token-use-case';
+import { newTokenUseCase } from '@core/http/wiring';
+import { ArticleStock } from '@core/models/catalogue/article-stock';
+import type { RowMap } from '@core/models/db-models/record-fields';
+import { MouvementCaisse } from '@core/models/finance/mouvement-caisse';
+import { MouvementDetailWS } from '@core/models/mouvements/mouvement-detail-ws';
+import { localDay } from '@utils/local-date-time';
+import { rememberSecret } from '@utils/log-redaction';
 
 const SOURCE = 'ServiceMouvement';
 const TYPE_TRANSFERT = 51;
@@ -53,7 +54,7 @@ function jsonObject(body: unknown): RowMap {
  * becomes an empty list or null, and without a stored token no request is made at all.
  */
 export class ServiceMouvement {
-  constructor(readonly tokenUseCase: TokenUseCase = new TokenUseCase()) {}
+  constructor(readonly tokenUseCase: TokenUseCase = newTokenUseCase()) {}
 
   /** The transfer notes of the current round dated from 7 days before the working date to 2 days after it. */
   async getAllMouvement(): Promise<MouvementDetailWS[]> {

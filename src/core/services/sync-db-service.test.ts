@@ -1,22 +1,17 @@
+import { Article } from '@core/models/db-models/article';
+import { Mission } from '@core/models/db-models/mission';
+import { Session } from '@core/models/session/session';
+import { DeclarationRecetteIdes } from '@core/models/sync/declaration-recette-ides';
+import { ReglementMouvementIdes } from '@core/models/sync/reglement-mouvement-ides';
+import { SessionStore } from '@core/preferences/session-store';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { fileLogText } from '@tests/fixtures/server-settings.fixture';
+import { formFields, loginDemoSeller, SERVER_DAY, sentBody } from '@tests/fixtures/stand-in-seller.fixture';
+import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
+import { testHost } from '@tests/support/test-host';
+import { localDay } from '@utils/local-date-time';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settableClock } from '../../../devserver/testing';
-import { fileLogText } from '../../../tests/fixtures/server-settings.fixture';
-import {
-  formFields,
-  loginDemoSeller,
-  SERVER_DAY,
-  sentBody,
-} from '../../../tests/fixtures/stand-in-seller.fixture';
-import { standInServer } from '../../../tests/fixtures/stand-in-server.fixture';
-import { testHost } from '../../../tests/support/test-host';
-import { localDay } from '../../utils/local-date-time';
-import { SessionStore } from '../../utils/session-store';
-import { SharedPreference } from '../../utils/shared-preference';
-import { Article } from '../models/db-models/article';
-import { Mission } from '../models/db-models/mission';
-import { Session } from '../models/session';
-import { DeclarationRecetteIdes } from '../models/sync/declaration-recette-ides';
-import { ReglementMouvementIdes } from '../models/sync/reglement-mouvement-ides';
 import { SyncDbService } from './sync-db-service';
 
 const standIn = standInServer({ now: settableClock(SERVER_DAY).now });

@@ -1,18 +1,18 @@
-import { SharedPreference } from '../../utils/shared-preference';
-import { workingDay } from '../../utils/working-day';
-import { requireSession } from '../dao/stored-session';
-import type { RowMap } from '../models/db-models/record-fields';
-import { DeclarationRecetteIdes } from '../models/sync/declaration-recette-ides';
-import { Ids } from '../models/sync/ids';
-import { ReglementMouvementIdes } from '../models/sync/reglement-mouvement-ides';
+import { requireSession } from '@core/dao/stored-session';
+import type { TokenUseCase } from '@core/http/token-use-case';
+import { newTokenUseCase } from '@core/http/wiring';
+import type { RowMap } from '@core/models/db-models/record-fields';
+import { DeclarationRecetteIdes } from '@core/models/sync/declaration-recette-ides';
+import { Ids } from '@core/models/sync/ids';
+import { ReglementMouvementIdes } from '@core/models/sync/reglement-mouvement-ides';
+import type { RelationIdes } from '@core/models/sync/relation-ides';
 import {
   SYNC_RECORD_TYPES,
   SYNC_TYPES_BY_TYPE,
   type SyncRecord,
   type SyncRecordType,
-} from '../models/sync/sync-records';
-import { CookieStore } from '../usecases/cookie-store';
-import { TokenUseCase } from '../usecases/token-use-case';
+} from '@core/models/sync/sync-records';
+import { workingDay } from '@utils/working-day';
 import { failureKindOf, failureReason, type SyncFailure, type SyncFailureKind } from './sync-failures';
 
 export const SYNC_DATA_PATH = '/SyncDB/SyncData';
@@ -20,8 +20,6 @@ export const DELETE_FROM_SERVER_PATH = 'SyncDB/deleteFromServer';
 /** What the deletion report is recorded under when it fails (it has no `action` field). */
 export const DELETE_ACTION = 'deleteFromServer';
 const RECEIVE_MODE = 3;
-
-export type RelationIdes = ReglementMouvementIdes | DeclarationRecetteIdes;
 
 function isObject(value: unknown): value is RowMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -57,9 +55,7 @@ export function deletionIdsField(ids: readonly string[]): string {
 export class SyncDbService {
   private readonly recorded: SyncFailure[] = [];
 
-  constructor(
-    readonly tokenUseCase: TokenUseCase = new TokenUseCase(new CookieStore(), new SharedPreference()),
-  ) {}
+  constructor(readonly tokenUseCase: TokenUseCase = newTokenUseCase()) {}
 
   /** Every request of this service that did not do its whole work, in the order they ended. */
   get failures(): readonly SyncFailure[] {

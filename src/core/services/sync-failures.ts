@@ -1,5 +1,5 @@
+import { redactedText } from '@utils/log-redaction';
 import { AxiosError } from 'axios';
-import { redactedText } from '../usecases/log-redaction';
 
 /**
  * Why a synchronisation request brought nothing usable:

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { type ConnectionType, networkPort } from '../../platform/network/network-port';
-import { SharedPreference } from '../../utils/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
+import { type ConnectionType, networkPort } from '@platform/network/network-port';
 
 export const CONNECTED_TEXT = 'Vous etes connecté !';
 export const DISCONNECTED_TEXT = "Vous n'etes pas connecté !";
@@ -58,7 +58,7 @@ export class ReachabilityWatch {
   constructor(options: ReachabilityOptions = {}) {
     this.intervalMs = options.intervalMs ?? 30000;
     this.probeTimeoutMs = options.probeTimeoutMs ?? 5000;
-    this.address = options.address ?? (() => new SharedPreference().loadUrl());
+    this.address = options.address ?? (() => newSharedPreference().loadUrl());
   }
 
   async reachable(): Promise<boolean> {
@@ -99,6 +99,7 @@ export class ReachabilityWatch {
  * instance for the process.
  */
 export class ConnectivityUseCase {
+  /** Process-wide: the one connectivity watch; `resetInstance` swaps it. */
   private static _instance: ConnectivityUseCase | undefined;
 
   static get instance(): ConnectivityUseCase {

@@ -1,5 +1,5 @@
-import type { FtpAccount } from '../../platform/ftp/ftp-port';
-import type { Setting } from '../models/setting';
+import type { Setting } from '@core/models/session/setting';
+import type { FtpAccount } from '@platform/ftp/ftp-port';
 
 /** Said (and written to the file log) when the FTP port setting cannot be used. */
 export function ftpPortNotANumberText(port: string): string {

@@ -1,4 +1,4 @@
-import { createPort } from '../port';
+import { createPort } from '@platform/port';
 
 /** Closing the app, as the back key's "leave" does. */
 export interface AppExit {

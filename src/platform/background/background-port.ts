@@ -1,4 +1,4 @@
-import { createPort } from '../port';
+import { createPort } from '@platform/port';
 
 /** What the background-fetch service calls when it wakes the app up after it was closed. */
 export type HeadlessTask = (taskId: string) => Promise<void>;

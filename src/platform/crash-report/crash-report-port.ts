@@ -1,4 +1,4 @@
-import { createPort } from '../port';
+import { createPort } from '@platform/port';
 
 /** The mobile back-end's settings for one platform; the values are build settings. */
 export interface BackendOptions {

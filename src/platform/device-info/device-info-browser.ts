@@ -1,5 +1,5 @@
+import { name, version } from '@app-package';
 import { Device } from '@capacitor/device';
-import { name, version } from '../../../package.json';
 import type { AppPackageInfo, DeviceInfo } from './device-info-port';
 
 /**

@@ -1,4 +1,4 @@
-import { createPort } from '../port';
+import { createPort } from '@platform/port';
 
 /** The app's own package information. */
 export interface AppPackageInfo {

@@ -1,4 +1,4 @@
-import { createPort } from '../port';
+import { createPort } from '@platform/port';
 
 /** The application documents directory, where the database file and saved documents live. */
 export interface DocumentsDirectory {

@@ -1,4 +1,4 @@
-import { idbDone, idbRequest } from '../indexed-db';
+import { idbDone, idbRequest } from '@platform/indexed-db';
 import { FILE_LOG_LIMITS, FileLogBudget, type FileLogLimits, recordSize } from './file-log-budget';
 import type { FileLogStore, LogRecord } from './file-log-port';
 

@@ -1,9 +1,9 @@
+import { testHost } from '@tests/support/test-host';
 import { describe, expect, it } from 'vitest';
-import { testHost } from '../../../tests/support/test-host';
-import { FileLogger, MAX_FIELD_CHARS } from '../../utils/file-logger';
 import { FILE_LOG_LIMITS, FileLogBudget } from './file-log-budget';
 import { MemoryFileLogStore } from './file-log-memory';
 import type { LogRecord } from './file-log-port';
+import { FileLogger, MAX_FIELD_CHARS } from './file-logger';
 
 const record = (text: string): LogRecord => ({
   time: new Date(),

@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { SerialQueue } from '../secure-storage/secure-storage-port';
+import { SerialQueue } from '@platform/secure-storage/secure-storage-port';
 import { FILE_LOG_LIMITS, FileLogBudget, type FileLogLimits, recordSize } from './file-log-budget';
 import type { FileLogStore, LogLevel, LogRecord } from './file-log-port';
 

@@ -1,4 +1,4 @@
-import { createPort } from '../port';
+import { createPort } from '@platform/port';
 
 export type LogLevel = 'INFO' | 'WARNING' | 'ERROR' | 'SEVERE';
 

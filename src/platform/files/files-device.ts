@@ -1,5 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64 } from '../base64';
+import { base64ToBytes, bytesToBase64 } from '@platform/base64';
 import { type FileInfo, FileNotFoundError, type FileStore } from './files-port';
 
 // The plugin's code for "file does not exist", on Android and iOS alike.

@@ -1,5 +1,5 @@
-import { documentsPort, joinPath } from '../documents/documents-port';
-import { createPort } from '../port';
+import { documentsPort, joinPath } from '@platform/documents/documents-port';
+import { createPort } from '@platform/port';
 
 /** What the platform knows of a stored file. */
 export interface FileInfo {

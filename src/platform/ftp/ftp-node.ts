@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
+import { filesPort } from '@platform/files/files-port';
 import { Client } from 'basic-ftp';
-import { filesPort } from '../files/files-port';
 import type { FtpAccount, FtpClient, FtpSession } from './ftp-port';
 
 const TIMEOUT_MS = 30000;

@@ -1,4 +1,4 @@
-import { createPort } from '../port';
+import { createPort } from '@platform/port';
 
 /** An FTP account: where to connect and who to log in as. */
 export interface FtpAccount {

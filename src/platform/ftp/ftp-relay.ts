@@ -1,5 +1,5 @@
-import { bytesToBase64 } from '../base64';
-import { filesPort } from '../files/files-port';
+import { bytesToBase64 } from '@platform/base64';
+import { filesPort } from '@platform/files/files-port';
 import type { FtpAccount, FtpClient, FtpSession } from './ftp-port';
 
 /** Where the stand-in server serves its relay. */

@@ -1,4 +1,4 @@
-import { createPort } from '../port';
+import { createPort } from '@platform/port';
 
 /**
  * One position fix as the platform reports it: decimal degrees, metres, metres per second,

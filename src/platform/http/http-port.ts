@@ -1,5 +1,5 @@
+import { createPort } from '@platform/port';
 import type { AxiosAdapter } from 'axios';
-import { createPort } from '../port';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

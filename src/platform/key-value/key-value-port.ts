@@ -1,4 +1,4 @@
-import { createPort } from '../port';
+import { createPort } from '@platform/port';
 
 /**
  * The platform's persistent key-value file: texts under texts. The app never uses it directly;

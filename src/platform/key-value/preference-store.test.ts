@@ -1,5 +1,5 @@
+import { testHost } from '@tests/support/test-host';
 import { describe, expect, it } from 'vitest';
-import { testHost } from '../../../tests/support/test-host';
 import { PREFERENCE_PREFIX, PreferenceStore, PreferenceTypeError } from './preference-store';
 
 describe('PreferenceStore', () => {

@@ -1,4 +1,4 @@
-import { FileLogger } from '../../utils/file-logger';
+import { FileLogger } from '@platform/file-log/file-logger';
 import { type KeyValueBackend, keyValuePort } from './key-value-port';
 
 /** The value types a preference can hold; dates and times are stored as text. */
@@ -54,6 +54,7 @@ function decode(text: string): PreferenceValue | undefined {
  * leaves that later one in place.
  */
 export class PreferenceStore {
+  /** Process-wide: the one loaded store; `resetInstance` forgets it. */
   private static loading: Promise<PreferenceStore> | undefined;
   /** The last write of each key still in progress: only it may undo itself. */
   private readonly latestWrite = new Map<string, object>();

@@ -1,4 +1,4 @@
-import { createPort } from '../port';
+import { createPort } from '@platform/port';
 
 /** The kind of network the device is on, as the platform reports it at the moment of asking. */
 export type ConnectionType = 'mobile' | 'wifi' | 'none';

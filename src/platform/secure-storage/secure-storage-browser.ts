@@ -1,4 +1,4 @@
-import { idbDone, idbRequest } from '../indexed-db';
+import { idbDone, idbRequest } from '@platform/indexed-db';
 import { type SecureStorage, SerialQueue } from './secure-storage-port';
 
 /** Where the browser keeps the protected values: one IndexedDB database with two object stores. */

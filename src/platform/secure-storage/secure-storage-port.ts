@@ -1,4 +1,4 @@
-import { createPort } from '../port';
+import { createPort } from '@platform/port';
 
 /**
  * The platform's protected storage: an encrypted key-value store for the secrets the app keeps

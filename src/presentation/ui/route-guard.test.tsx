@@ -1,24 +1,29 @@
+import { AuthBloc } from '@core/blocs/auth/auth-bloc';
+import { AuthInitial, AuthLoading } from '@core/blocs/auth/auth-state';
+import { formatLoginTime, SharedPreference } from '@core/preferences/shared-preference';
+import { MultiBlocProvider, useBloc } from '@core/state/bloc-provider';
+import { logout } from '@core/usecases/login/logout';
+import { sessionClock } from '@core/usecases/login/session-rule';
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { PreferenceStore } from '@platform/key-value/preference-store';
+import { SPLASH_DELAY_MS } from '@presentation/ui/splash-screen/splash-screen';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { testHost } from '@tests/support/test-host';
 import { type NavigateFunction, useLocation, useNavigate } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testHost } from '../../../tests/support/test-host';
-import { MultiBlocProvider } from '../../core/blocs/bloc-provider';
-import { logout } from '../../core/usecases/logout';
-import { sessionClock } from '../../core/usecases/session-rule';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes, appProviders } from '../../my-app';
-import { PreferenceStore } from '../../platform/key-value/preference-store';
-import { formatLoginTime, SharedPreference } from '../../utils/shared-preference';
 
 const NOW = new Date(2024, 2, 10, 9, 0, 0);
 const minutesBefore = (m: number) => new Date(NOW.getTime() - m * 60000);
 
 let navigate: NavigateFunction;
 let path = '';
+let auth: AuthBloc;
 
 function Probe() {
   navigate = useNavigate();
+  auth = useBloc(AuthBloc);
   path = useLocation().pathname;
   return null;
 }
@@ -47,12 +52,28 @@ async function stored(token: string | undefined, loginTime: Date | undefined): P
 
 beforeEach(() => {
   sessionClock.now = () => NOW;
+  // The start screen's pause runs on the test's clock; the rest keeps pace with real time.
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    shouldAdvanceTime: true,
+  });
 });
 
 afterEach(() => {
   cleanup();
+  vi.clearAllTimers();
+  vi.useRealTimers();
   sessionClock.now = () => new Date();
 });
+
+/** Once the start screen has its decision, moves the clock over the pause that follows it. */
+async function pastTheStartPause(): Promise<void> {
+  await waitFor(() => {
+    expect(auth.state).not.toBeInstanceOf(AuthInitial);
+    expect(auth.state).not.toBeInstanceOf(AuthLoading);
+  });
+  await act(() => vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS));
+}
 
 const CASES: [string, () => Promise<void>, boolean][] = [
   ['a login of 30 minutes ago', () => stored('T0KEN', minutesBefore(30)), true],
@@ -84,6 +105,7 @@ describe('the guard of "/dashboard"', () => {
     renderAppAt('/dashboard');
     expect(await screen.findByText('Vuz Ovovezero')).toBeInTheDocument();
     expect(homePageRan()).toBe(false);
+    await pastTheStartPause();
     await waitFor(() => expect(path).toBe(valid ? '/dashboard' : '/login'), { timeout: 3000 });
     if (valid) await dashboardShown();
     else expect(homePageRan()).toBe(false);

@@ -1,9 +1,7 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { hasValidLogin } from '@core/usecases/login/session-rule';
+import { ScreenErrorBoundary } from '@presentation/ui/screen-error-boundary';
+import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { hasValidLogin } from '../../core/usecases/session-rule';
-
-/** The routes open without a login: the start screen, the login, and the settings behind their own password. */
-export const OPEN_ROUTES: readonly string[] = ['/home', '/login', '/setting'];
 
 /** Where the start screen goes after a valid decision when it was opened for a typed address. */
 export interface StartScreenState {
@@ -54,4 +52,40 @@ export function RequireLogin({ children }: { children: ReactNode }) {
   }, [entry, navigate]);
 
   return allowed ? children : null;
+}
+
+/** One route of the app: its address, its page, and whether only a logged-in seller sees it. */
+export interface AppRoute {
+  path: string;
+  page: ComponentType;
+  guarded: boolean;
+}
+
+/** A page whose failure stays on the page. */
+function Screen({ children }: { children: ReactNode }) {
+  const location = useLocation();
+  return <ScreenErrorBoundary resetKey={location.key}>{children}</ScreenErrorBoundary>;
+}
+
+/** A page for a logged-in seller only. */
+export function Guarded({ children }: { children: ReactNode }) {
+  return (
+    <Screen>
+      <RequireLogin>{children}</RequireLogin>
+    </Screen>
+  );
+}
+
+/** The page of `route`, in its own error boundary, behind the login check when it is guarded. */
+export function RouteScreen({ route }: { route: AppRoute }) {
+  const Page = route.page;
+  return route.guarded ? (
+    <Guarded>
+      <Page />
+    </Guarded>
+  ) : (
+    <Screen>
+      <Page />
+    </Screen>
+  );
 }

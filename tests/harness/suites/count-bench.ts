@@ -1,8 +1,8 @@
+import { CountBloc } from '@core/blocs/count/count-bloc';
+import { FetchCount } from '@core/blocs/count/count-event';
+import { CountLoaded } from '@core/blocs/count/count-state';
+import { DatabaseProvider } from '@core/database/database-provider';
 import { seedCounts } from '../../../bench/count-data';
-import { CountBloc } from '../../../src/core/blocs/count/count-bloc';
-import { FetchCount } from '../../../src/core/blocs/count/count-event';
-import { CountLoaded } from '../../../src/core/blocs/count/count-state';
-import { DatabaseProvider } from '../../../src/core/database/database-provider';
 import { browserDatabase } from './sqlite';
 
 export const suite = {

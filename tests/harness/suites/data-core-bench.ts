@@ -1,11 +1,11 @@
+import { DatabaseProvider, SCHEMA_VERSION } from '@core/database/database-provider';
+import type { Database } from '@core/database/sqlite-types';
+import { createBrowserKeyValueBackend } from '@platform/key-value/key-value-browser';
+import { keyValuePort } from '@platform/key-value/key-value-port';
+import { PreferenceStore } from '@platform/key-value/preference-store';
+import { BrowserSecureStorage } from '@platform/secure-storage/secure-storage-browser';
+import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
 import { lineRowsJson, timeBulkWrite, timeRowReads, timeSessionReads } from '../../../bench/data-core-work';
-import { DatabaseProvider, SCHEMA_VERSION } from '../../../src/core/database/database-provider';
-import type { Database } from '../../../src/core/database/sqlite-types';
-import { createBrowserKeyValueBackend } from '../../../src/platform/key-value/key-value-browser';
-import { keyValuePort } from '../../../src/platform/key-value/key-value-port';
-import { PreferenceStore } from '../../../src/platform/key-value/preference-store';
-import { BrowserSecureStorage } from '../../../src/platform/secure-storage/secure-storage-browser';
-import { secureStoragePort } from '../../../src/platform/secure-storage/secure-storage-port';
 import { browserDatabase } from './sqlite';
 
 /** A database with the app's full schema at a bench path of its own, in the OPFS pool. */

@@ -1,5 +1,5 @@
-import { BrowserFileLogStore, FILE_LOG_DATABASE } from '../../../src/platform/file-log/file-log-browser';
-import type { FileLogLimits } from '../../../src/platform/file-log/file-log-budget';
+import { BrowserFileLogStore } from '@platform/file-log/file-log-browser';
+import type { FileLogLimits } from '@platform/file-log/file-log-budget';
 
 const record = (n: number) => ({
   time: new Date(),
@@ -9,12 +9,12 @@ const record = (n: number) => ({
   text: `record ${n}`,
 });
 
-function deleteLog(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.deleteDatabase(FILE_LOG_DATABASE);
-    req.onsuccess = () => resolve();
-    req.onerror = () => reject(req.error);
-  });
+/**
+ * Empties the file log. The stores of an earlier call keep their connections open, and a deletion
+ * of the database would wait for them to go; emptying its store does not.
+ */
+function emptyLog(): Promise<void> {
+  return new BrowserFileLogStore().clear();
 }
 
 export const suite = {
@@ -27,7 +27,7 @@ export const suite = {
     count: number,
     more: number,
   ): Promise<{ first: string[]; reopened: string[] }> {
-    await deleteLog();
+    await emptyLog();
     const first = new BrowserFileLogStore(limits);
     for (let n = 0; n < count; n++) await first.append(record(n));
     const firstTexts = (await first.records()).map((r) => r.text);

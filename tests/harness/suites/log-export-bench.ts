@@ -1,11 +1,11 @@
-import { installLogRedaction } from '../../../src/core/usecases/log-redaction';
-import { BrowserDocumentsDirectory } from '../../../src/platform/documents/documents-browser';
-import { documentsPort } from '../../../src/platform/documents/documents-port';
-import { BrowserFileLogStore, FILE_LOG_DATABASE } from '../../../src/platform/file-log/file-log-browser';
-import { fileLogPort, type LogRecord } from '../../../src/platform/file-log/file-log-port';
-import { BrowserFileStore } from '../../../src/platform/files/files-browser';
-import { filesPort } from '../../../src/platform/files/files-port';
-import { FileLogger } from '../../../src/utils/file-logger';
+import { BrowserDocumentsDirectory } from '@platform/documents/documents-browser';
+import { documentsPort } from '@platform/documents/documents-port';
+import { BrowserFileLogStore, FILE_LOG_DATABASE } from '@platform/file-log/file-log-browser';
+import { fileLogPort, type LogRecord } from '@platform/file-log/file-log-port';
+import { FileLogger } from '@platform/file-log/file-logger';
+import { BrowserFileStore } from '@platform/files/files-browser';
+import { filesPort } from '@platform/files/files-port';
+import { installLogRedaction } from '@utils/log-redaction';
 
 /** A day's kind of records: synchronisation lines, warnings, and errors with their stack. */
 function record(n: number): LogRecord {

@@ -1,17 +1,12 @@
-import { DOWNLOADED_ID_TABLES, DOWNLOADED_RELATION_TABLES } from '../../../src/core/dao/sync-downloads';
-import { DatabaseProvider } from '../../../src/core/database/database-provider';
-import {
-  quotedColumn,
-  quotedTable,
-  tableDefinition,
-  walkedTables,
-} from '../../../src/core/database/schema/allow-list';
-import { SYNC_RECORD_TYPES } from '../../../src/core/models/sync/sync-records';
-import { SyncDbUseCase } from '../../../src/core/usecases/sync-db-use-case';
-import { sideUploadsIdle } from '../../../src/core/usecases/sync-side-uploads';
-import { SessionStore } from '../../../src/utils/session-store';
-import { SharedPreference } from '../../../src/utils/shared-preference';
-import { workingDay } from '../../../src/utils/working-day';
+import { DOWNLOADED_ID_TABLES, DOWNLOADED_RELATION_TABLES } from '@core/dao/sync/sync-downloads';
+import { DatabaseProvider } from '@core/database/database-provider';
+import { quotedColumn, quotedTable, tableDefinition, walkedTables } from '@core/database/schema/allow-list';
+import { SYNC_RECORD_TYPES } from '@core/models/sync/sync-records';
+import { SessionStore } from '@core/preferences/session-store';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { SyncDbUseCase } from '@core/usecases/sync/sync-db-use-case';
+import { sideUploadsIdle } from '@core/usecases/sync/sync-side-uploads';
+import { workingDay } from '@utils/working-day';
 import { browserHost } from './server-access';
 import { browserDatabase } from './sqlite';
 

@@ -1,16 +1,16 @@
-import { Session } from '../../../src/core/models/session';
-import { Setting } from '../../../src/core/models/setting';
-import { createBrowserKeyValueBackend } from '../../../src/platform/key-value/key-value-browser';
-import { keyValuePort } from '../../../src/platform/key-value/key-value-port';
+import { Session } from '@core/models/session/session';
+import { Setting } from '@core/models/session/setting';
+import { SessionStore } from '@core/preferences/session-store';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { createBrowserKeyValueBackend } from '@platform/key-value/key-value-browser';
+import { keyValuePort } from '@platform/key-value/key-value-port';
 import {
   BrowserSecureStorage,
   ENTRIES,
   KEYS,
   PROTECTED_DATABASE,
-} from '../../../src/platform/secure-storage/secure-storage-browser';
-import { secureStoragePort } from '../../../src/platform/secure-storage/secure-storage-port';
-import { SessionStore } from '../../../src/utils/session-store';
-import { SharedPreference } from '../../../src/utils/shared-preference';
+} from '@platform/secure-storage/secure-storage-browser';
+import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
 
 export interface SavedSecrets {
   ftpPassword: string;

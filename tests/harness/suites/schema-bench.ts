@@ -1,5 +1,5 @@
+import { DatabaseProvider } from '@core/database/database-provider';
 import { quietly } from '../../../bench/bench-data';
-import { DatabaseProvider } from '../../../src/core/database/database-provider';
 import { browserDatabase } from './sqlite';
 
 export const suite = {

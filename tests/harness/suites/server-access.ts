@@ -1,21 +1,21 @@
-import { Setting } from '../../../src/core/models/setting';
-import { ReachabilityWatch } from '../../../src/core/usecases/connectivity-use-case';
-import { LoginUseCase } from '../../../src/core/usecases/login-use-case';
-import { TokenUseCase } from '../../../src/core/usecases/token-use-case';
-import { BrowserDeviceInfo } from '../../../src/platform/device-info/device-info-browser';
-import { deviceInfoPort } from '../../../src/platform/device-info/device-info-port';
-import { BrowserFileLogStore } from '../../../src/platform/file-log/file-log-browser';
-import { fileLogPort, type LogRecord } from '../../../src/platform/file-log/file-log-port';
-import { BrowserHttpHost } from '../../../src/platform/http/http-browser';
-import { httpPort } from '../../../src/platform/http/http-port';
-import { createBrowserKeyValueBackend } from '../../../src/platform/key-value/key-value-browser';
-import { keyValuePort } from '../../../src/platform/key-value/key-value-port';
-import { BrowserNetworkStatus } from '../../../src/platform/network/network-browser';
-import { networkPort } from '../../../src/platform/network/network-port';
-import { BrowserSecureStorage } from '../../../src/platform/secure-storage/secure-storage-browser';
-import { secureStoragePort } from '../../../src/platform/secure-storage/secure-storage-port';
-import { FileLogger } from '../../../src/utils/file-logger';
-import { SharedPreference } from '../../../src/utils/shared-preference';
+import { TokenUseCase } from '@core/http/token-use-case';
+import { Setting } from '@core/models/session/setting';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { ReachabilityWatch } from '@core/usecases/connectivity-use-case';
+import { LoginUseCase } from '@core/usecases/login/login-use-case';
+import { BrowserDeviceInfo } from '@platform/device-info/device-info-browser';
+import { deviceInfoPort } from '@platform/device-info/device-info-port';
+import { BrowserFileLogStore } from '@platform/file-log/file-log-browser';
+import { fileLogPort, type LogRecord } from '@platform/file-log/file-log-port';
+import { FileLogger } from '@platform/file-log/file-logger';
+import { BrowserHttpHost } from '@platform/http/http-browser';
+import { httpPort } from '@platform/http/http-port';
+import { createBrowserKeyValueBackend } from '@platform/key-value/key-value-browser';
+import { keyValuePort } from '@platform/key-value/key-value-port';
+import { BrowserNetworkStatus } from '@platform/network/network-browser';
+import { networkPort } from '@platform/network/network-port';
+import { BrowserSecureStorage } from '@platform/secure-storage/secure-storage-browser';
+import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
 
 /** The browser host of the server access, as the app installs it. */
 export function browserHost(): void {

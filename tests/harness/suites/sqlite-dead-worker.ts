@@ -1,6 +1,6 @@
-import { createWorkerSqlite } from '../../../src/core/database/drivers/worker-driver';
-import type { SqliteDatabaseFactory } from '../../../src/core/database/sqlite-factory';
-import type { Database } from '../../../src/core/database/sqlite-types';
+import { createWorkerSqlite } from '@core/database/drivers/worker-driver';
+import type { SqliteDatabaseFactory } from '@core/database/sqlite-factory';
+import type { Database } from '@core/database/sqlite-types';
 
 /** The driver and connection of the error case, between its two steps. */
 let failing:

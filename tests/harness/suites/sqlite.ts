@@ -1,10 +1,10 @@
-import { databaseFactoryPort } from '../../../src/core/database/database-factory-port';
-import { DatabaseProvider } from '../../../src/core/database/database-provider';
-import { createWorkerSqlite } from '../../../src/core/database/drivers/worker-driver';
-import type { SqliteDatabaseFactory } from '../../../src/core/database/sqlite-factory';
-import { BrowserDocumentsDirectory } from '../../../src/platform/documents/documents-browser';
-import { documentsPort } from '../../../src/platform/documents/documents-port';
-import { contractCases } from '../../contract/sqlite-contract';
+import { databaseFactoryPort } from '@core/database/database-factory-port';
+import { DatabaseProvider } from '@core/database/database-provider';
+import { createWorkerSqlite } from '@core/database/drivers/worker-driver';
+import type { SqliteDatabaseFactory } from '@core/database/sqlite-factory';
+import { BrowserDocumentsDirectory } from '@platform/documents/documents-browser';
+import { documentsPort } from '@platform/documents/documents-port';
+import { contractCases } from '@tests/contract/sqlite-contract';
 
 let factory: SqliteDatabaseFactory | undefined;
 

@@ -1,8 +1,8 @@
+import { DatabaseProvider } from '@core/database/database-provider';
+import { Setting } from '@core/models/session/setting';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { LoginUseCase } from '@core/usecases/login/login-use-case';
 import { type DownloadFigures, measureDownloadStore } from '../../../bench/sync-download-core';
-import { DatabaseProvider } from '../../../src/core/database/database-provider';
-import { Setting } from '../../../src/core/models/setting';
-import { LoginUseCase } from '../../../src/core/usecases/login-use-case';
-import { SharedPreference } from '../../../src/utils/shared-preference';
 import { browserHost } from './server-access';
 import { browserDatabase } from './sqlite';
 

@@ -1,7 +1,7 @@
+import { formatLoginTime, SharedPreference } from '@core/preferences/shared-preference';
+import { PreferenceStore } from '@platform/key-value/preference-store';
+import { testHost } from '@tests/support/test-host';
 import { describe, expect, it } from 'vitest';
-import { testHost } from '../../../../tests/support/test-host';
-import { PreferenceStore } from '../../../platform/key-value/preference-store';
-import { formatLoginTime, SharedPreference } from '../../../utils/shared-preference';
 import { AuthBloc } from './auth-bloc';
 import { AppLoadedup } from './auth-event';
 import { AppAutheticated, AuthFailure, AuthNotAuthenticated, type AuthState } from './auth-state';

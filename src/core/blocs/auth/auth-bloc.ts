@@ -1,6 +1,7 @@
-import { SharedPreference } from '../../../utils/shared-preference';
-import { sessionClock, storedLogin } from '../../usecases/session-rule';
-import { Bloc, type Emitter } from '../bloc';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
+import { Bloc, type Emitter } from '@core/state/bloc';
+import { sessionClock, storedLogin } from '@core/usecases/login/session-rule';
 import { AppLoadedup, type AuthEvent } from './auth-event';
 import {
   AppAutheticated,
@@ -11,7 +12,7 @@ import {
   type AuthState,
 } from './auth-state';
 
-export { SESSION_MAX_MINUTES } from '../../usecases/session-rule';
+export { SESSION_MAX_MINUTES } from '@core/usecases/login/session-rule';
 
 export interface AuthBlocOptions {
   preferences?: SharedPreference;
@@ -29,7 +30,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   constructor(options: AuthBlocOptions = {}) {
     super(new AuthInitial());
-    this.preferences = options.preferences ?? new SharedPreference();
+    this.preferences = options.preferences ?? newSharedPreference();
     this.now = options.now ?? (() => sessionClock.now());
     this.on(AppLoadedup, (_event, emit) => this._mapAppSignUpLoadedState(emit));
   }

@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc';
+import { Equatable } from '@core/state/bloc';
 
 /** The events of `AuthBloc`, compared by no field. */
 export abstract class AuthEvent extends Equatable {}

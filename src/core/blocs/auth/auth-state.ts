@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc';
+import { Equatable } from '@core/state/bloc';
 
 export abstract class AuthState extends Equatable {}
 

@@ -1,13 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
 import {
   insertPromotions,
   onTheSellersClock,
   promotionRow,
   TODAY,
   UTC_DAY,
-} from '../../../../tests/fixtures/promotion.fixture';
-import { client, insert, line, note } from '../../../../tests/fixtures/round.fixture';
-import { freshDatabase } from '../../../../tests/support/fresh-database';
+} from '@tests/fixtures/promotion.fixture';
+import { client, insert, line, note } from '@tests/fixtures/round.fixture';
+import { freshDatabase } from '@tests/support/fresh-database';
+import { describe, expect, it, vi } from 'vitest';
 import { CountBloc } from './count-bloc';
 import { FetchCount } from './count-event';
 import { CountError, CountInitial, CountLoaded, type CountState } from './count-state';

@@ -1,5 +1,6 @@
-import { MediaFileDao } from '../../dao/media-file-dao';
-import { Bloc, type Emitter } from '../bloc';
+import type { MediaFileDao } from '@core/dao/media-file-dao';
+import { newMediaFileDao } from '@core/dao/wiring';
+import { Bloc, type Emitter } from '@core/state/bloc';
 import { type CountEvent, FetchCount } from './count-event';
 import { CountError, CountInitial, CountLoaded, type CountState } from './count-state';
 
@@ -8,7 +9,7 @@ import { CountError, CountInitial, CountLoaded, type CountState } from './count-
  * every synchronisation and dashboard build asks for a recount. Events are counted one at a time.
  */
 export class CountBloc extends Bloc<CountEvent, CountState> {
-  constructor(readonly mediaFileDao: MediaFileDao = new MediaFileDao()) {
+  constructor(readonly mediaFileDao: MediaFileDao = newMediaFileDao()) {
     super(new CountInitial());
     this.on(FetchCount, (_event, emit) => this._mapLoadCountToState(emit));
   }

@@ -1,8 +1,8 @@
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { RepositoryLocation } from '@core/repository/repository-location';
+import { DAY, freshRound, MISSION, mission, rows, SELLER } from '@tests/fixtures/round.fixture';
+import { testHost } from '@tests/support/test-host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DAY, freshRound, MISSION, mission, rows, SELLER } from '../../../../tests/fixtures/round.fixture';
-import { testHost } from '../../../../tests/support/test-host';
-import { SharedPreference } from '../../../utils/shared-preference';
-import { RepositoryLocation } from '../../repository/repository-location';
 import { LocationBloc, RECORD_FIX_WAIT_MS } from './location-bloc';
 import { RecordLocation, StartLocation, StopLocation } from './location-event';
 import { LocationAdded, LocationError, LocationInitial, type LocationState } from './location-state';

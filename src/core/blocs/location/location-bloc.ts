@@ -1,10 +1,11 @@
-import type { GeolocationService, PositionFix } from '../../../platform/geolocation/geolocation-port';
-import { localDay } from '../../../utils/local-date-time';
-import { SharedPreference } from '../../../utils/shared-preference';
-import { GpsMark } from '../../dao/geo-trace-dao';
-import { requireSession } from '../../dao/stored-session';
-import type { RepositoryLocation } from '../../repository/repository-location';
-import { Bloc } from '../bloc';
+import { GpsMark } from '@core/dao/geo-trace-dao';
+import { requireSession } from '@core/dao/stored-session';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
+import type { RepositoryLocation } from '@core/repository/repository-location';
+import { Bloc } from '@core/state/bloc';
+import type { GeolocationService, PositionFix } from '@platform/geolocation/geolocation-port';
+import { localDay } from '@utils/local-date-time';
 import { type LocationEvent, RecordLocation, StartLocation, StopLocation } from './location-event';
 import { LocationAdded, LocationError, LocationInitial, type LocationState } from './location-state';
 
@@ -37,7 +38,7 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
   constructor(
     readonly repositoryLocation: RepositoryLocation,
     readonly geolocation: GeolocationService,
-    private readonly preferences: SharedPreference = new SharedPreference(),
+    private readonly preferences: SharedPreference = newSharedPreference(),
   ) {
     super(new LocationInitial());
     this.on(StartLocation, async (_event, emit) => {

@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc';
+import { Equatable } from '@core/state/bloc';
 
 /** What the GPS marks component is asked to do. */
 export abstract class LocationEvent extends Equatable {}

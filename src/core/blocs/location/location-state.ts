@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc';
+import { Equatable } from '@core/state/bloc';
 
 /** The outcome of the last event of the GPS marks component; no state carries data. */
 export abstract class LocationState extends Equatable {}

@@ -1,11 +1,12 @@
-import { RepositoryObjectifPrevendeur } from '../../repository/repository-objectif-prevendeur';
-import { Bloc, type Emitter } from '../bloc';
+import type { RepositoryObjectifPrevendeur } from '@core/repository/repository-objectif-prevendeur';
+import { newRepositoryObjectifPrevendeur } from '@core/repository/wiring';
+import { Bloc, type Emitter } from '@core/state/bloc';
 import { FetchObjectifMonth, FetchObjectifs, type ObjectifsEvent } from './objectifs-event';
 import { ObjectifsError, ObjectifsInitial, ObjectifsLoaded, type ObjectifsState } from './objectifs-state';
 
 /** Loads the seller's objectives from the server for the section "Mes objectifs et primes". */
 export class ObjectifsBloc extends Bloc<ObjectifsEvent, ObjectifsState> {
-  constructor(readonly repository: RepositoryObjectifPrevendeur = new RepositoryObjectifPrevendeur()) {
+  constructor(readonly repository: RepositoryObjectifPrevendeur = newRepositoryObjectifPrevendeur()) {
     super(new ObjectifsInitial());
     this.on(FetchObjectifs, (_e, emit) => this.guarded(emit, () => this.fetchObjectifs(emit)));
     this.on(FetchObjectifMonth, (_e, emit) => this.guarded(emit, () => this.fetchMonth(emit)));

@@ -1,8 +1,8 @@
-import type { CommissionModel } from '../../models/objectifs/commission-model';
-import type { IndicatorModel } from '../../models/objectifs/indicator-model';
-import type { ObjectifModel } from '../../models/objectifs/objectif-model';
-import type { ResumeTourneeModel } from '../../models/objectifs/resume-tournee-model';
-import { Equatable } from '../bloc';
+import type { CommissionModel } from '@core/models/objectif-kpi/commission-model';
+import type { IndicatorModel } from '@core/models/objectif-kpi/indicator-model';
+import type { ObjectifModel } from '@core/models/objectif-kpi/objectif-model';
+import type { ResumeTourneeModel } from '@core/models/objectif-kpi/resume-tournee-model';
+import { Equatable } from '@core/state/bloc';
 
 export abstract class ObjectifsState extends Equatable {}
 

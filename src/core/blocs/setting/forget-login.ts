@@ -1,6 +1,6 @@
-import { secureStoragePort } from '../../../platform/secure-storage/secure-storage-port';
-import { SESSION_TOKEN_ENTRY } from '../../../utils/session-store';
-import { PreferenceKeys } from '../../../utils/shared-preference';
+import { SESSION_TOKEN_ENTRY } from '@core/preferences/session-store';
+import { PreferenceKeys } from '@core/preferences/shared-preference';
+import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
 
 /**
  * The login belongs to the server that gave it: once the server changes, its token and cookie

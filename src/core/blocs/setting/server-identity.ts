@@ -1,7 +1,7 @@
-import { buildSettings } from '../../../config/build-settings';
-import { httpPort } from '../../../platform/http/http-port';
-import { Setting } from '../../models/setting';
-import { serverAddresses } from '../../usecases/token-use-case';
+import { buildSettings } from '@config/build-settings';
+import { serverAddresses } from '@core/http/token-use-case';
+import { Setting } from '@core/models/session/setting';
+import { httpPort } from '@platform/http/http-port';
 
 /**
  * The server that these settings talk to: mode, address, port and SSL as the HTTP client reads

@@ -1,9 +1,9 @@
+import { Setting } from '@core/models/session/setting';
+import { SESSION_TOKEN_ENTRY, SessionStore } from '@core/preferences/session-store';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { client, db, freshRound, insert, note, rows } from '@tests/fixtures/round.fixture';
+import { testHost } from '@tests/support/test-host';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { client, db, freshRound, insert, note, rows } from '../../../../tests/fixtures/round.fixture';
-import { testHost } from '../../../../tests/support/test-host';
-import { SESSION_TOKEN_ENTRY, SessionStore } from '../../../utils/session-store';
-import { SharedPreference } from '../../../utils/shared-preference';
-import { Setting } from '../../models/setting';
 import { changesServer } from './server-identity';
 import { SERVER_CHANGE_REFUSED, SETTINGS_NOT_SAVED, SettingBloc } from './setting-bloc';
 import { SaveSetting } from './setting-event';

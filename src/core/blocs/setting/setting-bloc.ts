@@ -1,7 +1,8 @@
-import { SharedPreference } from '../../../utils/shared-preference';
-import { Setting } from '../../models/setting';
-import { syncRunLock } from '../../usecases/sync-run-lock';
-import { Bloc, type Emitter } from '../bloc';
+import { Setting } from '@core/models/session/setting';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
+import { Bloc, type Emitter } from '@core/state/bloc';
+import { syncRunLock } from '@core/usecases/sync/sync-run-lock';
 import { forgetLogin } from './forget-login';
 import { LocalServerData } from './local-server-data';
 import type { ServerData } from './server-data';
@@ -37,7 +38,7 @@ function asStored(stored: Setting, next: Setting): Setting {
 export class SettingBloc extends Bloc<SettingEvent, SettingState> {
   constructor(
     readonly serverData: ServerData = new LocalServerData(),
-    readonly preferences: SharedPreference = new SharedPreference(),
+    readonly preferences: SharedPreference = newSharedPreference(),
   ) {
     super(new SettingLoaded(new Setting()));
     this.on(SaveSetting, (event, emit) => this.save(event, emit));

@@ -1,4 +1,4 @@
-import type { Setting } from '../../models/setting';
+import type { Setting } from '@core/models/session/setting';
 
 export abstract class SettingEvent {}
 

@@ -1,5 +1,5 @@
-import type { Setting } from '../../models/setting';
-import { Equatable } from '../bloc';
+import type { Setting } from '@core/models/session/setting';
+import { Equatable } from '@core/state/bloc';
 import type { SaveSetting } from './setting-event';
 
 export abstract class SettingState extends Equatable {}

@@ -1,9 +1,9 @@
-import { buildSettings } from '../../../config/build-settings';
+import { buildSettings } from '@config/build-settings';
 import {
   type BackgroundFetchConfig,
   NETWORK_TYPE_ANY,
   type ScheduledTaskOptions,
-} from '../../../platform/background/background-port';
+} from '@platform/background/background-port';
 
 /** The background synchronisation task's id: scheduled and stopped by the settings, recognised by the home page. */
 export const BACKGROUND_SYNC_TASK_ID = buildSettings.backgroundSyncTaskId;

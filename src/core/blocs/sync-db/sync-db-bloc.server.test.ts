@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Setting } from '@core/models/session/setting';
+import { TableName } from '@core/models/table-name';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { syncRunLock } from '@core/usecases/sync/sync-run-lock';
 import {
   deviceRows,
   forgetRequests,
@@ -6,12 +9,9 @@ import {
   syncRequests,
   syncSettled,
   syncStage,
-} from '../../../../tests/fixtures/sync-run.fixture';
-import { testHost } from '../../../../tests/support/test-host';
-import { SharedPreference } from '../../../utils/shared-preference';
-import { Setting } from '../../models/setting';
-import { TableName } from '../../models/table-name';
-import { syncRunLock } from '../../usecases/sync-run-lock';
+} from '@tests/fixtures/sync-run.fixture';
+import { testHost } from '@tests/support/test-host';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKGROUND_SYNC_TASK_AFTER_RUN, BACKGROUND_SYNC_TASK_ID } from './background-sync-task';
 import { SyncDbBloc } from './sync-db-bloc';
 import {

@@ -1,10 +1,10 @@
+import { SyncDBDao } from '@core/dao/sync/sync-db-dao';
+import { Setting } from '@core/models/session/setting';
+import { TableName } from '@core/models/table-name';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { freshRound, note, rows } from '@tests/fixtures/round.fixture';
+import { testHost } from '@tests/support/test-host';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshRound, note, rows } from '../../../../tests/fixtures/round.fixture';
-import { testHost } from '../../../../tests/support/test-host';
-import { SharedPreference } from '../../../utils/shared-preference';
-import { Setting } from '../../models/setting';
-import { TableName } from '../../models/table-name';
-import { resetDayDocuments } from '../../usecases/day-documents-reset';
 import {
   BACKGROUND_FETCH_CONFIG,
   BACKGROUND_SYNC_INTERVAL_MS,
@@ -43,7 +43,7 @@ class ScriptedRun implements SyncDbRepository {
   }
 
   async resetSyncedDb(date: Date, tables: readonly TableName[]): Promise<boolean> {
-    await resetDayDocuments(date, tables);
+    await new SyncDBDao().resetDayKinds(date, tables);
     this.log.push('reset done');
     return true;
   }

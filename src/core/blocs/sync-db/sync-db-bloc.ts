@@ -1,7 +1,8 @@
-import { backgroundPort, type ScheduledTaskOptions } from '../../../platform/background/background-port';
-import { SharedPreference } from '../../../utils/shared-preference';
-import type { Setting } from '../../models/setting';
-import { Bloc, type Emitter } from '../bloc';
+import type { Setting } from '@core/models/session/setting';
+import type { SharedPreference } from '@core/preferences/shared-preference';
+import { newSharedPreference } from '@core/preferences/wiring';
+import { Bloc, type Emitter } from '@core/state/bloc';
+import { backgroundPort, type ScheduledTaskOptions } from '@platform/background/background-port';
 import {
   BACKGROUND_SYNC_TASK,
   BACKGROUND_SYNC_TASK_AFTER_RUN,
@@ -44,7 +45,7 @@ export class SyncDbBloc extends Bloc<SyncDbEvent, SyncDbState> {
 
   constructor(
     readonly repositorySyncDB: SyncDbRepository,
-    private readonly newPreferences: () => SharedPreference = () => new SharedPreference(),
+    private readonly newPreferences: () => SharedPreference = () => newSharedPreference(),
   ) {
     super(new SyncDbInitial());
     this.on(FetchSyncDb, (e, emit) => this.handle(emit, () => this._mapLoadSyncDbToState(e, emit)));

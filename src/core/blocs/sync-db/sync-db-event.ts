@@ -1,4 +1,4 @@
-import type { TableName } from '../../models/table-name';
+import type { TableName } from '@core/models/table-name';
 
 export abstract class SyncDbEvent {}
 

@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc';
+import { Equatable } from '@core/state/bloc';
 
 /** Every state compares equal to any other of its class, whatever it carries. */
 export abstract class SyncDbState extends Equatable {}

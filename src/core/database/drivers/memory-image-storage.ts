@@ -1,5 +1,5 @@
+import type { SqliteStorage } from '@core/database/sqlite-handler';
 import type { Sqlite3Static, Database as WasmDb } from '@sqlite.org/sqlite-wasm';
-import type { SqliteStorage } from '../sqlite-handler';
 
 /**
  * Keeps each "file" as an exported database image, so a test that closes and reopens a path

@@ -1,15 +1,15 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   describeEngineError,
   type SqliteChannel,
   type SqliteRequest,
   type SqliteResponse,
-} from '../protocol';
-import { SqliteDatabaseFactory } from '../sqlite-factory';
-import { SqliteHandler } from '../sqlite-handler';
-import { SqliteError } from '../sqlite-types';
-import { scopeFrom } from '../transaction-scope';
+} from '@core/database/protocol';
+import { SqliteDatabaseFactory } from '@core/database/sqlite-factory';
+import { SqliteHandler } from '@core/database/sqlite-handler';
+import { SqliteError } from '@core/database/sqlite-types';
+import { scopeFrom } from '@core/database/transaction-scope';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { MemoryImageStorage } from './memory-image-storage';
 
 let engine: Promise<Sqlite3Static> | undefined;

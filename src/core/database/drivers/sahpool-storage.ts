@@ -1,5 +1,5 @@
+import type { SqliteStorage } from '@core/database/sqlite-handler';
 import type { SAHPoolUtil, Database as WasmDb } from '@sqlite.org/sqlite-wasm';
-import type { SqliteStorage } from '../sqlite-handler';
 
 /** Database files in the origin-private file system, through the "opfs-sahpool" VFS. */
 export class SahPoolStorage implements SqliteStorage {

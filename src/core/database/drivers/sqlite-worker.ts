@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
+
+import { describeEngineError, type WireMessage, type WireReply } from '@core/database/protocol';
+import { SqliteHandler } from '@core/database/sqlite-handler';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { describeEngineError, type WireMessage, type WireReply } from '../protocol';
-import { SqliteHandler } from '../sqlite-handler';
 import { SahPoolStorage } from './sahpool-storage';
 import { POOL_BUSY_MESSAGE, POOL_NAME } from './worker-messages';
 

@@ -1,6 +1,12 @@
-import type { SqliteChannel, SqliteRequest, SqliteResponse, WireMessage, WireReply } from '../protocol';
-import { SqliteDatabaseFactory } from '../sqlite-factory';
-import { EngineStoppedError, SqliteError } from '../sqlite-types';
+import type {
+  SqliteChannel,
+  SqliteRequest,
+  SqliteResponse,
+  WireMessage,
+  WireReply,
+} from '@core/database/protocol';
+import { SqliteDatabaseFactory } from '@core/database/sqlite-factory';
+import { EngineStoppedError, SqliteError } from '@core/database/sqlite-types';
 
 /**
  * The longest a request may wait for its answer before the worker is taken for dead. Far above

@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../sqlite-types';
+import type { SqlExecutor } from '@core/database/sqlite-types';
 
 /**
  * One schema change after the base schema (version 29, the creation script), numbered: it

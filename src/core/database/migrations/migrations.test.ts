@@ -1,8 +1,8 @@
+import { DATABASE_NAME, DatabaseProvider, SCHEMA_VERSION } from '@core/database/database-provider';
+import { CREATION_SCRIPT } from '@core/database/schema/creation-script';
+import type { Database } from '@core/database/sqlite-types';
+import { testHost } from '@tests/support/test-host';
 import { describe, expect, it } from 'vitest';
-import { testHost } from '../../../../tests/support/test-host';
-import { DATABASE_NAME, DatabaseProvider, SCHEMA_VERSION } from '../database-provider';
-import { CREATION_SCRIPT } from '../schema/creation-script';
-import type { Database } from '../sqlite-types';
 import { APP_SCHEMA_VERSION, BASE_SCHEMA_VERSION, MIGRATIONS } from './schema-migrations';
 
 const PATH = `/test-documents/${DATABASE_NAME}`;

@@ -1,4 +1,4 @@
-import { SqliteError } from '../sqlite-types';
+import { SqliteError } from '@core/database/sqlite-types';
 import type { TableDefinition } from './table-definition';
 import { ALL_TABLES, TABLES, type TableName } from './table-registry';
 

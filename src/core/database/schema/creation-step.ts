@@ -1,4 +1,4 @@
-import type { SqlValue } from '../sqlite-types';
+import type { SqlValue } from '@core/database/sqlite-types';
 
 /** One statement of the creation script: a DDL statement, or seed rows inserted as one batch. */
 export type CreationStep =

@@ -1,6 +1,6 @@
+import { LOCALISATION_COMMUNES } from '@core/database/schema/seed/localisation-communes';
+import { MISSION_ZONES } from '@core/database/schema/seed/mission-zones';
 import { seed } from './creation-step';
-import { LOCALISATION_COMMUNES } from './seed/localisation-communes';
-import { MISSION_ZONES } from './seed/mission-zones';
 
 // Reference rows present from the first start. Texts are stored exactly as the server has them,
 // trailing blanks, missing accents and misspellings included: the server matches on them.

@@ -1,7 +1,7 @@
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { Database, SqlValue } from '@core/database/sqlite-types';
+import { freshDatabase } from '@tests/support/fresh-database';
 import { describe, expect, it } from 'vitest';
-import { freshDatabase } from '../../../../tests/support/fresh-database';
-import { DatabaseProvider } from '../database-provider';
-import type { Database, SqlValue } from '../sqlite-types';
 import { CREATION_SCRIPT } from './creation-script';
 
 const TABLES = [

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { DatabaseProvider } from '@core/database/database-provider';
+import { LOCALISATION_COMMUNES } from '@core/database/schema/seed/localisation-communes';
+import { MISSION_ZONES } from '@core/database/schema/seed/mission-zones';
+import type { Database } from '@core/database/sqlite-types';
+import { freshDatabase } from '@tests/support/fresh-database';
 import { describe, expect, it } from 'vitest';
-import { freshDatabase } from '../../../../tests/support/fresh-database';
-import { DatabaseProvider } from '../database-provider';
-import type { Database } from '../sqlite-types';
+import { buildMissionZones, parseCommunes } from '../../../../scripts/generate-seed-data';
 import { SEED_REGLEMENT_MOUVEMENT_CAISSE_TYPE } from './reference-seeds';
-import { buildMissionZones, parseCommunes } from './seed/generate-seed-data';
-import { LOCALISATION_COMMUNES } from './seed/localisation-communes';
-import { MISSION_ZONES } from './seed/mission-zones';
 
 const SEEDED: [string, number][] = [
   ['sync_tables', 22],

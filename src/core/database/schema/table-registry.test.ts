@@ -1,5 +1,5 @@
+import { freshDatabase } from '@tests/support/fresh-database';
 import { describe, expect, it } from 'vitest';
-import { freshDatabase } from '../../../../tests/support/fresh-database';
 import {
   quotedColumn,
   quotedColumns,

@@ -1,6 +1,6 @@
+import type { Database, SqlValue } from '@core/database/sqlite-types';
+import { freshDatabase } from '@tests/support/fresh-database';
 import { describe, expect, it } from 'vitest';
-import { freshDatabase } from '../../../../tests/support/fresh-database';
-import type { Database, SqlValue } from '../sqlite-types';
 
 const OLD_STAMP = '2000-01-01 00:00:00';
 /** The moment a trigger writes: UTC, with milliseconds. */

@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../database/sqlite-types';
+import type { SqlValue } from '@core/database/sqlite-types';
 import { columnKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
 
 const READ = {

@@ -1,7 +1,7 @@
+import { DatabaseProvider } from '@core/database/database-provider';
+import type { SqlValue } from '@core/database/sqlite-types';
+import { FieldKindError } from '@utils/numbers';
 import { describe, expect, it } from 'vitest';
-import { FieldKindError } from '../../../utils/numbers';
-import { DatabaseProvider } from '../../database/database-provider';
-import type { SqlValue } from '../../database/sqlite-types';
 import { Article } from './article';
 import { ArticleArticleUnite } from './article-article-unite';
 import { ArticleArticleUniteArticleGroupePrix } from './article-article-unite-article-groupe-prix';

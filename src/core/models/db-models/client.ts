@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../database/sqlite-types';
+import type { SqlValue } from '@core/database/sqlite-types';
 import { type FieldKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
 
 // The keys a row may carry, with the kind of each.

@@ -1,5 +1,5 @@
-import { parseDecimal } from '../../../utils/numbers';
-import type { SqlValue } from '../../database/sqlite-types';
+import type { SqlValue } from '@core/database/sqlite-types';
+import { parseDecimal } from '@utils/numbers';
 import type { FieldsOf, RowMap } from './record-fields';
 
 const KEYS = [

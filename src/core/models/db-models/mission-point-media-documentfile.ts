@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../database/sqlite-types';
+import type { SqlValue } from '@core/database/sqlite-types';
 import { type FieldsOf, writeFields } from './record-fields';
 
 // The keys in the order the row is sent: sync_data before sync_id.

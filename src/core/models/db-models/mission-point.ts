@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../database/sqlite-types';
+import type { SqlValue } from '@core/database/sqlite-types';
 import {
   columnKinds,
   type FieldKinds,

@@ -1,6 +1,6 @@
+import { DatabaseProvider } from '@core/database/database-provider';
+import { FieldKindError } from '@utils/numbers';
 import { describe, expect, it } from 'vitest';
-import { FieldKindError } from '../../../utils/numbers';
-import { DatabaseProvider } from '../../database/database-provider';
 import { Mouvement } from './mouvement';
 import { MouvementLigne } from './mouvement-ligne';
 

@@ -1,5 +1,5 @@
-import { toInteger } from '../../../utils/numbers';
-import type { SqlValue } from '../../database/sqlite-types';
+import type { SqlValue } from '@core/database/sqlite-types';
+import { toInteger } from '@utils/numbers';
 import {
   columnKinds,
   type FieldKinds,

@@ -1,5 +1,5 @@
+import { FinanceMonneyPiece } from '@core/models/finance/finance-monney-piece';
 import { describe, expect, it } from 'vitest';
-import { FinanceMonneyPiece } from '../finance-monney-piece';
 import { Cheque } from './cheque';
 import { Reglement } from './reglement';
 import { ReglementMouvement } from './reglement-mouvement';

@@ -1,5 +1,5 @@
-import { toInteger, toText } from '../../../utils/numbers';
-import type { SqlValue } from '../../database/sqlite-types';
+import type { SqlValue } from '@core/database/sqlite-types';
+import { toInteger, toText } from '@utils/numbers';
 import type { FieldsOf, RowMap } from './record-fields';
 
 /**

@@ -1,5 +1,5 @@
-import { toInteger, toReal } from '../../../utils/numbers';
-import type { SqlValue } from '../../database/sqlite-types';
+import type { SqlValue } from '@core/database/sqlite-types';
+import { toInteger, toReal } from '@utils/numbers';
 import { columnKinds, type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
 
 const FIELDS = {

@@ -1,7 +1,7 @@
+import type { SqlValue } from '@core/database/sqlite-types';
+import { PromotionTracker } from '@core/models/promotions/promotion-tracker';
+import { freshDatabase } from '@tests/support/fresh-database';
 import { describe, expect, it } from 'vitest';
-import { freshDatabase } from '../../../../tests/support/fresh-database';
-import type { SqlValue } from '../../database/sqlite-types';
-import { PromotionTracker } from '../promotion-tracker';
 import { Promotion } from './promotion';
 import { PromotionArticle } from './promotion-article';
 import { PromotionArticleCommande } from './promotion-article-commande';

@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../database/sqlite-types';
+import type { SqlValue } from '@core/database/sqlite-types';
 import type { ArticlePromotion } from './promotion-article-row';
 import { PromotionFamille } from './promotion-famille';
 import { PromotionFamilleCommande } from './promotion-famille-commande';

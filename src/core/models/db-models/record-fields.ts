@@ -1,7 +1,7 @@
-import { parseDecimal, toInteger, toReal, toText } from '../../../utils/numbers';
-import type { ValueKind } from '../../database/schema/table-definition';
-import { TABLES, type TableName } from '../../database/schema/table-registry';
-import type { SqlValue } from '../../database/sqlite-types';
+import type { ValueKind } from '@core/database/schema/table-definition';
+import { TABLES, type TableName } from '@core/database/schema/table-registry';
+import type { SqlValue } from '@core/database/sqlite-types';
+import { parseDecimal, toInteger, toReal, toText } from '@utils/numbers';
 
 /** A row as the database gives it, or an object decoded from a server answer. */
 export type RowMap = Readonly<Record<string, unknown>>;

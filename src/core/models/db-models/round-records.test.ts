@@ -1,5 +1,5 @@
+import { FieldKindError } from '@utils/numbers';
 import { describe, expect, it } from 'vitest';
-import { FieldKindError } from '../../../utils/numbers';
 import { Client } from './client';
 import { Contact } from './contact';
 import { Entreprise } from './entreprise';

@@ -1,4 +1,4 @@
-import type { FieldsOf } from '../db-models/record-fields';
+import type { FieldsOf } from '@core/models/db-models/record-fields';
 
 /**
  * One pair of the id exchange: the local id as it was sent (decimal text) and the id the server

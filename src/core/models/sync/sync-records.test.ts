@@ -1,7 +1,7 @@
+import { isRegistryTable, tableDefinition } from '@core/database/schema/allow-list';
+import type { ValueKind } from '@core/database/schema/table-definition';
+import type { RowMap } from '@core/models/db-models/record-fields';
 import { describe, expect, it } from 'vitest';
-import { isRegistryTable, tableDefinition } from '../../database/schema/allow-list';
-import type { ValueKind } from '../../database/schema/table-definition';
-import type { RowMap } from '../db-models/record-fields';
 import { SYNC_RECORD_TYPES } from './sync-records';
 
 const LOCAL_NAMES: Readonly<Record<string, string>> = {

@@ -1,11 +1,11 @@
-import type { SqlValue } from '../../database/sqlite-types';
+import type { SqlValue } from '@core/database/sqlite-types';
 import {
   type FieldKinds,
   type FieldsOf,
   type RowMap,
   readFields,
   writeFields,
-} from '../db-models/record-fields';
+} from '@core/models/db-models/record-fields';
 
 const FIELDS: FieldKinds = {
   table_name: 'text',

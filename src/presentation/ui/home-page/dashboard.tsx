@@ -1,11 +1,11 @@
+import { CountBloc } from '@core/blocs/count/count-bloc';
+import { FetchCount } from '@core/blocs/count/count-event';
+import { CountLoaded } from '@core/blocs/count/count-state';
+import { MultiBlocProvider, useBloc, useBlocState } from '@core/state/bloc-provider';
 import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close, menu, pricetags, sync } from 'ionicons/icons';
 import { type PointerEvent, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { MultiBlocProvider, useBloc, useBlocState } from '../../../core/blocs/bloc-provider';
-import { CountBloc } from '../../../core/blocs/count/count-bloc';
-import { FetchCount } from '../../../core/blocs/count/count-event';
-import { CountLoaded } from '../../../core/blocs/count/count-state';
 import { DashboardBadge } from './dashboard-badge';
 import { PROMOTIONS_ROUTE } from './promotional-offers-page';
 import { sectionProviders } from './section-components';

@@ -1,12 +1,14 @@
+import type { Session } from '@core/models/session/session';
+import type { Setting } from '@core/models/session/setting';
 import { IonIcon } from '@ionic/react';
 import { bugOutline, logOutOutline } from 'ionicons/icons';
-import type { Session } from '../../../core/models/session';
 import { menuEntries } from './menu-entries';
 import { MenuItem } from './menu-item';
 
 export interface HomeMenuProps {
   session: Session | null;
-  isRetournable: boolean;
+  /** The seller's settings, which decide the sections offered ("Retournable"). */
+  setting: Setting | undefined;
   selectedTitle: string;
   open: boolean;
   onSelect: (title: string) => void;
@@ -19,7 +21,7 @@ const orDashes = (value: string | undefined) => (value === undefined || value ==
 /** The section menu under the dashboard: the seller and vehicle, the sections, logout and the bug report. */
 export function HomeMenu({
   session,
-  isRetournable,
+  setting,
   selectedTitle,
   open,
   onSelect,
@@ -35,7 +37,7 @@ export function HomeMenu({
         <div className="home-menu-vehicle">{orDashes(session?.vehicule)}</div>
       </header>
       <div className="home-menu-entries">
-        {menuEntries(isRetournable).map((entry, i) =>
+        {menuEntries(setting).map((entry, i) =>
           entry ? (
             <MenuItem
               key={entry.title}

@@ -1,21 +1,17 @@
-import {
-  BACKGROUND_FETCH_CONFIG,
-  BACKGROUND_SYNC_TASK_ID,
-} from '../../../core/blocs/sync-db/background-sync-task';
-import type { SyncDbBloc } from '../../../core/blocs/sync-db/sync-db-bloc';
-import { FetchSyncDb, FetchSyncDbArticle } from '../../../core/blocs/sync-db/sync-db-event';
-import type { Session } from '../../../core/models/session';
-import type { Setting } from '../../../core/models/setting';
-import { newPeriodicSync, type PeriodicSynchronisation } from '../../../core/usecases/periodic-sync';
-import { sessionClock, storedLogin } from '../../../core/usecases/session-rule';
+import { BACKGROUND_FETCH_CONFIG, BACKGROUND_SYNC_TASK_ID } from '@core/blocs/sync-db/background-sync-task';
+import type { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
+import { FetchSyncDb, FetchSyncDbArticle } from '@core/blocs/sync-db/sync-db-event';
+import type { Session } from '@core/models/session/session';
+import type { Setting } from '@core/models/session/setting';
+import { newSessionStore, newSharedPreference } from '@core/preferences/wiring';
+import { sessionClock, storedLogin } from '@core/usecases/login/session-rule';
+import { newPeriodicSync, type PeriodicSynchronisation } from '@core/usecases/sync/periodic-sync';
 import {
   type BackgroundEventHandler,
   backgroundPort,
   type PeriodicWorkOptions,
   type WorkDispatcher,
-} from '../../../platform/background/background-port';
-import { SessionStore } from '../../../utils/session-store';
-import { SharedPreference } from '../../../utils/shared-preference';
+} from '@platform/background/background-port';
 
 const PAGE = 'HomePage';
 export const PERIODIC_TASK_NAME = 'fetch_setting';
@@ -70,7 +66,7 @@ export function backgroundFetchCallback(
  * Whether the stored login is still valid, by the one session rule; a missing or unreadable
  * login time or token is not. The token itself is never printed.
  */
-export async function requireLogin(preferences = new SharedPreference()): Promise<boolean> {
+export async function requireLogin(preferences = newSharedPreference()): Promise<boolean> {
   try {
     const login = await storedLogin(preferences, sessionClock.now());
     if (login.loginTime === undefined || login.age === undefined) return false;
@@ -105,8 +101,8 @@ export async function initCode(syncDb: SyncDbBloc, hooks: OpeningHooks = {}): Pr
   await background.cancelAllWork();
   await background.initWork(callbackDispatcher, { isInDebugMode: false });
   await background.registerPeriodicWork({ ...PERIODIC_WORK });
-  const session = await new SessionStore().readSession();
-  const preferences = new SharedPreference();
+  const session = await newSessionStore().readSession();
+  const preferences = newSharedPreference();
   const setting = await preferences.loadSetting();
   hooks.onRead?.({ session, setting });
   void syncDb.add(new FetchSyncDbArticle());

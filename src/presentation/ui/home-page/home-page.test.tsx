@@ -1,5 +1,28 @@
+import { CountBloc } from '@core/blocs/count/count-bloc';
+import { FetchCount } from '@core/blocs/count/count-event';
+import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
+import { FetchSyncDb } from '@core/blocs/sync-db/sync-db-event';
+import type { SyncDbRepository } from '@core/blocs/sync-db/sync-db-repository';
+import { SyncDbLoaded } from '@core/blocs/sync-db/sync-db-state';
+import { Session } from '@core/models/session/session';
+import { SessionStore } from '@core/preferences/session-store';
+import { formatLoginTime, SharedPreference } from '@core/preferences/shared-preference';
+import { MultiBlocProvider } from '@core/state/bloc-provider';
+import { sessionClock } from '@core/usecases/login/session-rule';
 import { IonApp } from '@ionic/react';
+import { PreferenceStore } from '@platform/key-value/preference-store';
+import {
+  appSnackBarMessenger,
+  SNACK_GREEN,
+  SNACK_ORANGE,
+  SNACK_RED,
+  type SnackBar,
+} from '@presentation/ui/shareUI/common-helper';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { insertPromotions, promotionRow } from '@tests/fixtures/promotion.fixture';
+import { freshDatabase } from '@tests/support/fresh-database';
+import { testHost } from '@tests/support/test-host';
+import { localDay } from '@utils/local-date-time';
 import {
   MemoryRouter,
   type NavigateFunction,
@@ -9,24 +32,7 @@ import {
   useNavigate,
 } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { insertPromotions, promotionRow } from '../../../../tests/fixtures/promotion.fixture';
-import { freshDatabase } from '../../../../tests/support/fresh-database';
-import { testHost } from '../../../../tests/support/test-host';
-import { MultiBlocProvider } from '../../../core/blocs/bloc-provider';
-import { CountBloc } from '../../../core/blocs/count/count-bloc';
-import { FetchCount } from '../../../core/blocs/count/count-event';
-import { SyncDbBloc } from '../../../core/blocs/sync-db/sync-db-bloc';
-import { FetchSyncDb } from '../../../core/blocs/sync-db/sync-db-event';
-import type { SyncDbRepository } from '../../../core/blocs/sync-db/sync-db-repository';
-import { SyncDbLoaded } from '../../../core/blocs/sync-db/sync-db-state';
-import { Session } from '../../../core/models/session';
-import { sessionClock } from '../../../core/usecases/session-rule';
-import { PreferenceStore } from '../../../platform/key-value/preference-store';
-import { appSnackBarMessenger, type SnackBar } from '../../../utils/common-helper';
-import { localDay } from '../../../utils/local-date-time';
-import { SessionStore } from '../../../utils/session-store';
-import { formatLoginTime, SharedPreference } from '../../../utils/shared-preference';
-import { SNACK_GREEN, SNACK_ORANGE, SNACK_RED, SYNC_DONE_TEXT, SYNC_FAILED_TEXT } from './feedback';
+import { SYNC_DONE_TEXT, SYNC_FAILED_TEXT } from './feedback';
 import { HomePage, QUIT_TEXT, SESSION_EXPIRED_TEXT } from './home-page';
 import { swipeDirection } from './swipe';
 

@@ -1,40 +1,45 @@
+import { CountBloc } from '@core/blocs/count/count-bloc';
+import { FetchCount } from '@core/blocs/count/count-event';
+import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
+import { FetchSyncDb } from '@core/blocs/sync-db/sync-db-event';
+import { SyncDbLoaded, SyncDbLoading, type SyncDbState } from '@core/blocs/sync-db/sync-db-state';
+import type { Session } from '@core/models/session/session';
+import type { Setting } from '@core/models/session/setting';
+import { useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
+import { ConnectivityUseCase, type SnackMessenger } from '@core/usecases/connectivity-use-case';
+import { logout } from '@core/usecases/login/logout';
 import { IonPage, IonSpinner } from '@ionic/react';
+import { appExitPort } from '@platform/app-exit/app-exit-port';
+import { useNavigateRoot } from '@presentation/ui/navigate-root';
+import { PAGE_BACK_PRIORITY, useBackButton } from '@presentation/ui/shareUI/back-button';
+import {
+  appSnackBarMessenger,
+  SNACK_GREEN,
+  SNACK_ORANGE,
+  SNACK_RED,
+  showSnackBar,
+} from '@presentation/ui/shareUI/common-helper';
+import { Dialog, DialogTextButton, DialogTitleDot } from '@presentation/ui/shareUI/dialog';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/blocs/bloc-provider';
-import { CountBloc } from '../../../core/blocs/count/count-bloc';
-import { FetchCount } from '../../../core/blocs/count/count-event';
-import { SyncDbBloc } from '../../../core/blocs/sync-db/sync-db-bloc';
-import { FetchSyncDb } from '../../../core/blocs/sync-db/sync-db-event';
-import { SyncDbLoaded, SyncDbLoading, type SyncDbState } from '../../../core/blocs/sync-db/sync-db-state';
-import type { Session } from '../../../core/models/session';
-import type { Setting } from '../../../core/models/setting';
-import { ConnectivityUseCase, type SnackMessenger } from '../../../core/usecases/connectivity-use-case';
-import { logout } from '../../../core/usecases/logout';
-import { appExitPort } from '../../../platform/app-exit/app-exit-port';
-import { appSnackBarMessenger } from '../../../utils/common-helper';
-import { useNavigateRoot } from '../navigate-root';
 import { BackPress } from './back-press';
 import { Dashboard } from './dashboard';
-import { SNACK_GREEN, SNACK_ORANGE, SNACK_RED, showSyncFeedback } from './feedback';
-import { HomeDialog } from './home-dialog';
+import { showSyncFeedback } from './feedback';
 import { HomeMenu } from './home-menu';
 import { initCode } from './home-opening';
+import { DEFAULT_SECTION } from './home-sections';
 import { REPORT_NOT_SENT_TEXT, REPORT_SENT_TEXT, reportBug } from './log-report';
-import { DEFAULT_SECTION } from './menu-entries';
 import './home-page.css';
 
 export const HOME_ROUTE = '/dashboard';
 export const CLOUD_SYNC_IMAGE = `${import.meta.env.BASE_URL}assets/img/cloud_sync.png`;
 export const SESSION_EXPIRED_TEXT = "Votre session a été expirée ! Vous devez s'authentifier ..";
 export const QUIT_TEXT = "Voulez-vous vraiment quittez l'application ?";
-/** Above the router's own back navigation, below Ionic's overlays. */
-const BACK_PRIORITY = 10;
 
 /** The reachability reports, as the home page's snack bars. */
 const connectivitySnacks: SnackMessenger = {
   show: (snack) =>
-    appSnackBarMessenger.show({
+    showSnackBar({
       title: '',
       message: snack.message,
       color: snack.color === 'green' ? SNACK_GREEN : SNACK_RED,
@@ -42,10 +47,6 @@ const connectivitySnacks: SnackMessenger = {
       action: { label: snack.actionLabel, onPress: () => snack.onAction?.() },
     }),
 };
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
 
 /** The synchronisation screen, while a run or a reload is under way. */
 function SyncScreen() {
@@ -131,28 +132,19 @@ export function HomePage() {
   };
 
   // The back key: a dialog open takes it and closes without an answer; otherwise the page asks.
-  const dialogs = useRef({ expiryOpen, quitAnswer });
-  dialogs.current = { expiryOpen, quitAnswer };
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, (next) => {
-        if (!active.current) return next();
-        const open = dialogs.current;
-        if (open.quitAnswer) {
-          open.quitAnswer(false);
-          setQuitAnswer(undefined);
-        } else if (open.expiryOpen) {
-          setExpiryOpen(false);
-        } else {
-          void backPress.current.onWillPop(askQuit).then((leave) => {
-            if (leave) void appExitPort.get().exit();
-          });
-        }
+  useBackButton((next) => {
+    if (!active.current) return next();
+    if (quitAnswer) {
+      quitAnswer(false);
+      setQuitAnswer(undefined);
+    } else if (expiryOpen) {
+      setExpiryOpen(false);
+    } else {
+      void backPress.current.onWillPop(askQuit).then((leave) => {
+        if (leave) void appExitPort.get().exit();
       });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [askQuit]);
+    }
+  }, PAGE_BACK_PRIORITY);
 
   const toggleMenu = () => setMenuClosed((closed) => !closed);
   const setPage = (selected: string) => {
@@ -172,7 +164,7 @@ export function HomePage() {
 
   const onReportBug = () => {
     void reportBug().then((sent) =>
-      appSnackBarMessenger.show({
+      showSnackBar({
         title: '',
         message: sent ? REPORT_SENT_TEXT : REPORT_NOT_SENT_TEXT,
         color: sent ? SNACK_GREEN : SNACK_ORANGE,
@@ -195,7 +187,7 @@ export function HomePage() {
         <div className="home-layers">
           <HomeMenu
             session={session}
-            isRetournable={setting?.isRetournable === true}
+            setting={setting}
             selectedTitle={title}
             open={!menuClosed}
             onSelect={setPage}
@@ -211,27 +203,29 @@ export function HomePage() {
         </div>
       )}
       {expiryOpen && (
-        <HomeDialog
+        <Dialog
           title={
             <>
-              <span className="home-dialog-dot" aria-hidden="true" />
+              <DialogTitleDot />
               {'  Session expirée'}
             </>
           }
-          buttons={[{ label: 'OK', color: '#1976D2', onPress: acceptExpiry }]}
+          actions={<DialogTextButton label="OK" color="#1976D2" onPress={acceptExpiry} />}
         >
           {SESSION_EXPIRED_TEXT}
-        </HomeDialog>
+        </Dialog>
       )}
       {quitAnswer && (
-        <HomeDialog
-          buttons={[
-            { label: 'Non', color: '#F44336', onPress: () => answerQuit(false) },
-            { label: 'OK', color: '#4CAF50', onPress: () => answerQuit(true) },
-          ]}
+        <Dialog
+          actions={
+            <>
+              <DialogTextButton label="Non" color="#F44336" onPress={() => answerQuit(false)} />
+              <DialogTextButton label="OK" color="#4CAF50" onPress={() => answerQuit(true)} />
+            </>
+          }
         >
           {QUIT_TEXT}
-        </HomeDialog>
+        </Dialog>
       )}
     </IonPage>
   );

@@ -1,12 +1,11 @@
-import type { Session } from '../../../core/models/session';
-import type { Setting } from '../../../core/models/setting';
-import { FtpSettingError, mainFtpAccount } from '../../../core/usecases/ftp-account';
-import { documentsPort, joinPath } from '../../../platform/documents/documents-port';
-import { filesPort } from '../../../platform/files/files-port';
-import { type FtpAccount, type FtpSession, ftpPort } from '../../../platform/ftp/ftp-port';
-import { FileLogger } from '../../../utils/file-logger';
-import { SessionStore } from '../../../utils/session-store';
-import { SharedPreference } from '../../../utils/shared-preference';
+import type { Session } from '@core/models/session/session';
+import type { Setting } from '@core/models/session/setting';
+import { newSessionStore, newSharedPreference } from '@core/preferences/wiring';
+import { FtpSettingError, mainFtpAccount } from '@core/usecases/ftp-account';
+import { documentsPort, joinPath } from '@platform/documents/documents-port';
+import { FileLogger } from '@platform/file-log/file-logger';
+import { filesPort } from '@platform/files/files-port';
+import { type FtpAccount, type FtpSession, ftpPort } from '@platform/ftp/ftp-port';
 
 const PAGE = 'HomePage';
 export const LOG_FOLDER = 'mobile_logs';
@@ -45,8 +44,8 @@ export interface UploadOptions {
 export async function uploadFtp(exportedFile: string, options: UploadOptions = {}): Promise<0 | 1> {
   let session: FtpSession | undefined;
   try {
-    const setting = await new SharedPreference().loadSetting();
-    const seller = await new SessionStore().readSession();
+    const setting = await newSharedPreference().loadSetting();
+    const seller = await newSessionStore().readSession();
     const name = logReportName((options.now ?? (() => new Date()))(), seller);
     const copy = joinPath(await documentsPort.get().path(), name);
     await filesPort.get().copy(exportedFile, copy);

@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { buildSettings } from '../../../config/build-settings';
+import { buildSettings } from '@config/build-settings';
 
 export const DOCUMENTATION_URL = `${buildSettings.documentationOrigin}/documentation`;
 

@@ -1,6 +1,7 @@
 import { IonButton, IonInput } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { appOverlayLayer, type OverlayLayer, useBackButton } from '../../../utils/wait-indicator';
+import { askOnLayer, Dialog } from '@presentation/ui/shareUI/dialog';
+import { appOverlayLayer, type OverlayLayer } from '@presentation/ui/shareUI/overlay-layer';
+import { useState } from 'react';
 import { PasswordVisibilityToggle } from './password-visibility-toggle';
 
 export const LOCAL_PASSWORD_PROMPT = 'Entrer le mot de passe';
@@ -8,45 +9,35 @@ export const LOCAL_PASSWORD_PROMPT = 'Entrer le mot de passe';
 function LocalPasswordDialog({ onAnswer }: { onAnswer: (text: string | null) => void }) {
   const [text, setText] = useState('');
   const [hidden, setHidden] = useState(true);
-  useBackButton(() => onAnswer(null));
-  useEffect(() => {
-    // The web's counterpart of the back key.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onAnswer(null);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onAnswer]);
 
   return (
-    <div className="local-password-barrier">
-      <div
-        className="local-password-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={LOCAL_PASSWORD_PROMPT}
+    <Dialog
+      look="card"
+      role="dialog"
+      name="local-password"
+      label={LOCAL_PASSWORD_PROMPT}
+      title={LOCAL_PASSWORD_PROMPT}
+      onBack={() => onAnswer(null)}
+      actions={
+        <IonButton fill="clear" onClick={() => onAnswer(text)}>
+          Ok
+        </IonButton>
+      }
+    >
+      <IonInput
+        label="Mot de passe"
+        labelPlacement="floating"
+        placeholder="Mot de passe"
+        type={hidden ? 'password' : 'text'}
+        value={text}
+        onIonInput={(e) => setText(String(e.detail.value ?? ''))}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onAnswer(text);
+        }}
       >
-        <p className="local-password-prompt">{LOCAL_PASSWORD_PROMPT}</p>
-        <IonInput
-          label="Mot de passe"
-          labelPlacement="floating"
-          placeholder="Mot de passe"
-          type={hidden ? 'password' : 'text'}
-          value={text}
-          onIonInput={(e) => setText(String(e.detail.value ?? ''))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') onAnswer(text);
-          }}
-        >
-          <PasswordVisibilityToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />
-        </IonInput>
-        <div className="local-password-actions">
-          <IonButton fill="clear" onClick={() => onAnswer(text)}>
-            Ok
-          </IonButton>
-        </div>
-      </div>
-    </div>
+        <PasswordVisibilityToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />
+      </IonInput>
+    </Dialog>
   );
 }
 
@@ -59,20 +50,9 @@ export function askLocalPassword(
   layer: OverlayLayer = appOverlayLayer,
   signal?: AbortSignal,
 ): Promise<string | null> {
-  return new Promise((resolve) => {
-    let answered = false;
-    let handle = 0;
-    const answer = (text: string | null) => {
-      if (answered) return;
-      answered = true;
-      layer.close(handle);
-      resolve(text);
-    };
-    if (signal?.aborted) {
-      resolve(null);
-      return;
-    }
-    handle = layer.open(<LocalPasswordDialog onAnswer={answer} />);
-    signal?.addEventListener('abort', () => answer(null), { once: true });
-  });
+  return askOnLayer<string | null>(
+    (answer) => <LocalPasswordDialog onAnswer={answer} />,
+    layer,
+    signal && { signal, answer: null },
+  );
 }

@@ -1,4 +1,4 @@
-import type { VersionCheck } from '../../../core/usecases/version-check';
+import type { VersionCheck } from '@core/usecases/login/version-check';
 
 /** A snack bar's title and message. */
 export interface Notice {

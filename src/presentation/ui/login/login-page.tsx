@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { WaitIndicator } from '@presentation/ui/shareUI/wait-indicator';
+import { LOGIN_LOGO } from '@presentation/ui/splash-screen/splash-screen';
 import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { WaitIndicator } from '../../../utils/wait-indicator';
-import { LOGIN_LOGO } from '../splash-screen/splash-screen';
 import { Login } from './login';
 import './login.css';
 

@@ -1,19 +1,19 @@
+import { DatabaseProvider } from '@core/database/database-provider';
+import { Session } from '@core/models/session/session';
+import { SessionStore } from '@core/preferences/session-store';
+import { BlocProvider } from '@core/state/bloc-provider';
+import { LoginUseCase } from '@core/usecases/login/login-use-case';
 import { IonApp } from '@ionic/react';
+import { FileLogger } from '@platform/file-log/file-logger';
+import { appSnackBarMessenger, SnackBarHost } from '@presentation/ui/shareUI/common-helper';
+import { OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { pointAppAt } from '@tests/fixtures/server-settings.fixture';
+import { testHost } from '@tests/support/test-host';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../../devserver/server';
 import { startTestServer } from '../../../../devserver/testing';
-import { pointAppAt } from '../../../../tests/fixtures/server-settings.fixture';
-import { testHost } from '../../../../tests/support/test-host';
-import { BlocProvider } from '../../../core/blocs/bloc-provider';
-import { DatabaseProvider } from '../../../core/database/database-provider';
-import { Session } from '../../../core/models/session';
-import { LoginUseCase } from '../../../core/usecases/login-use-case';
-import { appSnackBarMessenger, SnackBarHost } from '../../../utils/common-helper';
-import { FileLogger } from '../../../utils/file-logger';
-import { SessionStore } from '../../../utils/session-store';
-import { OverlayHost } from '../../../utils/wait-indicator';
 import { LoginPage } from './login-page';
 
 const PASSWORD = 'demo1234';
@@ -250,6 +250,21 @@ describe('Login form', () => {
     await waitFor(() => expect(eye()).not.toHaveAttribute('disabled'));
     fireEvent.click(eye());
     await waitFor(() => expect(field('Mot de passe').type).toBe('text'));
+  });
+
+  it('a tap on the eye of a saved password arms nothing: a password typed after it stays hidden', async () => {
+    await new SessionStore().writeSession(
+      new Session({ email: 'karim@demo.quorvel', password: 'saved-Pw1' }),
+    );
+    await renderLogin();
+    const eye = () => document.querySelector('ion-input ion-button') as HTMLElement;
+    await waitFor(() => expect(eye()).toHaveAttribute('disabled'));
+    fireEvent.click(eye());
+    type('Mot de passe', '');
+    type('Mot de passe', 'nouveau');
+    expect(eye()).toHaveAttribute('aria-label', 'Afficher le mot de passe');
+    await waitFor(() => expect(eye()).not.toHaveAttribute('disabled'));
+    expect(field('Mot de passe').type).toBe('password');
   });
 
   it('opens the documentation page in the in-app browser', async () => {

@@ -1,3 +1,7 @@
+import { buildSettings } from '@config/build-settings';
+import { newSessionStore } from '@core/preferences/wiring';
+import { useBloc } from '@core/state/bloc-provider';
+import { LoginUseCase } from '@core/usecases/login/login-use-case';
 import {
   IonButton,
   IonCard,
@@ -8,16 +12,12 @@ import {
   IonNote,
   IonSpinner,
 } from '@ionic/react';
+import { FileLogger } from '@platform/file-log/file-logger';
+import { CommonHelper, showSnackBar } from '@presentation/ui/shareUI/common-helper';
+import { WaitIndicator } from '@presentation/ui/shareUI/wait-indicator';
 import { lockClosed, person } from 'ionicons/icons';
 import { type ClipboardEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { buildSettings } from '../../../config/build-settings';
-import { useBloc } from '../../../core/blocs/bloc-provider';
-import { LoginUseCase } from '../../../core/usecases/login-use-case';
-import { appSnackBarMessenger, CommonHelper } from '../../../utils/common-helper';
-import { FileLogger } from '../../../utils/file-logger';
-import { SessionStore } from '../../../utils/session-store';
-import { WaitIndicator } from '../../../utils/wait-indicator';
 import { openBrowserTab, openInAppBrowser } from './documentation';
 import {
   FAILED,
@@ -66,7 +66,7 @@ export function Login({ openSettings, overlay }: LoginProps) {
     mounted.current = true;
     let live = true;
     // initUI: the last login's e-mail and password, when a session is stored.
-    new SessionStore()
+    newSessionStore()
       .readSession()
       .then((session) => {
         if (!live || session === null) return;
@@ -102,7 +102,7 @@ export function Login({ openSettings, overlay }: LoginProps) {
       const notice = versionNotice(check);
       if (notice) {
         const link = check.kind === 'current' ? undefined : openableLink(check.lien);
-        appSnackBarMessenger.show({
+        showSnackBar({
           ...notice,
           durationMs: VERSION_NOTICE_MS,
           action: link ? { label: 'Ouvrir', onPress: () => void openInAppBrowser(link) } : undefined,

@@ -20,7 +20,9 @@ export function PasswordVisibilityToggle({
       fill="clear"
       disabled={disabled}
       aria-label={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-      onClick={onToggle}
+      // A disabled ion-button still receives a click sent to it (a script, an assistive tool):
+      // it must not arm the eye behind the seller's back.
+      onClick={disabled ? undefined : onToggle}
     >
       <IonIcon slot="icon-only" icon={hidden ? eye : eyeOff} aria-hidden="true" />
     </IonButton>

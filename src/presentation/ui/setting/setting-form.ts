@@ -1,4 +1,4 @@
-import { Setting } from '../../../core/models/setting';
+import { Setting } from '@core/models/session/setting';
 
 /** The switches of the settings page, by the field they set. */
 export type SwitchName =

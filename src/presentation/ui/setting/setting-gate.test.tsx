@@ -1,15 +1,15 @@
-import { IonApp } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
-import { afterEach, describe, expect, it } from 'vitest';
+import { SharedPreference } from '@core/preferences/shared-preference';
 import {
   LOCAL_PASSWORD_TRIES,
   LOCAL_PASSWORD_WAIT_MS,
   LocalPasswordGuard,
-} from '../../../core/usecases/local-password-guard';
-import { appSnackBarMessenger } from '../../../utils/common-helper';
-import { SharedPreference } from '../../../utils/shared-preference';
-import { OverlayHost } from '../../../utils/wait-indicator';
+} from '@core/usecases/login/local-password-guard';
+import { IonApp } from '@ionic/react';
+import { appSnackBarMessenger } from '@presentation/ui/shareUI/common-helper';
+import { OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SettingGate } from './setting-gate';
 
 afterEach(() => {

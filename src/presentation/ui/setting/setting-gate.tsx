@@ -1,10 +1,11 @@
+import type { LocalPasswordGuard } from '@core/usecases/login/local-password-guard';
+import { newLocalPasswordGuard } from '@core/usecases/login/wiring';
 import { IonContent, IonPage } from '@ionic/react';
+import { askLocalPassword } from '@presentation/ui/login/local-password-dialog';
+import { appSnackBarMessenger, CommonHelper } from '@presentation/ui/shareUI/common-helper';
+import { appOverlayLayer } from '@presentation/ui/shareUI/overlay-layer';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { LocalPasswordGuard } from '../../../core/usecases/local-password-guard';
-import { appSnackBarMessenger, CommonHelper } from '../../../utils/common-helper';
-import { appOverlayLayer } from '../../../utils/wait-indicator';
-import { askLocalPassword } from '../login/local-password-dialog';
 
 export const ACCESS_DENIED = 'Accès refusé';
 export const WRONG_PASSWORD = 'Mot de passe incorrect';
@@ -22,7 +23,7 @@ export const waitText = (ms: number) => `Trop d'essais : réessayez dans ${Math.
  */
 export function SettingGate({ children, guard }: { children: ReactNode; guard?: LocalPasswordGuard }) {
   const navigate = useNavigate();
-  const passwords = useMemo(() => guard ?? new LocalPasswordGuard(), [guard]);
+  const passwords = useMemo(() => guard ?? newLocalPasswordGuard(), [guard]);
   const [granted, setGranted] = useState(false);
 
   useEffect(() => {

@@ -1,3 +1,19 @@
+import { LocationBloc } from '@core/blocs/location/location-bloc';
+import { StartLocation, StopLocation } from '@core/blocs/location/location-event';
+import { pageOrigin, settingAsUsed } from '@core/blocs/setting/server-identity';
+import { SERVER_CHANGE_QUESTION, SettingBloc } from '@core/blocs/setting/setting-bloc';
+import { SaveSetting } from '@core/blocs/setting/setting-event';
+import {
+  SettingError,
+  SettingLoaded,
+  SettingLoading,
+  SettingRefused,
+  SettingServerChangeAsked,
+} from '@core/blocs/setting/setting-state';
+import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
+import { StartSyncDb, StopSyncDb } from '@core/blocs/sync-db/sync-db-event';
+import { newRepositorySyncDB } from '@core/blocs/sync-db/sync-db-repository';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
 import {
   IonBackButton,
   IonButton,
@@ -19,30 +35,11 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
+import { CommonHelper } from '@presentation/ui/shareUI/common-helper';
+import { askConfirmation } from '@presentation/ui/shareUI/confirm-dialog';
+import { CustomDeviceId } from '@utils/custom-device-id';
 import { save as saveIcon, shieldCheckmark } from 'ionicons/icons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/blocs/bloc-provider';
-import { LocationBloc } from '../../../core/blocs/location/location-bloc';
-import { StartLocation, StopLocation } from '../../../core/blocs/location/location-event';
-import { pageOrigin, settingAsUsed } from '../../../core/blocs/setting/server-identity';
-import { SERVER_CHANGE_QUESTION, SettingBloc } from '../../../core/blocs/setting/setting-bloc';
-import { SaveSetting } from '../../../core/blocs/setting/setting-event';
-import {
-  SettingError,
-  SettingLoaded,
-  SettingLoading,
-  SettingRefused,
-  SettingServerChangeAsked,
-} from '../../../core/blocs/setting/setting-state';
-import { SyncDbBloc } from '../../../core/blocs/sync-db/sync-db-bloc';
-import { StartSyncDb, StopSyncDb } from '../../../core/blocs/sync-db/sync-db-event';
-import { newRepositorySyncDB } from '../../../core/blocs/sync-db/sync-db-repository';
-import { CommonHelper } from '../../../utils/common-helper';
-import { CustomDeviceId } from '../../../utils/custom-device-id';
-import { SessionStore } from '../../../utils/session-store';
-import { SharedPreference } from '../../../utils/shared-preference';
-import { SynchronizationPage } from '../synchronization/synchronization-page';
-import { askConfirmation } from './confirm-dialog';
 import {
   formFromSetting,
   initialForm,
@@ -53,7 +50,9 @@ import {
   withSwitch,
   withText,
 } from './setting-form';
+import { SynchronizationPage } from './synchronization-page';
 import './setting.css';
+import { newSessionStore, newSharedPreference } from '@core/preferences/wiring';
 
 export const SAVED_TEXT = 'Saved succes';
 export const FETCH_FAILED_TEXT = 'Failed to fetch Setting';
@@ -66,7 +65,7 @@ type DistanceName = 'maxDistance' | 'modificationDistance';
 /** The device identifier: the session's serial number, else the platform's; empty when neither can be read. */
 async function deviceIdentifier(): Promise<string> {
   try {
-    const serial = (await new SessionStore().readSession())?.serial_number;
+    const serial = (await newSessionStore().readSession())?.serial_number;
     if (serial) return serial;
   } catch (error) {
     console.log('[SettingPage] session illisible', error);
@@ -107,7 +106,7 @@ export function SettingPage() {
     let live = true;
     void (async () => {
       try {
-        const stored = await new SharedPreference().loadSetting();
+        const stored = await newSharedPreference().loadSetting();
         if (live) setForm(formFromSetting(settingAsUsed(stored, pageOrigin())));
       } catch (error) {
         console.log('[SettingPage] réglages illisibles', error);

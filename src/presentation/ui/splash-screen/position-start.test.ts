@@ -1,6 +1,6 @@
+import { LocalizationService } from '@core/services/localization-service';
+import { testHost } from '@tests/support/test-host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testHost } from '../../../../tests/support/test-host';
-import { LocalizationService } from '../../../core/services/localization-service';
 import { POSITION_RETRY_MS, startPositionWork } from './position-start';
 
 const FIX = { latitude: 36.75, longitude: 3.06, timestamp: Date.UTC(2024, 2, 7, 8, 0, 0) };

@@ -1,4 +1,4 @@
-import { LocalizationService } from '../../../core/services/localization-service';
+import { LocalizationService } from '@core/services/localization-service';
 
 /** Time between two attempts to get a first position. */
 export const POSITION_RETRY_MS = 5000;

@@ -1,15 +1,15 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
-import { AuthBloc } from '../../../core/blocs/auth/auth-bloc';
+import { AuthBloc } from '@core/blocs/auth/auth-bloc';
 import {
   AppAutheticated,
   AuthFailure,
   AuthNotAuthenticated,
   type AuthState,
-} from '../../../core/blocs/auth/auth-state';
-import { useBloc } from '../../../core/blocs/bloc-provider';
-import type { StartScreenState } from '../route-guard';
+} from '@core/blocs/auth/auth-state';
+import { useBloc } from '@core/state/bloc-provider';
+import { IonContent, IonPage } from '@ionic/react';
+import type { StartScreenState } from '@presentation/ui/route-guard';
+import { useEffect, useRef } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
 import { startPositionWork } from './position-start';
 import './splash-screen.css';
 

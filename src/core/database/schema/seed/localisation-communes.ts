@@ -1,5 +1,5 @@
 // Written by generate-seed-data.ts; do not edit by hand.
-import type { CommuneSeed } from './generate-seed-data';
+import type { CommuneSeed } from './seed-types';
 
 export const LOCALISATION_COMMUNES: readonly CommuneSeed[] = [
   [1, 'ADRAR', 1],

@@ -1,5 +1,5 @@
 // Written by generate-seed-data.ts; do not edit by hand.
-import type { ZoneSeed } from './generate-seed-data';
+import type { ZoneSeed } from './seed-types';
 
 export const MISSION_ZONES: readonly ZoneSeed[] = [
   [1001, 0, -1, 'Région', 0, null],

@@ -1,0 +1,22 @@
+import { HOME_ROUTE, HomePage } from '@presentation/ui/home-page/home-page';
+import { PROMOTIONS_ROUTE, PromotionalOffersPage } from '@presentation/ui/home-page/promotional-offers-page';
+import { LoginPage, SETTINGS_ROUTE } from '@presentation/ui/login/login-page';
+import type { AppRoute } from '@presentation/ui/route-guard';
+import { GatedSettingPage } from '@presentation/ui/setting/setting-route';
+import { SplashScreen } from '@presentation/ui/splash-screen/splash-screen';
+
+/** The first page, and where any other address leads. */
+export const START_ROUTE = '/home';
+
+/**
+ * The app's routes: the router builds one per entry, and the route guard keeps a guarded one
+ * for a logged-in seller. Open are the start screen, the login, and the settings behind their
+ * own password. A new page is one entry here.
+ */
+export const APP_ROUTES: readonly AppRoute[] = [
+  { path: START_ROUTE, page: SplashScreen, guarded: false },
+  { path: '/login', page: LoginPage, guarded: false },
+  { path: HOME_ROUTE, page: HomePage, guarded: true },
+  { path: SETTINGS_ROUTE, page: GatedSettingPage, guarded: false },
+  { path: PROMOTIONS_ROUTE, page: PromotionalOffersPage, guarded: true },
+];

@@ -1,0 +1,316 @@
+import type { SyncDBDao } from '@core/dao/sync/sync-db-dao';
+import { newSyncDBDao } from '@core/dao/sync/wiring';
+import { DatabaseProvider } from '@core/database/database-provider';
+import { Article } from '@core/models/db-models/article';
+import { ArticleArticleUnite } from '@core/models/db-models/article-article-unite';
+import { ArticleArticleUniteArticleGroupePrix } from '@core/models/db-models/article-article-unite-article-groupe-prix';
+import { ArticleFamille } from '@core/models/db-models/article-famille';
+import { ArticleUnite } from '@core/models/db-models/article-unite';
+import type { SyncRecordType } from '@core/models/sync/sync-records';
+import type { SyncTableModel } from '@core/models/sync/sync-table-model';
+import type { TableName } from '@core/models/table-name';
+import type { SyncDbService } from '@core/services/sync-db-service';
+import { newSyncDbService } from '@core/services/wiring';
+import { canExchange, connectionType } from '@core/usecases/connectivity-use-case';
+import { FileLogger } from '@platform/file-log/file-logger';
+import { uploadPhotoFiles } from './photo-file-upload';
+import { type SyncRunKind, syncRunLock } from './sync-run-lock';
+import { describeFailures, sendDeletedData, sendGeoTraceData, senMediaFilesData } from './sync-side-uploads';
+import { startStopwatch } from './sync-stopwatch';
+
+/** The local name of the prices by price group, which the server knows as "article_prix". */
+export const PRICE_TABLE = 'article_article_unite_article_groupe_prix';
+export const PRICE_TABLE_ON_THE_WIRE = 'article_prix';
+
+const SEPARATOR = '*'.repeat(39);
+const LOG_CLASS = 'SyncDbUseCase';
+
+/** The catalogue reload's tables, in order: server name, record, local table, writer. */
+const CATALOGUE: readonly {
+  server: string;
+  type: SyncRecordType;
+  local: string;
+  relation: boolean;
+}[] = [
+  { server: 'article', type: Article, local: 'article', relation: false },
+  { server: 'article_unite', type: ArticleUnite, local: 'article_unite', relation: false },
+  {
+    server: 'article_article_unite',
+    type: ArticleArticleUnite,
+    local: 'article_article_unite',
+    relation: true,
+  },
+  { server: 'article_famille', type: ArticleFamille, local: 'article_famille', relation: false },
+  {
+    server: PRICE_TABLE_ON_THE_WIRE,
+    type: ArticleArticleUniteArticleGroupePrix,
+    local: PRICE_TABLE,
+    relation: true,
+  },
+];
+
+/** Each row of a row text, as its own JSON text, by its id. */
+function rowsById(json: string, idColumn: string): Map<unknown, string> {
+  const rows = JSON.parse(json) as Record<string, unknown>[];
+  return new Map(rows.map((row) => [row[idColumn], JSON.stringify(row)]));
+}
+
+export interface SyncDbOptions {
+  login?: boolean;
+  periodic?: boolean;
+}
+
+/** Why the synchronised tables were or were not emptied. */
+export type ResetDataBaseOutcome = 'emptied' | 'unsent';
+
+/**
+ * The synchronisation: runs (login, foreground, periodic), the catalogue reload, the emptying of
+ * the synchronised tables and the re-synchronisation reset. Each run builds its own data access
+ * object and service; one walk at a time in the whole process.
+ */
+export class SyncDbUseCase {
+  /** The catalogue tables: downloaded by a run only while empty. */
+  readonly articleTables: ReadonlySet<string> = new Set([
+    'article',
+    'article_unite',
+    'article_article_unite',
+    PRICE_TABLE,
+    'article_famille',
+  ]);
+  /** The promotion tables: exchanged only by a login run, and replaced only by a successful download. */
+  readonly promotionTables: ReadonlySet<string> = new Set([
+    'promotion',
+    'promotion_article_gratuite',
+    'promotion_article_commmande',
+    'promotion_famille_gratuite',
+    'promotion_famille_commmande',
+    'promotion_palier',
+    'promotion_famille_groupe',
+  ]);
+
+  /** The data access object and service of the latest run or reload. */
+  syncDBDao: SyncDBDao | undefined;
+  syncDbService: SyncDbService | undefined;
+
+  constructor(
+    private readonly newDao: () => SyncDBDao = newSyncDBDao,
+    private readonly newService: () => SyncDbService = newSyncDbService,
+    private readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider,
+  ) {}
+
+  /**
+   * A run; answers true only when its walk ended and none of its requests (the deletion report
+   * included) failed, false without a mobile or Wi-Fi connection or after a failed request. A
+   * database failure ends the run with that failure. Asked while another run is under way, it
+   * joins that run when it covers this kind, else runs once right after it.
+   */
+  syncDb({ login = false, periodic = false }: SyncDbOptions = {}): Promise<boolean> {
+    const kind: SyncRunKind = login ? 'login' : periodic ? 'periodic' : 'foreground';
+    return syncRunLock.run(kind, (k) => this.runOnce(k));
+  }
+
+  syncDbPeriodic(): Promise<boolean> {
+    return this.syncDb({ periodic: true, login: false });
+  }
+
+  private async runOnce(kind: SyncRunKind): Promise<boolean> {
+    const periodic = kind === 'periodic';
+    const type = await connectionType();
+    console.log(`Start syncDb with periodic = ${periodic} `);
+    console.log(SEPARATOR);
+    if (!canExchange(type)) return false;
+    const dao = this.newDao();
+    const service = this.newService();
+    this.syncDBDao = dao;
+    this.syncDbService = service;
+
+    if (!periodic) {
+      await dao.deteteEmptyMouvements();
+      // The report ends before the walk: the walk may resend links the report makes the server forget.
+      await this.sendDeletedData(dao, service);
+    }
+    const tables = await dao.getTables(periodic);
+    for (const table of tables) await this.walkTable(table, kind, dao, service);
+    const failures = [...service.failures];
+
+    void this.sendGeoTraceData(dao, service).catch((e) => console.log('sendGeoTraceData', e));
+    const documents = this.senMediaFilesData(dao, service).catch((e) => console.log('senMediaFilesData', e));
+    // Photo files follow their documents; a background run has too little time for FTP.
+    if (!periodic) void documents.then(() => this.syncFileDb()).catch((e) => console.log('syncFileDb', e));
+
+    console.log(`END OF syncDb with periodic = ${periodic} `);
+    console.log(SEPARATOR);
+    if (failures.length > 0) {
+      await FileLogger.warning(
+        LOG_CLASS,
+        'syncDb',
+        `Synchronisation incomplète : ${describeFailures(failures)}`,
+      );
+      return false;
+    }
+    return true;
+  }
+
+  private async walkTable(
+    table: SyncTableModel,
+    kind: SyncRunKind,
+    dao: SyncDBDao,
+    service: SyncDbService,
+  ): Promise<void> {
+    const local = table.table_name ?? '';
+    const remote = local === PRICE_TABLE ? PRICE_TABLE_ON_THE_WIRE : local;
+    console.log(`Start sync ${remote}`);
+    const elapsed = startStopwatch();
+    if (kind === 'login' || !this.promotionTables.has(local)) {
+      if (table.is_relation === 0 && table.is_send === 1) await this.syncDataID(table, dao, service);
+      if (table.is_send === 1) await this.syncDataSend(table, dao, service);
+      await this.syncDataReceive(table, dao, service, this.articleTables);
+    }
+    console.log(`sync(${remote}) executed in ${elapsed()}`);
+  }
+
+  /** Server ids for the rows that still carry a local id, then the confirmation. */
+  async syncDataID(table: SyncTableModel, dao: SyncDBDao, service: SyncDbService): Promise<void> {
+    const name = table.table_name ?? '';
+    const idColumn = table.table_id ?? '';
+    const ids = await dao.getIds(name, idColumn, 'getNewIds');
+    if (ids.length === 0) return;
+    const pairs = await service.getIds(name, ids, 'getNewIds');
+    if (pairs.length === 0) return;
+    if (!(await dao.setIds(pairs, name, idColumn))) return;
+    await this.syncDataConfirmeId(table, dao, service);
+  }
+
+  async syncDataConfirmeId(table: SyncTableModel, dao: SyncDBDao, service: SyncDbService): Promise<void> {
+    const name = table.table_name ?? '';
+    const ids = await dao.getIds(name, table.table_id ?? '', 'setNewIdConfirmation');
+    if (ids.length > 0) await service.confermIds(name, ids, 'setNewIdConfirmation');
+  }
+
+  /** Uploads the changed rows; marks the ones the server took. */
+  async syncDataSend(table: SyncTableModel, dao: SyncDBDao, service: SyncDbService): Promise<void> {
+    const name = table.table_name ?? '';
+    if (table.is_relation === 1) {
+      const json = await dao.getDataRelation(name);
+      if (json === '[]') return;
+      const pairs = await service.getDataRelation(name, json, 'SyncDataSend');
+      if (pairs.length > 0) await dao.setDataRelation(name, pairs);
+      return;
+    }
+    const idColumn = table.table_id ?? '';
+    const json = await dao.getData(name, idColumn);
+    if (json === '[]') return;
+    const ids = await service.getData(name, json, 'SyncDataSend');
+    if (ids.length === 0) return;
+    const sent = rowsById(json, idColumn);
+    const db = await this.dbProvider.database;
+    await db.transaction(async (tx) => {
+      // A row the seller changed while its upload was under way holds a change the server has
+      // not seen: it is not marked, and goes with the next run.
+      const now = rowsById(await dao.getData(name, idColumn, tx), idColumn);
+      const unchanged = ids.filter((id) => sent.has(id) && now.get(id) === sent.get(id));
+      if (unchanged.length > 0) await dao.setData(unchanged, name, idColumn, tx);
+    });
+  }
+
+  /**
+   * Stores the server's rows of the table: a catalogue table only while it is empty; a promotion
+   * table replaced whole, in one transaction, and only when the download succeeded.
+   */
+  async syncDataReceive(
+    table: SyncTableModel,
+    dao: SyncDBDao,
+    service: SyncDbService,
+    articleTables: ReadonlySet<string>,
+  ): Promise<void> {
+    const local = table.table_name ?? '';
+    const remote = local === PRICE_TABLE ? PRICE_TABLE_ON_THE_WIRE : local;
+    const idColumn = table.table_id ?? '';
+    if (articleTables.has(local) && (await dao.isData(local, idColumn)) !== '[]') return;
+    const mark = service.failures.length;
+    const records = await service.getAllDataByTableName(remote, 'SyncDataReceive');
+    const relation = table.is_relation === 1;
+    if (!this.promotionTables.has(local)) {
+      if (relation) await dao.setAllDataRelation(records, local);
+      else await dao.setAllDataByTableName(records, local, idColumn);
+      return;
+    }
+    if (service.failuresSince(mark).length > 0) return;
+    const db = await this.dbProvider.database;
+    await db.transaction(async (tx) => {
+      await dao.deleteDataTable(local, tx);
+      if (relation) await dao.setAllDataRelation(records, local, tx);
+      else await dao.setAllDataByTableName(records, local, idColumn, tx);
+    });
+  }
+
+  /**
+   * Reloads the five catalogue tables, one after another: each fetched first, then replaced in
+   * one transaction by the server's rows (none included); a table whose download failed keeps
+   * its rows, and the reload then answers false. False without a mobile or Wi-Fi connection.
+   */
+  async syncFileDbArticle(): Promise<boolean> {
+    const type = await connectionType();
+    console.log('fetching articles .... ');
+    const elapsed = startStopwatch();
+    if (!canExchange(type)) return false;
+    const dao = this.newDao();
+    const service = this.newService();
+    this.syncDBDao = dao;
+    this.syncDbService = service;
+    const db = await this.dbProvider.database;
+    for (const table of CATALOGUE) {
+      const mark = service.failures.length;
+      const records = await service.getAllData(table.type, table.server);
+      if (service.failuresSince(mark).length > 0) continue;
+      await db.transaction(async (tx) => {
+        await dao.deleteDataTable(table.local, tx);
+        if (table.relation) await dao.setAllDataRelation(records, table.local, tx);
+        else await dao.setAllData(records, table.local, tx);
+      });
+    }
+    console.log(`sync() executed in ${elapsed()}`);
+    if (service.failures.length > 0) {
+      await FileLogger.warning(
+        LOG_CLASS,
+        'syncFileDbArticle',
+        `Catalogue rechargé en partie : ${describeFailures(service.failures)}`,
+      );
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Empties every synchronised table, in one transaction, unless anything is still unsent:
+   * then nothing is emptied and the answer says so.
+   */
+  async resetDataBase(): Promise<ResetDataBaseOutcome> {
+    // A walk under way would go on filling the tables it finds emptied: let it end first.
+    await syncRunLock.idle();
+    return newSyncDBDao(this.dbProvider).resetDataBase();
+  }
+
+  /** Marks the day's documents of the kinds for sending again; answers once the rows changed. */
+  async resetSyncedDb(day: Date, tables: readonly TableName[]): Promise<boolean> {
+    await newSyncDBDao(this.dbProvider).resetDayKinds(day, tables);
+    return true;
+  }
+
+  sendDeletedData(dao: SyncDBDao, service: SyncDbService): Promise<void> {
+    return sendDeletedData(dao, service);
+  }
+
+  sendGeoTraceData(dao: SyncDBDao, service: SyncDbService): Promise<void> {
+    return sendGeoTraceData(dao, service);
+  }
+
+  senMediaFilesData(dao: SyncDBDao, service: SyncDbService): Promise<void> {
+    return senMediaFilesData(dao, service);
+  }
+
+  /** Sends the waiting photo files by FTP (see `uploadPhotoFiles`); true once all were tried. */
+  async syncFileDb(): Promise<boolean> {
+    return (await uploadPhotoFiles()).result;
+  }
+}

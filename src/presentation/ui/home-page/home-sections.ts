@@ -1,0 +1,82 @@
+import { ObjectifsBloc } from '@core/blocs/objectifs/objectifs-bloc';
+import { FetchObjectifs } from '@core/blocs/objectifs/objectifs-event';
+import type { Setting } from '@core/models/session/setting';
+import type { MultiBlocProvider } from '@core/state/bloc-provider';
+import { MesObjectivesPage } from '@presentation/ui/Finance/objectives/mes-objectives-page';
+import {
+  arrowUndoOutline,
+  briefcase,
+  bus,
+  busOutline,
+  card,
+  cash,
+  idCardOutline,
+  locate,
+} from 'ionicons/icons';
+import type { ComponentType } from 'react';
+
+/** A component a section's page reads: its class and how it is made, with its first event. */
+export type SectionComponent = Parameters<typeof MultiBlocProvider>[0]['providers'][number];
+
+export interface HomeSection {
+  /** The menu entry's text and the dashboard's title. */
+  title: string;
+  icon: string;
+  /** The section's page under the dashboard bar; without one, its title on a placeholder. */
+  page?: ComponentType;
+  /**
+   * The components its page reads, provided around every section's page, made at their first
+   * lookup and anew each time the dashboard is built again. One that two sections share is
+   * listed in both and made once.
+   */
+  components?: readonly SectionComponent[];
+  /** Whether the menu offers it under the seller's settings; always when absent. */
+  shownWith?: (setting: Setting | undefined) => boolean;
+}
+
+/** The section shown first, and for any title without a page of its own. */
+export const DEFAULT_SECTION = 'Mes tournées';
+export const OBJECTIVES_SECTION = 'Mes objectifs et primes';
+export const RETURNABLE_SECTION = 'Retournable';
+
+/**
+ * The home page's sections, in the menu's order: the menu, the section page and the sections'
+ * components all derive from this table. A section is one entry here, its page in a folder of
+ * its own.
+ */
+export const HOME_SECTIONS: readonly HomeSection[] = [
+  { title: 'Livraisons', icon: bus },
+  { title: 'Règlements', icon: card },
+  { title: 'Etat de caisse', icon: cash },
+  { title: DEFAULT_SECTION, icon: briefcase },
+  { title: 'Bons de transfert', icon: idCardOutline },
+  { title: 'Demande de chargement', icon: busOutline },
+  { title: 'Récupération', icon: arrowUndoOutline },
+  {
+    title: RETURNABLE_SECTION,
+    icon: arrowUndoOutline,
+    shownWith: (setting) => setting?.isRetournable === true,
+  },
+  {
+    title: OBJECTIVES_SECTION,
+    icon: locate,
+    page: MesObjectivesPage,
+    components: [
+      {
+        type: ObjectifsBloc,
+        create: () => {
+          const bloc = new ObjectifsBloc();
+          void bloc.add(new FetchObjectifs());
+          return bloc;
+        },
+      },
+    ],
+  },
+];
+
+/** The section of `title`; a title no entry has gives the default section. */
+export function homeSection(title: string): HomeSection {
+  return (
+    HOME_SECTIONS.find((s) => s.title === title) ?? HOME_SECTIONS.find((s) => s.title === DEFAULT_SECTION)!
+  );
+}
