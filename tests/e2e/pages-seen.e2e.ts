@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appContext, appStage, field, onRoute, openApp, seen, signIn, snackBarShown } from './app-page';
 
 // Every way into every page, checked as a person sees it: the page and its first field (or its
@@ -31,6 +31,19 @@ describe('Every page is seen on every way in', () => {
     await giveLocalPassword(page);
     await onRoute(page, '/setting');
     await settingsShown(page);
+    // The re-synchronisation page over the settings, and the settings again once it is closed.
+    await page.getByRole('button', { name: 'Forcement de synchronisation' }).last().click();
+    await seen(
+      page.locator('ion-title', { hasText: 'Re-synchronisation' }),
+      page.locator('.synchronization-step').first(),
+    );
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('ion-title', { hasText: 'Re-synchronisation' }).count()).toBe(0);
+    // Where the seller left the settings, scrolled to the button that opened the page.
+    await seen(
+      page.locator('ion-title', { hasText: 'Réglages' }),
+      page.getByRole('button', { name: 'Forcement de synchronisation' }).last(),
+    );
     await page.locator('ion-back-button').click();
     await onRoute(page, '/login');
     await loginShown(page);
@@ -62,6 +75,13 @@ describe('Every page is seen on every way in', () => {
     await onRoute(page, '/dashboard');
     await snackBarShown(page, '', 'La base de données est synchronisée avec succès');
     await homeShown(page);
+
+    // A section with its own page, from the menu.
+    await page.locator('ion-button.dashboard-menu-button').click();
+    await page.locator('.home-menu-open').waitFor();
+    await page.locator('.home-menu').getByText('Mes objectifs et primes', { exact: true }).click();
+    await seen(page.locator('ion-title.dashboard-title', { hasText: 'Mes objectifs et primes' }));
+    await seen(page.locator('.objectifs-figure-title').first());
 
     await page.locator('ion-button[aria-label="Promotions"]').click();
     await onRoute(page, '/promotions');
