@@ -1,4 +1,7 @@
-/** Date texts in the server's local time zone, as the app writes and compares them. */
+/**
+ * Date texts. The server's own days and records are in its local time zone; the time stamps
+ * that travel with the exchanged rows (`timestamp`) follow the device's rule: UTC text.
+ */
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -18,4 +21,12 @@ export function localDateTime(at: Date): string {
 export function shiftDays(at: Date, days: number): string {
   const d = new Date(at.getFullYear(), at.getMonth(), at.getDate() + days, 12);
   return localDate(d);
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in UTC: a row's `timestamp` on the wire, as the device writes its own. */
+export function utcDateTime(at: Date): string {
+  return (
+    `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())} ` +
+    `${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:${pad(at.getUTCSeconds())}`
+  );
 }

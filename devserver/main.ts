@@ -6,6 +6,7 @@
 //   --host H             address to listen on (default 127.0.0.1; 0.0.0.0 for a phone on the network)
 //   --published-version V  version announced in the version file (default: the app's own)
 import { parseArgs } from 'node:util';
+import { buildSettings } from '../src/config/build-settings';
 import { startDevServer } from './server';
 
 function port(value: string | undefined, fallback: number, name: string): number {
@@ -62,6 +63,11 @@ Comptes de démonstration (e-mail / mot de passe -> réponse) :`);
     const device = a.serialNumber ? `, appareil ${a.serialNumber}` : '';
     console.log(`  ${a.email} / ${a.password} -> ${a.outcome}${device}`);
   }
+  // The app's build setting; a build made with another one prints that one.
+  const settingsPassword = process.env.VITE_DEFAULT_LOCAL_PASSWORD || buildSettings.defaultLocalPassword;
+  console.log(
+    `\nRéglages de l'application (lien « Réglages » de la connexion) : mot de passe local ${settingsPassword}`,
+  );
   console.log('\nCtrl+C pour arrêter.');
 
   const stop = async () => {

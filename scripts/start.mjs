@@ -1,5 +1,8 @@
 // npm start: builds the web app, then starts the local stand-in server on fixed ports with its
 // demo data. Arguments go to the server (npm start -- --reset); --skip-build reuses dist/.
+// The demo build takes the stand-in server as its default remote address (plain HTTP on its
+// port), so a login is kept across openings as on a phone whose server is set; a production
+// build has none.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -12,7 +15,13 @@ if (!skipBuild && !existsSync('index.html')) {
 } else if (!skipBuild) {
   console.log('Construction de l’application web (vite build)…');
   const viteArgs = ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'];
-  const build = spawnSync(process.execPath, viteArgs, { stdio: 'inherit' });
+  const portAt = serverArgs.indexOf('--port');
+  const port = portAt >= 0 ? serverArgs[portAt + 1] : '8080';
+  const env = {
+    ...process.env,
+    VITE_DEFAULT_REMOTE_SERVER_ADDRESS: process.env.VITE_DEFAULT_REMOTE_SERVER_ADDRESS ?? `127.0.0.1:${port}`,
+  };
+  const build = spawnSync(process.execPath, viteArgs, { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { localDateTime } from '../clock';
+import { utcDateTime } from '../clock';
 import { inChunks } from './in-chunks';
 import { allocationOf } from './sync-ids';
 import { type PeerTable, peerTable, quoted } from './sync-peer-tables';
@@ -106,7 +106,8 @@ export async function storeUpload(
   ctx: UploadContext,
 ): Promise<unknown[]> {
   const statements = new StatementCache(db);
-  const stamp = localDateTime(ctx.now);
+  // A row sent without a time stamp is stamped as the device stamps its own: UTC.
+  const stamp = utcDateTime(ctx.now);
   const stored: unknown[] = [];
   const known = new Map<string, boolean>();
   const attempt = (work: () => unknown) => {

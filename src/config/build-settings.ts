@@ -8,6 +8,12 @@ declare global {
   interface ImportMetaEnv {
     /** Address written as the local server when local mode is on and no address is set. */
     readonly VITE_DEFAULT_LOCAL_SERVER_ADDRESS?: string;
+    /**
+     * Remote server address ("host" or "host:port") used until the settings name one; empty in
+     * a production build. The demo build (`npm start`) sets the stand-in server's, so that a
+     * login is kept across openings as on a phone with its server set.
+     */
+    readonly VITE_DEFAULT_REMOTE_SERVER_ADDRESS?: string;
     /** Password that opens the settings screen from the login screen, until it is changed. */
     readonly VITE_DEFAULT_LOCAL_PASSWORD?: string;
     /** Support address in the login screen's help text. */
@@ -42,6 +48,7 @@ function setting(value: string | undefined, fallback: string): string {
 
 export const buildSettings = {
   defaultLocalServerAddress: setting(env.VITE_DEFAULT_LOCAL_SERVER_ADDRESS, '192.168.1.10'),
+  defaultRemoteServerAddress: env.VITE_DEFAULT_REMOTE_SERVER_ADDRESS ?? '',
   defaultLocalPassword: setting(env.VITE_DEFAULT_LOCAL_PASSWORD, '7402'),
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@quorvel.dz'),
   documentationOrigin: setting(env.VITE_DOCUMENTATION_ORIGIN, 'https://docs.quorvel.dz'),

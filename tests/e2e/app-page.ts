@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { DevServer } from '../../devserver/server';
 import { startTestServer } from '../../devserver/testing';
@@ -136,4 +136,42 @@ export function countLoginRequests(page: Page): () => number {
     if (request.url().includes('/authentificate')) sent++;
   });
   return () => sent;
+}
+
+/**
+ * What a person sees of `locator`'s first element: "seen" when it and every element around it
+ * (through shadow roots) are displayed at full opacity, it is visible and it has a size on
+ * screen; otherwise what hides it. An element at opacity 0 counts as visible to Playwright.
+ * For a form field, the field (its box and label) is what must be seen.
+ */
+export function sight(locator: Locator): Promise<string> {
+  return locator.first().evaluate((found) => {
+    // An empty field with a floating label shows its label, its input being transparent until
+    // typed in: what is seen is the field.
+    const el = found.closest('ion-input, ion-textarea, ion-select') ?? found;
+    const style = getComputedStyle(el);
+    if (style.visibility !== 'visible') return `visibility ${style.visibility}`;
+    for (
+      let n: Element | null = el;
+      n;
+      n = n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null)
+    ) {
+      const s = getComputedStyle(n);
+      if (s.display === 'none') return `display none on ${n.tagName.toLowerCase()}.${n.className}`;
+      if (Number(s.opacity) < 1) return `opacity ${s.opacity} on ${n.tagName.toLowerCase()}.${n.className}`;
+    }
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return 'no size';
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth)
+      return 'off screen';
+    return 'seen';
+  });
+}
+
+/** Waits until a person sees each of `locators` (see `sight`). */
+export async function seen(...locators: Locator[]): Promise<void> {
+  for (const locator of locators) {
+    await locator.first().waitFor({ state: 'attached', timeout: 15000 });
+    await expect.poll(() => sight(locator), { timeout: 15000 }).toBe('seen');
+  }
 }

@@ -150,6 +150,11 @@ describe('The settings in Chromium', () => {
     await onRoute(page, '/login');
     await page.locator('ion-button', { hasText: 'Réglages' }).click();
     await openSettings(page);
+    // Shown as the app uses it: the server that served the page, as the local server.
+    await expect.poll(() => input(page, 'Adresse IP ou nom du serveur').inputValue()).toBe('127.0.0.1');
+    expect(await input(page, 'Port').inputValue()).toBe(String(server.port));
+    expect(await toggle(page, 'Utiliser SSL').count()).toBe(0);
+    await toggle(page, 'Adresse distante').click();
     await expect.poll(() => toggle(page, 'Utiliser SSL').count()).toBe(1);
     expect(await toggle(page, 'Utiliser SSL').evaluate((t) => (t as HTMLIonToggleElement).checked)).toBe(
       false,

@@ -9,9 +9,15 @@ const stage = appStage();
 /** Everything a page asks of the server beyond its entry page and script. */
 function appRequests(page: Page): Request[] {
   const seen: Request[] = [];
+  // The page itself (its document, icon and script) loads; nothing the app would start.
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (pathname === '/' || pathname === '/favicon.ico' || /^\/assets\/index-[\w-]+\.js$/.test(pathname))
+    if (
+      pathname === '/' ||
+      pathname === '/favicon.ico' ||
+      pathname === '/favicon.svg' ||
+      /^\/assets\/index-[\w-]+\.js$/.test(pathname)
+    )
       return;
     seen.push(request);
   });

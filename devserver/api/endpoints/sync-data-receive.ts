@@ -1,4 +1,4 @@
-import { localDateTime } from '../../clock';
+import { utcDateTime } from '../../clock';
 import { shareJson } from '../../db/sync-shares';
 import { assertSameSeller } from '../auth';
 import type { SellerContext } from '../endpoint';
@@ -28,6 +28,6 @@ export function syncDataReceive({ db, body, seller, now }: SellerContext): unkno
       .get(missionId, seller.contactId);
     if (!mine) throw new HttpError(403, 'Le champ « mission_id » ne désigne pas une mission du vendeur.');
   }
-  const data = shareJson(db, table, { seller: seller.contactId, day, now: localDateTime(now) });
+  const data = shareJson(db, table, { seller: seller.contactId, day, now: utcDateTime(now) });
   return new JsonText(`{"success":true,"data":${data},"message":""}`);
 }

@@ -85,6 +85,9 @@ function nullMeansDefault(definition: TableDefinition, column: string, conflict:
   return described.default === undefined || /^null$/i.test(described.default);
 }
 
+/** What `bulkWriteValues` does with a row whose key is stored: `upsert` updates its columns in place. */
+export type ValuesConflict = BulkConflict | 'upsert';
+
 /**
  * As `bulkWrite`, the rows given as arrays of values in the order of `columns` (every value
  * present, null included): each value is read by its position instead of by a key search in
@@ -92,16 +95,23 @@ function nullMeansDefault(definition: TableDefinition, column: string, conflict:
  * `fixed` columns take the same value in every row, bound once. A column empty in every row is
  * not read at all where leaving it out stores the same: each value read from the page costs
  * about as much as the row's share of the insert, and downloads hold many empty columns.
+ *
+ * `upsert` (for a table with a primary key; others are replaced) inserts a new row as `replace`
+ * does and updates a stored one in place: the columns written take the row's values, every
+ * other column keeps what it holds, and the key columns are not assigned (so no trigger on a
+ * key fires). A null in a NOT NULL column with a default stores the default, as under `replace`.
  */
 export async function bulkWriteValues(
   executor: SqlExecutor,
   table: string,
   columns: readonly string[],
   rows: readonly (readonly unknown[])[],
-  conflict: BulkConflict,
+  conflict: ValuesConflict,
   fixed: Readonly<Record<string, SqlValue>> = {},
 ): Promise<number> {
   const definition = tableDefinition(table);
+  const upsert = conflict === 'upsert' && definition.key.length > 0;
+  const onNull: BulkConflict = conflict === 'ignore' ? 'ignore' : 'replace';
   const fixedColumns = Object.keys(fixed);
   if (rows.length === 0 || columns.length + fixedColumns.length === 0) return 0;
   const filled = columns.map(() => false);
@@ -109,16 +119,42 @@ export async function bulkWriteValues(
     for (let i = 0; i < filled.length; i++)
       if (!filled[i] && row[i] !== null && row[i] !== undefined) filled[i] = true;
   }
-  let read = columns.flatMap((c, i) => (filled[i] || !nullMeansDefault(definition, c, conflict) ? [i] : []));
+  let read = columns.flatMap((c, i) => (filled[i] || !nullMeansDefault(definition, c, onNull) ? [i] : []));
   // An insert names at least one column.
   if (read.length === 0 && fixedColumns.length === 0) read = [0];
   const names = [...read.map((i) => columns[i]), ...fixedColumns].map((c) =>
     quotedColumn(definition.name, c),
   );
-  const values = [...read.map((i) => `v ->> ${i}`), ...fixedColumns.map(() => '?')];
-  const verb = conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT OR IGNORE';
+  const value = (i: number): string => {
+    const described = definition.columns[columns[i]];
+    return upsert && described?.notNull && described.default !== undefined
+      ? `COALESCE(v ->> ${i}, ${described.default})`
+      : `v ->> ${i}`;
+  };
+  const values = [...read.map(value), ...fixedColumns.map(() => '?')];
+  const verb = conflict === 'ignore' ? 'INSERT OR IGNORE' : upsert ? 'INSERT' : 'INSERT OR REPLACE';
+  let tail = '';
+  if (upsert) {
+    const key = new Set<string>([...definition.key, ...(definition.idColumn ? [definition.idColumn] : [])]);
+    const readSet = new Set(read.map((i) => columns[i]));
+    const assignments = [...columns, ...fixedColumns]
+      .filter((c) => !key.has(c))
+      .map((c) => {
+        const q = quotedColumn(definition.name, c);
+        if (readSet.has(c) || Object.hasOwn(fixed, c)) return `${q} = excluded.${q}`;
+        // Empty in every row and not read: the stored value becomes what an empty value stores.
+        const described = definition.columns[c];
+        return `${q} = ${described?.notNull && described.default !== undefined ? described.default : 'NULL'}`;
+      });
+    const target = definition.key.map((c) => quotedColumn(definition.name, c)).join(', ');
+    // `WHERE true` keeps the parser from reading ON CONFLICT as a join constraint.
+    tail =
+      assignments.length > 0
+        ? ` WHERE true ON CONFLICT(${target}) DO UPDATE SET ${assignments.join(', ')}`
+        : ` WHERE true ON CONFLICT(${target}) DO NOTHING`;
+  }
   const sql = `WITH page(v) AS MATERIALIZED (SELECT value FROM jsonb_each(jsonb(?)))
 ${verb} INTO ${quotedTable(definition.name)} (${names.join(', ')})
-SELECT ${values.join(', ')} FROM page`;
+SELECT ${values.join(', ')} FROM page${tail}`;
   return executor.update(sql, [JSON.stringify(rows), ...fixedColumns.map((c) => fixed[c])]);
 }

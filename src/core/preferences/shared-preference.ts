@@ -77,7 +77,12 @@ const SETTING_ENTRIES: readonly SettingEntry[] = [
   { field: 'addressLocaleIP', key: K.addressLocaleIP, kind: 'text', fallback: '' },
   { field: 'addressLocalePort', key: K.addressLocalePort, kind: 'text', fallback: '' },
   { field: 'addressDistante', key: K.addressDistante, kind: 'boolean', fallback: true },
-  { field: 'addressDistanteIP', key: K.addressDistanteIP, kind: 'text', fallback: '' },
+  {
+    field: 'addressDistanteIP',
+    key: K.addressDistanteIP,
+    kind: 'text',
+    fallback: buildSettings.defaultRemoteServerAddress,
+  },
   { field: 'addressDistantePort', key: K.addressDistantePort, kind: 'text', fallback: '' },
   { field: 'syncronisationAuto', key: K.syncronisationAuto, kind: 'boolean', fallback: true },
   { field: 'gpsActive', key: K.gpsActive, kind: 'boolean', fallback: true },
@@ -208,8 +213,8 @@ export class SharedPreference {
     return setText(K.addressLocalePort, '80');
   }
 
-  loadaddressDistanteIP(): Promise<string | undefined> {
-    return text(K.addressDistanteIP);
+  async loadaddressDistanteIP(): Promise<string | undefined> {
+    return (await text(K.addressDistanteIP)) ?? (buildSettings.defaultRemoteServerAddress || undefined);
   }
 
   saveaddressDistanteIP(value: string): Promise<void> {

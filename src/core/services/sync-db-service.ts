@@ -94,11 +94,15 @@ export class SyncDbService {
       const missing: string[] = [];
       for (const id of ids) {
         const key = String(id);
-        const value = Object.hasOwn(data, key) ? data[key] : undefined;
-        if (value === undefined || value === null) {
+        // A local id the answer does not hold gives a pair without a server id; a value that is
+        // not an integer (null included) ends the reading.
+        if (!Object.hasOwn(data, key)) {
           pairs.push(new Ids({ key }));
           missing.push(key);
-        } else if (typeof value === 'number' && Number.isSafeInteger(value)) {
+          continue;
+        }
+        const value = data[key];
+        if (typeof value === 'number' && Number.isSafeInteger(value)) {
           pairs.push(new Ids({ key, value }));
         } else {
           throw new TypeError(`l'id donné pour ${key} n'est pas un entier : ${JSON.stringify(value)}`);

@@ -20,7 +20,8 @@ export type BackgroundCall =
 
 /**
  * The tests' background fetch: records every request with its options, keeps what is scheduled,
- * delivers a task's event on demand (`fire`) and wakes the headless entry (`wakeHeadless`).
+ * delivers a task's event on demand (`fire`) or when its time comes on the recorder's own clock
+ * (`advance`), and wakes the headless entry (`wakeHeadless`).
  */
 export class MemoryBackgroundFetch implements BackgroundFetch {
   headlessTask: HeadlessTask | undefined;
@@ -33,6 +34,12 @@ export class MemoryBackgroundFetch implements BackgroundFetch {
   readonly works = new Map<string, PeriodicWorkOptions>();
   /** The tasks scheduled and not stopped, by id. */
   readonly scheduled = new Map<string, ScheduledTaskOptions>();
+  /** The recorder's clock, in ms from its start; moved only by `advance`. */
+  now = 0;
+  /** When each scheduled task runs next, on that clock. */
+  readonly due = new Map<string, number>();
+  /** The task events `advance` delivered: task id and the clock's time. */
+  readonly fired: { taskId: string; at: number }[] = [];
 
   async configure(options: BackgroundFetchConfig, onEvent: BackgroundEventHandler): Promise<void> {
     this.calls.push({ kind: 'configure', options: { ...options } });
@@ -43,11 +50,34 @@ export class MemoryBackgroundFetch implements BackgroundFetch {
   async scheduleTask(options: ScheduledTaskOptions): Promise<void> {
     this.calls.push({ kind: 'scheduleTask', options: { ...options } });
     this.scheduled.set(options.taskId, { ...options });
+    this.due.set(options.taskId, this.now + options.delay);
   }
 
   async stopTask(taskId: string): Promise<void> {
     this.calls.push({ kind: 'stopTask', taskId });
     this.scheduled.delete(taskId);
+    this.due.delete(taskId);
+  }
+
+  /**
+   * Moves the clock on by `ms`, delivering each scheduled task's event when its time comes (a
+   * periodic task again every interval), in time order, each waited for.
+   */
+  async advance(ms: number): Promise<void> {
+    const until = this.now + ms;
+    for (;;) {
+      let next: [string, number] | undefined;
+      for (const entry of this.due) if (entry[1] <= until && (!next || entry[1] < next[1])) next = entry;
+      if (!next) break;
+      const [taskId, at] = next;
+      const task = this.scheduled.get(taskId);
+      this.now = at;
+      if (task?.periodic) this.due.set(taskId, at + task.interval);
+      else this.due.delete(taskId);
+      this.fired.push({ taskId, at });
+      if (this.onEvent) await this.fire(taskId);
+    }
+    this.now = until;
   }
 
   registerHeadlessTask(task: HeadlessTask): void {

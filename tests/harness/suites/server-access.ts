@@ -1,6 +1,7 @@
 import { TokenUseCase } from '@core/http/token-use-case';
 import { Setting } from '@core/models/session/setting';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import { ReachabilityWatch } from '@core/usecases/connectivity-use-case';
 import { LoginUseCase } from '@core/usecases/login/login-use-case';
 import { BrowserDeviceInfo } from '@platform/device-info/device-info-browser';
 import { deviceInfoPort } from '@platform/device-info/device-info-port';
@@ -28,7 +29,34 @@ export function browserHost(): void {
 
 type PlainRecord = Omit<LogRecord, 'time'> & { time: string };
 
+/** The reachability reports of the watch started by `reachabilityWatchStart`, in order. */
+const reachabilityReports: boolean[] = [];
+let reachabilityWatch: { cancel(): void } | undefined;
+
 export const suite = {
+  async networkProbe(address: string, timeoutMs: number): Promise<boolean> {
+    browserHost();
+    return networkPort.get().probe(address, timeoutMs);
+  },
+
+  async reachabilityWatchStart(address: string): Promise<void> {
+    browserHost();
+    reachabilityWatch?.cancel();
+    reachabilityReports.length = 0;
+    reachabilityWatch = new ReachabilityWatch({ address: async () => address, probeTimeoutMs: 2000 }).watch(
+      (connected) => reachabilityReports.push(connected),
+    );
+  },
+
+  async reachabilityReports(): Promise<boolean[]> {
+    return [...reachabilityReports];
+  },
+
+  async reachabilityWatchStop(): Promise<void> {
+    reachabilityWatch?.cancel();
+    reachabilityWatch = undefined;
+  },
+
   async fileLogAppend(texts: string[]): Promise<void> {
     browserHost();
     for (const text of texts) await FileLogger.info('Harness', 'fileLogAppend', text);

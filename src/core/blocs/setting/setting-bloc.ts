@@ -3,11 +3,10 @@ import type { SharedPreference } from '@core/preferences/shared-preference';
 import { newSharedPreference } from '@core/preferences/wiring';
 import { Bloc, type Emitter } from '@core/state/bloc';
 import { syncRunLock } from '@core/usecases/sync/sync-run-lock';
-import { httpPort } from '@platform/http/http-port';
 import { forgetLogin } from './forget-login';
 import { LocalServerData } from './local-server-data';
 import type { ServerData } from './server-data';
-import { changesServer } from './server-identity';
+import { changesServer, pageOrigin } from './server-identity';
 import { SaveSetting, type SettingEvent } from './setting-event';
 import {
   SettingError,
@@ -28,10 +27,6 @@ export const SETTINGS_NOT_SAVED = "Les réglages n'ont pas été enregistrés";
 function asStored(stored: Setting, next: Setting): Setting {
   const present = Object.fromEntries(Object.entries(next).filter(([, v]) => v !== undefined && v !== null));
   return new Setting({ ...stored, ...present });
-}
-
-function pageOrigin(): string | undefined {
-  return httpPort.installed ? httpPort.get().pageOrigin : undefined;
 }
 
 /**

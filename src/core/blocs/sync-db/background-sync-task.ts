@@ -24,6 +24,15 @@ export const BACKGROUND_SYNC_TASK: Readonly<ScheduledTaskOptions> = Object.freez
   requiresNetworkConnectivity: false,
 });
 
+/**
+ * The background synchronisation scheduled again after a foreground run: that run has just done
+ * its work, so the next one comes a whole period later.
+ */
+export const BACKGROUND_SYNC_TASK_AFTER_RUN: Readonly<ScheduledTaskOptions> = Object.freeze({
+  ...BACKGROUND_SYNC_TASK,
+  delay: BACKGROUND_SYNC_INTERVAL_MS,
+});
+
 /** The background fetch as the home page configures it at each opening. */
 export const BACKGROUND_FETCH_CONFIG: Readonly<BackgroundFetchConfig> = Object.freeze({
   minimumFetchInterval: 30,

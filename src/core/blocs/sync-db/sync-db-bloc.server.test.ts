@@ -12,7 +12,7 @@ import {
 } from '@tests/fixtures/sync-run.fixture';
 import { testHost } from '@tests/support/test-host';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BACKGROUND_SYNC_TASK, BACKGROUND_SYNC_TASK_ID } from './background-sync-task';
+import { BACKGROUND_SYNC_TASK_AFTER_RUN, BACKGROUND_SYNC_TASK_ID } from './background-sync-task';
 import { SyncDbBloc } from './sync-db-bloc';
 import {
   FetchSyncDb,
@@ -90,7 +90,7 @@ describe('SyncDbBloc against the stand-in server', () => {
     clearInterval(watch);
     expect(background.callKinds).toEqual(['stopTask', 'stopTask', 'scheduleTask']);
     expect(scheduledDuringRun).not.toBe(true);
-    expect(background.scheduled.get(BACKGROUND_SYNC_TASK_ID)).toEqual(BACKGROUND_SYNC_TASK);
+    expect(background.scheduled.get(BACKGROUND_SYNC_TASK_ID)).toEqual(BACKGROUND_SYNC_TASK_AFTER_RUN);
     await syncSettled();
   });
 

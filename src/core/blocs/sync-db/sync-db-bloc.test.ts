@@ -5,7 +5,13 @@ import { SharedPreference } from '@core/preferences/shared-preference';
 import { freshRound, note, rows } from '@tests/fixtures/round.fixture';
 import { testHost } from '@tests/support/test-host';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BACKGROUND_SYNC_TASK, BACKGROUND_SYNC_TASK_ID } from './background-sync-task';
+import {
+  BACKGROUND_FETCH_CONFIG,
+  BACKGROUND_SYNC_INTERVAL_MS,
+  BACKGROUND_SYNC_TASK,
+  BACKGROUND_SYNC_TASK_AFTER_RUN,
+  BACKGROUND_SYNC_TASK_ID,
+} from './background-sync-task';
 import { SyncDbBloc } from './sync-db-bloc';
 import {
   FetchSyncDb,
@@ -151,9 +157,31 @@ describe('SyncDbBloc and the background synchronisation', () => {
       await bloc.add(new StartSyncDb());
       await bloc.add(new FetchSyncDb());
       expect(repository.log).toContain('scheduled during the run: false');
-      expect(background.scheduled.get(BACKGROUND_SYNC_TASK_ID)).toEqual(BACKGROUND_SYNC_TASK);
+      expect(background.scheduled.get(BACKGROUND_SYNC_TASK_ID)).toEqual(BACKGROUND_SYNC_TASK_AFTER_RUN);
     },
   );
+
+  it.each([
+    ['the settings turn it on', [] as SyncDbEvent[], 5000],
+    ['a foreground run', [new FetchSyncDb()], BACKGROUND_SYNC_INTERVAL_MS],
+    ['a login run', [new FetchSyncDb(true)], BACKGROUND_SYNC_INTERVAL_MS],
+    ['two runs in a row', [new FetchSyncDb(true), new FetchSyncDb()], BACKGROUND_SYNC_INTERVAL_MS],
+  ])('after %s, the next background run comes after %i ms, then every period', async (_c, events, first) => {
+    const background = testHost().background;
+    await background.configure({ ...BACKGROUND_FETCH_CONFIG }, async () => undefined);
+    await automatic(true);
+    await bloc.add(new StartSyncDb());
+    for (const event of events) await bloc.add(event);
+    const from = background.now;
+    await background.advance(first - 1);
+    expect(background.fired).toEqual([]);
+    await background.advance(1 + 2 * BACKGROUND_SYNC_INTERVAL_MS);
+    expect(background.fired.map((f) => f.at - from)).toEqual([
+      first,
+      first + BACKGROUND_SYNC_INTERVAL_MS,
+      first + 2 * BACKGROUND_SYNC_INTERVAL_MS,
+    ]);
+  });
 
   it('a foreground run with the switch off leaves the task stopped', async () => {
     await automatic(false);

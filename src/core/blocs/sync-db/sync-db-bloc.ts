@@ -2,8 +2,12 @@ import type { Setting } from '@core/models/session/setting';
 import type { SharedPreference } from '@core/preferences/shared-preference';
 import { newSharedPreference } from '@core/preferences/wiring';
 import { Bloc, type Emitter } from '@core/state/bloc';
-import { backgroundPort } from '@platform/background/background-port';
-import { BACKGROUND_SYNC_TASK, BACKGROUND_SYNC_TASK_ID } from './background-sync-task';
+import { backgroundPort, type ScheduledTaskOptions } from '@platform/background/background-port';
+import {
+  BACKGROUND_SYNC_TASK,
+  BACKGROUND_SYNC_TASK_AFTER_RUN,
+  BACKGROUND_SYNC_TASK_ID,
+} from './background-sync-task';
 import {
   FetchSyncDb,
   FetchSyncDbArticle,
@@ -53,11 +57,14 @@ export class SyncDbBloc extends Bloc<SyncDbEvent, SyncDbState> {
     this.on(ResetSyncedDb, (e, emit) => this.handle(emit, () => this._mapResetSyncDbToState(e, emit)));
   }
 
-  /** Schedules the background synchronisation afresh: stopped, then scheduled again. */
-  initPlatformState(): void {
+  /**
+   * Schedules the background synchronisation afresh: stopped, then scheduled again, first run
+   * after `task.delay` (5 s when the settings turn it on).
+   */
+  initPlatformState(task: Readonly<ScheduledTaskOptions> = BACKGROUND_SYNC_TASK): void {
     const background = backgroundPort.get();
     ask('arrêt de la tâche', () => background.stopTask(BACKGROUND_SYNC_TASK_ID));
-    ask('programmation de la tâche', () => background.scheduleTask({ ...BACKGROUND_SYNC_TASK }));
+    ask('programmation de la tâche', () => background.scheduleTask({ ...task }));
   }
 
   private async handle(emit: Emitter<SyncDbState>, handler: () => Promise<void>): Promise<void> {
@@ -81,7 +88,8 @@ export class SyncDbBloc extends Bloc<SyncDbEvent, SyncDbState> {
       emit(new SyncDbLoaded(result));
       console.log('sync fin');
     } finally {
-      // The foreground run stopped the background one: it comes back, whatever the outcome.
+      // The foreground run stopped the background one: it comes back, whatever the outcome, a
+      // period after this run rather than 5 s (which would walk every table twice).
       await this.rescheduleWhenAuto();
     }
   }
@@ -110,7 +118,8 @@ export class SyncDbBloc extends Bloc<SyncDbEvent, SyncDbState> {
 
   private async rescheduleWhenAuto(): Promise<void> {
     try {
-      if ((await this.newPreferences().loadSetting()).syncronisationAuto) this.initPlatformState();
+      if ((await this.newPreferences().loadSetting()).syncronisationAuto)
+        this.initPlatformState(BACKGROUND_SYNC_TASK_AFTER_RUN);
     } catch (error) {
       console.log('[SyncDbBloc] synchronisation automatique non reprogrammée', error);
     }

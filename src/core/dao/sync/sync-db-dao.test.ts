@@ -111,6 +111,8 @@ describe('id exchange', () => {
 
   it('answers false for a key that matches no row, and true for no pair at all', async () => {
     expect(await dao.setIds(pairs(['99', 1099]), 'mouvement', 'mouvement_id')).toBe(false);
+    // The number of pairs handed in, applied or not.
+    expect(logTexts()).toEqual(['Updated IDS 1 for table mouvement']);
     expect(await flags('mouvement', 'mouvement_id')).toEqual([
       [1, 0, 0],
       [2, 0, 0],

@@ -32,11 +32,20 @@ const keyText = (row: Readonly<Record<string, SqlValue | undefined>>, key: reado
   key.map((c) => String(row[c] ?? '')).join('|');
 
 /**
+ * While a download is written, the rows it writes carry this `sync_data`: the change triggers of
+ * a table mark a row for upload when an update leaves its `sync_data` as it was, so an updated
+ * row passes through this value, then to 1, and neither update marks it.
+ */
+const WRITING = -1;
+
+/**
  * Stores downloaded records in one transaction (a savepoint of the caller's): a row whose key a
  * local row holds with changes not yet sent (`sync_id` 0 or `sync_data` 0, in the tables the
  * device uploads) is skipped and comes again at a later run; the others are written by the
  * set-based write with the record's own columns only, and take `sync_id` 1 and `sync_data` 1
- * where the table has them. Answers the number of rows written.
+ * where the table has them. A row already stored is updated in place: the columns its record
+ * does not carry (a note's coordinates, for one) keep what the device holds, so the next upload
+ * sends them again; a new row takes their defaults. Answers the number of rows written.
  */
 export async function storeDownloaded(
   db: SqlExecutor,
@@ -50,7 +59,9 @@ export async function storeDownloaded(
   const keys = records[0].toDatabaseJson();
   const tableColumns = syncColumns(tablename);
   const columns = tableColumns.filter((c) => Object.hasOwn(keys, c) && !FLAGS.has(c));
-  const flags = Object.fromEntries(tableColumns.filter((c) => FLAGS.has(c)).map((c) => [c, 1]));
+  const flags: Record<string, SqlValue> = Object.fromEntries(
+    tableColumns.filter((c) => FLAGS.has(c)).map((c) => [c, c === 'sync_data' ? WRITING : 1]),
+  );
   return db.transaction(async (tx) => {
     const key = syncDefinition(tablename).exchange.guardedKey;
     let unsent: Set<string> | undefined;
@@ -80,7 +91,10 @@ export async function storeDownloaded(
     let written = 0;
     for (let from = 0; from < rows.length; from += DOWNLOAD_CHUNK_ROWS) {
       const chunk = rows.slice(from, from + DOWNLOAD_CHUNK_ROWS);
-      written += await bulkWriteValues(tx, tablename, columns, chunk, 'replace', flags);
+      written += await bulkWriteValues(tx, tablename, columns, chunk, 'upsert', flags);
+    }
+    if (Object.hasOwn(flags, 'sync_data') && written > 0) {
+      await tx.update(`UPDATE ${syncTable(tablename)} SET sync_data = 1 WHERE sync_data = ?`, [WRITING]);
     }
     return written;
   });

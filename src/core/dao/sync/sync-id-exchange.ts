@@ -44,7 +44,6 @@ export async function replaceLocalIds(
   const table = syncTable(tablename);
   const id = syncIdColumn(tablename, tableid);
   const missing: string[] = [];
-  let applied = 0;
   const result = await db.transaction(async (tx) => {
     let ok = true;
     const values = newids.map((p) => p.value).filter((v): v is number => v !== undefined && v !== null);
@@ -82,13 +81,12 @@ export async function replaceLocalIds(
         await tx.update('UPDATE mouvement_ligne SET mouvement_id = ? WHERE mouvement_id = ?', [value, key]);
       }
       if (changed === 0) ok = false;
-      else applied++;
     }
     return ok;
   });
   if (missing.length > 0) {
     await FileLogger.info(SOURCE, 'setIds', `No server id for ${missing.join(', ')} in table ${tablename}`);
   }
-  await FileLogger.info(SOURCE, 'setIds', `Updated IDS ${applied} for table ${tablename}`);
+  await FileLogger.info(SOURCE, 'setIds', `Updated IDS ${newids.length} for table ${tablename}`);
   return result;
 }

@@ -139,6 +139,28 @@ describe('LoginPage against the stand-in server', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it.each([
+    ['the e-mail', '', PASSWORD, ['Saisissez votre e-mail']],
+    ['the password', 'amina@demo.quorvel', '', ['Saisissez votre mot de passe']],
+    ['both', '  ', '', ['Saisissez votre e-mail', 'Saisissez votre mot de passe']],
+  ])(
+    '%s left empty: nothing is sent, a message shows under the field',
+    async (_c, email, password, messages) => {
+      await renderLogin();
+      if (email) type('Utilisateur', email);
+      if (password) type('Mot de passe', password);
+      tapLogin();
+      expect((await screen.findAllByRole('alert')).map((n) => n.textContent)).toEqual(messages);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(testHost().http.sent).toEqual([]);
+      expect(snackBars()).toEqual([]);
+      expect(loginButton()).toHaveTextContent("S'Identifier");
+      // Typing in the field takes its message away.
+      type(messages[0].includes('e-mail') ? 'Utilisateur' : 'Mot de passe', 'x');
+      await waitFor(() => expect(screen.queryAllByRole('alert')).toHaveLength(messages.length - 1));
+    },
+  );
+
   it('a second tap during an attempt sends nothing more', async () => {
     await renderLogin();
     await signIn('nadia@demo.quorvel');

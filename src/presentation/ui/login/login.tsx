@@ -2,7 +2,16 @@ import { buildSettings } from '@config/build-settings';
 import { newSessionStore } from '@core/preferences/wiring';
 import { useBloc } from '@core/state/bloc-provider';
 import { LoginUseCase } from '@core/usecases/login/login-use-case';
-import { IonButton, IonCard, IonCardContent, IonIcon, IonInput, IonItem, IonSpinner } from '@ionic/react';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonNote,
+  IonSpinner,
+} from '@ionic/react';
 import { FileLogger } from '@platform/file-log/file-logger';
 import { CommonHelper, showSnackBar } from '@presentation/ui/shareUI/common-helper';
 import { WaitIndicator } from '@presentation/ui/shareUI/wait-indicator';
@@ -24,6 +33,9 @@ export const MAKER_LOGO = `${import.meta.env.BASE_URL}assets/img/beltrax.png`;
 /** Long enough to read the address of the new version. */
 const VERSION_NOTICE_MS = 10000;
 
+export const EMAIL_MISSING = 'Saisissez votre e-mail';
+export const PASSWORD_MISSING = 'Saisissez votre mot de passe';
+
 export interface LoginProps {
   /** Opens the settings, which ask the local password themselves. */
   openSettings: () => void;
@@ -39,6 +51,8 @@ export function Login({ openSettings, overlay }: LoginProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [ready, setReady] = useState(true);
+  // The fields left empty at the last tap: nothing is sent, a message shows under each.
+  const [missing, setMissing] = useState<{ email?: boolean; password?: boolean }>({});
   const [hidden, setHidden] = useState(true);
   // The field holds the saved password of the last login: whoever holds the phone may sign in
   // with it, but the eye never shows it. Emptying the field ends this.
@@ -77,6 +91,9 @@ export function Login({ openSettings, overlay }: LoginProps) {
 
   const onLogin = async () => {
     if (attempt.current) return;
+    const empty = { email: email.trim() === '', password: password === '' };
+    setMissing(empty);
+    if (empty.email || empty.password) return;
     attempt.current = true;
     setReady(false);
 
@@ -150,11 +167,19 @@ export function Login({ openSettings, overlay }: LoginProps) {
               inputmode="email"
               autocomplete="username"
               value={email}
-              onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
+              onIonInput={(e) => {
+                setEmail(String(e.detail.value ?? ''));
+                setMissing((m) => ({ ...m, email: false }));
+              }}
             >
               <IonIcon slot="start" icon={person} aria-hidden="true" />
             </IonInput>
           </IonItem>
+          {missing.email && (
+            <IonNote color="danger" className="login-field-error" role="alert">
+              {EMAIL_MISSING}
+            </IonNote>
+          )}
           <IonItem lines="none">
             <IonInput
               label="Mot de passe"
@@ -167,6 +192,7 @@ export function Login({ openSettings, overlay }: LoginProps) {
                 if (value === '') setPrefilled(false);
                 typedPassword.current = value;
                 setPassword(value);
+                setMissing((m) => ({ ...m, password: false }));
               }}
               onCopy={noClipboard}
               onCut={noClipboard}
@@ -179,6 +205,11 @@ export function Login({ openSettings, overlay }: LoginProps) {
               />
             </IonInput>
           </IonItem>
+          {missing.password && (
+            <IonNote color="danger" className="login-field-error" role="alert">
+              {PASSWORD_MISSING}
+            </IonNote>
+          )}
         </IonCardContent>
       </IonCard>
 

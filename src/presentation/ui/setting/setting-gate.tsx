@@ -16,6 +16,10 @@ export const waitText = (ms: number) => `Trop d'essais : réessayez dans ${Math.
  * Whatever opens the settings (the login's link, a typed or reloaded address), the local
  * password is asked first: right, the settings show; wrong, a message and back to the login;
  * the dialog closed, back to the login.
+ *
+ * The gate is the route's one page: the settings come into it once the password is right. A
+ * second page made then would stay hidden, as the router shows only the page the route entered
+ * with.
  */
 export function SettingGate({ children, guard }: { children: ReactNode; guard?: LocalPasswordGuard }) {
   const navigate = useNavigate();
@@ -49,11 +53,5 @@ export function SettingGate({ children, guard }: { children: ReactNode; guard?: 
     return () => leaving.abort();
   }, [passwords, navigate]);
 
-  return granted ? (
-    children
-  ) : (
-    <IonPage>
-      <IonContent />
-    </IonPage>
-  );
+  return <IonPage>{granted ? children : <IonContent />}</IonPage>;
 }

@@ -171,12 +171,12 @@ describe('SettingPage', () => {
     expect(snackBars()).toEqual([]);
   });
 
-  it('Save: the location event at once, the synchronisation once the settings are stored', async () => {
+  it('Save: the synchronisation and the location event once the settings are stored', async () => {
     await openPage();
     type('Num. de tél (service clientèle)', '');
     await save();
-    await waitFor(() => expect(log).toContain('StopSyncDb'));
-    expect(log).toEqual(['SaveSetting', 'StopLocation', 'SettingLoading', 'SettingLoaded', 'StopSyncDb']);
+    await waitFor(() => expect(log).toContain('StopLocation'));
+    expect(log).toEqual(['SaveSetting', 'SettingLoading', 'SettingLoaded', 'StopSyncDb', 'StopLocation']);
     const stored = await new SharedPreference().loadSetting();
     // An emptied text is stored empty; what no control shows is written back as read.
     expect(stored).toMatchObject({ numero: '', databaseType: 3, addressFtpDossier: 'photos' });
@@ -187,8 +187,9 @@ describe('SettingPage', () => {
     toggle('Me suivre par GPS');
     await save();
     await waitFor(() => expect(testHost().background.callKinds).toContain('scheduleTask'));
-    expect(log.slice(0, 2)).toEqual(['SaveSetting', 'StartLocation']);
+    await waitFor(() => expect(log).toContain('StartLocation'));
     expect(log.indexOf('StartSyncDb')).toBeGreaterThan(log.indexOf('SettingLoaded'));
+    expect(log.indexOf('StartLocation')).toBeGreaterThan(log.indexOf('SettingLoaded'));
     expect(testHost().background.scheduled.get(BACKGROUND_SYNC_TASK.taskId)).toEqual(BACKGROUND_SYNC_TASK);
   });
 
@@ -206,6 +207,7 @@ describe('SettingPage', () => {
     expect(input('Adresse IP ou nom du serveur').value).toBe('srv-b.quorvel.dz');
     expect((await new SharedPreference().loadSetting()).addressDistanteIP).toBe('srv-a.quorvel.dz');
     expect(log).not.toContain('StopSyncDb');
+    expect(log).not.toContain('StopLocation');
 
     await (await db()).execute('UPDATE mouvement SET sync_data = 1');
     await save();
@@ -217,5 +219,49 @@ describe('SettingPage', () => {
     await waitFor(() => expect(snackBars()).toContain('Saved succes'));
     expect((await new SharedPreference().loadSetting()).addressDistanteIP).toBe('srv-b.quorvel.dz');
     expect(await rows('SELECT * FROM mouvement')).toEqual([]);
+    await waitFor(() => expect(log).toContain('StopLocation'));
+  });
+
+  it.each([
+    ['refused for unsent data', true, undefined],
+    ['the change of server declined', false, 'Annuler'],
+  ])('the GPS switch takes no effect when the save is %s', async (_c, unsent, answer) => {
+    await client(7);
+    await note(900, 8, 7, { sync_data: unsent ? 0 : 1 });
+    await openPage();
+    toggle('Me suivre par GPS');
+    type('Adresse IP ou nom du serveur', 'srv-b.quorvel.dz');
+    await save();
+    if (answer) fireEvent.click(within(await screen.findByRole('alertdialog')).getByText(answer));
+    else await waitFor(() => expect(appSnackBarMessenger.pending).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(log).not.toContain('StartLocation');
+    expect((await new SharedPreference().loadSetting()).gpsActive).toBe(false);
+  });
+
+  it('a web app on its server’s page shows that server as the local one; saved unchanged, nothing is asked', async () => {
+    testHost().http.pageOrigin = 'http://127.0.0.1:8080';
+    await new SharedPreference().saveSetting(
+      new Setting({
+        addressLocale: false,
+        addressDistante: true,
+        addressDistanteIP: '',
+        maxDistance: 200,
+        modificationDistance: 50,
+      }),
+    );
+    await client(7);
+    await note(900, 8, 7, { sync_data: 1 });
+    await openPage();
+    await waitFor(() => expect(input('Adresse IP ou nom du serveur').value).toBe('127.0.0.1'));
+    expect(input('Port').value).toBe('8080');
+    expect(screen.getByText('Adresse locale').closest('ion-toggle')?.checked).toBe(true);
+    expect(screen.queryByText('Utiliser SSL')).toBeNull();
+    await save();
+    await waitFor(() => expect(snackBars()).toContain('Saved succes'));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    // The app's data is the same server's: it stays.
+    expect(await rows('SELECT mouvement_id FROM mouvement')).toEqual([{ mouvement_id: 900 }]);
   });
 });

@@ -1,5 +1,6 @@
 import { LocationBloc } from '@core/blocs/location/location-bloc';
 import { StartLocation, StopLocation } from '@core/blocs/location/location-event';
+import { pageOrigin, settingAsUsed } from '@core/blocs/setting/server-identity';
 import { SERVER_CHANGE_QUESTION, SettingBloc } from '@core/blocs/setting/setting-bloc';
 import { SaveSetting } from '@core/blocs/setting/setting-event';
 import {
@@ -29,7 +30,6 @@ import {
   IonLabel,
   IonModal,
   IonNote,
-  IonPage,
   IonSpinner,
   IonTitle,
   IonToggle,
@@ -86,7 +86,10 @@ function Card({ children }: { children: ReactNode }) {
   );
 }
 
-/** The settings form: servers, switches, distances, FTP accounts, re-synchronisation, returnables. */
+/**
+ * The settings form: servers, switches, distances, FTP accounts, re-synchronisation, returnables.
+ * Its page is the one of the gate around it.
+ */
 export function SettingPage() {
   const settingBloc = useBloc(SettingBloc);
   const syncDbBloc = useBloc(SyncDbBloc);
@@ -104,7 +107,7 @@ export function SettingPage() {
     void (async () => {
       try {
         const stored = await newSharedPreference().loadSetting();
-        if (live) setForm(formFromSetting(stored));
+        if (live) setForm(formFromSetting(settingAsUsed(stored, pageOrigin())));
       } catch (error) {
         console.log('[SettingPage] réglages illisibles', error);
       }
@@ -123,16 +126,22 @@ export function SettingPage() {
     else if (s instanceof SettingError && s.notice) CommonHelper.showInSnackBar(NOT_SAVED_TITLE, s.notice);
   });
 
-  /** Hands one save to the settings component; once it has stored them, the background synchronisation follows. */
-  const store = async (save: SaveSetting, automatic: boolean): Promise<void> => {
+  /**
+   * Hands one save to the settings component; once it has stored them, the background
+   * synchronisation follows. Answers whether the settings were stored.
+   */
+  const store = async (save: SaveSetting, automatic: boolean): Promise<boolean> => {
     await settingBloc.add(save);
     const outcome = settingBloc.state;
     if (outcome instanceof SettingLoaded && outcome.savedBy === save) {
       void syncDbBloc.add(automatic ? new StartSyncDb() : new StopSyncDb());
-    } else if (outcome instanceof SettingServerChangeAsked && outcome.save === save) {
-      if (await askConfirmation(SERVER_CHANGE_QUESTION))
-        await store(new SaveSetting(save.setting, true), automatic);
+      return true;
     }
+    if (outcome instanceof SettingServerChangeAsked && outcome.save === save) {
+      if (await askConfirmation(SERVER_CHANGE_QUESTION))
+        return store(new SaveSetting(save.setting, true), automatic);
+    }
+    return false;
   };
 
   const onSave = async () => {
@@ -143,9 +152,10 @@ export function SettingPage() {
     }
     setInvalid([]);
     const { setting } = built;
-    const saving = store(new SaveSetting(setting), Boolean(setting.syncronisationAuto));
-    void locationBloc.add(setting.gpsActive ? new StartLocation() : new StopLocation());
-    await saving;
+    // The GPS switch takes effect with the settings: not when the save is refused or the
+    // change of server is declined.
+    if (await store(new SaveSetting(setting), Boolean(setting.syncronisationAuto)))
+      void locationBloc.add(setting.gpsActive ? new StartLocation() : new StopLocation());
   };
 
   const toggle = (name: SwitchName, label: ReactNode) => (
@@ -279,7 +289,7 @@ export function SettingPage() {
   };
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -299,7 +309,7 @@ export function SettingPage() {
       <IonModal isOpen={resynchronising} onDidDismiss={() => setResynchronising(false)}>
         {resynchronising && <ResynchronisationOverSettings onClose={() => setResynchronising(false)} />}
       </IonModal>
-    </IonPage>
+    </>
   );
 }
 

@@ -15,7 +15,6 @@ import {
   IonIcon,
   IonLabel,
   IonModal,
-  IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -59,7 +58,10 @@ export interface SynchronizationPageProps {
   onClose: (result?: boolean) => void;
 }
 
-/** Lets the seller send a day's documents of chosen kinds to the server again at the next run. */
+/**
+ * Lets the seller send a day's documents of chosen kinds to the server again at the next run.
+ * Shown in the settings' modal, which makes its page: a page of its own there would stay hidden.
+ */
 export function SynchronizationPage({ onClose }: SynchronizationPageProps) {
   const syncDbBloc = useBloc(SyncDbBloc);
   const [day, setDay] = useState(() => new Date());
@@ -89,7 +91,7 @@ export function SynchronizationPage({ onClose }: SynchronizationPageProps) {
     setSelected((now) => (now.includes(kind) ? now.filter((k) => k !== kind) : [...now, kind]));
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -159,6 +161,6 @@ export function SynchronizationPage({ onClose }: SynchronizationPageProps) {
           )}
         </IonModal>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
