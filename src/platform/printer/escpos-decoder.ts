@@ -31,6 +31,8 @@ interface Reader {
   /** Set by a size or alignment command: the text that follows is a custom text. */
   custom: boolean;
   text: number[];
+  /** The text that follows starts a raw text of its own. */
+  rawStart: boolean;
 }
 
 function flushText(r: Reader): void {
@@ -42,11 +44,12 @@ function flushText(r: Reader): void {
   if (r.custom) {
     r.ops.push({ op: 'custom', text, size: r.size, align: r.align });
     r.custom = false;
-  } else if (last?.op === 'raw') {
+  } else if (last?.op === 'raw' && !r.rawStart) {
     last.text += text;
   } else {
     r.ops.push({ op: 'raw', text });
   }
+  r.rawStart = false;
 }
 
 /**
@@ -55,7 +58,7 @@ function flushText(r: Reader): void {
  * this app never sends fails the decoding, so a stray byte cannot pass unseen.
  */
 export function decodeEscPos(bytes: Uint8Array): DecodedOp[] {
-  const r: Reader = { ops: [], codePage: 0, size: 0, align: 0, custom: false, text: [] };
+  const r: Reader = { ops: [], codePage: 0, size: 0, align: 0, custom: false, text: [], rawStart: false };
   let i = 0;
   const need = (n: number) => {
     if (i + n > bytes.length) throw new Error(`Commande tronquée à l'octet ${i}`);
@@ -74,6 +77,10 @@ export function decodeEscPos(bytes: Uint8Array): DecodedOp[] {
         r.align = 0;
         i += 2;
       } else if (b === FS && c === 0x2e) {
+        // Marks the start of a raw text (and is part of initialise).
+        flushText(r);
+        r.custom = false;
+        r.rawStart = true;
         i += 2;
       } else if (b === ESC && c === 0x4d) {
         need(3);

@@ -11,6 +11,7 @@ export type PrintOp =
 
 const ESC = 0x1b;
 const GS = 0x1d;
+const FS = 0x1c;
 
 const reported = new Set<string>();
 
@@ -36,6 +37,9 @@ export function encodePrintJob(ops: readonly PrintOp[], codePage: number): Uint8
       encoder.raw([ESC, 0x21, SIZE_MODES[op.size] ?? SIZE_MODES[0], ESC, 0x61, op.align === 1 ? 1 : 0]);
       encoder.raw(encodeText(op.text, codePage, missingChar));
     } else if (op.op === 'raw') {
+      // FS . (leave Kanji mode, which initialise already left) changes nothing on the printer;
+      // it marks where a raw text starts, so that the bytes read back into their operations.
+      encoder.raw([FS, 0x2e]);
       encoder.raw(encodeText(op.text, codePage, missingChar));
     } else if (op.op === 'emptyLine') {
       encoder.raw([ESC, 0x64, 1]);
