@@ -3,6 +3,11 @@ import { PROMOTIONS_ROUTE, PromotionalOffersPage } from '@presentation/ui/home-p
 import { LoginPage, SETTINGS_ROUTE } from '@presentation/ui/login/login-page';
 import type { AppRoute } from '@presentation/ui/route-guard';
 import { GatedSettingPage } from '@presentation/ui/setting/setting-route';
+import {
+  IMPRIMER_REGLEMENT_ROUTE,
+  ImprimerReglementWidget,
+} from '@presentation/ui/shareUI/print/imprimer-reglement-widget';
+import { IMPRIMER_ROUTE, ImprimerWidget } from '@presentation/ui/shareUI/print/imprimer-widget';
 import { SplashScreen } from '@presentation/ui/splash-screen/splash-screen';
 
 /** The first page, and where any other address leads. */
@@ -19,4 +24,6 @@ export const APP_ROUTES: readonly AppRoute[] = [
   { path: HOME_ROUTE, page: HomePage, guarded: true },
   { path: SETTINGS_ROUTE, page: GatedSettingPage, guarded: false },
   { path: PROMOTIONS_ROUTE, page: PromotionalOffersPage, guarded: true },
+  { path: IMPRIMER_ROUTE, page: ImprimerWidget, guarded: true },
+  { path: IMPRIMER_REGLEMENT_ROUTE, page: ImprimerReglementWidget, guarded: true },
 ];

@@ -36,6 +36,12 @@ declare global {
     readonly VITE_TRANSFER_VALIDATION_PASSWORD?: string;
     /** Id of the background synchronisation task, alike when it is scheduled, stopped and recognised. */
     readonly VITE_BACKGROUND_SYNC_TASK_ID?: string;
+    /** Customer-service phone line printed on the receipts and shown in their previews. */
+    readonly VITE_CUSTOMER_SERVICE_PHONE?: string;
+    /** The printers' code page, as the number ESC t selects (19: CP858, Western Europe with "€"). */
+    readonly VITE_PRINTER_CODE_PAGE?: string;
+    /** "on": the web build may run the simulated printer with its paper panel (demo and tests). */
+    readonly VITE_PRINTER_SIMULATOR?: string;
   }
 }
 
@@ -54,6 +60,9 @@ export const buildSettings = {
   documentationOrigin: setting(env.VITE_DOCUMENTATION_ORIGIN, 'https://docs.quorvel.dz'),
   backgroundSyncTaskId: setting(env.VITE_BACKGROUND_SYNC_TASK_ID, 'com.tamzorik.quorvel'),
   transferValidationPassword: setting(env.VITE_TRANSFER_VALIDATION_PASSWORD, '~~~~~~~~'),
+  customerServicePhone: setting(env.VITE_CUSTOMER_SERVICE_PHONE, '023 50 40 30'),
+  printerCodePage: Number(setting(env.VITE_PRINTER_CODE_PAGE, '19')),
+  printerSimulator: setting(env.VITE_PRINTER_SIMULATOR, 'on') === 'on',
   mobileBackend: {
     projectId: setting(env.VITE_BACKEND_PROJECT_ID, ''),
     storageBucket: setting(env.VITE_BACKEND_STORAGE_BUCKET, ''),

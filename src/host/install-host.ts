@@ -1,6 +1,7 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { buildSettings } from '@config/build-settings';
 import { databaseFactoryPort } from '@core/database/database-factory-port';
 import { createWorkerSqlite } from '@core/database/drivers/worker-driver';
 import { BrowserAppExit } from '@platform/app-exit/app-exit-browser';
@@ -37,6 +38,9 @@ import { keyValuePort } from '@platform/key-value/key-value-port';
 import { BrowserNetworkStatus } from '@platform/network/network-browser';
 import { DeviceNetworkStatus } from '@platform/network/network-device';
 import { networkPort } from '@platform/network/network-port';
+import { DevicePrinter } from '@platform/printer/printer-device';
+import { browserPrinter } from '@platform/printer/printer-host';
+import { printerPort } from '@platform/printer/printer-port';
 import { BrowserSecureStorage } from '@platform/secure-storage/secure-storage-browser';
 import { DeviceSecureStorage } from '@platform/secure-storage/secure-storage-device';
 import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
@@ -59,6 +63,7 @@ export function installHost(): void {
   httpPort.set(native ? new DeviceHttpHost() : new BrowserHttpHost());
   geolocationPort.set(native ? new DeviceGeolocation() : new BrowserGeolocation());
   appExitPort.set(native ? new DeviceAppExit() : new BrowserAppExit());
+  printerPort.set(native ? new DevicePrinter() : browserPrinter(buildSettings.printerSimulator));
   // No crash-reporting plugin is part of the build yet, and the background-fetch plugin
   // (`DeviceBackgroundFetch`) needs its native side registered in the native projects first:
   // until then the device records to the console and runs its tasks on timers, as the browser.

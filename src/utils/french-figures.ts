@@ -37,3 +37,12 @@ export function frenchMonthName(d: Date): string {
   const name = new Intl.DateTimeFormat('fr', { month: 'long' }).format(d);
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
+
+/**
+ * The whole number of a figure (fraction dropped, towards zero) in the English grouped form:
+ * 12345.9 gives "12,345". Printed money keeps the dinars and drops the fraction, as the
+ * printed notes always have.
+ */
+export function englishWholeFigure(value: unknown): string {
+  return ENGLISH.format(Math.trunc(figure(value)));
+}

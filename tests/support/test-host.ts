@@ -27,6 +27,8 @@ import { keyValuePort } from '@platform/key-value/key-value-port';
 import { PreferenceStore } from '@platform/key-value/preference-store';
 import { MemoryNetworkStatus } from '@platform/network/network-memory';
 import { networkPort } from '@platform/network/network-port';
+import { printerPort } from '@platform/printer/printer-port';
+import { SimulatedPrinter } from '@platform/printer/printer-simulated';
 import { MemorySecureStorage } from '@platform/secure-storage/secure-storage-memory';
 import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
 
@@ -56,6 +58,8 @@ export interface TestHost {
   background: MemoryBackgroundFetch;
   /** Closing the app (the back key's "leave"). */
   appExit: MemoryAppExit;
+  /** The receipt printer: scripted pairing, refusals and drops; reads its jobs back. */
+  printer: SimulatedPrinter;
 }
 
 let current: TestHost | undefined;
@@ -76,6 +80,7 @@ export function installTestHost(): TestHost {
     crashReport: new MemoryCrashReporter(),
     background: new MemoryBackgroundFetch(),
     appExit: new MemoryAppExit(),
+    printer: new SimulatedPrinter(),
   };
   databaseFactoryPort.set(host.sqlite.factory);
   documentsPort.set(host.documents);
@@ -91,6 +96,7 @@ export function installTestHost(): TestHost {
   crashReportPort.set(host.crashReport);
   backgroundPort.set(host.background);
   appExitPort.set(host.appExit);
+  printerPort.set(host.printer);
   LocalizationService.reset();
   PreferenceStore.resetInstance();
   DatabaseProvider.resetInstance();

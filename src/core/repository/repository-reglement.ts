@@ -1,3 +1,4 @@
+import { paymentModesOfNote } from '@core/dao/finance/receipt-payments';
 import type { ReglementDao } from '@core/dao/finance/reglement-dao';
 import { newReglementDao } from '@core/dao/finance/wiring';
 import type { Cheque } from '@core/models/db-models/cheque';
@@ -41,5 +42,10 @@ export class RepositoryReglement {
 
   getMouvement(mouvementId: number | null | undefined): Promise<MouvementDetail> {
     return this.reglementDao.getMouvement(mouvementId);
+  }
+
+  /** The modes of the payments linked to the note, each once, in the order they were linked. */
+  getModesPaiementMouvement(mouvementId: number | null | undefined): Promise<string[]> {
+    return paymentModesOfNote(mouvementId);
   }
 }
