@@ -22,6 +22,7 @@ import { registerErrorHandler } from './http/errors';
 import { registerFtpAdmin } from './http/ftp-admin';
 import { registerFtpRelay } from './http/ftp-relay';
 import { registerSecurityHeaders } from './http/security-headers';
+import { registerStorage } from './http/storage';
 import { registerSyncAdmin } from './http/sync-admin';
 import { loadTlsMaterial } from './http/tls';
 import { PublishedVersion, registerVersionFile, VERSION_FILE_PATH } from './http/version-file';
@@ -133,6 +134,7 @@ async function buildApp(
   }
   registerApi(app, deps.endpoints, { db: deps.db, now: deps.now, secure: tls !== undefined });
   registerVersionFile(app, deps.published);
+  registerStorage(app);
   await registerWebApp(app, deps.webRoot);
   return app;
 }

@@ -3,6 +3,8 @@ import { AppLoadedup } from '@core/blocs/auth/auth-event';
 import { CountBloc } from '@core/blocs/count/count-bloc';
 import { FetchCount } from '@core/blocs/count/count-event';
 import { LocationBloc } from '@core/blocs/location/location-bloc';
+import { ClientDetailBloc } from '@core/blocs/mes_tournees/client_detail/client-detail-bloc';
+import { LastVisitBloc } from '@core/blocs/mes_tournees/last_visit/last-visit-bloc';
 import { LocalServerData } from '@core/blocs/setting/local-server-data';
 import { SettingBloc } from '@core/blocs/setting/setting-bloc';
 import { SaveSetting } from '@core/blocs/setting/setting-event';
@@ -61,6 +63,9 @@ export function appProviders() {
       type: LocationBloc,
       create: () => new LocationBloc(newRepositoryLocation(), geolocationPort.get()),
     },
+    // Receives the visit states of the delivery pages opened outside a client page.
+    { type: ClientDetailBloc, create: () => new ClientDetailBloc() },
+    { type: LastVisitBloc, create: () => new LastVisitBloc() },
   ];
 }
 

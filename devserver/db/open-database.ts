@@ -4,8 +4,10 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { seedCatalogue } from './demo-catalogue';
 import { ensureMissionOfDay } from './demo-mission';
 import { seedPeople } from './demo-people';
+import { ensureDemoPhotos } from './demo-photos';
 import { seedPromotions } from './demo-promotions';
 import { ensureDemoStock } from './demo-stock';
+import { ensureVisitHistory } from './demo-visits';
 import { APP_TABLES, SERVER_TABLES } from './schema';
 import { ensureSyncPeerSchema } from './sync-peer-schema';
 
@@ -46,6 +48,8 @@ export function openDevDatabase(dataDir: string, options: { reset: boolean; toda
     ensureSyncPeerSchema(db);
     const missionId = ensureMissionOfDay(db, options.today);
     ensureDemoStock(db, options.today);
+    ensureVisitHistory(db, options.today);
+    ensureDemoPhotos(db);
     return { db, created, missionId };
   } catch (error) {
     db.close();

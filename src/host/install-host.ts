@@ -9,6 +9,9 @@ import { DeviceAppExit } from '@platform/app-exit/app-exit-device';
 import { appExitPort } from '@platform/app-exit/app-exit-port';
 import { ConsoleBackgroundFetch } from '@platform/background/background-browser';
 import { backgroundPort } from '@platform/background/background-port';
+import { BrowserCamera } from '@platform/camera/camera-browser';
+import { DeviceCamera } from '@platform/camera/camera-device';
+import { cameraPort } from '@platform/camera/camera-port';
 import { ConsoleCrashReporter } from '@platform/crash-report/crash-report-browser';
 import { crashReportPort } from '@platform/crash-report/crash-report-port';
 import { BrowserDeviceInfo } from '@platform/device-info/device-info-browser';
@@ -35,6 +38,9 @@ import { httpPort } from '@platform/http/http-port';
 import { createBrowserKeyValueBackend } from '@platform/key-value/key-value-browser';
 import { CapacitorKeyValueBackend } from '@platform/key-value/key-value-device';
 import { keyValuePort } from '@platform/key-value/key-value-port';
+import { BrowserAppLauncher } from '@platform/launcher/launcher-browser';
+import { DeviceAppLauncher } from '@platform/launcher/launcher-device';
+import { launcherPort } from '@platform/launcher/launcher-port';
 import { BrowserNetworkStatus } from '@platform/network/network-browser';
 import { DeviceNetworkStatus } from '@platform/network/network-device';
 import { networkPort } from '@platform/network/network-port';
@@ -64,6 +70,8 @@ export function installHost(): void {
   geolocationPort.set(native ? new DeviceGeolocation() : new BrowserGeolocation());
   appExitPort.set(native ? new DeviceAppExit() : new BrowserAppExit());
   printerPort.set(native ? new DevicePrinter() : browserPrinter(buildSettings.printerSimulator));
+  cameraPort.set(native ? new DeviceCamera() : new BrowserCamera());
+  launcherPort.set(native ? new DeviceAppLauncher() : new BrowserAppLauncher());
   // No crash-reporting plugin is part of the build yet, and the background-fetch plugin
   // (`DeviceBackgroundFetch`) needs its native side registered in the native projects first:
   // until then the device records to the console and runs its tasks on timers, as the browser.

@@ -6,6 +6,8 @@ import { MemoryAppExit } from '@platform/app-exit/app-exit-memory';
 import { appExitPort } from '@platform/app-exit/app-exit-port';
 import { MemoryBackgroundFetch } from '@platform/background/background-memory';
 import { backgroundPort } from '@platform/background/background-port';
+import { MemoryCamera } from '@platform/camera/camera-memory';
+import { cameraPort } from '@platform/camera/camera-port';
 import { MemoryCrashReporter } from '@platform/crash-report/crash-report-memory';
 import { crashReportPort } from '@platform/crash-report/crash-report-port';
 import { MemoryDeviceInfo } from '@platform/device-info/device-info-memory';
@@ -25,6 +27,8 @@ import { httpPort } from '@platform/http/http-port';
 import { MemoryKeyValueBackend } from '@platform/key-value/key-value-memory';
 import { keyValuePort } from '@platform/key-value/key-value-port';
 import { PreferenceStore } from '@platform/key-value/preference-store';
+import { MemoryAppLauncher } from '@platform/launcher/launcher-memory';
+import { launcherPort } from '@platform/launcher/launcher-port';
 import { MemoryNetworkStatus } from '@platform/network/network-memory';
 import { networkPort } from '@platform/network/network-port';
 import { printerPort } from '@platform/printer/printer-port';
@@ -60,6 +64,10 @@ export interface TestHost {
   appExit: MemoryAppExit;
   /** The receipt printer: scripted pairing, refusals and drops; reads its jobs back. */
   printer: SimulatedPrinter;
+  /** The camera: the fixture image unless the test queued other captures. */
+  camera: MemoryCamera;
+  /** The other apps (phone, messages, maps): records every address opened. */
+  launcher: MemoryAppLauncher;
 }
 
 let current: TestHost | undefined;
@@ -81,6 +89,8 @@ export function installTestHost(): TestHost {
     background: new MemoryBackgroundFetch(),
     appExit: new MemoryAppExit(),
     printer: new SimulatedPrinter(),
+    camera: new MemoryCamera(),
+    launcher: new MemoryAppLauncher(),
   };
   databaseFactoryPort.set(host.sqlite.factory);
   documentsPort.set(host.documents);
@@ -97,6 +107,8 @@ export function installTestHost(): TestHost {
   backgroundPort.set(host.background);
   appExitPort.set(host.appExit);
   printerPort.set(host.printer);
+  cameraPort.set(host.camera);
+  launcherPort.set(host.launcher);
   LocalizationService.reset();
   PreferenceStore.resetInstance();
   DatabaseProvider.resetInstance();

@@ -15,6 +15,7 @@ import { stockMouvements } from './stock-mouvements';
 import { stockValiderMouvement } from './stock-valider-mouvement';
 import { syncData } from './sync-data';
 import { syncDeleteFromServer } from './sync-delete-from-server';
+import { ventesHistoriqueDesPassages } from './ventes-historique-des-passages';
 
 /**
  * Every call of the stand-in server. A new call is one module in this folder exporting its
@@ -38,6 +39,8 @@ export const ENDPOINTS: readonly Endpoint[] = [
   objectifsVendeurByMonth,
   objectifPrevendeur,
   objectifsPrimePrevendeur,
+  // A client's past visits.
+  ventesHistoriqueDesPassages,
   // Synchronisation.
   syncData,
   syncDeleteFromServer,

@@ -41,6 +41,8 @@ export function serverAddresses(setting: Setting, pageOrigin?: string): ServerAd
 export interface PostOptions {
   /** "application/x-www-form-urlencoded" sends the body as form fields; JSON otherwise. */
   contentType?: string;
+  /** Hands the answer's body over as its text, undecoded (a caller that reads numbers as written). */
+  rawText?: boolean;
 }
 
 /**
@@ -109,7 +111,8 @@ export class TokenUseCase {
       );
     }
     const headers = options.contentType ? { 'content-type': options.contentType } : undefined;
-    return this.client.post<T>(path, body, { headers });
+    const raw = options.rawText ? { transformResponse: [(data: unknown) => data] } : {};
+    return this.client.post<T>(path, body, { headers, ...raw });
   }
 
   /**

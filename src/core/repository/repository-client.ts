@@ -1,5 +1,10 @@
 import type { ClientsDao } from '@core/dao/mes_tournees/clients-dao';
 import type { MissionDao } from '@core/dao/mes_tournees/mission-dao';
+import {
+  endVisitWithoutSale,
+  type VisitEndOutcome,
+  type VisitWithoutSale,
+} from '@core/dao/mes_tournees/visit-end';
 import { newClientsDao, newMissionDao } from '@core/dao/mes_tournees/wiring';
 import type { MouvementDao } from '@core/dao/mouvement/mouvement-dao';
 import { newMouvementDao } from '@core/dao/mouvement/wiring';
@@ -18,7 +23,7 @@ export class RepositoryClient {
   readonly missionDao: MissionDao;
   readonly mouvementDao: MouvementDao;
 
-  constructor(dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {
+  constructor(readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {
     this.clientsDao = newClientsDao(dbProvider, () => LocalizationService.currentPosition);
     this.missionDao = newMissionDao(dbProvider);
     this.mouvementDao = newMouvementDao(dbProvider);
@@ -66,6 +71,14 @@ export class RepositoryClient {
       remark,
       status,
     );
+  }
+
+  /**
+   * The end of a visit without sale as one write: refused while the client has a validated
+   * delivery note in the round, else its other notes released, its photo documents and the stop.
+   */
+  endVisitWithoutSale(visit: VisitWithoutSale): Promise<VisitEndOutcome> {
+    return endVisitWithoutSale(this.dbProvider, this.clientsDao, this.mouvementDao, visit);
   }
 
   /** The client's delivery notes in that mission (every note of the mission without a client). */

@@ -18,15 +18,25 @@ export class FtpSettingError extends Error {
   }
 }
 
+/** The FTP port of every upload when the settings name none. */
+export const DEFAULT_FTP_PORT = 21;
+
 /**
- * The main FTP account of the settings. The port is stored as text and must be a whole decimal
- * number: an unset port, "abc" or "21 " fail before any connection is tried.
+ * The main FTP account of the settings, one rule for every upload (photos, logs, documents):
+ * the port is stored as text; unset or empty it is 21, otherwise it must be a whole decimal
+ * number, so "abc" or "21 " fail with their text before any connection is tried. The password
+ * is the one the settings keep in protected storage; it goes nowhere but the login.
  */
 export function mainFtpAccount(setting: Setting): FtpAccount {
   const text = setting.addressFtpPort ?? '';
+  if (text === '') return accountOf(setting, DEFAULT_FTP_PORT);
   if (!/^\d{1,5}$/.test(text)) throw new FtpSettingError(ftpPortNotANumberText(text));
   const port = Number(text);
   if (port < 1 || port > 65535) throw new FtpSettingError(ftpPortOutOfRangeText(text));
+  return accountOf(setting, port);
+}
+
+function accountOf(setting: Setting, port: number): FtpAccount {
   return {
     host: setting.addressFtpIP ?? '',
     port,

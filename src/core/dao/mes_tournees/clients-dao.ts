@@ -4,6 +4,7 @@ import type { Row, SqlExecutor, SqlValue } from '@core/database/sqlite-types';
 import { Client } from '@core/models/db-models/client';
 import { MissionMontant } from '@core/models/db-models/mission-montant';
 import type { MissionPointMediaDocumentfile } from '@core/models/db-models/mission-point-media-documentfile';
+import type { Session } from '@core/models/session/session';
 import { SharedPreference } from '@core/preferences/shared-preference';
 import type { PositionFix } from '@platform/geolocation/geolocation-port';
 import { localDateTime, localDay, localTime } from '@utils/local-date-time';
@@ -29,6 +30,28 @@ export function creditAfterRound(stored: number | undefined, unpaid: number): nu
 /** "folder" + year/month/day/, month and day without leading zeros. */
 export function photoDocumentPath(folder: string, day: Date = new Date()): string {
   return `${folder}${day.getFullYear()}/${day.getMonth() + 1}/${day.getDate()}/`;
+}
+
+/** The document row of one visit photo, by the session's seller and firm, dated `now`. */
+function photoDocumentRow(
+  session: Session,
+  stopId: number | null,
+  path: string | null,
+  name: string | null,
+  now: Date,
+): Record<string, SqlValue> {
+  return {
+    mission_id: session.mission_id ?? null,
+    entreprise_id: session.entreprise_id ?? null,
+    point_id: stopId,
+    document_path: path,
+    document_name: name,
+    upload_date: localDay(now),
+    upload_date_time: localDateTime(now),
+    upload_by: session.contact_id ?? null,
+    sync_data: 0,
+    sync_id: 1,
+  };
 }
 
 const present = (text: string | null | undefined): text is string =>
@@ -250,15 +273,16 @@ export class ClientsDao {
   }
 
   /**
-   * Ends a visit without sale: records its photo document when a photo was taken, then writes the
-   * state, the reason and remark, no sales and no payment, and the arrival stamp onto the stop.
-   * Answers the rows changed.
+   * Ends a visit without sale: records one photo document per photo name (a single name or a
+   * list; empty names are skipped), then writes the state, the reason and remark, no sales and
+   * no payment, and the arrival stamp onto the stop. All in one transaction: a document that
+   * cannot be written leaves the stop as it was. Answers the rows changed.
    */
   async updateClientDetail(
     stopId: number,
     reasonLabel: string | null | undefined,
     photoFolder: string,
-    photoName: string | null | undefined,
+    photoName: string | readonly string[] | null | undefined,
     reasonId: number | null | undefined,
     remark: string,
     status: number,
@@ -268,19 +292,12 @@ export class ClientsDao {
     const now = new Date();
     const db = await this.dbProvider.executor(executor);
     const remarque = present(reasonLabel) ? `${reasonLabel} ${remark}` : remark;
-    // The photo's document and the stop's state are one write: both or neither.
+    const names = (typeof photoName === 'string' ? [photoName] : (photoName ?? [])).filter(present);
     return db.transaction(async (tx) => {
-      if (present(photoName)) {
-        await this.insertMissionPointMediaDocumentfile(
-          {
-            mission_id: session.mission_id,
-            entreprise_id: session.entreprise_id,
-            point_id: stopId,
-            document_path: photoDocumentPath(photoFolder, now),
-            document_name: photoName,
-            upload_by: session.contact_id,
-          },
-          tx,
+      for (const name of names) {
+        await tx.insertRow(
+          'mission_point_media_documentfile',
+          photoDocumentRow(session, stopId, photoDocumentPath(photoFolder, now), name, now),
         );
       }
       return tx.update(
@@ -309,16 +326,14 @@ export class ClientsDao {
     const now = new Date();
     try {
       return await db.insertRow('mission_point_media_documentfile', {
+        ...photoDocumentRow(
+          session,
+          document.point_id ?? null,
+          document.document_path ?? null,
+          document.document_name ?? null,
+          now,
+        ),
         mission_id: document.mission_id ?? null,
-        entreprise_id: session.entreprise_id ?? null,
-        point_id: document.point_id ?? null,
-        document_path: document.document_path ?? null,
-        document_name: document.document_name ?? null,
-        upload_date: localDay(now),
-        upload_date_time: localDateTime(now),
-        upload_by: session.contact_id ?? null,
-        sync_data: 0,
-        sync_id: 1,
       });
     } catch (e) {
       console.log(`No inserted: ${e}`);

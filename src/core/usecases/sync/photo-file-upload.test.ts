@@ -1,18 +1,33 @@
 import { mkdirSync, rmSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { MediaFileDao } from '@core/dao/media-file-dao';
 import { Mediafile } from '@core/models/db-models/mediafile';
+import { SharedPreference } from '@core/preferences/shared-preference';
+import { ftpPort } from '@platform/ftp/ftp-port';
 import { pointFtpAt, startTestFtpServer } from '@tests/fixtures/ftp.fixture';
 import { freshDatabase } from '@tests/support/fresh-database';
 import { testHost } from '@tests/support/test-host';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevFtpServer } from '../../../../devserver/ftp/ftp-server';
-import { dayFolders, remoteFileName, uploadPhotoFiles } from './photo-file-upload';
+import { dayFolders, remoteFileName, uploadPhotoFile, uploadPhotoFiles } from './photo-file-upload';
 
 let ftp: DevFtpServer;
+/** A local port where nothing listens: port 21 of a machine without an FTP server. */
+let closedPort: number;
 
 beforeAll(async () => {
   ftp = await startTestFtpServer();
+  closedPort = await freePort();
 });
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 afterAll(async () => {
   await ftp?.close();
@@ -48,6 +63,26 @@ async function waiting(): Promise<string[]> {
 }
 
 const stored = () => ftp.files().filter((f) => !f.startsWith('.'));
+
+async function keepFilesForWifi(): Promise<void> {
+  const preferences = new SharedPreference();
+  const setting = await preferences.loadSetting();
+  setting.syncronisationFilesImagesWifi = true;
+  await preferences.saveSetting(setting);
+}
+
+/** The ports the uploads connect to, the connections still made by the real client. */
+function recordPorts(): number[] {
+  const ports: number[] = [];
+  const real = testHost().ftp;
+  ftpPort.set({
+    connect: (account) => {
+      ports.push(account.port);
+      return real.connect({ ...account, port: account.port === 21 ? closedPort : account.port });
+    },
+  });
+  return ports;
+}
 
 describe('photo files by FTP', () => {
   it('sends each photo into the folders of the day it was taken, then forgets its row', async () => {
@@ -108,7 +143,6 @@ describe('photo files by FTP', () => {
 
   it.each([
     ['abc', "Le port FTP « abc » n'est pas un nombre."],
-    ['', "Le port FTP «  » n'est pas un nombre."],
     ['21 ', "Le port FTP « 21  » n'est pas un nombre."],
     ['70000', "Le port FTP « 70000 » n'est pas un port valide (1 à 65535)."],
   ])('fails before any upload when the port is %j', async (port, text) => {
@@ -121,6 +155,28 @@ describe('photo files by FTP', () => {
     ]);
     expect(ftp.stats().maxConnections).toBe(0);
     expect(await waiting()).toEqual(['/docs/photos/a.jpg']);
+  });
+
+  it('an empty port is port 21, as for every upload: the file stays when nothing answers there', async () => {
+    await queuePhotos('/docs/photos/a.jpg');
+    await pointFtpAt(ftp, '');
+    const ports = recordPorts();
+    const report = await uploadPhotoFiles();
+    expect(ports).toEqual([21]);
+    expect([...report.outcomes.values()]).toEqual(['failed']);
+    expect(await waiting()).toEqual(['/docs/photos/a.jpg']);
+  });
+
+  it.each([
+    ['mobile data', 'mobile', false],
+    ['Wi-Fi', 'wifi', true],
+  ] as const)('with files kept for Wi-Fi, on %s the photos are sent: %s', async (_case, type, sent) => {
+    await queuePhotos('/docs/photos/a.jpg');
+    await keepFilesForWifi();
+    testHost().network.set(type);
+    const report = await uploadPhotoFiles();
+    expect(report.waitingForWifi ?? false).toBe(!sent);
+    expect(await waiting()).toEqual(sent ? [] : ['/docs/photos/a.jpg']);
   });
 
   it('answers false without a mobile or Wi-Fi connection and touches nothing', async () => {
@@ -156,6 +212,57 @@ describe('photo files by FTP', () => {
     const [one, two] = await Promise.all([uploadPhotoFiles(), uploadPhotoFiles()]);
     expect(one).toBe(two);
     expect(ftp.stats().transfers).toBe(2);
+  });
+});
+
+describe('one photo sent on its own', () => {
+  it('goes into the folders of its day, and its row is forgotten', async () => {
+    const [id] = await queuePhotos('/docs/photos/client_point_1_photo.png');
+    expect(
+      await uploadPhotoFile(
+        new Mediafile({ mediafile_id: id, mediafile_filename: '/docs/photos/client_point_1_photo.png' }),
+      ),
+    ).toEqual({ outcome: 'sent' });
+    expect(stored()).toEqual(['2024/3/7/client_point_1_photo.png']);
+    expect(await waiting()).toEqual([]);
+  });
+
+  it.each([
+    ['a refused login', async () => ftp.setFaults({ refuseLogin: true }), 'failed'],
+    ['a port that is no number', () => pointFtpAt(ftp, 'abc'), 'failed'],
+    [
+      'mobile data while files wait for Wi-Fi',
+      async () => {
+        await keepFilesForWifi();
+        testHost().network.set('mobile');
+      },
+      'waiting-for-wifi',
+    ],
+    ['no network', async () => testHost().network.set('none'), 'no-network'],
+  ])(
+    '%s: not sent, with a message, the row left for the synchronisation',
+    async (_case, arrange, outcome) => {
+      const [id] = await queuePhotos('/docs/photos/a.png');
+      await arrange();
+      const result = await uploadPhotoFile(
+        new Mediafile({ mediafile_id: id, mediafile_filename: '/docs/photos/a.png' }),
+      );
+      expect(result.outcome).toBe(outcome);
+      expect(result.message).toBeTruthy();
+      expect(result.message).not.toContain(ftp.password);
+      expect(await waiting()).toEqual(['/docs/photos/a.png']);
+    },
+  );
+
+  it('a photo the synchronisation is sending is not sent a second time', async () => {
+    const [id] = await queuePhotos('/docs/photos/a.png');
+    ftp.setFaults({ delayMs: 20, resetStats: true });
+    const [batch, single] = await Promise.all([
+      uploadPhotoFiles(),
+      uploadPhotoFile(new Mediafile({ mediafile_id: id, mediafile_filename: '/docs/photos/a.png' })),
+    ]);
+    expect([[...batch.outcomes.values()], single.outcome]).toEqual([['sent'], 'sent']);
+    expect(ftp.stats().transfers).toBe(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { MediaFileDao } from '@core/dao/media-file-dao';
 import { newMediaFileDao } from '@core/dao/wiring';
 import type { Mediafile } from '@core/models/db-models/mediafile';
+import type { Setting } from '@core/models/session/setting';
 import { newSharedPreference } from '@core/preferences/wiring';
 import { canExchange, connectionType } from '@core/usecases/connectivity-use-case';
 import { FtpSettingError, mainFtpAccount } from '@core/usecases/ftp-account';
@@ -17,6 +18,15 @@ export const MAX_FTP_CONNECTIONS = 3;
 
 /** What became of one waiting file. */
 export type PhotoUploadOutcome = 'sent' | 'failed' | 'refused' | 'missing';
+
+/** One file's outcome, with why it failed (a refused connection, login or transfer). */
+interface SendResult {
+  outcome: PhotoUploadOutcome;
+  reason?: string;
+}
+
+/** The uploads under way, by `mediafile` id: a file is never sent twice at once. */
+const sending = new Map<number, Promise<SendResult>>();
 
 // A control character, or a path separator of any platform, in a remote name.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses.
@@ -38,7 +48,16 @@ export function dayFolders(date: Date): string[] {
   return [String(date.getFullYear()), String(date.getMonth() + 1), String(date.getDate())];
 }
 
-async function sendOne(file: Mediafile, account: FtpAccount, dao: MediaFileDao): Promise<PhotoUploadOutcome> {
+function sendOne(file: Mediafile, account: FtpAccount, dao: MediaFileDao): Promise<SendResult> {
+  const id = file.mediafile_id as number;
+  const running = sending.get(id);
+  if (running) return running;
+  const upload = sendNow(file, account, dao).finally(() => sending.delete(id));
+  sending.set(id, upload);
+  return upload;
+}
+
+async function sendNow(file: Mediafile, account: FtpAccount, dao: MediaFileDao): Promise<SendResult> {
   const id = file.mediafile_id as number;
   const path = file.mediafile_filename ?? '';
   const name = remoteFileName(path);
@@ -48,7 +67,7 @@ async function sendOne(file: Mediafile, account: FtpAccount, dao: MediaFileDao):
       LOG_METHOD,
       `Nom de fichier refusé pour l'envoi FTP : ${JSON.stringify(path)}`,
     );
-    return 'refused';
+    return { outcome: 'refused', reason: "Nom de fichier refusé pour l'envoi FTP" };
   }
   try {
     // The photo goes into the folders of the day it was taken, the day its document row names,
@@ -66,7 +85,7 @@ async function sendOne(file: Mediafile, account: FtpAccount, dao: MediaFileDao):
     }
     await dao.updatePhotoMediaFileStatus(1, id);
     await dao.deleteMediaFile(id);
-    return 'sent';
+    return { outcome: 'sent' };
   } catch (error) {
     if (error instanceof FileNotFoundError) {
       // Nothing can ever send it: keeping the row would count it as unsent for good.
@@ -76,18 +95,74 @@ async function sendOne(file: Mediafile, account: FtpAccount, dao: MediaFileDao):
         `Photo introuvable, retirée de la file d'envoi : ${JSON.stringify(path)}`,
       );
       await dao.deleteMediaFile(id);
-      return 'missing';
+      return { outcome: 'missing', reason: 'Photo introuvable' };
     }
-    console.log(`syncFileDb: ${name} non envoyé : ${error instanceof Error ? error.message : String(error)}`);
+    const reason = error instanceof Error ? error.message : String(error);
+    console.log(`syncFileDb: ${name} non envoyé : ${reason}`);
     await dao.updatePhotoMediaFileStatus(0, id).catch(() => undefined);
-    return 'failed';
+    return { outcome: 'failed', reason };
   }
 }
 
 export interface PhotoUploadReport {
-  /** False without a mobile or Wi-Fi connection, or when the waiting files could not be read. */
+  /**
+   * False without a mobile or Wi-Fi connection (without Wi-Fi when the settings keep files for
+   * Wi-Fi), or when the waiting files could not be read.
+   */
   result: boolean;
   outcomes: Map<number, PhotoUploadOutcome>;
+  /** True when files wait for a Wi-Fi connection, as the settings ask. */
+  waitingForWifi?: boolean;
+}
+
+/** Whether the connection of the moment may carry files, by the settings' Wi-Fi rule. */
+async function uploadAllowed(setting: Setting): Promise<{ allowed: boolean; waitingForWifi: boolean }> {
+  const type = await connectionType();
+  if (!canExchange(type)) return { allowed: false, waitingForWifi: false };
+  if (setting.syncronisationFilesImagesWifi === true && type !== 'wifi') {
+    return { allowed: false, waitingForWifi: true };
+  }
+  return { allowed: true, waitingForWifi: false };
+}
+
+/** The account of the uploads; a port setting that is no number is logged, then fails. */
+async function uploadAccount(setting: Setting): Promise<FtpAccount> {
+  try {
+    return mainFtpAccount(setting);
+  } catch (error) {
+    if (error instanceof FtpSettingError) await FileLogger.error(LOG_CLASS, LOG_METHOD, error.message);
+    throw error;
+  }
+}
+
+/** What became of one photo sent on its own, with the reason of a failure. */
+export interface SinglePhotoUpload {
+  outcome: PhotoUploadOutcome | 'no-network' | 'waiting-for-wifi';
+  /** Why it was not sent: the port's or the server's message; none once sent. */
+  message?: string;
+}
+
+/**
+ * Sends one waiting photo now, by the rules of the synchronisation's upload (the settings'
+ * account and Wi-Fi rule, the folders of the day it was taken, the name check), on a connection
+ * of its own; a file already being sent is not sent twice. Sent, its row is marked and deleted;
+ * otherwise the row stays for the synchronisation. Never fails: a port that is no number answers
+ * 'failed' with its text.
+ */
+export async function uploadPhotoFile(file: Mediafile): Promise<SinglePhotoUpload> {
+  try {
+    const setting = await newSharedPreference().loadSetting();
+    const { allowed, waitingForWifi } = await uploadAllowed(setting);
+    if (!allowed) {
+      return waitingForWifi
+        ? { outcome: 'waiting-for-wifi', message: 'En attente du Wi-Fi' }
+        : { outcome: 'no-network', message: 'Aucune connexion internet !' };
+    }
+    const { outcome, reason } = await sendOne(file, await uploadAccount(setting), newMediaFileDao());
+    return outcome === 'sent' ? { outcome } : { outcome, message: reason };
+  } catch (error) {
+    return { outcome: 'failed', message: error instanceof Error ? error.message : String(error) };
+  }
 }
 
 /** Process-wide: photo uploads of the whole process; a second call while one runs joins it. */
@@ -100,14 +175,16 @@ export function photoUploadsIdle(): Promise<void> {
 
 /**
  * Sends every waiting photo file (`mediafile` rows at `is_sent` 0) to the main FTP account, at
- * most three at once. A sent file's row is marked and deleted; a failed one stays at `is_sent` 0
+ * most three at once; with the settings' Wi-Fi rule on, only over Wi-Fi. A sent file's row is marked and deleted; a failed one stays at `is_sent` 0
  * for a later call. A port setting that is no number fails the whole call before any upload
  * (file-log record, error to the caller).
  */
 export function uploadPhotoFiles(): Promise<PhotoUploadReport> {
   return photoFlight.run(async () => {
     const outcomes = new Map<number, PhotoUploadOutcome>();
-    if (!canExchange(await connectionType())) return { result: false, outcomes };
+    const setting = await newSharedPreference().loadSetting();
+    const { allowed, waitingForWifi } = await uploadAllowed(setting);
+    if (!allowed) return { result: false, outcomes, waitingForWifi };
     const dao = newMediaFileDao();
     let files: Mediafile[];
     try {
@@ -117,15 +194,9 @@ export function uploadPhotoFiles(): Promise<PhotoUploadReport> {
     }
     // Nothing waits: no account is needed, and an unset one is no failure.
     if (files.length === 0) return { result: true, outcomes };
-    let account: FtpAccount;
-    try {
-      account = mainFtpAccount(await newSharedPreference().loadSetting());
-    } catch (error) {
-      if (error instanceof FtpSettingError) await FileLogger.error(LOG_CLASS, LOG_METHOD, error.message);
-      throw error;
-    }
+    const account = await uploadAccount(setting);
     await forEachLimited(files, MAX_FTP_CONNECTIONS, async (file) => {
-      outcomes.set(file.mediafile_id as number, await sendOne(file, account, dao));
+      outcomes.set(file.mediafile_id as number, (await sendOne(file, account, dao)).outcome);
     });
     console.log('syncFileDb fin');
     return { result: true, outcomes };

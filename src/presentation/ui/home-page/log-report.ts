@@ -9,8 +9,8 @@ import { type FtpAccount, type FtpSession, ftpPort } from '@platform/ftp/ftp-por
 
 const PAGE = 'HomePage';
 export const LOG_FOLDER = 'mobile_logs';
-/** The FTP port of the log report when the settings name none. */
-export const DEFAULT_FTP_PORT = 21;
+/** The FTP port of the log report when the settings name none (the rule of every upload). */
+export { DEFAULT_FTP_PORT } from '@core/usecases/ftp-account';
 export const REPORT_SENT_TEXT = 'Le rapport des bugs à été bien envoyé !';
 export const REPORT_NOT_SENT_TEXT = "Le rapport des bugs n'est pas envoyé !";
 
@@ -25,9 +25,6 @@ export function logReportName(now: Date, session: Session | null): string {
  * on port 21 when no port is set; a port that is not a number fails as for the photo uploads.
  */
 export function logFtpAccount(setting: Setting): FtpAccount {
-  if ((setting.addressFtpPort ?? '') === '') {
-    return mainFtpAccount({ ...setting, addressFtpPort: String(DEFAULT_FTP_PORT) } as Setting);
-  }
   return mainFtpAccount(setting);
 }
 
