@@ -99,6 +99,24 @@ WHERE mission_id = ? AND reglement_type_id = ?`,
   }
 
   /**
+   * Saves the count: the rows of the given coins and notes, then the declaration payment's amount
+   * and status, in one transaction, so the declared coins and the declared total never part. A
+   * failure leaves the earlier declaration whole and reaches the caller. Answers the payments
+   * changed (0 when the mission has no declaration payment yet).
+   */
+  async saveDeclaration(
+    pieces: readonly FinanceMonneyPiece[],
+    total: number,
+    executor?: SqlExecutor,
+  ): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
+    return db.transaction(async (tx) => {
+      await this.updateReglementDetail(pieces, tx);
+      return this.updateReglementCaisse(total, tx);
+    });
+  }
+
+  /**
    * Cash and cheques taken on the mission's notes (each payment once, whatever its kind, so a
    * reversal lowers the cash) and the cash declared; a value with nothing to add up stays empty.
    */
