@@ -125,7 +125,7 @@ describe('the cash status', () => {
     expect(await caisse().getMoneyResume()).toEqual([]);
   });
 
-  it('adds up the payments on the notes of the mission by mode, each payment once', async () => {
+  it('adds up what the round took by mode: its notes’ payments and its debt collections, each once', async () => {
     await note(7, 5000);
     await note(8, 3000, null, { mouvement_type_id: 9 });
     await note(9, 2000, null, { mission_id: OTHER_MISSION });
@@ -143,9 +143,16 @@ describe('the cash status', () => {
       reglement_montant: 300,
       mouvement_montant: 3000,
     });
+    // The debt collections of the round are in the box too (800 - 300 here); another round's are
+    // not, and the declaration, whatever its amount, is never money taken.
+    await payments().addReglement(null, -300, 1, 'annulation', CLIENT, -1);
+    await storeSession(OTHER_MISSION);
+    await payments().addReglement(null, 999, 1, '', CLIENT, 4);
+    await storeSession(MISSION);
     await caisse().getAllMoneyPieces();
+    await caisse().updateReglementCaisse(5000);
     expect(await caisse().getEncaissement()).toEqual(
-      new Encaissement({ montant_espece: 1700.1, montant_cheque: 3000, montant_declare: undefined }),
+      new Encaissement({ montant_espece: 2200.1, montant_cheque: 3000, montant_declare: undefined }),
     );
   });
 
