@@ -87,3 +87,16 @@ export function useEncaissement(): CashCountOpener {
     encaissementModal: <EncaissementModal opening={opening} onClosed={onClosed} />,
   };
 }
+
+/**
+ * For the round page's "  Déclaration recette": the cash count with nothing to collect. Call
+ * `openDeclaration()` from the button and render `encaissementModal` in the round page; the
+ * count then reaches the dashboard's cash status, which it has reload after a save.
+ */
+export function useDeclarationRecette(): {
+  openDeclaration(): Promise<void>;
+  encaissementModal: ReactElement;
+} {
+  const { openEncaissement, encaissementModal } = useEncaissement();
+  return { openDeclaration: () => openEncaissement(0), encaissementModal };
+}
