@@ -111,6 +111,14 @@ describe('the cash status and the cash count in Chromium against the stand-in se
     await page.getByText('Encaisser', { exact: true }).click();
     const modal = page.locator('ion-modal.encaissement-modal');
     await expect.poll(() => seen(modal.getByText('Déclaration de la recette'))).toBe(true);
+    // A page of its own over the section: it covers the whole screen.
+    const viewport = page.viewportSize()!;
+    await expect
+      .poll(async () => {
+        const box = await modal.locator('ion-content.encaissement-page').boundingBox();
+        return box && [Math.round(box.x), Math.round(box.width)];
+      })
+      .toEqual([0, viewport.width]);
     const moneyRows = modal.getByTestId('money-row');
     await expect.poll(() => moneyRows.count()).toBe(13);
     expect(await modal.getByTestId('money-badge').allTextContents()).toEqual(Array(13).fill(' 0 pièces '));

@@ -107,7 +107,12 @@ export function EtatDeCaisse() {
                 </IonItem>
                 <div slot="content" className="caisse-expandable-content">
                   <DetailDeCaisse />
-                  <IonButton fill="clear" className="caisse-close" onClick={() => setDetailsOpen(false)}>
+                  <IonButton
+                    fill="clear"
+                    color="dark"
+                    className="caisse-close"
+                    onClick={() => setDetailsOpen(false)}
+                  >
                     <div className="caisse-close-inner">
                       <IonIcon icon={arrowUp} aria-hidden="true" />
                       <span>Fermer</span>
