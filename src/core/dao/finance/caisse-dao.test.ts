@@ -108,6 +108,19 @@ describe('the cash count', () => {
     expect(await new MissionDao().checkDRState(MISSION)).toBe(-1);
   });
 
+  it('saves rows and total together, or nothing: not for a mission without its declaration payment', async () => {
+    await note(7, 5000);
+    await payments().addReglement(7, 1000, 1, '', CLIENT, 1);
+    await expect(caisse().saveDeclaration([piece(2000, 2000, 3)], 6000)).rejects.toThrow();
+    expect(await count('mission_declaration_recette')).toBe(0);
+    await caisse().getAllMoneyPieces();
+    expect(await caisse().saveDeclaration([piece(2000, 2000, 3)], 6000)).toBe(1);
+    expect(await declarations()).toMatchObject([{ finance_monnaie_piece_id: 2000, nombre_livreur: 3 }]);
+    expect(await one('SELECT reglement_montant FROM reglement WHERE reglement_type_id = 2')).toEqual({
+      reglement_montant: 6000,
+    });
+  });
+
   it('refuses a piece without its face value, keeping the pieces before it', async () => {
     await caisse().getAllMoneyPieces();
     const bad = new FinanceMonneyPiece({ finance_monnaie_piece_id: 500, nombre_monnaie: 2 });

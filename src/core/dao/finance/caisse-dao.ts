@@ -108,8 +108,9 @@ WHERE mission_id = ? AND reglement_type_id = ?`,
   /**
    * Saves the count: the rows of the given coins and notes, then the declaration payment's amount
    * and status, in one transaction, so the declared coins and the declared total never part. A
-   * failure leaves the earlier declaration whole and reaches the caller. Answers the payments
-   * changed (0 when the mission has no declaration payment yet).
+   * failure leaves the earlier declaration whole and reaches the caller, as does a mission
+   * without its declaration payment (the count is listed first, which creates it). Answers the
+   * payments changed.
    */
   async saveDeclaration(
     pieces: readonly FinanceMonneyPiece[],
@@ -119,7 +120,10 @@ WHERE mission_id = ? AND reglement_type_id = ?`,
     const db = await this.dbProvider.executor(executor);
     return db.transaction(async (tx) => {
       await this.updateReglementDetail(pieces, tx);
-      return this.updateReglementCaisse(total, tx);
+      const changed = await this.updateReglementCaisse(total, tx);
+      // Without its declaration payment the count would be rows that no total stands for.
+      if (changed === 0) throw new Error("la mission n'a pas de paiement de déclaration");
+      return changed;
     });
   }
 
