@@ -29,6 +29,11 @@ export class RepositoryCaisse {
     return this.caisseDao.updateReglementCaisse(total);
   }
 
+  /** The count's rows and the declared total, written together or not at all. */
+  saveDeclaration(pieces: readonly FinanceMonneyPiece[], total: number): Promise<number> {
+    return this.caisseDao.saveDeclaration(pieces, total);
+  }
+
   getEncaissement(): Promise<Encaissement> {
     return this.caisseDao.getEncaissement();
   }

@@ -108,6 +108,19 @@ describe('the cash count', () => {
     expect(await new MissionDao().checkDRState(MISSION)).toBe(-1);
   });
 
+  it('saves rows and total together, or nothing: not for a mission without its declaration payment', async () => {
+    await note(7, 5000);
+    await payments().addReglement(7, 1000, 1, '', CLIENT, 1);
+    await expect(caisse().saveDeclaration([piece(2000, 2000, 3)], 6000)).rejects.toThrow();
+    expect(await count('mission_declaration_recette')).toBe(0);
+    await caisse().getAllMoneyPieces();
+    expect(await caisse().saveDeclaration([piece(2000, 2000, 3)], 6000)).toBe(1);
+    expect(await declarations()).toMatchObject([{ finance_monnaie_piece_id: 2000, nombre_livreur: 3 }]);
+    expect(await one('SELECT reglement_montant FROM reglement WHERE reglement_type_id = 2')).toEqual({
+      reglement_montant: 6000,
+    });
+  });
+
   it('refuses a piece without its face value, keeping the pieces before it', async () => {
     await caisse().getAllMoneyPieces();
     const bad = new FinanceMonneyPiece({ finance_monnaie_piece_id: 500, nombre_monnaie: 2 });
@@ -125,7 +138,7 @@ describe('the cash status', () => {
     expect(await caisse().getMoneyResume()).toEqual([]);
   });
 
-  it('adds up the payments on the notes of the mission by mode, each payment once', async () => {
+  it('adds up what the round took by mode: its notes’ payments and its debt collections, each once', async () => {
     await note(7, 5000);
     await note(8, 3000, null, { mouvement_type_id: 9 });
     await note(9, 2000, null, { mission_id: OTHER_MISSION });
@@ -143,9 +156,16 @@ describe('the cash status', () => {
       reglement_montant: 300,
       mouvement_montant: 3000,
     });
+    // The debt collections of the round are in the box too (800 - 300 here); another round's are
+    // not, and the declaration, whatever its amount, is never money taken.
+    await payments().addReglement(null, -300, 1, 'annulation', CLIENT, -1);
+    await storeSession(OTHER_MISSION);
+    await payments().addReglement(null, 999, 1, '', CLIENT, 4);
+    await storeSession(MISSION);
     await caisse().getAllMoneyPieces();
+    await caisse().updateReglementCaisse(5000);
     expect(await caisse().getEncaissement()).toEqual(
-      new Encaissement({ montant_espece: 1700.1, montant_cheque: 3000, montant_declare: undefined }),
+      new Encaissement({ montant_espece: 2200.1, montant_cheque: 3000, montant_declare: undefined }),
     );
   });
 

@@ -9,11 +9,18 @@ import { FinanceMonneyPiece } from '@core/models/finance/finance-monney-piece';
 import { localDateTime } from '@utils/local-date-time';
 import { round2, toInteger, toReal } from '@utils/numbers';
 
-/** Each payment once, when it is linked to at least one note of the mission. */
+/**
+ * What the round took in one mode, each payment once: the payments on the mission's notes
+ * (reversals on them included), and the mission's debt collections and their reversals, which
+ * are in the box as well though no note carries them. The declaration (kind 2) is never taken.
+ */
 const COLLECTED = `SELECT SUM(r.reglement_montant) AS total FROM reglement r
-WHERE r.reglement_mode_id = ? AND EXISTS (
-  SELECT 1 FROM reglement_mouvement rm JOIN mouvement m ON m.mouvement_id = rm.mouvement_id
-  WHERE rm.reglement_id = r.reglement_id AND m.mission_id = ?)`;
+WHERE r.reglement_mode_id = ? AND r.reglement_type_id <> ${ReglementType.declaration} AND (
+  EXISTS (
+    SELECT 1 FROM reglement_mouvement rm JOIN mouvement m ON m.mouvement_id = rm.mouvement_id
+    WHERE rm.reglement_id = r.reglement_id AND m.mission_id = ?)
+  OR (r.mission_id = ? AND r.reglement_type_id IN (${ReglementType.recouvrement}, ${ReglementType.annulation})
+    AND NOT EXISTS (SELECT 1 FROM reglement_mouvement rm WHERE rm.reglement_id = r.reglement_id)))`;
 
 /** The cheques recorded during the mission (linked to it when recorded), with the drawer's names. */
 const CHEQUES_OF_MISSION = `SELECT c.*, ct.contact_nom AS finance_cheque_by_nom, ct.contact_prenom AS finance_cheque_by_prenom
@@ -99,14 +106,36 @@ WHERE mission_id = ? AND reglement_type_id = ?`,
   }
 
   /**
-   * Cash and cheques taken on the mission's notes (each payment once, whatever its kind, so a
-   * reversal lowers the cash) and the cash declared; a value with nothing to add up stays empty.
+   * Saves the count: the rows of the given coins and notes, then the declaration payment's amount
+   * and status, in one transaction, so the declared coins and the declared total never part. A
+   * failure leaves the earlier declaration whole and reaches the caller, as does a mission
+   * without its declaration payment (the count is listed first, which creates it). Answers the
+   * payments changed.
+   */
+  async saveDeclaration(
+    pieces: readonly FinanceMonneyPiece[],
+    total: number,
+    executor?: SqlExecutor,
+  ): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
+    return db.transaction(async (tx) => {
+      await this.updateReglementDetail(pieces, tx);
+      const changed = await this.updateReglementCaisse(total, tx);
+      // Without its declaration payment the count would be rows that no total stands for.
+      if (changed === 0) throw new Error("la mission n'a pas de paiement de déclaration");
+      return changed;
+    });
+  }
+
+  /**
+   * Cash and cheques the round took (each payment once; a reversal lowers its mode's sum) and
+   * the cash declared; a value with nothing to add up stays empty.
    */
   async getEncaissement(executor?: SqlExecutor): Promise<Encaissement> {
     const db = await this.dbProvider.executor(executor);
     const missionId = await currentMissionId();
     const collected = async (mode: number) => {
-      const [row] = await db.query(COLLECTED, [mode, missionId]);
+      const [row] = await db.query(COLLECTED, [mode, missionId, missionId]);
       const total = toReal(row?.total, 'total');
       return total === undefined ? undefined : round2(total);
     };

@@ -2,6 +2,8 @@ import { ObjectifsBloc } from '@core/blocs/objectifs/objectifs-bloc';
 import { FetchObjectifs } from '@core/blocs/objectifs/objectifs-event';
 import type { Setting } from '@core/models/session/setting';
 import type { MultiBlocProvider } from '@core/state/bloc-provider';
+import { cashSectionProviders } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/cash-components';
+import { EtatDeCaisse } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/etat-de-caisse-page';
 import { roundSectionProviders } from '@presentation/ui/Finance/mes-tournees/round-components';
 import { MesObjectivesPage } from '@presentation/ui/Finance/objectives/mes-objectives-page';
 import {
@@ -48,7 +50,7 @@ export const RETURNABLE_SECTION = 'Retournable';
 export const HOME_SECTIONS: readonly HomeSection[] = [
   { title: 'Livraisons', icon: bus },
   { title: 'Règlements', icon: card },
-  { title: 'Etat de caisse', icon: cash },
+  { title: 'Etat de caisse', icon: cash, page: EtatDeCaisse, components: cashSectionProviders() },
   { title: DEFAULT_SECTION, icon: briefcase, components: roundSectionProviders() },
   { title: 'Bons de transfert', icon: idCardOutline },
   { title: 'Demande de chargement', icon: busOutline },
