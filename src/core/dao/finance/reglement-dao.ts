@@ -171,10 +171,17 @@ WHERE rm.mouvement_id = ? ORDER BY rm.rowid`,
   /**
    * Records a cheque with its number, payee, drawer and account, and the date and amount it
    * carries (today's local date and `montant` when it carries none). The cheque is linked to the
-   * session's mission in a device-only table, for the round's cash status; cheque and link are
-   * one transaction. Answers the new cheque id, or null when nothing was written.
+   * session's mission in a device-only table, for the round's cash status, and to the payment
+   * it came with when one is given (so that deleting the payment takes it out of that list);
+   * cheque and link are one transaction. Answers the new cheque id, or null when nothing was
+   * written.
    */
-  async addCheck(cheque: Cheque, montant: number, executor?: SqlExecutor): Promise<number | null> {
+  async addCheck(
+    cheque: Cheque,
+    montant: number,
+    executor?: SqlExecutor,
+    { reglementId }: { reglementId?: number | null } = {},
+  ): Promise<number | null> {
     const db = await this.dbProvider.executor(executor);
     try {
       const missionId = (await requireSession()).mission_id;
@@ -194,8 +201,8 @@ VALUES (?, ?, ?, ?, ?, ?)`,
         );
         if (missionId !== undefined && missionId !== null) {
           await tx.insert(
-            'INSERT INTO finance_cheque_mission (finance_cheque_id, mission_id) VALUES (?, ?)',
-            [chequeId, missionId],
+            'INSERT INTO finance_cheque_mission (finance_cheque_id, mission_id, reglement_id) VALUES (?, ?, ?)',
+            [chequeId, missionId, reglementId ?? null],
           );
         }
         return chequeId;
