@@ -10,6 +10,12 @@ import { Reglement } from '@core/models/db-models/reglement';
 import { MouvementDetail } from '@core/models/mouvements/mouvement-detail';
 import { localDay } from '@utils/local-date-time';
 import { round2, toReal } from '@utils/numbers';
+import {
+  type PaymentEntry,
+  type PaymentGuard,
+  type PaymentOutcome,
+  recordPaymentWithCheque,
+} from './payment-with-cheque';
 
 /** The reference of every payment recorded here, the server's included. */
 const REFERENCE = 'ref';
@@ -110,6 +116,20 @@ VALUES (?, ?, ?, ?)`,
       console.log(`No inserted: ${e}`);
       return null;
     }
+  }
+
+  /**
+   * Records a payment with its cheque (cheque mode only) in one transaction, when `guard`
+   * accepts it on the stored balance of the note: both or nothing. Answers the new ids, or the
+   * refusal or failure text the form shows.
+   */
+  async addReglementWithCheque(
+    entry: PaymentEntry,
+    guard?: PaymentGuard,
+    executor?: SqlExecutor,
+  ): Promise<PaymentOutcome> {
+    const db = await this.dbProvider.executor(executor);
+    return recordPaymentWithCheque(this, db, entry, guard);
   }
 
   /** The client's stop in the session's round with its contact; fails when it has none there. */
