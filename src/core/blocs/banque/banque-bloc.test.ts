@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { BanqueBloc } from './banque-bloc';
+import { FetchBanque } from './banque-event';
+import { BanqueInitial, BanqueLoaded } from './banque-state';
+
+describe('BanqueBloc', () => {
+  it('starts initial, loads on the first fetch and emits nothing new on the second', async () => {
+    const bloc = new BanqueBloc();
+    const seen: unknown[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    expect(bloc.state).toBeInstanceOf(BanqueInitial);
+    await bloc.add(new FetchBanque());
+    await bloc.add(new FetchBanque());
+    expect(seen).toEqual([new BanqueLoaded()]);
+    expect(new FetchBanque()).toEqual(new FetchBanque());
+  });
+});
