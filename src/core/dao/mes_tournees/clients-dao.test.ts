@@ -209,10 +209,10 @@ describe('a visit’s outcome', () => {
     ],
     // A validation cancelled while another validated note remains: the visit stays done.
     [
-      '1 with a validated note left: 4 with the sums',
+      '1 with a validated note left: 4 with its sums',
       [[300], [500, true]],
       1,
-      { status: 4, mp_montant_ht: 800, paiement: 200 },
+      { status: 4, mp_montant_ht: 500, paiement: 100 },
     ],
     ['1 with a validated note of total 0 left: 5', [[0, true]], 1, { status: 5, mp_montant_ht: 0 }],
   ] as [string, [number, boolean?][], number, object][])(

@@ -220,8 +220,8 @@ export class ClientsDao {
    * delivery note, whatever its state) and the arrival stamp. Asked for 4 with nothing sold, it
    * writes 5. Asked for 1 (a validation was cancelled), it writes 1 with cleared amounts only
    * when no validated delivery note of the client remains in the round; otherwise the visit
-   * stays done, 4 (5 with nothing sold) with the sums. Answers the rows changed; fails without
-   * such a stop.
+   * stays done, 4 (5 with nothing sold) with the sums of those notes. Answers the rows changed;
+   * fails without such a stop.
    */
   async updateEtatClientDetail(
     stopId: number,
@@ -244,8 +244,14 @@ export class ClientsDao {
       sales = totals.montant_ventes ?? 0;
       paid = totals.montant_encaissements ?? 0;
       if (status === STOP_WAITING) {
-        const [countRow] = await db.query(SQL.VALIDATED_NOTES_COUNT, client);
-        validated = Number(countRow?.count ?? 0);
+        // What the visit still holds: the validated notes left, with their own sums.
+        const [left] = await db.query(SQL.VALIDATED_NOTES_TOTALS, client);
+        validated = Number(left?.count ?? 0);
+        if (validated > 0) {
+          const kept = MissionMontant.fromDatabaseJson(left);
+          sales = kept.montant_ventes ?? 0;
+          paid = kept.montant_encaissements ?? 0;
+        }
       }
     }
     const asked = status === STOP_WAITING && validated > 0 ? STOP_DONE : status;
