@@ -1,5 +1,6 @@
 import { AuthBloc } from '@core/blocs/auth/auth-bloc';
 import { AppLoadedup } from '@core/blocs/auth/auth-event';
+import { BanqueBloc, newBanqueBloc } from '@core/blocs/banque/banque-bloc';
 import { CountBloc } from '@core/blocs/count/count-bloc';
 import { FetchCount } from '@core/blocs/count/count-event';
 import { LocationBloc } from '@core/blocs/location/location-bloc';
@@ -61,6 +62,7 @@ export function appProviders() {
       type: LocationBloc,
       create: () => new LocationBloc(newRepositoryLocation(), geolocationPort.get()),
     },
+    { type: BanqueBloc, create: newBanqueBloc },
   ];
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BanqueBloc } from './banque-bloc';
+import { BanqueBloc, newBanqueBloc } from './banque-bloc';
 import { FetchBanque } from './banque-event';
 import { BanqueInitial, BanqueLoaded } from './banque-state';
 
@@ -13,5 +13,13 @@ describe('BanqueBloc', () => {
     await bloc.add(new FetchBanque());
     expect(seen).toEqual([new BanqueLoaded()]);
     expect(new FetchBanque()).toEqual(new FetchBanque());
+  });
+});
+
+describe('newBanqueBloc', () => {
+  it('is made loaded, as the app root and the dashboard provide it', async () => {
+    const bloc = newBanqueBloc();
+    await bloc.add(new FetchBanque());
+    expect(bloc.state).toBeInstanceOf(BanqueLoaded);
   });
 });

@@ -19,3 +19,10 @@ export class BanqueBloc extends Bloc<BanqueEvent, BanqueState> {
     });
   }
 }
+
+/** The app-wide instance as its providers make it, sent its first fetch at once. */
+export function newBanqueBloc(): BanqueBloc {
+  const bloc = new BanqueBloc();
+  void bloc.add(new FetchBanque());
+  return bloc;
+}
