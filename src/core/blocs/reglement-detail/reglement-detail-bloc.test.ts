@@ -1,5 +1,5 @@
 import { overBalanceMessage, PAYMENT_MESSAGES } from '@core/models/finance/payment-bounds';
-import { stateTrace } from '@core/models/session/seller';
+import { stateTrace } from '@core/state/state-trace';
 import {
   CLIENT,
   db,
