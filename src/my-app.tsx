@@ -1,5 +1,6 @@
 import { AuthBloc } from '@core/blocs/auth/auth-bloc';
 import { AppLoadedup } from '@core/blocs/auth/auth-event';
+import { BanqueBloc, newBanqueBloc } from '@core/blocs/banque/banque-bloc';
 import { CountBloc } from '@core/blocs/count/count-bloc';
 import { FetchCount } from '@core/blocs/count/count-event';
 import { LocationBloc } from '@core/blocs/location/location-bloc';
@@ -66,6 +67,7 @@ export function appProviders() {
     // Receives the visit states of the delivery pages opened outside a client page.
     { type: ClientDetailBloc, create: () => new ClientDetailBloc() },
     { type: LastVisitBloc, create: () => new LastVisitBloc() },
+    { type: BanqueBloc, create: newBanqueBloc },
   ];
 }
 

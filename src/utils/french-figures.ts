@@ -46,3 +46,43 @@ export function frenchMonthName(d: Date): string {
 export function englishWholeFigure(value: unknown): string {
   return ENGLISH.format(Math.trunc(figure(value)));
 }
+
+/**
+ * A figure in the short French pattern of discounted amounts: at most one decimal, a decimal
+ * comma and no grouping ("1250,5", "1250"); 0 when missing.
+ */
+export function oneDecimalFigure(value: unknown): string {
+  const n = Math.round(figure(value) * 10) / 10;
+  return (Object.is(n, -0) ? 0 : n).toString().replace('.', ',');
+}
+
+/** The messages of an amount typed by the seller. */
+export const AMOUNT_MESSAGES = {
+  empty: "Tu dois d'abord remplir ceci",
+  invalid: 'Montant invalide',
+  tooManyDecimals: 'Deux décimales au plus (par exemple 1500,75)',
+} as const;
+
+/** An amount typed by the seller, read: its value, or why it cannot be read. */
+export type TypedAmount = { value: number; message?: undefined } | { value?: undefined; message: string };
+
+/** The spaces a seller or a French figure groups thousands with. */
+const GROUPING_SPACES = /[\s\u00a0\u202f]/g;
+const TYPED_AMOUNT = /^(\d+)(?:[.,](\d*))?$/;
+
+/**
+ * Reads an amount as a French seller types it: a comma or a point as decimal mark, spaces
+ * between the thousands ignored, at most two decimals, no sign. "1 500,75" and "1500.75" read
+ * 1500.75. "1.500" has three decimals and is refused rather than guessed at: a point there may
+ * be a thousands mark (1500) or a decimal one (1.5).
+ */
+export function readFrenchAmount(text: string): TypedAmount {
+  const compact = text.replace(GROUPING_SPACES, '');
+  if (compact === '') return { message: AMOUNT_MESSAGES.empty };
+  const match = TYPED_AMOUNT.exec(compact);
+  if (match === null) return { message: AMOUNT_MESSAGES.invalid };
+  const decimals = match[2] ?? '';
+  if (decimals.length > 2) return { message: AMOUNT_MESSAGES.tooManyDecimals };
+  const value = Number(`${match[1]}.${decimals || '0'}`);
+  return Number.isFinite(value) ? { value } : { message: AMOUNT_MESSAGES.invalid };
+}

@@ -104,6 +104,11 @@ export class RepositoryMouvement {
     return this.mouvementDao.deleteLigneMouvement(lineId, { type });
   }
 
+  /** Deletes every line the row of `lineId` stands for in the note's grouped list. */
+  deleteGroupeLigneMouvement(lineId: number, type: number): Promise<number> {
+    return this.mouvementDao.deleteGroupeLigneMouvement(lineId, { type });
+  }
+
   validerMouvement(mouvementId: number, type: number): Promise<number> {
     return this.mouvementDao.validerMouvement(mouvementId, type);
   }

@@ -1,3 +1,4 @@
+import type { PaymentEntry, PaymentGuard, PaymentOutcome } from '@core/dao/finance/payment-with-cheque';
 import { paymentModesOfNote } from '@core/dao/finance/receipt-payments';
 import type { ReglementDao } from '@core/dao/finance/reglement-dao';
 import { newReglementDao } from '@core/dao/finance/wiring';
@@ -21,6 +22,11 @@ export class RepositoryReglement {
     contactId: number | null | undefined,
   ): Promise<number | null> {
     return this.reglementDao.addReglement(mouvementId, montant, modeId, remarque, contactId, typeId);
+  }
+
+  /** Records a payment and its cheque together, when the guard accepts it on the stored balance. */
+  addReglementWithCheque(entry: PaymentEntry, guard?: PaymentGuard): Promise<PaymentOutcome> {
+    return this.reglementDao.addReglementWithCheque(entry, guard);
   }
 
   getDetailSolde(contactId: number): Promise<Client> {

@@ -246,9 +246,11 @@ describe('addCheck', () => {
       (await one('SELECT reglement_reference FROM reglement WHERE reglement_id = ?', [reglementId]))
         .reglement_reference,
     ).toBe('ref');
+    // Recorded on its own, the cheque names no payment.
     expect(await one('SELECT * FROM finance_cheque_mission')).toEqual({
       finance_cheque_id: id,
       mission_id: MISSION,
+      reglement_id: null,
     });
   });
 

@@ -10,6 +10,12 @@ import { Reglement } from '@core/models/db-models/reglement';
 import { MouvementDetail } from '@core/models/mouvements/mouvement-detail';
 import { localDay } from '@utils/local-date-time';
 import { round2, toReal } from '@utils/numbers';
+import {
+  type PaymentEntry,
+  type PaymentGuard,
+  type PaymentOutcome,
+  recordPaymentWithCheque,
+} from './payment-with-cheque';
 
 /** The reference of every payment recorded here, the server's included. */
 const REFERENCE = 'ref';
@@ -112,6 +118,20 @@ VALUES (?, ?, ?, ?)`,
     }
   }
 
+  /**
+   * Records a payment with its cheque (cheque mode only) in one transaction, when `guard`
+   * accepts it on the stored balance of the note: both or nothing. Answers the new ids, or the
+   * refusal or failure text the form shows.
+   */
+  async addReglementWithCheque(
+    entry: PaymentEntry,
+    guard?: PaymentGuard,
+    executor?: SqlExecutor,
+  ): Promise<PaymentOutcome> {
+    const db = await this.dbProvider.executor(executor);
+    return recordPaymentWithCheque(this, db, entry, guard);
+  }
+
   /** The client's stop in the session's round with its contact; fails when it has none there. */
   async getDetailSolde(contactId: number, executor?: SqlExecutor): Promise<Client> {
     const db = await this.dbProvider.executor(executor);
@@ -171,10 +191,17 @@ WHERE rm.mouvement_id = ? ORDER BY rm.rowid`,
   /**
    * Records a cheque with its number, payee, drawer and account, and the date and amount it
    * carries (today's local date and `montant` when it carries none). The cheque is linked to the
-   * session's mission in a device-only table, for the round's cash status; cheque and link are
-   * one transaction. Answers the new cheque id, or null when nothing was written.
+   * session's mission in a device-only table, for the round's cash status, and to the payment
+   * it came with when one is given (so that deleting the payment takes it out of that list);
+   * cheque and link are one transaction. Answers the new cheque id, or null when nothing was
+   * written.
    */
-  async addCheck(cheque: Cheque, montant: number, executor?: SqlExecutor): Promise<number | null> {
+  async addCheck(
+    cheque: Cheque,
+    montant: number,
+    executor?: SqlExecutor,
+    { reglementId }: { reglementId?: number | null } = {},
+  ): Promise<number | null> {
     const db = await this.dbProvider.executor(executor);
     try {
       const missionId = (await requireSession()).mission_id;
@@ -194,8 +221,8 @@ VALUES (?, ?, ?, ?, ?, ?)`,
         );
         if (missionId !== undefined && missionId !== null) {
           await tx.insert(
-            'INSERT INTO finance_cheque_mission (finance_cheque_id, mission_id) VALUES (?, ?)',
-            [chequeId, missionId],
+            'INSERT INTO finance_cheque_mission (finance_cheque_id, mission_id, reglement_id) VALUES (?, ?, ?)',
+            [chequeId, missionId, reglementId ?? null],
           );
         }
         return chequeId;

@@ -196,28 +196,45 @@ describe('a visit’s outcome', () => {
       'SELECT status, mp_montant_ht, paiement, mp_date_arrivee, mp_heure_arrivee, remarque, annulation_raison_id FROM mission_point WHERE m_mission_point_id = 1',
     );
 
+  // Each note: its total and whether it is validated.
   it.each([
     ['no note: 4 becomes 5', [], 4, { status: 5, mp_montant_ht: 0, paiement: 0 }],
-    ['notes totalling 0: 4 becomes 5', [0, 0], 4, { status: 5, mp_montant_ht: 0 }],
-    ['a sale, even not validated: 4 stays', [300], 4, { status: 4, mp_montant_ht: 300, paiement: 100 }],
-    ['state 1 clears the amounts', [300], 1, { status: 1, mp_montant_ht: 0, paiement: 0 }],
-  ])('writes the state: %s', async (_label, totals, state, expected) => {
-    let id = 1;
-    for (const total of totals) {
-      await note(id++, 8, 11, {
-        is_validated: 0,
-        montant_total_ht: total + 50,
-        montant_total: total,
-        montant_regle: total ? 100 : 0,
+    ['notes totalling 0: 4 becomes 5', [[0], [0]], 4, { status: 5, mp_montant_ht: 0 }],
+    ['a sale, even not validated: 4 stays', [[300]], 4, { status: 4, mp_montant_ht: 300, paiement: 100 }],
+    [
+      '1 without a validated note clears the amounts',
+      [[300]],
+      1,
+      { status: 1, mp_montant_ht: 0, paiement: 0 },
+    ],
+    // A validation cancelled while another validated note remains: the visit stays done.
+    [
+      '1 with a validated note left: 4 with its sums',
+      [[300], [500, true]],
+      1,
+      { status: 4, mp_montant_ht: 500, paiement: 100 },
+    ],
+    ['1 with a validated note of total 0 left: 5', [[0, true]], 1, { status: 5, mp_montant_ht: 0 }],
+  ] as [string, [number, boolean?][], number, object][])(
+    'writes the state: %s',
+    async (_label, notes, state, expected) => {
+      let id = 1;
+      for (const [total, validated = false] of notes) {
+        await note(id++, 8, 11, {
+          is_validated: validated ? 1 : 0,
+          montant_total_ht: total + 50,
+          montant_total: total,
+          montant_regle: total ? 100 : 0,
+        });
+      }
+      expect(await dao().updateEtatClientDetail(1, state)).toBe(1);
+      expect(await stored()).toMatchObject({
+        ...expected,
+        mp_date_arrivee: '2024-03-07',
+        mp_heure_arrivee: '09:05:03',
       });
-    }
-    expect(await dao().updateEtatClientDetail(1, state)).toBe(1);
-    expect(await stored()).toMatchObject({
-      ...expected,
-      mp_date_arrivee: '2024-03-07',
-      mp_heure_arrivee: '09:05:03',
-    });
-  });
+    },
+  );
 
   it('fails for a stop that does not exist', async () => {
     await expect(dao().updateEtatClientDetail(404, 4)).rejects.toThrow();

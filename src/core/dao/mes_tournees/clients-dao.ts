@@ -241,7 +241,10 @@ export class ClientsDao {
   /**
    * Writes a visit state onto a stop with the client's sales and payments of the round (every
    * delivery note, whatever its state) and the arrival stamp. Asked for 4 with nothing sold, it
-   * writes 5; state 1 clears the amounts. Answers the rows changed; fails without such a stop.
+   * writes 5. Asked for 1 (a validation was cancelled), it writes 1 with cleared amounts only
+   * when no validated delivery note of the client remains in the round; otherwise the visit
+   * stays done, 4 (5 with nothing sold) with the sums of those notes. Answers the rows changed;
+   * fails without such a stop.
    */
   async updateEtatClientDetail(
     stopId: number,
@@ -256,13 +259,26 @@ export class ClientsDao {
     const stop = Client.fromDatabaseJson(row);
     let sales = 0;
     let paid: number | null = null;
+    let validated = 0;
     if (stop.mission_id !== undefined) {
-      const [totalsRow] = await db.query(SQL.ALL_NOTES_TOTALS, [stop.mission_id, stop.contact_id ?? null]);
+      const client = [stop.mission_id, stop.contact_id ?? null];
+      const [totalsRow] = await db.query(SQL.ALL_NOTES_TOTALS, client);
       const totals = MissionMontant.fromDatabaseJson(totalsRow ?? {});
       sales = totals.montant_ventes ?? 0;
       paid = totals.montant_encaissements ?? 0;
+      if (status === STOP_WAITING) {
+        // What the visit still holds: the validated notes left, with their own sums.
+        const [left] = await db.query(SQL.VALIDATED_NOTES_TOTALS, client);
+        validated = Number(left?.count ?? 0);
+        if (validated > 0) {
+          const kept = MissionMontant.fromDatabaseJson(left);
+          sales = kept.montant_ventes ?? 0;
+          paid = kept.montant_encaissements ?? 0;
+        }
+      }
     }
-    const state = status === STOP_DONE && sales === 0 ? STOP_WITHOUT_SALE : status;
+    const asked = status === STOP_WAITING && validated > 0 ? STOP_DONE : status;
+    const state = asked === STOP_DONE && sales === 0 ? STOP_WITHOUT_SALE : asked;
     const cleared = state === STOP_WAITING;
     const now = new Date();
     return db.update(

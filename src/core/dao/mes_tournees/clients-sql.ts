@@ -60,5 +60,10 @@ export const ALL_NOTES_TOTALS = `SELECT COALESCE(SUM(montant_total_ht), 0) AS mo
   COALESCE(SUM(montant_regle), 0) AS montant_encaissements
 FROM mouvement WHERE mission_id = ? AND mouvement_type_id = 8 AND concern_contact_id = ?`;
 
+/** The client's validated delivery notes of a mission: how many, their sales and payments. */
+export const VALIDATED_NOTES_TOTALS = `SELECT COUNT(*) AS count, COALESCE(SUM(montant_total), 0) AS montant_ventes,
+  COALESCE(SUM(montant_regle), 0) AS montant_encaissements
+FROM mouvement WHERE mission_id = ? AND mouvement_type_id = 8 AND concern_contact_id = ? AND is_validated = 1`;
+
 export const RETURN_NOTES_TOTAL = `SELECT COALESCE(SUM(montant_total_ht), 0) AS total
 FROM mouvement WHERE mission_id = ? AND mouvement_type_id = 9 AND concern_contact_id = ?`;

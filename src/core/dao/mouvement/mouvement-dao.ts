@@ -13,6 +13,7 @@ import type { MouvementDetail } from '@core/models/mouvements/mouvement-detail';
 import type { MouvementMission } from '@core/models/mouvements/mouvement-mission';
 import {
   deleteLine,
+  deleteLineGroup,
   deleteNote,
   deleteOfferedLines,
   recheckTierLines,
@@ -62,9 +63,10 @@ export class MouvementDao {
   // Headers, counts and look-ups.
 
   /**
-   * Creates a note of `type` for the client's stop, with its defaults and the device position,
-   * and stamps the stop's arrival, both or neither. Answers the new id, or null when there is no
-   * position or the writing failed.
+   * Creates a note of `type` for the client's stop, with its defaults and the device position
+   * (empty coordinates when none is known yet: a seller is never kept from selling by the GPS),
+   * and stamps the stop's arrival, both or neither. Answers the new id, or null when the writing
+   * failed.
    */
   async insertMouvement(
     stop: MouvementStop,
@@ -75,8 +77,7 @@ export class MouvementDao {
     const db = await this.dbProvider.executor(executor);
     const session = await requireSession();
     try {
-      if (position === null || position === undefined) throw new Error('position inconnue');
-      return await db.transaction((tx) => insertHeader(tx, session, stop, type, position));
+      return await db.transaction((tx) => insertHeader(tx, session, stop, type, position ?? null));
     } catch (e) {
       console.log(`insertMouvement: ${String(e)}`);
       return null;
@@ -211,6 +212,20 @@ export class MouvementDao {
     const db = await this.dbProvider.executor(executor);
     const session = await requireSession();
     return db.transaction((tx) => deleteLine(tx, session, lineId, type));
+  }
+
+  /**
+   * Deletes the whole group of lines a row of the note's list stands for (same article, unit,
+   * promotion and marker as `lineId`), in one transaction. Answers the lines deleted.
+   */
+  async deleteGroupeLigneMouvement(
+    lineId: number,
+    { type = 8 }: { type?: number } = {},
+    executor?: SqlExecutor,
+  ): Promise<number> {
+    const db = await this.dbProvider.executor(executor);
+    const session = await requireSession();
+    return db.transaction((tx) => deleteLineGroup(tx, session, lineId, type));
   }
 
   /** Deletes the lines a free-goods promotion offered on the note. */

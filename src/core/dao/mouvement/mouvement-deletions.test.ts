@@ -273,3 +273,39 @@ describe('deteteMouvement', () => {
     expect(await deletedRaws()).toEqual([]);
   });
 });
+
+describe('deleteGroupeLigneMouvement', () => {
+  it('deletes every line the row stands for, giving back each reservation, and leaves the others', async () => {
+    const dao = await van();
+    const bottles = await loadingLine(LOADING, BEER, UNIT, 50, 50, 10);
+    // Two lines of beer by the bottle make one row; beer by the carton is a row of its own.
+    const first = await noteLine(NOTE, BEER, UNIT, 4, { article_quantite_delivered: 4, sync_id: 1 });
+    const second = await noteLine(NOTE, BEER, UNIT, 6, { article_quantite_delivered: 6, sync_id: 1 });
+    const carton = await noteLine(NOTE, BEER, CARTON, 1);
+
+    expect(await dao.deleteGroupeLigneMouvement(second)).toBe(2);
+
+    expect(
+      (await rows('SELECT mouvement_ligne_id FROM mouvement_ligne WHERE mouvement_id = ?', [NOTE])).map(
+        (r) => r.mouvement_ligne_id,
+      ),
+    ).toEqual([carton]);
+    expect(await held(bottles)).toEqual([50, 0]);
+    expect(await deletedRaws()).toEqual([`mouvement_ligne:${first}`, `mouvement_ligne:${second}`]);
+  });
+
+  it('deletes none of the group when one of its lines cannot be deleted', async () => {
+    const dao = await van();
+    const bottles = await loadingLine(LOADING, BEER, UNIT, 50, 50, 10);
+    const first = await noteLine(NOTE, BEER, UNIT, 4, { article_quantite_delivered: 4, sync_id: 1 });
+    const second = await noteLine(NOTE, BEER, UNIT, 6, { article_quantite_delivered: 6, sync_id: 1 });
+    await (await db()).execute(
+      `CREATE TEMP TRIGGER second_stays BEFORE DELETE ON mouvement_ligne WHEN OLD.mouvement_ligne_id = ${second}
+       BEGIN SELECT RAISE(ABORT, 'injected'); END`,
+    );
+    await expect(dao.deleteGroupeLigneMouvement(first)).rejects.toThrow(/injected/);
+    expect(await rows('SELECT * FROM mouvement_ligne WHERE mouvement_id = ?', [NOTE])).toHaveLength(2);
+    expect(await held(bottles)).toEqual([50, 10]);
+    expect(await deletedRaws()).toEqual([]);
+  });
+});

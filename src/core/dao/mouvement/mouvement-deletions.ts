@@ -82,6 +82,39 @@ export async function deleteLine(
   return deleted;
 }
 
+/** The lines a row of the note's list stands for: same note, article, unit, promotion and marker. */
+const LINES_OF_GROUP = `SELECT other.mouvement_ligne_id FROM mouvement_ligne line
+JOIN mouvement_ligne other ON other.mouvement_id = line.mouvement_id
+  AND other.article_id IS line.article_id AND other.article_unite_id IS line.article_unite_id
+  AND other.is_promo IS line.is_promo AND other.Promotion_id IS line.Promotion_id
+WHERE line.mouvement_ligne_id = ?
+ORDER BY other.mouvement_ligne_id`;
+
+/**
+ * Deletes every line of the group `lineId` belongs to (a row of the note's list sums them), each
+ * as `deleteLine` does; a line another deletion already took with it is skipped. Answers the
+ * lines deleted; fails when there is no such line.
+ */
+export async function deleteLineGroup(
+  tx: SqlExecutor,
+  session: Session,
+  lineId: number,
+  type: number = TYPE_LIVRAISON,
+): Promise<number> {
+  const ids = (await tx.query(LINES_OF_GROUP, [lineId])).map(
+    (r) => toInteger(r.mouvement_ligne_id, 'mouvement_ligne_id')!,
+  );
+  if (ids.length === 0) throw new Error(`Ligne ${lineId} introuvable`);
+  let deleted = 0;
+  for (const id of ids) {
+    const [still] = await tx.query('SELECT 1 AS present FROM mouvement_ligne WHERE mouvement_ligne_id = ?', [
+      id,
+    ]);
+    if (still !== undefined) deleted += await deleteLine(tx, session, id, type);
+  }
+  return deleted;
+}
+
 /** Deletes the lines a free-goods promotion offered on the note, each as a delivery-note line. */
 export async function deleteOfferedLines(
   tx: SqlExecutor,

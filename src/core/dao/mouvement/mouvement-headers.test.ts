@@ -93,12 +93,25 @@ describe('insertMouvement', () => {
     });
   });
 
-  it('writes neither the note nor the stamp without a position or when the stamp fails', async () => {
+  it.each([null, undefined])(
+    'without a known position (%s) creates the note with empty coordinates and stamps the stop',
+    async (none) => {
+      const dao = await freshStore();
+      await seedStop();
+      const id = await dao.insertMouvement(stop, 8, none);
+      expect(id).not.toBeNull();
+      expect(await header(id!)).toMatchObject({
+        concern_contact_id: CLIENT,
+        latitude_decimal: null,
+        longitude_decimal: null,
+      });
+      expect(await arrival()).not.toEqual({ mp_date_arrivee: null, mp_heure_arrivee: null });
+    },
+  );
+
+  it('writes neither the note nor the stamp when the stamp fails', async () => {
     const dao = await freshStore();
     await seedStop();
-    expect(await dao.insertMouvement(stop, 8, null)).toBeNull();
-    expect(await arrival()).toEqual({ mp_date_arrivee: null, mp_heure_arrivee: null });
-
     await (await db()).execute(
       "CREATE TEMP TRIGGER stamp_fails BEFORE UPDATE ON mission_point BEGIN SELECT RAISE(ABORT, 'injected'); END",
     );

@@ -32,13 +32,16 @@ VALUES (?, ?, ?, 0, 0, ?, 0, NULL, ?, ?, ?, ?, ?, ?, ?, NULL, NULL, NULL, NULL, 
 const STAMP_STOP =
   'UPDATE mission_point SET mp_date_arrivee = ?, mp_heure_arrivee = ? WHERE m_mission_point_id = ?';
 
-/** Inserts a new note of the stop with its defaults and stamps the stop's arrival; answers its id. */
+/**
+ * Inserts a new note of the stop with its defaults and the device position (empty coordinates
+ * when none is known), and stamps the stop's arrival; answers its id.
+ */
 export async function insertHeader(
   tx: SqlExecutor,
   session: Session,
   stop: MouvementStop,
   type: number,
-  position: DevicePosition,
+  position: DevicePosition | null,
 ): Promise<number> {
   const now = new Date();
   const due = dueDate(now);
@@ -54,8 +57,8 @@ export async function insertHeader(
     localDay(now),
     localDateTimeMillis(due),
     localDay(due),
-    coordinateText(position.latitude),
-    coordinateText(position.longitude),
+    position === null ? null : coordinateText(position.latitude),
+    position === null ? null : coordinateText(position.longitude),
   ]);
   await tx.update(STAMP_STOP, [localDay(now), localTime(now), stop.m_mission_point_id ?? null]);
   return id;

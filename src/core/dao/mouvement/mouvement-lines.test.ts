@@ -183,6 +183,34 @@ describe('getMouvementLignes', () => {
     expect(lines[0].prix_unitaire_ht).toBe(100);
     expect(await dao.getMouvementLignes(null)).toEqual([]);
   });
+
+  it("gives each line the free quantity the van's one-article reading gives, across units and loadings", async () => {
+    const dao = await freshStore();
+    await seedCatalogue();
+    await note(1, { mouvement_type_id: 51 });
+    await note(3, { mouvement_type_id: 51, is_package: 1 });
+    await note(4, { mouvement_type_id: 51, mission_id: MISSION + 1 });
+    await loadingLine(1, BEER, UNIT, 40, 37.5, 4);
+    await loadingLine(1, BEER, CARTON, 5, 5, 1);
+    await loadingLine(3, BEER, UNIT, 99, 99, 0);
+    await loadingLine(4, JUICE, UNIT, 50, 50, 0);
+    await loadingLine(1, JUICE, UNIT, 7, 7, 7);
+    await note(2);
+    for (const [article, unit] of [
+      [BEER, UNIT],
+      [BEER, CARTON],
+      [JUICE, UNIT],
+      [CRATE, UNIT],
+    ]) {
+      await noteLine(2, article, unit, 1);
+    }
+    const lines = await dao.getMouvementLignes(2);
+    const expected = [];
+    for (const l of lines)
+      expected.push(Math.trunc(await dao.getMaxQteAllowed(l.article_id!, l.article_unite_id)));
+    expect(lines.map((l) => l.maxQteAllowed)).toEqual(expected);
+    expect(expected).toEqual([81, 6, 0, 0]);
+  });
 });
 
 describe('getMouvementLignesOfMission', () => {

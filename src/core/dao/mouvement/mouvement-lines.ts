@@ -4,7 +4,7 @@ import type { ArticleStock } from '@core/models/catalogue/article-stock';
 import { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
 import { round2, toReal } from '@utils/numbers';
 import { isPaid, readHeader, retotal } from './mouvement-totals';
-import { freeQuantity } from './van-stock';
+import { freeQuantitiesOfNote } from './van-stock';
 
 /** The return note of returnable packaging: a pick replaces the quantity already on the note. */
 const TYPE_RETOUR_EMBALLAGE = 9;
@@ -210,11 +210,11 @@ export async function groupedLines(
   mouvementId: number,
 ): Promise<MouvementLigne[]> {
   const lines = (await db.query(GROUPED_LINES, [mouvementId])).map((r) => MouvementLigne.fromDatabaseJson(r));
+  if (lines.length === 0) return lines;
+  const free = await freeQuantitiesOfNote(db, missionId, mouvementId);
   for (const line of lines) {
     line.maxQteAllowed =
-      line.article_id === undefined
-        ? 0
-        : Math.trunc(await freeQuantity(db, missionId, line.article_id, line.article_unite_id));
+      line.article_id === undefined ? 0 : Math.trunc(free(line.article_id, line.article_unite_id));
   }
   return lines;
 }

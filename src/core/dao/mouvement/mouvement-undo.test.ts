@@ -157,6 +157,39 @@ describe('annulerValidationMouvement', () => {
     expect(await deletedRaws()).toEqual(['reglement:30', 'reglement_mouvement:30', 'reglement_mouvement:31']);
   });
 
+  it("takes the cheques of the payments it deletes out of the round's list, keeping their rows", async () => {
+    const dao = await van();
+    await (await db()).update('UPDATE mouvement SET is_validated = 1 WHERE mouvement_id = ?', [NOTE]);
+    await note(OTHER_NOTE, { concern_contact_id: OTHER_CLIENT, montant_total: 900, sync_data: 1 });
+    await payment(30, 400, [[NOTE, 400, 1]]);
+    await payment(31, 1200, [
+      [NOTE, 600, 1],
+      [OTHER_NOTE, 600, 1],
+    ]);
+    // The cheques of both payments, and one recorded before cheques named their payment.
+    await insertRows('finance_cheque', [
+      { finance_cheque_id: 70, finance_cheque_numero: 'A', sync_id: 1 },
+      { finance_cheque_id: 71, finance_cheque_numero: 'B', sync_id: 1 },
+      { finance_cheque_id: 72, finance_cheque_numero: 'C', sync_id: 1 },
+    ]);
+    await insertRows('finance_cheque_mission', [
+      { finance_cheque_id: 70, mission_id: MISSION, reglement_id: 30 },
+      { finance_cheque_id: 71, mission_id: MISSION, reglement_id: 31 },
+      { finance_cheque_id: 72, mission_id: MISSION, reglement_id: null },
+    ]);
+
+    expect(await dao.annulerValidationMouvement(NOTE, 8)).toBe(1);
+
+    // The payment kept for the other note keeps its cheque in the list.
+    expect(
+      (await rows('SELECT finance_cheque_id FROM finance_cheque_mission ORDER BY 1')).map(
+        (r) => r.finance_cheque_id,
+      ),
+    ).toEqual([71, 72]);
+    expect(await rows('SELECT finance_cheque_id FROM finance_cheque ORDER BY 1')).toHaveLength(3);
+    expect(await deletedRaws()).toEqual(['reglement:30', 'reglement_mouvement:30', 'reglement_mouvement:31']);
+  });
+
   it('records no deletion for payments that never reached the server', async () => {
     const dao = await van();
     await payment(30, 400, [[NOTE, 400, 0]], 0);

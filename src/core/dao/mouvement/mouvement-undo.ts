@@ -52,8 +52,8 @@ async function giveBackLines(
 }
 
 /**
- * Takes the note out of its payments. A payment of this note alone is deleted with its link; a
- * payment shared with other notes loses only this note's link and share, the other notes keeping
+ * Takes the note out of its payments. A payment of this note alone is deleted with its link, and
+ * its cheque leaves the round's cheque list; a payment shared with other notes loses only this note's link and share, the other notes keeping
  * theirs (their links are sent again after the server has deleted the payment's links).
  */
 async function releasePayments(tx: SqlExecutor, mouvementId: number): Promise<void> {
@@ -69,6 +69,8 @@ async function releasePayments(tx: SqlExecutor, mouvementId: number): Promise<vo
       const [payment] = await tx.query('SELECT sync_id FROM reglement WHERE reglement_id = ?', [reglementId]);
       const paymentDeleted = await tx.delete('DELETE FROM reglement WHERE reglement_id = ?', [reglementId]);
       if (paymentDeleted > 0) await recordDeletion(tx, reglementId, 'reglement', payment?.sync_id);
+      // Its cheque leaves the round's cheque list; the cheque row itself stays.
+      await tx.delete('DELETE FROM finance_cheque_mission WHERE reglement_id = ?', [reglementId]);
     } else {
       const share = toReal(link.reglement_montant, 'reglement_montant') ?? 0;
       const [payment] = await tx.query('SELECT reglement_montant FROM reglement WHERE reglement_id = ?', [

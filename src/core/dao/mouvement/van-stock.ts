@@ -95,6 +95,51 @@ export async function freeQuantity(
   return base / (await unitFactor(tx, articleId, uniteId));
 }
 
+/** The factors of the article units a note's lines use. Params: note. */
+const UNIT_FACTORS_OF_NOTE = `SELECT aau.article_id, aau.article_unite_id, aau.quantite_per_unit
+FROM article_article_unite aau
+WHERE EXISTS (SELECT 1 FROM mouvement_ligne ml WHERE ml.mouvement_id = ?
+  AND ml.article_id = aau.article_id AND ml.article_unite_id = aau.article_unite_id)
+ORDER BY aau.rowid`;
+
+/** A line's factor in SQL, as `factorOf` reads it: a positive number, else 1. */
+const SQL_FACTOR = `CASE WHEN typeof(aau.quantite_per_unit) IN ('integer', 'real') AND aau.quantite_per_unit > 0
+  THEN aau.quantite_per_unit ELSE 1 END`;
+
+/** What is free of each article of a note on the sale loading, in base units. Params: mission, note. */
+const FREE_BASE_OF_NOTE_ARTICLES = `SELECT ml.article_id,
+  SUM((COALESCE(ml.article_quantite_reste, 0) - COALESCE(ml.article_quantite_delivered, 0)) * ${SQL_FACTOR}) AS base
+${LOADING_FROM} ${SALE_LOADING}
+  AND ml.article_id IN (SELECT article_id FROM mouvement_ligne WHERE mouvement_id = ?)
+GROUP BY ml.article_id`;
+
+/**
+ * `freeQuantity` of every (article, unit) of a note's lines at once, from two set-based reads
+ * instead of two per line: answers a reader giving the figure `freeQuantity` gives.
+ */
+export async function freeQuantitiesOfNote(
+  tx: SqlExecutor,
+  missionId: number | null,
+  mouvementId: number,
+): Promise<(articleId: number, uniteId?: number | null) => number> {
+  const free = new Map<number, number>();
+  for (const r of await tx.query(FREE_BASE_OF_NOTE_ARTICLES, [missionId, mouvementId])) {
+    free.set(Number(r.article_id), toReal(r.base, 'base') ?? 0);
+  }
+  const factors = new Map<string, SqlValue>();
+  for (const r of await tx.query(UNIT_FACTORS_OF_NOTE, [mouvementId])) {
+    const key = `${r.article_id}:${r.article_unite_id}`;
+    if (!factors.has(key)) factors.set(key, r.quantite_per_unit);
+  }
+  return (articleId, uniteId) => {
+    const base = free.get(articleId);
+    if (base === undefined) return 0;
+    const factor =
+      uniteId === null || uniteId === undefined ? 1 : factorOf(factors.get(`${articleId}:${uniteId}`));
+    return base / factor;
+  };
+}
+
 const RELEASE = `UPDATE mouvement_ligne SET article_quantite_delivered = article_quantite_delivered - ?
 WHERE mouvement_ligne_id = ?`;
 

@@ -94,11 +94,11 @@ describe('schema migrations', () => {
     await db.execute(
       "INSERT INTO finance_cheque (finance_cheque_id, finance_cheque_numero) VALUES (1, '0042')",
     );
-    await db.execute('INSERT INTO finance_cheque_mission VALUES (1, 40)');
+    await db.execute('INSERT INTO finance_cheque_mission (finance_cheque_id, mission_id) VALUES (1, 40)');
     await db.update(
       'UPDATE finance_cheque SET finance_cheque_id = 9001, sync_id = 1 WHERE finance_cheque_id = 1',
     );
-    expect(await db.query('SELECT * FROM finance_cheque_mission')).toEqual([
+    expect(await db.query('SELECT finance_cheque_id, mission_id FROM finance_cheque_mission')).toEqual([
       { finance_cheque_id: 9001, mission_id: 40 },
     ]);
     // Device-only: the synchronisation's table list does not name it.
@@ -139,5 +139,47 @@ describe('schema migrations', () => {
     ).toEqual([2, 4, 6]);
     await db.execute('DELETE FROM mouvement_ligne');
     expect(await db.query('SELECT * FROM mouvement_ligne')).toEqual([]);
+  });
+
+  it("version 33: a version 32 file keeps its cheques' links, and a payment's id exchange re-points its cheque's", async () => {
+    const old = await new DatabaseProvider(CREATION_SCRIPT, MIGRATIONS.slice(0, 3)).database;
+    expect(await version(old)).toBe(32);
+    await old.execute(
+      "INSERT INTO finance_cheque (finance_cheque_id, finance_cheque_numero) VALUES (1, '0042'), (2, '0043')",
+    );
+    await old.execute('INSERT INTO finance_cheque_mission VALUES (1, 40), (2, 40)');
+    await old.close();
+
+    const db = await DatabaseProvider.dbProvider.database;
+    expect(await version(db)).toBe(SCHEMA_VERSION);
+    // Older cheques keep their mission and have no payment.
+    expect(await db.query('SELECT * FROM finance_cheque_mission ORDER BY finance_cheque_id')).toEqual([
+      { finance_cheque_id: 1, mission_id: 40, reglement_id: null },
+      { finance_cheque_id: 2, mission_id: 40, reglement_id: null },
+    ]);
+
+    await db.execute(
+      `INSERT INTO reglement (reglement_id, mission_id, concern_contact_id, created_by, reglement_montant)
+       VALUES (7, 40, 57, 3, 700), (8, 40, 57, 3, 800)`,
+    );
+    await db.execute(
+      "INSERT INTO finance_cheque (finance_cheque_id, finance_cheque_numero) VALUES (3, '0044'), (4, '0045')",
+    );
+    await db.execute('INSERT INTO finance_cheque_mission VALUES (3, 40, 7), (4, 40, 8)');
+    // The synchronisation gives the payment its server id, then the cheque its own.
+    await db.update('UPDATE reglement SET reglement_id = 9007 WHERE reglement_id = 7');
+    await db.update('UPDATE finance_cheque SET finance_cheque_id = 9503 WHERE finance_cheque_id = 3');
+    expect(
+      await db.query(
+        'SELECT * FROM finance_cheque_mission WHERE reglement_id IS NOT NULL ORDER BY reglement_id',
+      ),
+    ).toEqual([
+      { finance_cheque_id: 4, mission_id: 40, reglement_id: 8 },
+      { finance_cheque_id: 9503, mission_id: 40, reglement_id: 9007 },
+    ]);
+    // Still never sent.
+    expect(await db.query("SELECT * FROM sync_tables WHERE table_name = 'finance_cheque_mission'")).toEqual(
+      [],
+    );
   });
 });

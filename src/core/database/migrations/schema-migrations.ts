@@ -1,4 +1,5 @@
 import { CHEQUE_MISSION_LINK } from './cheque-mission-link';
+import { CHEQUE_PAYMENT_LINK } from './cheque-payment-link';
 import { checkedMigrations, type Migration } from './migration';
 import { PACKAGE_LINE_INDEX } from './package-line-index';
 import { UNSENT_ROWS_INDEXES } from './unsent-rows-indexes';
@@ -11,6 +12,7 @@ export const MIGRATIONS: readonly Migration[] = checkedMigrations(BASE_SCHEMA_VE
   CHEQUE_MISSION_LINK,
   UNSENT_ROWS_INDEXES,
   PACKAGE_LINE_INDEX,
+  CHEQUE_PAYMENT_LINK,
 ]);
 
 /** The schema version this build creates and upgrades files to. */

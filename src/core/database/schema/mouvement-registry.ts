@@ -314,12 +314,16 @@ export const reglement_mouvement_caisse_type = defineTable({
   exchange: { role: 'device', periodic: false },
 });
 
-/** Added by the migration to version 30: the mission each device-recorded cheque was taken in. */
+/**
+ * Added by the migration to version 30: the mission each device-recorded cheque was taken in;
+ * version 33 adds the payment it came with (empty for older cheques).
+ */
 export const finance_cheque_mission = defineTable({
   name: 'finance_cheque_mission',
   columns: {
     finance_cheque_id: integer('INTEGER', { notNull: true }),
     mission_id: integer('bigINTEGER', { notNull: true }),
+    reglement_id: integer('INTEGER', { default: 'NULL' }),
   },
   key: ['finance_cheque_id'],
   exchange: { role: 'device', periodic: false },

@@ -1,3 +1,4 @@
+import { BanqueBloc, newBanqueBloc } from '@core/blocs/banque/banque-bloc';
 import { ObjectifsBloc } from '@core/blocs/objectifs/objectifs-bloc';
 import { FetchObjectifs } from '@core/blocs/objectifs/objectifs-event';
 import type { Setting } from '@core/models/session/setting';
@@ -49,7 +50,8 @@ export const RETURNABLE_SECTION = 'Retournable';
  */
 export const HOME_SECTIONS: readonly HomeSection[] = [
   { title: 'Livraisons', icon: bus },
-  { title: 'Règlements', icon: card },
+  // The payment forms' cheque switch, again around the dashboard's pages.
+  { title: 'Règlements', icon: card, components: [{ type: BanqueBloc, create: newBanqueBloc }] },
   { title: 'Etat de caisse', icon: cash, page: EtatDeCaisse, components: cashSectionProviders() },
   { title: DEFAULT_SECTION, icon: briefcase, components: roundSectionProviders() },
   { title: 'Bons de transfert', icon: idCardOutline },

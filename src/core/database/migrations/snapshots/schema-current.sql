@@ -240,7 +240,7 @@ CREATE TABLE finance_cheque (
 -- table finance_cheque_mission ON finance_cheque_mission
 CREATE TABLE finance_cheque_mission (
   finance_cheque_id INTEGER NOT NULL,
-  mission_id bigINTEGER NOT NULL,
+  mission_id bigINTEGER NOT NULL, reglement_id INTEGER DEFAULT NULL,
   PRIMARY KEY (finance_cheque_id)
 );
 
@@ -978,6 +978,14 @@ AFTER UPDATE OF finance_cheque_id ON finance_cheque
 BEGIN
   UPDATE finance_cheque_mission SET finance_cheque_id = NEW.finance_cheque_id
   WHERE finance_cheque_id = OLD.finance_cheque_id;
+END;
+
+-- trigger update_finance_cheque_mission_reglement_Trigger ON reglement
+CREATE TRIGGER update_finance_cheque_mission_reglement_Trigger
+AFTER UPDATE OF reglement_id ON reglement
+BEGIN
+  UPDATE finance_cheque_mission SET reglement_id = NEW.reglement_id
+  WHERE reglement_id = OLD.reglement_id;
 END;
 
 -- trigger update_geo_trace_Trigger ON geo_trace

@@ -1,0 +1,29 @@
+import type { ChromiumBench } from '../bench-types';
+
+const RUNS = 15;
+
+export const benches: ChromiumBench[] = [
+  {
+    name: 'FetchEditLivraisons and FetchDetailLivraisons, 100 lines against 600 and 1,000 against 6,000 (Chromium, OPFS worker)',
+    goal: 'beside the Node figure: each 1,000-line load at most 12x its 100-line load',
+    async run(page) {
+      const measure = (noteLines: number, loadingLines: number) =>
+        page.evaluate(
+          async ([n, l, r]) => {
+            const h = (window as unknown as { harness: { call(n: string, a: unknown[]): Promise<unknown> } })
+              .harness;
+            return (await h.call('benchDeliveryNoteLoads', [n, l, r])) as [number, number];
+          },
+          [noteLines, loadingLines, RUNS] as const,
+        );
+      const [editSmall, detailSmall] = await measure(100, 600);
+      const [editLarge, detailLarge] = await measure(1000, 6000);
+      const ratio = Math.max(editLarge / editSmall, detailLarge / detailSmall);
+      return {
+        figure: `FetchEditLivraisons ${editSmall.toFixed(1)} ms / ${editLarge.toFixed(1)} ms, FetchDetailLivraisons ${detailSmall.toFixed(1)} ms / ${detailLarge.toFixed(1)} ms`,
+        ratio,
+        ok: ratio <= 12,
+      };
+    },
+  },
+];
