@@ -30,6 +30,8 @@ declare global {
     readonly VITE_TRANSFER_VALIDATION_PASSWORD?: string;
     /** Id of the background synchronisation task, alike when it is scheduled, stopped and recognised. */
     readonly VITE_BACKGROUND_SYNC_TASK_ID?: string;
+    /** Tile address of the clients map ("https://.../{z}/{x}/{y}.png"); none shows a plain background. */
+    readonly VITE_MAP_TILE_URL?: string;
   }
 }
 
@@ -47,6 +49,7 @@ export const buildSettings = {
   documentationOrigin: setting(env.VITE_DOCUMENTATION_ORIGIN, 'https://docs.quorvel.dz'),
   backgroundSyncTaskId: setting(env.VITE_BACKGROUND_SYNC_TASK_ID, 'com.tamzorik.quorvel'),
   transferValidationPassword: setting(env.VITE_TRANSFER_VALIDATION_PASSWORD, '~~~~~~~~'),
+  mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
   mobileBackend: {
     projectId: setting(env.VITE_BACKEND_PROJECT_ID, ''),
     storageBucket: setting(env.VITE_BACKEND_STORAGE_BUCKET, ''),
