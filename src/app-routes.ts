@@ -1,3 +1,4 @@
+import { ROUND_ROUTES } from '@presentation/ui/Finance/mes-tournees/round-routes';
 import { HOME_ROUTE, HomePage } from '@presentation/ui/home-page/home-page';
 import { PROMOTIONS_ROUTE, PromotionalOffersPage } from '@presentation/ui/home-page/promotional-offers-page';
 import { LoginPage, SETTINGS_ROUTE } from '@presentation/ui/login/login-page';
@@ -19,4 +20,5 @@ export const APP_ROUTES: readonly AppRoute[] = [
   { path: HOME_ROUTE, page: HomePage, guarded: true },
   { path: SETTINGS_ROUTE, page: GatedSettingPage, guarded: false },
   { path: PROMOTIONS_ROUTE, page: PromotionalOffersPage, guarded: true },
+  ...ROUND_ROUTES,
 ];

@@ -2,6 +2,7 @@ import { ObjectifsBloc } from '@core/blocs/objectifs/objectifs-bloc';
 import { FetchObjectifs } from '@core/blocs/objectifs/objectifs-event';
 import type { Setting } from '@core/models/session/setting';
 import type { MultiBlocProvider } from '@core/state/bloc-provider';
+import { MesTourneesPage } from '@presentation/ui/Finance/mes-tournees/mes-tournees-page';
 import { roundSectionProviders } from '@presentation/ui/Finance/mes-tournees/round-components';
 import { MesObjectivesPage } from '@presentation/ui/Finance/objectives/mes-objectives-page';
 import {
@@ -49,7 +50,7 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
   { title: 'Livraisons', icon: bus },
   { title: 'Règlements', icon: card },
   { title: 'Etat de caisse', icon: cash },
-  { title: DEFAULT_SECTION, icon: briefcase, components: roundSectionProviders() },
+  { title: DEFAULT_SECTION, icon: briefcase, page: MesTourneesPage, components: roundSectionProviders() },
   { title: 'Bons de transfert', icon: idCardOutline },
   { title: 'Demande de chargement', icon: busOutline },
   { title: 'Récupération', icon: arrowUndoOutline },
