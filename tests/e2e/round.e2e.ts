@@ -76,6 +76,14 @@ describe('The round in Chromium against the stand-in server', () => {
     expect(await search.getAttribute('placeholder')).toBe('Recherche ...');
     await search.fill('Pizz');
     await expect.poll(() => tileNames(page), TIMEOUT).toEqual(['Pizzeria Napoli']);
+    // A tap opens the client (a page still to come); back on the list, the reload keeps the text.
+    await page.locator('[data-testid="client-tile"] button.client-tile-open').click();
+    const clientTitle = page.locator('ion-title', { hasText: 'Client' });
+    await expect.poll(() => seenOf(clientTitle).then((s) => s.seen), TIMEOUT).toBe(true);
+    await page.locator('ion-back-button').last().click();
+    await onRoute(page, '/dashboard');
+    await expect.poll(() => search.inputValue(), TIMEOUT).toBe('Pizz');
+    await expect.poll(() => tileNames(page), TIMEOUT).toEqual(['Pizzeria Napoli']);
     await search.fill('');
     await expect.poll(() => page.locator('[data-testid="client-tile"]').count(), TIMEOUT).toBe(10);
     await chooseSort(page, ' Par distance');
