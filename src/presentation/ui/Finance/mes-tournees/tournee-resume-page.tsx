@@ -12,7 +12,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { analytics, bus, card, documentText, gitCommit, print, time } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useOpenAndReturn } from './page-return';
 import { type SummaryRow, summaryFigures, visitCounts } from './resume-rows';
 import { CLIENT_RECAP_ROUTE, PRODUCT_RECAP_ROUTE } from './round-routes';
@@ -102,6 +102,11 @@ function RecapMenu({ missionId }: { missionId: number | undefined }) {
 export function TourneeResumePage(_props: { date: Date }) {
   const resumeBloc = useBloc(ResumeBloc);
   const state = useBlocState(resumeBloc);
+  useEffect(() => {
+    if (state instanceof ResumeLoaded && state.hasMission) {
+      console.log(`time : ${summaryFigures(state.mission, state.parQte).duration}`);
+    }
+  }, [state]);
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     console.log('refreshing resume...');
     void resumeBloc.add(new FetchResume());
@@ -137,7 +142,6 @@ export function TourneeResumePage(_props: { date: Date }) {
     );
   }
   const figures = summaryFigures(state.mission, state.parQte);
-  console.log(`time : ${figures.duration}`);
   return (
     <>
       <IonContent>
