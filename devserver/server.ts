@@ -12,7 +12,15 @@ import { type SyncPeerHandle, syncPeerHandle } from './api/sync-peer';
 import { localDateTime } from './clock';
 import { DEMO_ACCOUNTS, type DemoAccount } from './db/demo-people';
 import { openDevDatabase } from './db/open-database';
-import { addSeller, type DeviceStatus, findDevice, type SellerInput, saveDevice } from './db/sellers';
+import {
+  addSeller,
+  type DeviceStatus,
+  findDevice,
+  type SellerInput,
+  type SellerOptions,
+  saveDevice,
+  setSellerOptions,
+} from './db/sellers';
 import { type DevFtpServer, startDevFtpServer } from './ftp/ftp-server';
 import { addSellerFtpAccounts, sellerFtpUser } from './ftp/seller-accounts';
 import { registerAdmin } from './http/admin';
@@ -81,6 +89,8 @@ export interface DevServer {
   ftp: DevFtpServer;
   /** Adds a seller account (for a login case the demo accounts do not cover); answers its contact id. */
   addSeller(input: SellerInput): number;
+  /** Changes some options of a seller (close rule and hour, limits, distance rule) for the next login. */
+  setSellerOptions(contactId: number, options: Partial<SellerOptions>): void;
   /** Records a device for a seller, or changes the status of a known one. */
   setDeviceStatus(serialNumber: string, status: DeviceStatus, contactId?: number): void;
   /** The synchronisation side: fault switches, read-back of the server's rows, id sequences. */
@@ -199,6 +209,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         const contactId = addSeller(db, input);
         ftp.addAccount({ user: sellerFtpUser(input.email), password: ftp.password, contactId });
         return contactId;
+      },
+      setSellerOptions: (contactId, options) => {
+        if (!setSellerOptions(db, contactId, options)) throw new Error(`unknown seller ${contactId}`);
       },
       sync: syncPeerHandle(db),
       setDeviceStatus: (serialNumber, status, contactId) => {

@@ -1,3 +1,4 @@
+import { ROUND_ROUTES } from '@presentation/ui/Finance/mes-tournees/round-routes';
 import { HOME_ROUTE, HomePage } from '@presentation/ui/home-page/home-page';
 import { PROMOTIONS_ROUTE, PromotionalOffersPage } from '@presentation/ui/home-page/promotional-offers-page';
 import { LoginPage, SETTINGS_ROUTE } from '@presentation/ui/login/login-page';
@@ -26,4 +27,5 @@ export const APP_ROUTES: readonly AppRoute[] = [
   { path: PROMOTIONS_ROUTE, page: PromotionalOffersPage, guarded: true },
   { path: IMPRIMER_ROUTE, page: ImprimerWidget, guarded: true },
   { path: IMPRIMER_REGLEMENT_ROUTE, page: ImprimerReglementWidget, guarded: true },
+  ...ROUND_ROUTES,
 ];

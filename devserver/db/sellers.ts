@@ -125,6 +125,26 @@ export function addSeller(db: Database, input: SellerInput): number {
   })();
 }
 
+/** The option columns, in `SellerOptions`' order: the only names `setSellerOptions` writes. */
+const OPTION_COLUMNS = Object.keys(DEFAULT_SELLER_OPTIONS) as readonly (keyof SellerOptions)[];
+
+/**
+ * Changes some of a seller's options; the next login answers them. Answers false when no seller
+ * has that contact id. Only the names of `SellerOptions` reach the statement, each as a column
+ * name from that list; the values go as parameters.
+ */
+export function setSellerOptions(db: Database, contactId: number, options: Partial<SellerOptions>): boolean {
+  const columns = OPTION_COLUMNS.filter((c) => options[c] !== undefined);
+  if (columns.length === 0) {
+    return db.prepare('SELECT 1 FROM vendeur WHERE contact_id = ?').get(contactId) !== undefined;
+  }
+  const sets = columns.map((c) => `${c} = ?`).join(', ');
+  const values = columns.map((c) => options[c] as number | string);
+  return (
+    db.prepare(`UPDATE vendeur SET ${sets} WHERE contact_id = ?`).run(...values, contactId).changes === 1
+  );
+}
+
 /** E-mails compare without regard to letter case, as sellers type them. */
 export function findSellerByEmail(db: Database, email: string): SellerRow | undefined {
   return db

@@ -42,6 +42,8 @@ declare global {
     readonly VITE_PRINTER_CODE_PAGE?: string;
     /** "on": the web build may run the simulated printer with its paper panel (demo and tests). */
     readonly VITE_PRINTER_SIMULATOR?: string;
+    /** Tile address of the clients map ("https://.../{z}/{x}/{y}.png"); none shows a plain background. */
+    readonly VITE_MAP_TILE_URL?: string;
   }
 }
 
@@ -63,6 +65,7 @@ export const buildSettings = {
   customerServicePhone: setting(env.VITE_CUSTOMER_SERVICE_PHONE, '023 50 40 30'),
   printerCodePage: Number(setting(env.VITE_PRINTER_CODE_PAGE, '19')),
   printerSimulator: setting(env.VITE_PRINTER_SIMULATOR, 'on') === 'on',
+  mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
   mobileBackend: {
     projectId: setting(env.VITE_BACKEND_PROJECT_ID, ''),
     storageBucket: setting(env.VITE_BACKEND_STORAGE_BUCKET, ''),

@@ -99,7 +99,8 @@ describe('The home page in Chromium against the stand-in server', () => {
     await page.locator('ion-button.dashboard-menu-button').click();
     await page.getByText('Déconnecter', { exact: true }).click();
     await onRoute(page, '/login');
-    expect(await page.locator('.home-page').count()).toBe(0);
+    // The home page leaves once the page transition has ended, which takes longer on a busy machine.
+    await expect.poll(() => page.locator('.home-page').count(), { timeout: 5000 }).toBe(0);
   });
 
   it('the test build sends the log through the stand-in server’s FTP, with no secret in it', async () => {

@@ -1,5 +1,6 @@
 import { CountBloc } from '@core/blocs/count/count-bloc';
 import { FetchCount } from '@core/blocs/count/count-event';
+import { LocationBloc } from '@core/blocs/location/location-bloc';
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
 import { FetchSyncDb } from '@core/blocs/sync-db/sync-db-event';
 import type { SyncDbRepository } from '@core/blocs/sync-db/sync-db-repository';
@@ -7,9 +8,11 @@ import { SyncDbLoaded } from '@core/blocs/sync-db/sync-db-state';
 import { Session } from '@core/models/session/session';
 import { SessionStore } from '@core/preferences/session-store';
 import { formatLoginTime, SharedPreference } from '@core/preferences/shared-preference';
+import { newRepositoryLocation } from '@core/repository/wiring';
 import { MultiBlocProvider } from '@core/state/bloc-provider';
 import { sessionClock } from '@core/usecases/login/session-rule';
 import { IonApp } from '@ionic/react';
+import { geolocationPort } from '@platform/geolocation/geolocation-port';
 import { PreferenceStore } from '@platform/key-value/preference-store';
 import {
   appSnackBarMessenger,
@@ -18,7 +21,7 @@ import {
   SNACK_RED,
   type SnackBar,
 } from '@presentation/ui/shareUI/common-helper';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { insertPromotions, promotionRow } from '@tests/fixtures/promotion.fixture';
 import { freshDatabase } from '@tests/support/fresh-database';
 import { testHost } from '@tests/support/test-host';
@@ -92,6 +95,11 @@ function renderHome(sync = new ScriptedSync()) {
         providers={[
           { type: SyncDbBloc, value: syncDb },
           { type: CountBloc, value: counts },
+          // The round page, the default section, starts and stops the GPS marks through it.
+          {
+            type: LocationBloc,
+            create: () => new LocationBloc(newRepositoryLocation(), geolocationPort.get()),
+          },
         ]}
       >
         <MemoryRouter initialEntries={['/dashboard']}>
@@ -203,8 +211,10 @@ describe('the opening work', () => {
     expect(await background().runWork('Duziduded_Ada')).toBe(true);
     expect(await background().workDispatcher?.('autre')).toBe(false);
     // The menu shows the session read at the opening.
-    expect(await screen.findByText('Benali Amina')).toBeInTheDocument();
-    expect(screen.getByText('Fourgon 3')).toBeInTheDocument();
+    // (the round page's header, the default section, shows the seller too)
+    const menu = await waitFor(() => document.querySelector<HTMLElement>('.home-menu')!);
+    expect(await within(menu).findByText('Benali Amina')).toBeInTheDocument();
+    expect(within(menu).getByText('Fourgon 3')).toBeInTheDocument();
   });
 
   it('the page’s callback finishes the background task even when the run cannot be made', async () => {

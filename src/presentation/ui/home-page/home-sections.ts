@@ -5,6 +5,7 @@ import type { Setting } from '@core/models/session/setting';
 import type { MultiBlocProvider } from '@core/state/bloc-provider';
 import { cashSectionProviders } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/cash-components';
 import { EtatDeCaisse } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/etat-de-caisse-page';
+import { MesTourneesPage } from '@presentation/ui/Finance/mes-tournees/mes-tournees-page';
 import { roundSectionProviders } from '@presentation/ui/Finance/mes-tournees/round-components';
 import { MesObjectivesPage } from '@presentation/ui/Finance/objectives/mes-objectives-page';
 import {
@@ -53,7 +54,7 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
   // The payment forms' cheque switch, again around the dashboard's pages.
   { title: 'Règlements', icon: card, components: [{ type: BanqueBloc, create: newBanqueBloc }] },
   { title: 'Etat de caisse', icon: cash, page: EtatDeCaisse, components: cashSectionProviders() },
-  { title: DEFAULT_SECTION, icon: briefcase, components: roundSectionProviders() },
+  { title: DEFAULT_SECTION, icon: briefcase, page: MesTourneesPage, components: roundSectionProviders() },
   { title: 'Bons de transfert', icon: idCardOutline },
   { title: 'Demande de chargement', icon: busOutline },
   { title: 'Récupération', icon: arrowUndoOutline },
