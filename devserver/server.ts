@@ -10,6 +10,7 @@ import { ENDPOINTS } from './api/endpoints/index';
 import { registerApi } from './api/register-api';
 import { type SyncPeerHandle, syncPeerHandle } from './api/sync-peer';
 import { localDateTime } from './clock';
+import { addDeliveredNote, type DeliveredNote, type DeliveredNoteInput } from './db/delivered-notes';
 import { DEMO_ACCOUNTS, type DemoAccount } from './db/demo-people';
 import { openDevDatabase } from './db/open-database';
 import { addSeller, type DeviceStatus, findDevice, type SellerInput, saveDevice } from './db/sellers';
@@ -80,6 +81,13 @@ export interface DevServer {
   ftp: DevFtpServer;
   /** Adds a seller account (for a login case the demo accounts do not cover); answers its contact id. */
   addSeller(input: SellerInput): number;
+  /**
+   * Stores a delivered delivery note of the server's day for a seller's round and one of its
+   * clients, with a cash payment linked to it when `cash` is given: the seller's next download
+   * carries the note, its lines and the payment. Refuses (throws) a seller without a round that
+   * day, a client outside it, lines that are not goods of the catalogue or a bad amount.
+   */
+  addDeliveredNote(input: DeliveredNoteInput): DeliveredNote;
   /** Records a device for a seller, or changes the status of a known one. */
   setDeviceStatus(serialNumber: string, status: DeviceStatus, contactId?: number): void;
   /** The synchronisation side: fault switches, read-back of the server's rows, id sequences. */
@@ -198,6 +206,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         ftp.addAccount({ user: sellerFtpUser(input.email), password: ftp.password, contactId });
         return contactId;
       },
+      addDeliveredNote: (input) => addDeliveredNote(db, input, now()),
       sync: syncPeerHandle(db),
       setDeviceStatus: (serialNumber, status, contactId) => {
         const owner = contactId ?? findDevice(db, serialNumber)?.contact_id;
