@@ -3,6 +3,7 @@ export { assertSameSeller } from './api/auth';
 export type { Endpoint, RequestContext, SellerContext } from './api/endpoint';
 export { publicEndpoint, sellerEndpoint } from './api/endpoint';
 export { HttpError } from './api/http-error';
+export type { DeliveredNote, DeliveredNoteInput } from './db/delivered-notes';
 export type { DemoAccount } from './db/demo-people';
 export type { DeviceStatus, SellerInput } from './db/sellers';
 export type { DevServer, DevServerOptions } from './server';

@@ -10,6 +10,7 @@ import { ENDPOINTS } from './api/endpoints/index';
 import { registerApi } from './api/register-api';
 import { type SyncPeerHandle, syncPeerHandle } from './api/sync-peer';
 import { localDateTime } from './clock';
+import { addDeliveredNote, type DeliveredNote, type DeliveredNoteInput } from './db/delivered-notes';
 import { DEMO_ACCOUNTS, type DemoAccount } from './db/demo-people';
 import { openDevDatabase } from './db/open-database';
 import {
@@ -91,6 +92,13 @@ export interface DevServer {
   addSeller(input: SellerInput): number;
   /** Changes some options of a seller (close rule and hour, limits, distance rule) for the next login. */
   setSellerOptions(contactId: number, options: Partial<SellerOptions>): void;
+  /**
+   * Stores a delivered delivery note of the server's day for a seller's round and one of its
+   * clients, with a cash payment linked to it when `cash` is given: the seller's next download
+   * carries the note, its lines and the payment. Refuses (throws) a seller without a round that
+   * day, a client outside it, lines that are not goods of the catalogue or a bad amount.
+   */
+  addDeliveredNote(input: DeliveredNoteInput): DeliveredNote;
   /** Records a device for a seller, or changes the status of a known one. */
   setDeviceStatus(serialNumber: string, status: DeviceStatus, contactId?: number): void;
   /** The synchronisation side: fault switches, read-back of the server's rows, id sequences. */
@@ -213,6 +221,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       setSellerOptions: (contactId, options) => {
         if (!setSellerOptions(db, contactId, options)) throw new Error(`unknown seller ${contactId}`);
       },
+      addDeliveredNote: (input) => addDeliveredNote(db, input, now()),
       sync: syncPeerHandle(db),
       setDeviceStatus: (serialNumber, status, contactId) => {
         const owner = contactId ?? findDevice(db, serialNumber)?.contact_id;

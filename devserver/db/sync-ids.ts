@@ -11,7 +11,7 @@ interface NextRow {
  * The next free id of a table: above every id its rows hold, every id ever handed out for it
  * (confirmed or not, to any seller) and the table's sequence, which only moves forward.
  */
-function nextFreeId(db: Database, table: PeerTable): number {
+export function nextFreeId(db: Database, table: PeerTable): number {
   const id = quoted(table.idColumn!);
   const row = db
     .prepare(

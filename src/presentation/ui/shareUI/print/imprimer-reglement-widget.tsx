@@ -12,9 +12,9 @@ import { frenchFigure } from '@utils/french-figures';
 import { useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { getReceiptData, paymentDay, paymentModes } from './imprimer-reglement-layout';
-import { FAILED_TEXT, LOADING_TEXT, WaitingView } from './imprimer-widget';
+import { FAILED_TEXT, LOADING_TEXT, PrintPage, WaitingView } from './imprimer-widget';
 import { ABSENT, orAbsent, present } from './note-texts';
-import { PrinterPanel } from './printer-panel';
+import { PrinterPanelView } from './printer-panel';
 import type { PrintOutcome, TextPrint } from './text-print';
 
 /** The payment receipt print page of one delivery note: "/imprimer-reglement/<note id>". */
@@ -106,7 +106,7 @@ function ImprimerReglementView({ mouvementId }: { mouvementId: number }) {
   };
 
   return (
-    <PrinterPanel
+    <PrinterPanelView
       title="Imprimer"
       readStart={async () => {
         setNumCommunication(await preferences.loadNumeroCommunication());
@@ -116,7 +116,7 @@ function ImprimerReglementView({ mouvementId }: { mouvementId: number }) {
       onPrint={onPrint}
     >
       <ReceiptPreview state={state} />
-    </PrinterPanel>
+    </PrinterPanelView>
   );
 }
 
@@ -133,7 +133,9 @@ export function ImprimerReglementWidget() {
         return bloc;
       }}
     >
-      <ImprimerReglementView mouvementId={id} />
+      <PrintPage>
+        <ImprimerReglementView mouvementId={id} />
+      </PrintPage>
     </BlocProvider>
   );
 }

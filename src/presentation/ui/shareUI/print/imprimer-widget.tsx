@@ -5,12 +5,12 @@ import { ImprimerError, ImprimerLoaded, type ImprimerState } from '@core/blocs/i
 import { SharedPreference } from '@core/preferences/shared-preference';
 import { BlocProvider, useBloc, useBlocState } from '@core/state/bloc-provider';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { getData } from './imprimer-layout';
 import { ImprimerPreview } from './imprimer-preview';
 import { totalQuantite } from './note-texts';
-import { PrinterPanel } from './printer-panel';
+import { PrinterPanelView } from './printer-panel';
 import type { PrintOutcome, TextPrint } from './text-print';
 
 /** The delivery-note print page: "/imprimer/<note id>/<client contact id>". */
@@ -24,22 +24,30 @@ export const LOADING_TEXT = 'Laoding mouvements ....';
 export const FAILED_TEXT = 'Failed to fetch data';
 export const NO_DATA_TEXT = 'Aucune donnee';
 
+/**
+ * The one page element of a print page, whatever it shows (loading text, failure, the panel):
+ * the router makes this element visible when the page opens, and an element put in its place
+ * afterwards would stay transparent.
+ */
+export function PrintPage({ children }: { children: ReactNode }) {
+  return <IonPage className="print-page">{children}</IonPage>;
+}
+
+/** A print page's text while its data loads, or when it could not. */
 export function WaitingView({ text, onRefresh }: { text: string; onRefresh?: () => void }) {
   return (
-    <IonPage>
-      <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            onRefresh?.();
-            void e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <p className="print-centred-text">{text}</p>
-      </IonContent>
-    </IonPage>
+    <IonContent>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          onRefresh?.();
+          void e.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <p className="print-centred-text">{text}</p>
+    </IonContent>
   );
 }
 
@@ -90,7 +98,7 @@ function ImprimerView() {
   };
 
   return (
-    <PrinterPanel
+    <PrinterPanelView
       title="Imprimer"
       readStart={async () => {
         const one = await preferences.loadNumeroCommunication();
@@ -109,7 +117,7 @@ function ImprimerView() {
         totalQuantity={totalQuantity}
         today={new Date()}
       />
-    </PrinterPanel>
+    </PrinterPanelView>
   );
 }
 
@@ -126,7 +134,9 @@ export function ImprimerWidget() {
         return bloc;
       }}
     >
-      <ImprimerView />
+      <PrintPage>
+        <ImprimerView />
+      </PrintPage>
     </BlocProvider>
   );
 }

@@ -57,11 +57,24 @@ export interface PrinterPanelProps {
 }
 
 /**
- * The printer connection panel of every print page: printers, connect and disconnect, type and
- * copies, the content and the print button, shown only while a printer is connected. The
- * connection belongs to the app: leaving the page keeps it.
+ * The printer connection panel of every print page as a page of its own: printers, connect and
+ * disconnect, type and copies, the content and the print button, shown only while a printer is
+ * connected. The connection belongs to the app: leaving the page keeps it.
  */
 export function PrinterPanel(props: PrinterPanelProps) {
+  return (
+    <IonPage className="printer-panel">
+      <PrinterPanelView {...props} />
+    </IonPage>
+  );
+}
+
+/**
+ * The panel's header and content, for a page that shows other content before it (its loading
+ * text) and so keeps one page element throughout: a page element that replaces the one the
+ * router showed stays transparent.
+ */
+export function PrinterPanelView(props: PrinterPanelProps) {
   const printer = props.printer ?? printerPort.get();
   const [textPrint] = useState(() => new TextPrint(printer));
   const [paired, setPaired] = useState<PrinterDevice[]>([]);
@@ -196,7 +209,7 @@ export function PrinterPanel(props: PrinterPanelProps) {
   };
 
   return (
-    <IonPage className="printer-panel">
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonTitle className="ion-text-center">{props.title}</IonTitle>
@@ -295,6 +308,6 @@ export function PrinterPanel(props: PrinterPanelProps) {
           </IonFab>
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
