@@ -32,6 +32,8 @@ export class SqlitePluginStandIn {
   readonly connections = new Map<string, Connection>();
   /** Every call, by method name and database, in order. */
   readonly calls: string[] = [];
+  /** The engine's files written once (they stay, even when emptied). */
+  private readonly written = new Set<string>();
 
   private constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -72,7 +74,7 @@ export class SqlitePluginStandIn {
         if (c.db) return;
         const name = this.named(o.database);
         c.db = new this.sqlite3.oo1.DB(this.path(name), 'c');
-        this.files.add(name);
+        this.fileWritten(this.path(name));
         if (Number(c.db.selectValue('PRAGMA user_version')) === 0) c.db.exec('PRAGMA user_version = 1');
       }),
       close: bridge('close', (o: { database?: string }) => {
@@ -153,6 +155,37 @@ export class SqlitePluginStandIn {
     } as unknown as NativeSqlitePlugin;
   }
 
+  /**
+   * The device's byte copy of a file (Capacitor Filesystem's copy): from the live connection of
+   * the file when one is open, which holds what is committed as long as it wrote nothing since.
+   */
+  readonly copyFile = async (from: string, to: string): Promise<void> => {
+    const live = [...this.connections.entries()].find(([name, c]) => c.db && this.path(name) === from)?.[1]
+      .db;
+    const source = live ?? new this.sqlite3.oo1.DB(from, 'r');
+    const bytes = this.sqlite3.capi.sqlite3_js_db_export(source);
+    if (!live) source.close();
+    const image = new this.sqlite3.oo1.DB(':memory:', 'c');
+    try {
+      const { capi, wasm } = this.sqlite3;
+      const ptr = wasm.allocFromTypedArray(bytes);
+      image.checkRc(
+        capi.sqlite3_deserialize(
+          image,
+          'main',
+          ptr,
+          bytes.length,
+          bytes.length,
+          capi.SQLITE_DESERIALIZE_FREEONCLOSE,
+        ),
+      );
+      this.backupInto(image, to);
+    } finally {
+      image.close();
+    }
+    this.fileWritten(to);
+  };
+
   /** Opens the file of `name` directly, as another reader would (to look inside it). */
   inspect<T>(name: string, look: (db: WasmDb) => T): T {
     const db = new this.sqlite3.oo1.DB(this.path(name), 'r');
@@ -168,7 +201,26 @@ export class SqlitePluginStandIn {
     const db = new this.sqlite3.oo1.DB(this.path(name), 'c');
     db.exec(`CREATE TABLE seeded (id INTEGER PRIMARY KEY); PRAGMA user_version = ${version}`);
     db.close();
-    this.files.add(name);
+    this.fileWritten(this.path(name));
+  }
+
+  private backupInto(source: WasmDb, target: string): void {
+    const { capi } = this.sqlite3;
+    const dest = new this.sqlite3.oo1.DB(target, 'c');
+    try {
+      const backup = capi.sqlite3_backup_init(dest, 'main', source, 'main');
+      if (!backup) throw new Error(`backup to ${target} refused`);
+      capi.sqlite3_backup_step(backup, -1);
+      dest.checkRc(capi.sqlite3_backup_finish(backup));
+    } finally {
+      dest.close();
+    }
+  }
+
+  private fileWritten(path: string): void {
+    this.written.add(path);
+    if (path.startsWith(this.folder))
+      this.files.add(path.slice(this.folder.length).replace(/SQLite\.db$/, ''));
   }
 
   private path(name: string): string {

@@ -11,7 +11,7 @@ import { pluginDatabaseName } from './plugin-database-name';
 async function nativeDriver(dialect: PluginDialect = 'android') {
   const standIn = await SqlitePluginStandIn.create(dialect);
   const factory = new SqliteDatabaseFactory(
-    new CapacitorSqliteChannel(standIn.plugin),
+    new CapacitorSqliteChannel(standIn.plugin, standIn.copyFile),
     scopeFrom(new AsyncLocalStorage<object>()),
   );
   return { standIn, factory };
@@ -59,6 +59,30 @@ describe('the native driver', () => {
     await factory.deleteDatabase(main);
     expect([...standIn.files]).toEqual([]);
     expect(standIn.connections.size).toBe(0);
+  });
+
+  it('keeps an old file aside from inside the open, copied again after a deletion', async () => {
+    const { standIn, factory } = await nativeDriver();
+    const path = `${DOCS}/old.db`;
+    const kept = `${path}.v5`;
+    for (const round of [1, 2]) {
+      standIn.seed(pluginDatabaseName(path), 5);
+      const db = await factory.openDatabase(path, {
+        version: 29,
+        onUpgrade: async (tx) => {
+          await factory.copyDatabase(path, kept);
+          await tx.execute('DROP TABLE seeded');
+          await table(tx);
+        },
+      });
+      expect(
+        standIn.inspect(pluginDatabaseName(kept), (f) => f.selectValues('SELECT name FROM sqlite_master')),
+        `round ${round}`,
+      ).toEqual(['seeded']);
+      await db.close();
+      await factory.deleteDatabase(path);
+    }
+    expect(await factory.databaseExists(kept)).toBe(true);
   });
 
   it('a failing statement inside a transaction rolls the whole transaction back in the file', async () => {

@@ -22,6 +22,12 @@ export type NativeSqlitePlugin = Pick<
   | 'query'
 >;
 
+/** Copies a file byte for byte (paths without "file://"), replacing any file at `to`. */
+export type FileCopier = (from: string, to: string) => Promise<void>;
+
+const BEGINS = /^\s*BEGIN\b/i;
+const ENDS = /^\s*(COMMIT|END|ROLLBACK)\b(?!\s+(TRANSACTION\s+)?TO\b)/i;
+
 /** Statements that answer no rows and have nothing to bind: sent as a script. */
 const NO_CHANGE_COUNT =
   /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA|CREATE|DROP|ALTER|VACUUM)\b/i;
@@ -69,11 +75,16 @@ const NO_ROWS: RunResult = { rows: [], changes: 0, lastInsertRowId: 0 };
  */
 export class CapacitorSqliteChannel implements SqliteChannel {
   private readonly names = new Map<number, string>();
+  /** The databases whose connection holds an open transaction (seen from its BEGIN to its end). */
+  private readonly inTransaction = new Set<string>();
   private nextHandle = 1;
   private tail: Promise<unknown> = Promise.resolve();
   private consistent = false;
 
-  constructor(private readonly plugin: NativeSqlitePlugin) {}
+  constructor(
+    private readonly plugin: NativeSqlitePlugin,
+    private readonly copyFile: FileCopier,
+  ) {}
 
   request<T extends SqliteResponse>(req: SqliteRequest): Promise<T> {
     const next = this.tail.then(
@@ -193,6 +204,7 @@ export class CapacitorSqliteChannel implements SqliteChannel {
     const database = this.names.get(handle);
     if (database === undefined) return;
     this.names.delete(handle);
+    this.inTransaction.delete(database);
     try {
       await this.plugin.close({ database, readonly: false });
     } finally {
@@ -233,9 +245,11 @@ export class CapacitorSqliteChannel implements SqliteChannel {
   }
 
   /**
-   * Copies a file, open or not, with `VACUUM INTO` a file of the plugin's folder: the copy is
-   * consistent even while the source is in use, and lands under the name the plugin will look
-   * for.
+   * Copies a file, open or not, into the plugin's folder under the name it will look for. With
+   * `VACUUM INTO`, consistent even while the source is in use; SQLite refuses it inside a
+   * transaction, and the open's transaction is where an old file is kept aside before it is
+   * emptied: there, before anything is written, the file holds what was committed, and its
+   * bytes are copied.
    */
   private async copy(fromPath: string, toPath: string): Promise<void> {
     const from = pluginDatabaseName(fromPath);
@@ -245,11 +259,12 @@ export class CapacitorSqliteChannel implements SqliteChannel {
     await this.delete(toPath);
     const vacuum = async () => {
       const { url } = await this.plugin.getUrl({ database: from, readonly: false });
-      const source = (url ?? '').replace(/^file:\/\//, '');
+      const source = decodeURI((url ?? '').replace(/^file:\/\//, ''));
       const own = pluginFileName(from);
       if (!source.endsWith(own)) throw new SqliteError(`Emplacement inattendu de la base : ${url}`);
-      const target = `${decodeURI(source.slice(0, -own.length))}${pluginFileName(to)}`;
-      await this.script(from, `VACUUM INTO '${target.replace(/'/g, "''")}'`);
+      const target = `${source.slice(0, -own.length)}${pluginFileName(to)}`;
+      if (this.inTransaction.has(from)) await this.copyFile(source, target);
+      else await this.script(from, `VACUUM INTO '${target.replace(/'/g, "''")}'`);
     };
     if (this.isOpen(from)) {
       await vacuum();
@@ -267,6 +282,8 @@ export class CapacitorSqliteChannel implements SqliteChannel {
 
   private async script(database: string, statements: string): Promise<void> {
     await this.plugin.execute({ database, statements, transaction: false, readonly: false, isSQL92: true });
+    if (BEGINS.test(statements)) this.inTransaction.add(database);
+    else if (ENDS.test(statements)) this.inTransaction.delete(database);
   }
 
   private async run(

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { SqliteDatabaseFactory } from '@core/database/sqlite-factory';
 import { CapacitorSqliteChannel, type NativeSqlitePlugin } from './capacitor-sqlite-channel';
 
@@ -8,7 +9,9 @@ import { CapacitorSqliteChannel, type NativeSqlitePlugin } from './capacitor-sql
  * (nor its jeep-sqlite web engine) is part of the web build.
  */
 export function createNativeSqlite(): SqliteDatabaseFactory {
-  return new SqliteDatabaseFactory(
-    new CapacitorSqliteChannel(registerPlugin<NativeSqlitePlugin>('CapacitorSQLite')),
-  );
+  const plugin = registerPlugin<NativeSqlitePlugin>('CapacitorSQLite');
+  const copyFile = async (from: string, to: string) => {
+    await Filesystem.copy({ from: `file://${from}`, to: `file://${to}` });
+  };
+  return new SqliteDatabaseFactory(new CapacitorSqliteChannel(plugin, copyFile));
 }
