@@ -2,11 +2,13 @@ import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { databaseFactoryPort } from '@core/database/database-factory-port';
+import { createNativeSqlite } from '@core/database/drivers/native-driver';
 import { createWorkerSqlite } from '@core/database/drivers/worker-driver';
 import { BrowserAppExit } from '@platform/app-exit/app-exit-browser';
 import { DeviceAppExit } from '@platform/app-exit/app-exit-device';
 import { appExitPort } from '@platform/app-exit/app-exit-port';
 import { ConsoleBackgroundFetch } from '@platform/background/background-browser';
+import { DeviceBackgroundFetch } from '@platform/background/background-device';
 import { backgroundPort } from '@platform/background/background-port';
 import { ConsoleCrashReporter } from '@platform/crash-report/crash-report-browser';
 import { crashReportPort } from '@platform/crash-report/crash-report-port';
@@ -59,13 +61,12 @@ export function installHost(): void {
   httpPort.set(native ? new DeviceHttpHost() : new BrowserHttpHost());
   geolocationPort.set(native ? new DeviceGeolocation() : new BrowserGeolocation());
   appExitPort.set(native ? new DeviceAppExit() : new BrowserAppExit());
-  // No crash-reporting plugin is part of the build yet, and the background-fetch plugin
-  // (`DeviceBackgroundFetch`) needs its native side registered in the native projects first:
-  // until then the device records to the console and runs its tasks on timers, as the browser.
+  // No crash-reporting plugin is part of the build: crashes are recorded on the console.
   crashReportPort.set(new ConsoleCrashReporter());
-  backgroundPort.set(new ConsoleBackgroundFetch());
-  // The native SQLite driver comes with the native shell; until then the device runs the web engine.
-  databaseFactoryPort.set(createWorkerSqlite());
+  backgroundPort.set(native ? new DeviceBackgroundFetch() : new ConsoleBackgroundFetch());
+  // A device that cannot open its native database does not fall back to the web engine: the
+  // two stores would part ways.
+  databaseFactoryPort.set(native ? createNativeSqlite() : createWorkerSqlite());
   if (!native) void loadWebPlugins();
 }
 
