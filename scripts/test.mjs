@@ -27,6 +27,11 @@ const steps = [
     ],
   ],
   ['Web build', [node, 'node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']],
+  // The native projects are committed: a sync from a clean checkout (offline; CocoaPods and
+  // Xcode are skipped on Linux) must leave them as they are.
+  ['Native projects sync', [node, 'node_modules/@capacitor/cli/bin/capacitor', 'sync']],
+  ['Native projects in step', [node, 'scripts/native-in-step.mjs']],
+  ['Native settings and plugins', [node, 'node_modules/tsx/dist/cli.mjs', 'scripts/native-check.ts']],
   [
     'Test harness build',
     [node, 'node_modules/vite/bin/vite.js', 'build', '-c', 'vite.harness.config.ts', '--logLevel', 'warn'],

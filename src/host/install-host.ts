@@ -3,11 +3,13 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { buildSettings } from '@config/build-settings';
 import { databaseFactoryPort } from '@core/database/database-factory-port';
+import { createNativeSqlite } from '@core/database/drivers/native-driver';
 import { createWorkerSqlite } from '@core/database/drivers/worker-driver';
 import { BrowserAppExit } from '@platform/app-exit/app-exit-browser';
 import { DeviceAppExit } from '@platform/app-exit/app-exit-device';
 import { appExitPort } from '@platform/app-exit/app-exit-port';
 import { ConsoleBackgroundFetch } from '@platform/background/background-browser';
+import { DeviceBackgroundFetch } from '@platform/background/background-device';
 import { backgroundPort } from '@platform/background/background-port';
 import { BrowserCamera } from '@platform/camera/camera-browser';
 import { DeviceCamera } from '@platform/camera/camera-device';
@@ -72,13 +74,12 @@ export function installHost(): void {
   printerPort.set(native ? new DevicePrinter() : browserPrinter(buildSettings.printerSimulator));
   cameraPort.set(native ? new DeviceCamera() : new BrowserCamera());
   launcherPort.set(native ? new DeviceAppLauncher() : new BrowserAppLauncher());
-  // No crash-reporting plugin is part of the build yet, and the background-fetch plugin
-  // (`DeviceBackgroundFetch`) needs its native side registered in the native projects first:
-  // until then the device records to the console and runs its tasks on timers, as the browser.
+  // No crash-reporting plugin is part of the build: crashes are recorded on the console.
   crashReportPort.set(new ConsoleCrashReporter());
-  backgroundPort.set(new ConsoleBackgroundFetch());
-  // The native SQLite driver comes with the native shell; until then the device runs the web engine.
-  databaseFactoryPort.set(createWorkerSqlite());
+  backgroundPort.set(native ? new DeviceBackgroundFetch() : new ConsoleBackgroundFetch());
+  // A device that cannot open its native database does not fall back to the web engine: the
+  // two stores would part ways.
+  databaseFactoryPort.set(native ? createNativeSqlite() : createWorkerSqlite());
   if (!native) void loadWebPlugins();
 }
 

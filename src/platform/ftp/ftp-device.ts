@@ -1,9 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
+import { FileNotFoundError } from '@platform/files/files-port';
 import type { FtpAccount, FtpClient, FtpSession } from './ftp-port';
 
 /**
  * The native side of FTP on Android and iOS: a small plugin of the app's native shell, which
  * holds the connections and reads the local file itself (the bytes never cross the bridge).
+ * It rejects with `code` "FILE_NOT_FOUND" when the local file is missing, "OUTSIDE_APP" when
+ * the path leads outside the app's own directories.
  */
 interface NativeFtpPlugin {
   connect(options: FtpAccount): Promise<{ session: string }>;
@@ -14,6 +17,9 @@ interface NativeFtpPlugin {
 }
 
 const NativeFtp = registerPlugin<NativeFtpPlugin>('QuorvelFtp');
+
+/** The plugin's code for a local file that is not there. */
+export const FTP_FILE_NOT_FOUND_CODE = 'FILE_NOT_FOUND';
 
 /** Said when the native shell was built without its FTP plugin: files then stay queued. */
 export const FTP_PLUGIN_MISSING_TEXT =
@@ -43,8 +49,15 @@ class DeviceFtpSession implements FtpSession {
     return native(() => NativeFtp.changeDirectory({ session: this.session, name }));
   }
 
-  upload(localPath: string, remoteName: string): Promise<void> {
-    return native(() => NativeFtp.upload({ session: this.session, localPath, remoteName }));
+  async upload(localPath: string, remoteName: string): Promise<void> {
+    try {
+      await native(() => NativeFtp.upload({ session: this.session, localPath, remoteName }));
+    } catch (error) {
+      if ((error as { code?: unknown } | undefined)?.code === FTP_FILE_NOT_FOUND_CODE) {
+        throw new FileNotFoundError(localPath);
+      }
+      throw error;
+    }
   }
 
   async close(): Promise<void> {

@@ -1,0 +1,63 @@
+import { databaseFactoryPort } from '@core/database/database-factory-port';
+import { NativeDatabaseFactory } from '@core/database/drivers/native-driver';
+import { appExitPort } from '@platform/app-exit/app-exit-port';
+import { backgroundPort } from '@platform/background/background-port';
+import { deviceInfoPort } from '@platform/device-info/device-info-port';
+import { documentsPort } from '@platform/documents/documents-port';
+import { fileLogPort } from '@platform/file-log/file-log-port';
+import { filesPort } from '@platform/files/files-port';
+import { ftpPort } from '@platform/ftp/ftp-port';
+import { geolocationPort } from '@platform/geolocation/geolocation-port';
+import { httpPort } from '@platform/http/http-port';
+import { keyValuePort } from '@platform/key-value/key-value-port';
+import { networkPort } from '@platform/network/network-port';
+import type { Port } from '@platform/port';
+import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
+import { describe, expect, it, vi } from 'vitest';
+
+// The platform is told by Capacitor; a device is simulated by answering "native".
+const platform = vi.hoisted(() => ({ native: false, uris: [] as unknown[] }));
+vi.mock('@capacitor/core', async (original) => {
+  const core = await original<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => platform.native } };
+});
+vi.mock('@capacitor/filesystem', async (original) => {
+  const fs = await original<typeof import('@capacitor/filesystem')>();
+  return {
+    ...fs,
+    Filesystem: {
+      getUri: async (options: unknown) => {
+        platform.uris.push(options);
+        return { uri: 'file:///data/user/0/com.tamzorik.quorvel/files/' };
+      },
+    },
+  };
+});
+
+const { installHost } = await import('./install-host');
+
+const PORTS: [name: string, port: Port<object>, device: string][] = [
+  ['documents', documentsPort, 'DeviceDocumentsDirectory'],
+  ['key-value', keyValuePort, 'CapacitorKeyValueBackend'],
+  ['secure storage', secureStoragePort, 'DeviceSecureStorage'],
+  ['file log', fileLogPort, 'DeviceFileLogStore'],
+  ['files', filesPort, 'DeviceFileStore'],
+  ['ftp', ftpPort, 'DeviceFtpClient'],
+  ['network', networkPort, 'DeviceNetworkStatus'],
+  ['device info', deviceInfoPort, 'DeviceDeviceInfo'],
+  ['http', httpPort, 'DeviceHttpHost'],
+  ['geolocation', geolocationPort, 'DeviceGeolocation'],
+  ['app exit', appExitPort, 'DeviceAppExit'],
+  ['background', backgroundPort, 'DeviceBackgroundFetch'],
+];
+
+describe('installHost', () => {
+  it('on a device, sets the device file of every port and the native SQLite driver', async () => {
+    platform.native = true;
+    installHost();
+    for (const [name, port, device] of PORTS) expect(port.get().constructor.name, name).toBe(device);
+    expect(databaseFactoryPort.get()).toBeInstanceOf(NativeDatabaseFactory);
+    expect(await documentsPort.get().path()).toBe('/data/user/0/com.tamzorik.quorvel/files');
+    expect(platform.uris).toEqual([{ directory: 'DATA', path: '' }]);
+  });
+});
