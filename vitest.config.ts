@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { aliases } from './vite.config.ts';
@@ -10,12 +11,22 @@ process.env.TZ = 'Africa/Algiers';
 // Chromium: half the cores, at most four, leaves each browser room to keep its timings.
 const e2eWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
+// The receipt printers' browser packages export only for browsers: Node tests that load the
+// host's wiring take their browser build as it is (they never connect a printer).
+const browserOnly = (name: string) =>
+  fileURLToPath(new URL(`./node_modules/@point-of-sale/${name}/dist/${name}.esm.js`, import.meta.url));
+const nodeAliases = {
+  ...aliases,
+  '@point-of-sale/webserial-receipt-printer': browserOnly('webserial-receipt-printer'),
+  '@point-of-sale/webbluetooth-receipt-printer': browserOnly('webbluetooth-receipt-printer'),
+};
+
 export default defineConfig({
   test: {
     silent: 'passed-only',
     projects: [
       {
-        resolve: { alias: aliases },
+        resolve: { alias: nodeAliases },
         test: {
           name: 'node',
           environment: 'node',

@@ -2,6 +2,7 @@ import { databaseFactoryPort } from '@core/database/database-factory-port';
 import { NativeDatabaseFactory } from '@core/database/drivers/native-driver';
 import { appExitPort } from '@platform/app-exit/app-exit-port';
 import { backgroundPort } from '@platform/background/background-port';
+import { cameraPort } from '@platform/camera/camera-port';
 import { deviceInfoPort } from '@platform/device-info/device-info-port';
 import { documentsPort } from '@platform/documents/documents-port';
 import { fileLogPort } from '@platform/file-log/file-log-port';
@@ -10,8 +11,10 @@ import { ftpPort } from '@platform/ftp/ftp-port';
 import { geolocationPort } from '@platform/geolocation/geolocation-port';
 import { httpPort } from '@platform/http/http-port';
 import { keyValuePort } from '@platform/key-value/key-value-port';
+import { launcherPort } from '@platform/launcher/launcher-port';
 import { networkPort } from '@platform/network/network-port';
 import type { Port } from '@platform/port';
+import { printerPort } from '@platform/printer/printer-port';
 import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -49,6 +52,9 @@ const PORTS: [name: string, port: Port<object>, device: string][] = [
   ['geolocation', geolocationPort, 'DeviceGeolocation'],
   ['app exit', appExitPort, 'DeviceAppExit'],
   ['background', backgroundPort, 'DeviceBackgroundFetch'],
+  ['printer', printerPort, 'DevicePrinter'],
+  ['camera', cameraPort, 'DeviceCamera'],
+  ['launcher', launcherPort, 'DeviceAppLauncher'],
 ];
 
 describe('installHost', () => {

@@ -43,21 +43,21 @@ const CASES: [what: string, mutate: (root: string) => void, named: string[]][] =
     'a plugin added to package.json without a sync',
     (root) => {
       edit(root, 'package.json', (t) =>
-        t.replace('"dependencies": {', '"dependencies": {\n    "capacitor-thermal-printer": "0.2.5",'),
+        t.replace('"dependencies": {', '"dependencies": {\n    "capacitor-made-up-plugin": "1.0.0",'),
       );
-      mkdirSync(join(root, 'node_modules/capacitor-thermal-printer'), { recursive: true });
+      mkdirSync(join(root, 'node_modules/capacitor-made-up-plugin'), { recursive: true });
       writeFileSync(
-        join(root, 'node_modules/capacitor-thermal-printer/package.json'),
+        join(root, 'node_modules/capacitor-made-up-plugin/package.json'),
         JSON.stringify({
-          name: 'capacitor-thermal-printer',
+          name: 'capacitor-made-up-plugin',
           capacitor: { android: { src: 'android' }, ios: { src: 'ios' } },
         }),
       );
     },
     [
-      'plugin capacitor-thermal-printer absent from android/capacitor.settings.gradle',
-      'plugin capacitor-thermal-printer absent from android/app/capacitor.build.gradle',
-      'plugin capacitor-thermal-printer absent from ios/App/Podfile',
+      'plugin capacitor-made-up-plugin absent from android/capacitor.settings.gradle',
+      'plugin capacitor-made-up-plugin absent from android/app/capacitor.build.gradle',
+      'plugin capacitor-made-up-plugin absent from ios/App/Podfile',
     ],
   ],
   [

@@ -154,4 +154,21 @@ describe('Bloc', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(bloc.state.n).toBe(0);
   });
+
+  it('idle settles once the running, queued and concurrent handlers have all finished', async () => {
+    const bloc = new TestBloc();
+    const first = gate();
+    void bloc.add(new Slow('running', first.promise));
+    void bloc.add(new Quick('queued'));
+    void bloc.add(new Side());
+    let settled = false;
+    const idle = bloc.idle().then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    first.open();
+    await idle;
+    expect(bloc.log).toEqual(['side', 'start running', 'end running', 'quick queued']);
+  });
 });

@@ -64,6 +64,7 @@ export abstract class Bloc<E extends object, S> {
   private readonly handlers = new Map<EventType<E>, Registration<S>>();
   private readonly listeners = new Set<(state: S) => void>();
   private sequence: Promise<void> = Promise.resolve();
+  private readonly concurrentRuns = new Set<Promise<void>>();
   private closed = false;
   private emitted = false;
 
@@ -99,7 +100,12 @@ export abstract class Bloc<E extends object, S> {
       this.onError(new Error(`aucun gestionnaire pour ${event.constructor.name}`), event);
       return Promise.resolve();
     }
-    if (registration.concurrent) return this.run(event, registration);
+    if (registration.concurrent) {
+      const run = this.run(event, registration);
+      this.concurrentRuns.add(run);
+      void run.finally(() => this.concurrentRuns.delete(run));
+      return run;
+    }
     // An event still waiting when the component closes is dropped; the one running goes on.
     const turn = this.sequence.then(() => (this.closed ? undefined : this.run(event, registration)));
     this.sequence = turn;
@@ -122,6 +128,19 @@ export abstract class Bloc<E extends object, S> {
   close(): void {
     this.closed = true;
     this.listeners.clear();
+  }
+
+  /**
+   * Settles once every handler started so far has finished, the queued ones included (a closed
+   * component drops those): a component's owner, a test among them, waits for its writes and
+   * traces to end before it lets the component go.
+   */
+  async idle(): Promise<void> {
+    for (;;) {
+      const sequence = this.sequence;
+      await Promise.all([sequence, ...this.concurrentRuns]);
+      if (sequence === this.sequence && this.concurrentRuns.size === 0) return;
+    }
   }
 
   /** A handler failed; the bloc goes on with the next event. */

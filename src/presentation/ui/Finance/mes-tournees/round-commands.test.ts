@@ -73,8 +73,11 @@ beforeEach(async () => {
   syncDbBloc.subscribe((s) => syncStates.push(s.constructor.name));
 });
 
-afterEach(() => {
-  for (const bloc of [missionBloc, locationBloc, syncDbBloc]) bloc.close();
+afterEach(async () => {
+  // Their handlers still running (the catalogue reload, the position) end before the next test.
+  const blocs = [missionBloc, locationBloc, syncDbBloc];
+  for (const bloc of blocs) bloc.close();
+  await Promise.all(blocs.map((bloc) => bloc.idle()));
 });
 
 describe('starting the round', () => {
