@@ -5,7 +5,6 @@ import { lazy, Suspense } from 'react';
 /** The pages the round opens over the home page. */
 export const CLIENT_PAGE_ROUTE = '/tournees/client';
 export const CLIENTS_MAP_ROUTE = '/tournees/carte';
-export const CASH_DECLARATION_ROUTE = '/tournees/encaissement';
 export const VAN_STOCK_ROUTE = '/tournees/stock-mobile';
 export const PRODUCT_RECAP_ROUTE = '/tournees/recap-produit';
 export const CLIENT_RECAP_ROUTE = '/tournees/recap-client';
@@ -29,7 +28,6 @@ const pending = (title: string) => () => <PendingPage title={title} />;
 export const ROUND_ROUTES: readonly AppRoute[] = [
   { path: `${CLIENT_PAGE_ROUTE}/:stopId`, page: pending('Client'), guarded: true },
   { path: CLIENTS_MAP_ROUTE, page: ClientsMapPage, guarded: true },
-  { path: CASH_DECLARATION_ROUTE, page: pending('Déclaration recette'), guarded: true },
   { path: VAN_STOCK_ROUTE, page: pending('Stock Mobile'), guarded: true },
   { path: PRODUCT_RECAP_ROUTE, page: pending('Recap. par produit'), guarded: true },
   { path: CLIENT_RECAP_ROUTE, page: pending('Recap. par Client/CA'), guarded: true },

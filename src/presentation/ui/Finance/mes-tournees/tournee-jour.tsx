@@ -31,11 +31,12 @@ import {
 } from 'ionicons/icons';
 import { type MutableRefObject, useRef, useState } from 'react';
 import type { ClientsQuery } from './clients';
+import { useDeclarationRecette } from './etat-de-caisse/encaissement-modal';
 import { useOpenAndReturn } from './page-return';
 import { roundActions, salesFigure, visitedFigures } from './round-board';
 import { choosePlanningMission, startRound } from './round-commands';
 import { openFinishDialog } from './round-finish-dialog';
-import { CASH_DECLARATION_ROUTE, VAN_STOCK_ROUTE } from './round-routes';
+import { VAN_STOCK_ROUTE } from './round-routes';
 
 export const NO_MISSION_TEXT = "Aucune mission n'est programmée";
 
@@ -104,6 +105,8 @@ export function TourneeJour({ changePage, query }: TourneeJourProps) {
   const open = useOpenAndReturn();
   const [planning, setPlanning] = useState(false);
   const [starting, setStarting] = useState(false);
+  // The takings declaration is the cash count over this page, with nothing to collect.
+  const { openDeclaration, encaissementModal } = useDeclarationRecette();
   // The state right after a status change lacks the figures: the last complete one is shown.
   const lastComplete = useRef<MissionLoaded | undefined>(undefined);
   if (state instanceof MissionLoaded && state.complete) lastComplete.current = state;
@@ -175,7 +178,7 @@ export function TourneeJour({ changePage, query }: TourneeJourProps) {
   const onDeclaration = () => {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
-    open(CASH_DECLARATION_ROUTE, () => void missionBloc.add(new FetchMission()));
+    void openDeclaration().then(() => missionBloc.add(new FetchMission()));
   };
 
   const onFinish = () => {
@@ -269,6 +272,7 @@ export function TourneeJour({ changePage, query }: TourneeJourProps) {
       {planning && (
         <PlanningDialog missions={board.missions} onPick={onPick} onClose={() => setPlanning(false)} />
       )}
+      {encaissementModal}
     </IonContent>
   );
 }
