@@ -62,6 +62,7 @@ describe('the product picker in Chromium against the demo data', () => {
     for (let i = 0; i < (await groups.count()) - 1 && (await water.count()) === 0; i++) {
       await groups.nth(i).locator('.picker-group-head').click();
     }
+    await water.scrollIntoViewIfNeeded();
     await seen(water);
     expect(await waterGroup.count()).toBe(1);
     await water
@@ -87,6 +88,37 @@ describe('the product picker in Chromium against the demo data', () => {
     await qty.fill('9999');
     await seen(water.getByText('Stock insuffisant'));
     expect(await qty.inputValue()).toBe('');
+
+    // Enough milk for the first tier of the dairy promotion: the seller picks the gift.
+    const milk = page.locator(
+      '[data-testid="picker-group"]:not([data-family="-1"]) [data-testid="picker-line"]',
+      { hasText: 'Lait UHT demi-écrémé 1 L' },
+    );
+    for (let i = 0; i < (await groups.count()) - 1 && (await milk.count()) === 0; i++) {
+      const head = groups.nth(i).locator('.picker-group-head');
+      if ((await head.getAttribute('aria-expanded')) === 'false') await head.click();
+    }
+    await milk.scrollIntoViewIfNeeded();
+    await seen(milk);
+    await milk.getByLabel('Qte', { exact: true }).fill('10');
+    const chooser = page.getByRole('dialog', { name: 'Une promo activée !' });
+    await seen(chooser.getByText(' Une promo activée ! ', { exact: true }));
+    expect(await chooser.getByTestId('gift-pool').textContent()).toBe(
+      ' Gratuité : Prenez 1 produit gratuit !',
+    );
+    await page.keyboard.press('Escape');
+    await snackBarShown(page, '', 'Vous devez saisir les quantités gratuites !');
+    await seen(chooser);
+    await chooser.getByLabel('Qte', { exact: true }).first().fill('1');
+    await chooser.getByRole('button', { name: 'OK !' }).click();
+    await expect.poll(() => chooser.count()).toBe(0);
+    // The water's gift went with its refused quantity; the milk's gift is built once scrolled to.
+    await expect
+      .poll(async () => {
+        await free.locator('.picker-group-entries > *').last().scrollIntoViewIfNeeded();
+        return free.locator('[data-testid="picker-line"]', { hasText: 'Lait UHT demi-écrémé 1 L' }).count();
+      })
+      .toBe(1);
 
     // The picker's promotions button opens the offers page: as many cards as its badge says.
     const badge = page.locator('ion-button[aria-label="Promotions"] .dashboard-badge');
