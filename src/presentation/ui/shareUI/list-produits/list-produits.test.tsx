@@ -406,4 +406,31 @@ describe('promotion reactions and redraws', () => {
     expect(screen.getByTestId('picker-totals').textContent).toBe('Total : 270.0 DA');
     expect(within(lineOf(X)).getByTestId('line-amount').textContent).toBe('= 270.0');
   });
+
+  it.each([
+    ['a stored path', 'articles/11.png', 'http://10.0.0.5:8000/ws/storage/articles/11.png'],
+    ['a path leaving the storage', '../secret.png', '/assets/img/undraw_photo.png'],
+    ['an address of another server', 'http://elsewhere.example/x.png', '/assets/img/undraw_photo.png'],
+  ])(
+    'opens the photo of %s in the viewer, closed by Escape and by its cross',
+    async (_name, photo, shown) => {
+      await pickerVan();
+      await openPicker((s) => {
+        (s.session as { url?: string }).url = 'http://10.0.0.5:8000';
+        const x = s.articles.find((a) => a.article_id === X);
+        if (x) x.article_default_photo = photo;
+      });
+      await openGroup('Eaux');
+      const thumb = within(lineOf(X)).getByRole('button', { name: 'Voir la photo' });
+      expect(thumb.querySelector('img')?.getAttribute('src')).toBe(shown);
+      fireEvent.click(thumb);
+      expect(screen.getByTestId('photo-viewer-image').getAttribute('src')).toBe(shown);
+      fireEvent.keyDown(document, { key: 'Escape' });
+      expect(screen.queryByTestId('photo-viewer-image')).toBeNull();
+      fireEvent.click(thumb);
+      fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
+      expect(screen.queryByTestId('photo-viewer-image')).toBeNull();
+      expect(closed).toBe(0);
+    },
+  );
 });
