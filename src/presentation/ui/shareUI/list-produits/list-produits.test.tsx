@@ -58,10 +58,15 @@ afterEach(() => {
 });
 
 /** The picker of the fixture's note, on the screen, over its own component. */
-async function openPicker(before?: (s: ListProduitsLoaded) => void, contactId: number | null = CLIENT) {
+async function openPicker(
+  before?: (s: ListProduitsLoaded) => void,
+  contactId: number | null = CLIENT,
+  prepare?: (b: ListProduitsBloc) => Promise<void>,
+) {
   bloc = new ListProduitsBloc();
   await bloc.add(new FetchListProduits(GROUP, contactId, NOTE));
   if (before && bloc.state instanceof ListProduitsLoaded) before(bloc.state);
+  if (prepare) await prepare(bloc);
   const add = bloc.add.bind(bloc);
   bloc.add = (e: ListProduitsEvent) => {
     sent.push(e);
@@ -433,4 +438,49 @@ describe('promotion reactions and redraws', () => {
       expect(closed).toBe(0);
     },
   );
+
+  it('shows the added-goods dialog first, and the chooser only at a later state', async () => {
+    await pickerVan();
+    await promotion(TYPE_2);
+    await promotion({
+      id: 71,
+      type: 1,
+      fields: { valeur_commande_quantite: 6, valeur_gratuite: 1 },
+      ordered: [[Y, -1, 6, 0]],
+      offered: [[Y, -1, 1]],
+    });
+    // Before the screen opens: X reaches the choice of promotion 70, then Y adds its own gift
+    // while that choice is still pending, so one state carries both.
+    const typeOn = async (b: ListProduitsBloc, article: number, quantity: number) => {
+      const st = b.state as ListProduitsLoaded;
+      const index = st.articles.findIndex((a) => a.article_id === article);
+      await b.add(
+        new UpdateListProduits({
+          index,
+          contactId: CLIENT,
+          unitId: st.articles[index].article_unite_id as number,
+          articles: st.articles,
+          freeLines: st.freeLines,
+          families: st.families,
+          quantity,
+          priceGroupId: GROUP,
+          promoActivated: st.promoActivated,
+          promotions: st.promotions ?? new Map(),
+        }),
+      );
+    };
+    await openPicker(undefined, CLIENT, async (b) => {
+      await typeOn(b, X, 6);
+      await typeOn(b, Y, 6);
+    });
+    expect(loaded().promoAdded).toBe(true);
+    expect(loaded().promoActivated).toBe(70);
+    expect(await screen.findByText(PROMO_ADDED_TEXT)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Une promo activée !' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'OK !' }));
+    await openGroup('Sodas');
+    type(Z, '1');
+    await settle();
+    expect(await screen.findByRole('dialog', { name: 'Une promo activée !' })).toBeInTheDocument();
+  });
 });
