@@ -5,6 +5,10 @@ import { LoginPage, SETTINGS_ROUTE } from '@presentation/ui/login/login-page';
 import type { AppRoute } from '@presentation/ui/route-guard';
 import { GatedSettingPage } from '@presentation/ui/setting/setting-route';
 import {
+  LIST_PRODUITS_ROUTE,
+  ListProduitsPage,
+} from '@presentation/ui/shareUI/list-produits/list-produits-route';
+import {
   IMPRIMER_REGLEMENT_ROUTE,
   ImprimerReglementWidget,
 } from '@presentation/ui/shareUI/print/imprimer-reglement-widget';
@@ -25,6 +29,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   { path: HOME_ROUTE, page: HomePage, guarded: true },
   { path: SETTINGS_ROUTE, page: GatedSettingPage, guarded: false },
   { path: PROMOTIONS_ROUTE, page: PromotionalOffersPage, guarded: true },
+  { path: LIST_PRODUITS_ROUTE, page: ListProduitsPage, guarded: true },
   { path: IMPRIMER_ROUTE, page: ImprimerWidget, guarded: true },
   { path: IMPRIMER_REGLEMENT_ROUTE, page: ImprimerReglementWidget, guarded: true },
   ...ROUND_ROUTES,

@@ -6,6 +6,7 @@ import { FetchCount } from '@core/blocs/count/count-event';
 import { LocationBloc } from '@core/blocs/location/location-bloc';
 import { ClientDetailBloc } from '@core/blocs/mes_tournees/client_detail/client-detail-bloc';
 import { LastVisitBloc } from '@core/blocs/mes_tournees/last_visit/last-visit-bloc';
+import { PromotionBloc } from '@core/blocs/promotion/promotion-bloc';
 import { LocalServerData } from '@core/blocs/setting/local-server-data';
 import { SettingBloc } from '@core/blocs/setting/setting-bloc';
 import { SaveSetting } from '@core/blocs/setting/setting-event';
@@ -68,6 +69,7 @@ export function appProviders() {
     { type: ClientDetailBloc, create: () => new ClientDetailBloc() },
     { type: LastVisitBloc, create: () => new LastVisitBloc() },
     { type: BanqueBloc, create: newBanqueBloc },
+    { type: PromotionBloc, create: () => new PromotionBloc() },
   ];
 }
 

@@ -86,3 +86,10 @@ export function readFrenchAmount(text: string): TypedAmount {
   const value = Number(`${match[1]}.${decimals || '0'}`);
   return Number.isFinite(value) ? { value } : { message: AMOUNT_MESSAGES.invalid };
 }
+
+const FRENCH_COMPACT = new Intl.NumberFormat('fr', { notation: 'compact', maximumFractionDigits: 1 });
+
+/** A figure in the short French form of discount tabs ("1,5 k", "250"); 0 when missing. */
+export function frenchCompactFigure(value: unknown): string {
+  return FRENCH_COMPACT.format(figure(value));
+}

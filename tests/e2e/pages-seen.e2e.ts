@@ -85,7 +85,8 @@ describe('Every page is seen on every way in', () => {
 
     await page.locator('ion-button[aria-label="Promotions"]').click();
     await onRoute(page, '/promotions');
-    await seen(page.locator('ion-title', { hasText: 'Promotions' }));
+    // The offers page has no title of its own: its cards are what is seen.
+    await seen(page.locator('[data-testid="offer-card"] h2'));
     await page.goBack();
     await onRoute(page, '/dashboard');
     await homeShown(page);
@@ -93,7 +94,8 @@ describe('Every page is seen on every way in', () => {
     // Typed, with the login kept: through the start screen to the page asked for.
     await page.goto(`${stage.server.url}/promotions`);
     await onRoute(page, '/promotions');
-    await seen(page.locator('ion-title', { hasText: 'Promotions' }));
+    // The offers page has no title of its own: its cards are what is seen.
+    await seen(page.locator('[data-testid="offer-card"] h2'));
     await page.goto(`${stage.server.url}/dashboard`);
     await onRoute(page, '/dashboard');
     await homeShown(page);

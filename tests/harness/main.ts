@@ -1,7 +1,7 @@
 type SuiteFn = (...args: never[]) => Promise<unknown>;
 
 // Every suite module registers its functions; the Chromium tests call them by name.
-const modules = import.meta.glob<{ suite: Record<string, SuiteFn> }>('./suites/*.ts', { eager: true });
+const modules = import.meta.glob<{ suite: Record<string, SuiteFn> }>('./suites/*.{ts,tsx}', { eager: true });
 
 const registry = new Map<string, SuiteFn>();
 for (const [file, mod] of Object.entries(modules)) {

@@ -1,8 +1,4 @@
-import { PendingPage } from './section-placeholder';
-
-/** The promotions valid today, opened over the home page from the dashboard bar. */
+/** The promotions valid today, opened over the home page from the dashboard bar and the picker. */
 export const PROMOTIONS_ROUTE = '/promotions';
 
-export function PromotionalOffersPage() {
-  return <PendingPage title="Promotions" />;
-}
+export { PromotionalOffersPage } from '@presentation/ui/shareUI/promotions/promotional-offers-page';

@@ -1,0 +1,56 @@
+import { ListProduitsBloc } from '@core/blocs/list-produits/list-produits-bloc';
+import { FetchListProduits } from '@core/blocs/list-produits/list-produits-event';
+import { BlocProvider } from '@core/state/bloc-provider';
+import { useEffect, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router-dom';
+import { ListProduits } from './list-produits';
+
+/** The product picker of one note, over the home page: no synchronisation closes it. */
+export const LIST_PRODUITS_ROUTE = '/list-produits';
+
+export interface PickerTarget {
+  mouvementId: number;
+  priceGroupId?: number | null;
+  contactId?: number | null;
+}
+
+/** The address of the picker of a note. */
+export function listProduitsPath(t: PickerTarget): string {
+  const q = new URLSearchParams({ mouvement: String(t.mouvementId) });
+  if (t.priceGroupId !== undefined && t.priceGroupId !== null) q.set('groupe', String(t.priceGroupId));
+  if (t.contactId !== undefined && t.contactId !== null) q.set('client', String(t.contactId));
+  return `${LIST_PRODUITS_ROUTE}?${q.toString()}`;
+}
+
+const id = (text: string | null): number | undefined => {
+  if (text === null || !/^\d+$/.test(text)) return undefined;
+  return Number.parseInt(text, 10);
+};
+
+/** Opens the picker of the note the address names, under a component of its own. */
+export function ListProduitsPage() {
+  const [params] = useSearchParams();
+  const navigate = useNavigate();
+  const mouvementId = id(params.get('mouvement'));
+  const priceGroupId = id(params.get('groupe'));
+  const contactId = id(params.get('client'));
+  const [bloc] = useState(() => new ListProduitsBloc());
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    if (started || mouvementId === undefined) return;
+    setStarted(true);
+    void bloc.add(new FetchListProduits(priceGroupId, contactId, mouvementId));
+  }, [bloc, started, mouvementId, priceGroupId, contactId]);
+  useEffect(() => () => bloc.close(), [bloc]);
+  if (mouvementId === undefined) return null;
+  return (
+    <BlocProvider type={ListProduitsBloc} value={bloc}>
+      <ListProduits
+        mouvementId={mouvementId}
+        priceGroupId={priceGroupId}
+        contactId={contactId}
+        onClose={() => navigate(-1)}
+      />
+    </BlocProvider>
+  );
+}
