@@ -1,12 +1,9 @@
 import {
   IonContent,
   IonIcon,
-  IonLabel,
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { type ReactNode, useRef } from 'react';
@@ -159,13 +156,20 @@ export function TabbedSearchList<T>(props: TabbedSearchListProps<T>) {
         onIonInput={(e) => onQuery(e.detail.value ?? '')}
       />
       <div className="tsl-card">
-        <IonSegment value={String(tab)} onIonChange={(e) => onTab(Number(e.detail.value))}>
+        <div className="tsl-tabs" role="tablist">
           {tabs.map((label, i) => (
-            <IonSegmentButton key={label} value={String(i)}>
-              <IonLabel className="tsl-tab">{label}</IonLabel>
-            </IonSegmentButton>
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={i === tab}
+              className={`tsl-tab${i === tab ? ' tsl-tab-selected' : ''}`}
+              onClick={() => onTab(i)}
+            >
+              {label}
+            </button>
           ))}
-        </IonSegment>
+        </div>
         <ul className="tsl-list">
           {view.kind === 'text' ? (
             <p className="tsl-text">{view.text}</p>
