@@ -186,7 +186,7 @@ export function ReglementDetailPage({ mouvementId, reglementId, contactId }: Reg
           )}
         </IonFab>
         <IonFab slot="fixed" vertical="bottom" horizontal="start">
-          <IonFabButton aria-label="Plus">
+          <IonFabButton aria-label="Plus d’actions">
             <IonIcon icon={ellipsisVertical} />
           </IonFabButton>
           <IonFabList side="top">
