@@ -16,6 +16,7 @@ import { networkPort } from '@platform/network/network-port';
 import type { Port } from '@platform/port';
 import { printerPort } from '@platform/printer/printer-port';
 import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
+import { sharePort } from '@platform/share/share-port';
 import { describe, expect, it, vi } from 'vitest';
 
 // The platform is told by Capacitor; a device is simulated by answering "native".
@@ -55,6 +56,7 @@ const PORTS: [name: string, port: Port<object>, device: string][] = [
   ['printer', printerPort, 'DevicePrinter'],
   ['camera', cameraPort, 'DeviceCamera'],
   ['launcher', launcherPort, 'DeviceAppLauncher'],
+  ['share', sharePort, 'DeviceShareService'],
 ];
 
 describe('installHost', () => {

@@ -52,6 +52,9 @@ import { printerPort } from '@platform/printer/printer-port';
 import { BrowserSecureStorage } from '@platform/secure-storage/secure-storage-browser';
 import { DeviceSecureStorage } from '@platform/secure-storage/secure-storage-device';
 import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
+import { BrowserShareService } from '@platform/share/share-browser';
+import { DeviceShareService } from '@platform/share/share-device';
+import { sharePort } from '@platform/share/share-port';
 import { installLogRedaction } from '@utils/log-redaction';
 
 /** Installs this host's implementation of every platform service, before anything uses one. */
@@ -74,6 +77,7 @@ export function installHost(): void {
   printerPort.set(native ? new DevicePrinter() : browserPrinter(buildSettings.printerSimulator));
   cameraPort.set(native ? new DeviceCamera() : new BrowserCamera());
   launcherPort.set(native ? new DeviceAppLauncher() : new BrowserAppLauncher());
+  sharePort.set(native ? new DeviceShareService() : new BrowserShareService());
   // No crash-reporting plugin is part of the build: crashes are recorded on the console.
   crashReportPort.set(new ConsoleCrashReporter());
   backgroundPort.set(native ? new DeviceBackgroundFetch() : new ConsoleBackgroundFetch());

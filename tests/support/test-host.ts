@@ -35,6 +35,8 @@ import { printerPort } from '@platform/printer/printer-port';
 import { SimulatedPrinter } from '@platform/printer/printer-simulated';
 import { MemorySecureStorage } from '@platform/secure-storage/secure-storage-memory';
 import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
+import { RecordingShareService } from '@platform/share/share-memory';
+import { sharePort } from '@platform/share/share-port';
 
 /** The platform services of one test: a fresh "process" with empty storage. */
 export interface TestHost {
@@ -68,6 +70,8 @@ export interface TestHost {
   camera: MemoryCamera;
   /** The other apps (phone, messages, maps): records every address opened. */
   launcher: MemoryAppLauncher;
+  /** The share sheet: records every text shared. */
+  share: RecordingShareService;
 }
 
 let current: TestHost | undefined;
@@ -91,6 +95,7 @@ export function installTestHost(): TestHost {
     printer: new SimulatedPrinter(),
     camera: new MemoryCamera(),
     launcher: new MemoryAppLauncher(),
+    share: new RecordingShareService(),
   };
   databaseFactoryPort.set(host.sqlite.factory);
   documentsPort.set(host.documents);
@@ -109,6 +114,7 @@ export function installTestHost(): TestHost {
   printerPort.set(host.printer);
   cameraPort.set(host.camera);
   launcherPort.set(host.launcher);
+  sharePort.set(host.share);
   LocalizationService.reset();
   PreferenceStore.resetInstance();
   DatabaseProvider.resetInstance();

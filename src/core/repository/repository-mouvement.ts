@@ -2,6 +2,7 @@ import type { ArticleDao } from '@core/dao/catalogue/article-dao';
 import { newArticleDao } from '@core/dao/catalogue/wiring';
 import type { ClientsDao } from '@core/dao/mes_tournees/clients-dao';
 import { newClientsDao } from '@core/dao/mes_tournees/wiring';
+import { type DraftDeletion, deleteDraftNote } from '@core/dao/mouvement/draft-deletion';
 import type { DevicePosition, MouvementDao, MouvementStop } from '@core/dao/mouvement/mouvement-dao';
 import { newMouvementDao } from '@core/dao/mouvement/wiring';
 import type { ArticleStock } from '@core/models/catalogue/article-stock';
@@ -48,6 +49,11 @@ export class RepositoryMouvement {
 
   deteteMouvement(mouvementId: number, type: number): Promise<number> {
     return this.mouvementDao.deteteMouvement(mouvementId, type);
+  }
+
+  /** Deletes a note neither delivered nor paid; answers the refusal otherwise. */
+  deleteDraftNote(mouvementId: number, type: number): Promise<DraftDeletion> {
+    return deleteDraftNote(this.mouvementDao, mouvementId, type);
   }
 
   getNombreBlClient(contactId: number): Promise<number> {

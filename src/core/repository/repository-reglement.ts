@@ -1,3 +1,4 @@
+import { reversePayment } from '@core/dao/finance/payment-reversal';
 import type { PaymentEntry, PaymentGuard, PaymentOutcome } from '@core/dao/finance/payment-with-cheque';
 import { paymentModesOfNote } from '@core/dao/finance/receipt-payments';
 import type { ReglementDao } from '@core/dao/finance/reglement-dao';
@@ -27,6 +28,12 @@ export class RepositoryReglement {
   /** Records a payment and its cheque together, when the guard accepts it on the stored balance. */
   addReglementWithCheque(entry: PaymentEntry, guard?: PaymentGuard): Promise<PaymentOutcome> {
     return this.reglementDao.addReglementWithCheque(entry, guard);
+  }
+
+  /** Reverses a payment (once, an original only), with its cheque taken out of the round's list. */
+  async reverseReglement(reglementId: number): Promise<PaymentOutcome> {
+    const db = await this.reglementDao.dbProvider.executor();
+    return reversePayment(this.reglementDao, db, reglementId);
   }
 
   getDetailSolde(contactId: number): Promise<Client> {

@@ -10,6 +10,7 @@ import {
   FetchDetailReglement,
   FetchDetailSolde,
   type ReglementDetailEvent,
+  ReverseReglement,
   UpdateInfoReglement,
 } from './reglement-detail-event';
 import {
@@ -35,6 +36,7 @@ export class ReglementDetailBloc extends Bloc<ReglementDetailEvent, ReglementDet
     this.on(FetchDetailSolde, (event, emit) => this.fetchDetailSolde(event, emit));
     this.on(AddReglement, (event, emit) => this.addReglement(event, emit));
     this.on(UpdateInfoReglement, (event, emit) => this.updateInfoReglement(event, emit));
+    this.on(ReverseReglement, (event, emit) => this.reverseReglement(event, emit));
   }
 
   private async fetchDetailReglement(event: FetchDetailReglement, emit: Emitter<ReglementDetailState>) {
@@ -147,6 +149,36 @@ export class ReglementDetailBloc extends Bloc<ReglementDetailEvent, ReglementDet
       );
     } catch (error) {
       console.log('[ReglementDetailBloc] AddReglement', error);
+      emit(new ReglementDetailError());
+    }
+  }
+
+  /**
+   * Reverses the payment, then shows it again as stored: `isAdded` follows a committed reversal,
+   * `refusal` tells why none was recorded.
+   */
+  private async reverseReglement(event: ReverseReglement, emit: Emitter<ReglementDetailState>) {
+    try {
+      const repository = this.repositoryReglement;
+      const outcome = await repository.reverseReglement(event.reglementId);
+      const seller = sellerOf(await requireSession());
+      const client = await repository.getDetailSolde(event.contactId).catch(() => null);
+      const note = present(event.mouvementId)
+        ? await repository.getMouvement(event.mouvementId)
+        : new MouvementDetail();
+      const reglement = await repository.getReglement({ reglementId: event.reglementId });
+      emit(
+        new ReglementDetailLoaded(note, reglement, client, {
+          listModePaiement: await repository.getModePaiement(),
+          seller,
+          montantRegle: note.montant_regle,
+          message: '',
+          isAdded: outcome.reglementId !== undefined,
+          refusal: outcome.refusal ?? '',
+        }),
+      );
+    } catch (error) {
+      console.log('[ReglementDetailBloc] ReverseReglement', error);
       emit(new ReglementDetailError());
     }
   }

@@ -71,3 +71,18 @@ export class UpdateInfoReglement extends ReglementDetailEvent {
     return [this.mouvementId, this.montant, this.modeId, this.remarque];
   }
 }
+
+/** Reverse one payment: once, an original only, in its own mode. */
+export class ReverseReglement extends ReglementDetailEvent {
+  constructor(
+    readonly reglementId: number,
+    readonly mouvementId: number | null,
+    readonly contactId: number,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.reglementId, this.mouvementId, this.contactId];
+  }
+}

@@ -121,7 +121,8 @@ describe('schema migrations', () => {
 
     const db = await DatabaseProvider.dbProvider.database;
     expect(await version(db)).toBe(SCHEMA_VERSION);
-    expect(await rowCounts(db)).toEqual(before);
+    // Every row kept; a table a later version adds starts empty.
+    expect(await rowCounts(db)).toEqual({ ...before, reglement_annulation: 0 });
     expect(testHost().fileLog.stored.map((r) => r.text)).toContain(`migrated from 31 to ${SCHEMA_VERSION}`);
     const plan = await db.query(
       'EXPLAIN QUERY PLAN DELETE FROM mouvement_ligne WHERE relation_mouvement_ligne_id = ?',
@@ -181,5 +182,31 @@ describe('schema migrations', () => {
     expect(await db.query("SELECT * FROM sync_tables WHERE table_name = 'finance_cheque_mission'")).toEqual(
       [],
     );
+  });
+
+  it('version 34: a version 33 file keeps its payments, and both ids of a reversal follow the id exchange', async () => {
+    const old = await new DatabaseProvider(CREATION_SCRIPT, MIGRATIONS.slice(0, 4)).database;
+    expect(await version(old)).toBe(33);
+    await old.execute(
+      `INSERT INTO reglement (reglement_id, mission_id, concern_contact_id, created_by, reglement_montant)
+       VALUES (7, 40, 57, 3, 700)`,
+    );
+    await old.close();
+
+    const db = await DatabaseProvider.dbProvider.database;
+    expect(await version(db)).toBe(SCHEMA_VERSION);
+    await db.execute(
+      `INSERT INTO reglement (reglement_id, mission_id, concern_contact_id, created_by, reglement_montant, reglement_type_id)
+       VALUES (8, 40, 57, 3, -700, -1)`,
+    );
+    await db.execute('INSERT INTO reglement_annulation VALUES (8, 7)');
+    await db.update('UPDATE reglement SET reglement_id = 9007 WHERE reglement_id = 7');
+    await db.update('UPDATE reglement SET reglement_id = 9008 WHERE reglement_id = 8');
+    expect(await db.query('SELECT * FROM reglement_annulation')).toEqual([
+      { annulation_reglement_id: 9008, reglement_id: 9007 },
+    ]);
+    // One reversal per payment.
+    await expect(db.execute('INSERT INTO reglement_annulation VALUES (10, 9007)')).rejects.toThrow();
+    expect(await db.query("SELECT * FROM sync_tables WHERE table_name = 'reglement_annulation'")).toEqual([]);
   });
 });

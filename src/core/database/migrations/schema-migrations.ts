@@ -2,6 +2,7 @@ import { CHEQUE_MISSION_LINK } from './cheque-mission-link';
 import { CHEQUE_PAYMENT_LINK } from './cheque-payment-link';
 import { checkedMigrations, type Migration } from './migration';
 import { PACKAGE_LINE_INDEX } from './package-line-index';
+import { PAYMENT_REVERSAL_LINK } from './payment-reversal-link';
 import { UNSENT_ROWS_INDEXES } from './unsent-rows-indexes';
 
 /** The schema version of the creation script: every later change is a migration below. */
@@ -13,6 +14,7 @@ export const MIGRATIONS: readonly Migration[] = checkedMigrations(BASE_SCHEMA_VE
   UNSENT_ROWS_INDEXES,
   PACKAGE_LINE_INDEX,
   CHEQUE_PAYMENT_LINK,
+  PAYMENT_REVERSAL_LINK,
 ]);
 
 /** The schema version this build creates and upgrades files to. */

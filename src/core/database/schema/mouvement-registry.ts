@@ -328,3 +328,17 @@ export const finance_cheque_mission = defineTable({
   key: ['finance_cheque_id'],
   exchange: { role: 'device', periodic: false },
 });
+
+/**
+ * Added by the migration to version 34: the payment each device-recorded reversal undoes (one
+ * reversal per payment).
+ */
+export const reglement_annulation = defineTable({
+  name: 'reglement_annulation',
+  columns: {
+    annulation_reglement_id: integer('INTEGER', { notNull: true }),
+    reglement_id: integer('INTEGER', { notNull: true }),
+  },
+  key: ['annulation_reglement_id'],
+  exchange: { role: 'device', periodic: false },
+});

@@ -45,6 +45,7 @@ import {
   mouvement_status,
   mouvement_type,
   reglement,
+  reglement_annulation,
   reglement_mouvement,
   reglement_mouvement_caisse_type,
   reglement_type,
@@ -127,6 +128,7 @@ export const TABLES = {
   promotion_palier,
   // Added by migrations, in version order.
   finance_cheque_mission,
+  reglement_annulation,
 } as const;
 
 export type TableName = keyof typeof TABLES;

@@ -380,7 +380,8 @@ describe('the section menu and the dashboard bar', () => {
     fireEvent.click(screen.getByText('Livraisons'));
     expect(screen.getByTestId('dashboard')).not.toHaveClass('home-dashboard-open');
     expect(title()).toBe('Livraisons');
-    expect(screen.getByTestId('section-placeholder')).toHaveTextContent('Livraisons');
+    // The section shows its own list in place of a placeholder.
+    expect(await screen.findByTestId('livraison-page')).toBeInTheDocument();
     expect(screen.getByText('Livraisons', { selector: '.menu-item span' }).parentElement).toHaveClass(
       'menu-item-selected',
     );

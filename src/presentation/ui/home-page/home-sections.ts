@@ -1,11 +1,15 @@
 import { BanqueBloc, newBanqueBloc } from '@core/blocs/banque/banque-bloc';
+import { LivraisonBloc, newLivraisonBloc } from '@core/blocs/livraison/livraison-bloc';
 import { ObjectifsBloc } from '@core/blocs/objectifs/objectifs-bloc';
 import { FetchObjectifs } from '@core/blocs/objectifs/objectifs-event';
+import { newReglementBloc, ReglementBloc } from '@core/blocs/reglement/reglement-bloc';
 import type { Setting } from '@core/models/session/setting';
 import type { MultiBlocProvider } from '@core/state/bloc-provider';
 import { cashSectionProviders } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/cash-components';
 import { EtatDeCaisse } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/etat-de-caisse-page';
+import { LivraisonPage } from '@presentation/ui/Finance/mes-tournees/livraisons/livraison-page';
 import { MesTourneesPage } from '@presentation/ui/Finance/mes-tournees/mes-tournees-page';
+import { ReglementsPage } from '@presentation/ui/Finance/mes-tournees/reglements/reglements-page';
 import { roundSectionProviders } from '@presentation/ui/Finance/mes-tournees/round-components';
 import { MesObjectivesPage } from '@presentation/ui/Finance/objectives/mes-objectives-page';
 import {
@@ -50,9 +54,22 @@ export const RETURNABLE_SECTION = 'Retournable';
  * its own.
  */
 export const HOME_SECTIONS: readonly HomeSection[] = [
-  { title: 'Livraisons', icon: bus },
-  // The payment forms' cheque switch, again around the dashboard's pages.
-  { title: 'Règlements', icon: card, components: [{ type: BanqueBloc, create: newBanqueBloc }] },
+  {
+    title: 'Livraisons',
+    icon: bus,
+    page: LivraisonPage,
+    components: [{ type: LivraisonBloc, create: newLivraisonBloc }],
+  },
+  {
+    title: 'Règlements',
+    icon: card,
+    page: ReglementsPage,
+    // The payment forms' cheque switch, again around the dashboard's pages.
+    components: [
+      { type: ReglementBloc, create: newReglementBloc },
+      { type: BanqueBloc, create: newBanqueBloc },
+    ],
+  },
   { title: 'Etat de caisse', icon: cash, page: EtatDeCaisse, components: cashSectionProviders() },
   { title: DEFAULT_SECTION, icon: briefcase, page: MesTourneesPage, components: roundSectionProviders() },
   { title: 'Bons de transfert', icon: idCardOutline },

@@ -20,6 +20,9 @@ CREATE INDEX mouvement_ligne_unsent ON mouvement_ligne (sync_data) WHERE sync_da
 -- index mouvement_unsent ON mouvement
 CREATE INDEX mouvement_unsent ON mouvement (sync_data) WHERE sync_data = 0;
 
+-- index reglement_annulation_reversed ON reglement_annulation
+CREATE UNIQUE INDEX reglement_annulation_reversed ON reglement_annulation (reglement_id);
+
 -- index reglement_unsent ON reglement
 CREATE INDEX reglement_unsent ON reglement (sync_data) WHERE sync_data = 0;
 
@@ -746,6 +749,13 @@ CREATE TABLE reglement (
   PRIMARY KEY (reglement_id)
 );
 
+-- table reglement_annulation ON reglement_annulation
+CREATE TABLE reglement_annulation (
+  annulation_reglement_id INTEGER NOT NULL,
+  reglement_id INTEGER NOT NULL,
+  PRIMARY KEY (annulation_reglement_id)
+);
+
 -- table reglement_mouvement ON reglement_mouvement
 CREATE TABLE reglement_mouvement (
   reglement_id INTEGER NOT NULL,
@@ -1011,4 +1021,14 @@ WHEN OLD.sync_data = NEW.sync_data
 BEGIN
   UPDATE mission_declaration_recette SET sync_data = 0
     WHERE finance_monnaie_piece_id = NEW.finance_monnaie_piece_id AND mission_id = NEW.mission_id;
+END;
+
+-- trigger update_reglement_annulation_Trigger ON reglement
+CREATE TRIGGER update_reglement_annulation_Trigger
+AFTER UPDATE OF reglement_id ON reglement
+BEGIN
+  UPDATE reglement_annulation SET annulation_reglement_id = NEW.reglement_id
+  WHERE annulation_reglement_id = OLD.reglement_id;
+  UPDATE reglement_annulation SET reglement_id = NEW.reglement_id
+  WHERE reglement_id = OLD.reglement_id;
 END;

@@ -1,0 +1,55 @@
+import type { Client } from '@core/models/db-models/client';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { useClosePage } from '@presentation/ui/shareUI/stacked-pages';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+/**
+ * The forms the note and payment pages open, each drawn inside a page stacked over its opener
+ * and under the component the opener made for it (a `ReglementDetailBloc` for the payment
+ * forms, a `LivraisonNewBloc` for the editor). The pages that draw them register here; until
+ * one is registered its place shows a titled page with a way back.
+ */
+export interface NoteForms {
+  /** The payment form of a note (`ReglementWidget`). */
+  paymentForm(props: { mouvementId: number; contactId: number }): ReactNode;
+  /** The debt-collection form of a client (`RecouverementWidget`). */
+  recouvrementForm(props: { contactId: number }): ReactNode;
+  /** The note editor (`NouveauLivraisonPage`), for a new note or an existing one. */
+  noteEditor(props: { client: Client; title: string; mouvementId: number | null }): ReactNode;
+}
+
+/** A stacked page whose content comes with another screen: its title and the way back. */
+export function AwaitedPage({ title }: { title: string }) {
+  const close = useClosePage();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={close}>
+              <IonIcon icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding" />
+    </>
+  );
+}
+
+const forms: NoteForms = {
+  paymentForm: () => <AwaitedPage title="Règlement" />,
+  recouvrementForm: () => <AwaitedPage title="Recouvrement" />,
+  noteEditor: ({ title }) => <AwaitedPage title={title} />,
+};
+
+export function noteForms(): NoteForms {
+  return forms;
+}
+
+/** Registers the screens that draw the forms (done once, where those screens are built). */
+export function registerNoteForms(given: Partial<NoteForms>): void {
+  Object.assign(forms, given);
+}
