@@ -3,6 +3,7 @@ import { AddListMoney, FetchListMoney, UpdateListMoney } from '@core/blocs/list-
 import type { ListMoneyLoaded } from '@core/blocs/list-money/list-money-state';
 import { ReglementDao } from '@core/dao/finance/reglement-dao';
 import { Cheque } from '@core/models/db-models/cheque';
+import { newRepositoryReglement } from '@core/repository/wiring';
 import {
   cashFigures,
   drawerName,
@@ -101,6 +102,32 @@ describe('the declared coins and notes and the cheques', () => {
       ['0043', 1000],
     ]);
     expect(cashFigures(state.encaissement).cheque).toBe(6000);
+  });
+
+  it('a cheque payment reversed on its payment page leaves the cheque list and the cheque total', async () => {
+    await note(7, 5000);
+    await note(8, 1000);
+    const reversed = await pay(7, 5000, 4);
+    await new ReglementDao().addCheck(
+      new Cheque({ finance_cheque_numero: '0042', finance_cheque_to: SELLER, finance_cheque_by: CLIENT }),
+      5000,
+      undefined,
+      { reglementId: reversed },
+    );
+    const kept = await pay(8, 1000, 4);
+    await new ReglementDao().addCheck(
+      new Cheque({ finance_cheque_numero: '0043', finance_cheque_to: SELLER, finance_cheque_by: CLIENT }),
+      1000,
+      undefined,
+      { reglementId: kept },
+    );
+    expect(cashFigures((await load()).encaissement).cheque).toBe(6000);
+
+    const outcome = await newRepositoryReglement().reverseReglement(reversed!);
+    expect(outcome.refusal).toBeUndefined();
+    const state = await load();
+    expect(state.cheques.map((c) => c.finance_cheque_numero)).toEqual(['0043']);
+    expect(cashFigures(state.encaissement).cheque).toBe(1000);
   });
 
   it('writes a drawer’s names with a capital first letter, "--" for a missing one', async () => {
