@@ -13,7 +13,7 @@ import { main } from './start-up';
 
 /** The app itself, once this tab holds the app: the host services, then the start-up. */
 export async function startApp(container: Element): Promise<void> {
-  installHost();
+  await installHost();
   setupIonicReact({ mode: 'md' });
   await main({ container });
 }

@@ -20,7 +20,7 @@ import { sharePort } from '@platform/share/share-port';
 import { describe, expect, it, vi } from 'vitest';
 
 // The platform is told by Capacitor; a device is simulated by answering "native".
-const platform = vi.hoisted(() => ({ native: false, uris: [] as unknown[] }));
+const platform = vi.hoisted(() => ({ native: false, uris: [] as unknown[], devicePluginsLoaded: false }));
 vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof import('@capacitor/core')>();
   return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => platform.native } };
@@ -36,6 +36,12 @@ vi.mock('@capacitor/filesystem', async (original) => {
       },
     },
   };
+});
+
+// The device files over plugins with no web side: noted when loaded.
+vi.mock('./device-plugins', async (original) => {
+  platform.devicePluginsLoaded = true;
+  return original();
 });
 
 const { installHost } = await import('./install-host');
@@ -60,12 +66,25 @@ const PORTS: [name: string, port: Port<object>, device: string][] = [
 ];
 
 describe('installHost', () => {
+  // First: once loaded by the device's case, a module stays loaded.
+  it('in the browser, sets no device file and loads none of the plugins without a web side', async () => {
+    platform.native = false;
+    vi.stubGlobal('location', new URL('http://127.0.0.1:8080/'));
+    vi.stubGlobal('navigator', {});
+    await installHost();
+    vi.unstubAllGlobals();
+    for (const [name, port] of PORTS) expect(port.get().constructor.name, name).not.toMatch(/^Device/);
+    expect(databaseFactoryPort.get()).not.toBeInstanceOf(NativeDatabaseFactory);
+    expect(platform.devicePluginsLoaded).toBe(false);
+  });
+
   it('on a device, sets the device file of every port and the native SQLite driver', async () => {
     platform.native = true;
-    installHost();
+    await installHost();
     for (const [name, port, device] of PORTS) expect(port.get().constructor.name, name).toBe(device);
     expect(databaseFactoryPort.get()).toBeInstanceOf(NativeDatabaseFactory);
     expect(await documentsPort.get().path()).toBe('/data/user/0/com.tamzorik.quorvel/files');
     expect(platform.uris).toEqual([{ directory: 'DATA', path: '' }]);
+    expect(platform.devicePluginsLoaded).toBe(true);
   });
 });

@@ -9,7 +9,6 @@ import { BrowserAppExit } from '@platform/app-exit/app-exit-browser';
 import { DeviceAppExit } from '@platform/app-exit/app-exit-device';
 import { appExitPort } from '@platform/app-exit/app-exit-port';
 import { ConsoleBackgroundFetch } from '@platform/background/background-browser';
-import { DeviceBackgroundFetch } from '@platform/background/background-device';
 import { backgroundPort } from '@platform/background/background-port';
 import { BrowserCamera } from '@platform/camera/camera-browser';
 import { DeviceCamera } from '@platform/camera/camera-device';
@@ -46,7 +45,6 @@ import { launcherPort } from '@platform/launcher/launcher-port';
 import { BrowserNetworkStatus } from '@platform/network/network-browser';
 import { DeviceNetworkStatus } from '@platform/network/network-device';
 import { networkPort } from '@platform/network/network-port';
-import { DevicePrinter } from '@platform/printer/printer-device';
 import { browserPrinter } from '@platform/printer/printer-host';
 import { printerPort } from '@platform/printer/printer-port';
 import { BrowserSecureStorage } from '@platform/secure-storage/secure-storage-browser';
@@ -58,10 +56,12 @@ import { sharePort } from '@platform/share/share-port';
 import { installLogRedaction } from '@utils/log-redaction';
 
 /** Installs this host's implementation of every platform service, before anything uses one. */
-export function installHost(): void {
+export async function installHost(): Promise<void> {
   // Before anything can log: no record or trace may carry a password, token or cookie.
   installLogRedaction();
   const native = Capacitor.isNativePlatform();
+  // The plugins with no web side (printer, background fetch) are loaded only on a device.
+  const device = native ? await import('./device-plugins') : undefined;
   documentsPort.set(native ? new DeviceDocumentsDirectory() : new BrowserDocumentsDirectory());
   keyValuePort.set(native ? new CapacitorKeyValueBackend() : createBrowserKeyValueBackend());
   secureStoragePort.set(native ? new DeviceSecureStorage() : new BrowserSecureStorage());
@@ -74,13 +74,13 @@ export function installHost(): void {
   httpPort.set(native ? new DeviceHttpHost() : new BrowserHttpHost());
   geolocationPort.set(native ? new DeviceGeolocation() : new BrowserGeolocation());
   appExitPort.set(native ? new DeviceAppExit() : new BrowserAppExit());
-  printerPort.set(native ? new DevicePrinter() : browserPrinter(buildSettings.printerSimulator));
+  printerPort.set(device ? new device.DevicePrinter() : browserPrinter(buildSettings.printerSimulator));
   cameraPort.set(native ? new DeviceCamera() : new BrowserCamera());
   launcherPort.set(native ? new DeviceAppLauncher() : new BrowserAppLauncher());
   sharePort.set(native ? new DeviceShareService() : new BrowserShareService());
   // No crash-reporting plugin is part of the build: crashes are recorded on the console.
   crashReportPort.set(new ConsoleCrashReporter());
-  backgroundPort.set(native ? new DeviceBackgroundFetch() : new ConsoleBackgroundFetch());
+  backgroundPort.set(device ? new device.DeviceBackgroundFetch() : new ConsoleBackgroundFetch());
   // A device that cannot open its native database does not fall back to the web engine: the
   // two stores would part ways.
   databaseFactoryPort.set(native ? createNativeSqlite() : createWorkerSqlite());

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { DiagnosticLink } from '@presentation/ui/diagnostic/diagnostic-routes';
 import { WaitIndicator } from '@presentation/ui/shareUI/wait-indicator';
 import { LOGIN_LOGO } from '@presentation/ui/splash-screen/splash-screen';
 import { useEffect, useMemo } from 'react';
@@ -25,6 +26,7 @@ export function LoginPage() {
         <div className="login-column">
           <img className="login-logo" src={LOGIN_LOGO} alt="Quorvel" width={160} height={160} />
           <Login overlay={overlay} openSettings={() => navigate(SETTINGS_ROUTE)} />
+          <DiagnosticLink />
         </div>
       </IonContent>
     </IonPage>

@@ -1,0 +1,4 @@
+// The device files over plugins that have no web side: installHost loads this module only on a
+// phone, so that the web build never fetches their code (a test over the build checks it).
+export { DeviceBackgroundFetch } from '@platform/background/background-device';
+export { DevicePrinter } from '@platform/printer/printer-device';

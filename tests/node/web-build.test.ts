@@ -1,0 +1,126 @@
+import { readFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import { SQLITE_DIAGNOSTIC_ROUTE } from '@presentation/ui/diagnostic/diagnostic-route';
+import { contractCases } from '@tests/contract/sqlite-contract';
+import { build, type Rolldown } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+type Output = Rolldown.RolldownOutput['output'];
+type Chunk = Rolldown.OutputChunk;
+
+const ROOT = process.cwd();
+const at = (path: string) => join(ROOT, path);
+
+/**
+ * Packages whose code has no web side: none may load in the browser. The file opener is listed
+ * by name for when it is part of the build; a package that is not installed has nothing to find.
+ */
+const NATIVE_ONLY = [
+  '@capacitor-community/sqlite',
+  'jeep-sqlite',
+  'capacitor-thermal-printer',
+  '@transistorsoft/capacitor-background-fetch',
+  '@capacitor-community/file-opener',
+];
+/** Not even the device's chunk carries these: the native driver speaks to the plugin by name. */
+const NEVER_BUILT = ['@capacitor-community/sqlite', 'jeep-sqlite'];
+/** The one module through which the device loads the plugins above. */
+const DEVICE_PLUGINS = at('src/host/device-plugins.ts');
+
+const inPackage = (id: string, name: string) => id.includes(`${sep}node_modules${sep}${name}${sep}`);
+
+/** Builds the web app as `vite build --mode <mode>` does, in memory. */
+async function webBuild(mode: string): Promise<Output> {
+  const nodeEnv = process.env.NODE_ENV;
+  // As the command line sets it: the test runner's "test" would change what is bundled.
+  process.env.NODE_ENV = 'production';
+  try {
+    const result = await build({ root: ROOT, mode, logLevel: 'silent', build: { write: false } });
+    return (Array.isArray(result) ? result[0] : (result as Rolldown.RolldownOutput)).output;
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+const chunksOf = (output: Output) => output.filter((o): o is Chunk => o.type === 'chunk');
+const textOf = (o: Output[number]) => (o.type === 'chunk' ? o.code : String(o.source));
+
+/** The chunks a page can load without the device's plugins module: from the entry, by any import. */
+function webReachable(output: Output): Chunk[] {
+  const byFile = new Map(chunksOf(output).map((c) => [c.fileName, c]));
+  const seen = new Set<Chunk>();
+  const queue = chunksOf(output).filter((c) => c.isEntry);
+  while (queue.length > 0) {
+    const chunk = queue.pop()!;
+    if (seen.has(chunk) || chunk.facadeModuleId === DEVICE_PLUGINS) continue;
+    seen.add(chunk);
+    for (const file of [...chunk.imports, ...chunk.dynamicImports]) {
+      const next = byFile.get(file);
+      if (next) queue.push(next);
+    }
+  }
+  return [...seen];
+}
+
+describe('the release build of the web app', () => {
+  let release: Output;
+  let debug: Output;
+
+  beforeAll(async () => {
+    release = await webBuild('production');
+    debug = await webBuild('debug');
+  }, 120_000);
+
+  it('loads no native-only plugin in the browser, and builds no native SQLite or jeep-sqlite code', () => {
+    const dependencies = Object.keys(JSON.parse(readFileSync(at('package.json'), 'utf8')).dependencies);
+    const present = NATIVE_ONLY.filter((name) => dependencies.includes(name));
+    expect(present).toEqual(
+      expect.arrayContaining(['capacitor-thermal-printer', '@capacitor-community/sqlite']),
+    );
+
+    const loaded = webReachable(release).flatMap((c) =>
+      NATIVE_ONLY.filter((name) => c.moduleIds.some((id) => inPackage(id, name))).map(
+        (name) => `${name} in ${c.fileName}`,
+      ),
+    );
+    expect(loaded).toEqual([]);
+    const built = chunksOf(release).flatMap((c) =>
+      c.moduleIds.flatMap((id) => NEVER_BUILT.filter((name) => inPackage(id, name))),
+    );
+    expect(built).toEqual([]);
+    expect(release.map((o) => o.fileName).filter((f) => /jeep|capacitor-community/i.test(f))).toEqual([]);
+    expect(release.filter((o) => /jeep-sqlite/.test(textOf(o))).map((o) => o.fileName)).toEqual([]);
+
+    // The device still gets the printer and the background fetch, from their own chunk.
+    const device = chunksOf(release).find((c) => c.facadeModuleId === DEVICE_PLUGINS);
+    expect(device?.isDynamicEntry).toBe(true);
+    for (const name of ['capacitor-thermal-printer', '@transistorsoft/capacitor-background-fetch']) {
+      expect(
+        device?.moduleIds.some((id) => inPackage(id, name)),
+        name,
+      ).toBe(true);
+    }
+  });
+
+  it('has no diagnostic route nor its chunk; a debug build has both', () => {
+    const diagnosticModule = (c: Chunk) => c.moduleIds.some((id) => id.includes(`${sep}diagnostics${sep}`));
+    const page = at('src/presentation/ui/diagnostic/sqlite-diagnostic-page.tsx');
+    const marks = [SQLITE_DIAGNOSTIC_ROUTE, ...contractCases.map((c) => c.name)];
+
+    expect(
+      chunksOf(release)
+        .filter(diagnosticModule)
+        .map((c) => c.fileName),
+    ).toEqual([]);
+    expect(chunksOf(release).filter((c) => c.moduleIds.includes(page))).toEqual([]);
+    expect(release.filter((o) => marks.some((m) => textOf(o).includes(m))).map((o) => o.fileName)).toEqual(
+      [],
+    );
+
+    const debugPage = chunksOf(debug).find((c) => c.facadeModuleId === page);
+    expect(debugPage?.isDynamicEntry).toBe(true);
+    expect(debugPage && diagnosticModule(debugPage)).toBe(true);
+    expect(debug.some((o) => textOf(o).includes(SQLITE_DIAGNOSTIC_ROUTE))).toBe(true);
+    expect(debug.some((o) => textOf(o).includes(contractCases[0].name))).toBe(true);
+  });
+});
