@@ -18,4 +18,19 @@ export const benches: ChromiumBench[] = [
       };
     },
   },
+  {
+    name: "10,000 rows in one transaction, the debug build's diagnostic timing (Chromium, OPFS worker)",
+    goal: "under 1,000 ms; the figure to set beside the diagnostic page's on a phone",
+    async run(page) {
+      const { rows, ms } = await page.evaluate(async () => {
+        const h = (window as unknown as { harness: { call(n: string, a: unknown[]): Promise<unknown> } })
+          .harness;
+        return (await h.call('benchTimedInsert', [])) as { rows: number; ms: number };
+      });
+      return {
+        figure: `${ms.toFixed(0)} ms for ${rows} rows (${Math.round((rows * 1000) / ms)} rows/s)`,
+        ok: ms < 1000,
+      };
+    },
+  },
 ];

@@ -1,3 +1,4 @@
+import { TIMED_ROWS, timeInsertInOneTransaction } from '@core/database/diagnostics/sqlite-diagnostic';
 import { BENCH_CREATE, BENCH_INSERT, benchRows } from '../../../bench/bench-data';
 import { browserDatabase } from './sqlite';
 
@@ -25,5 +26,20 @@ export const suite = {
     }
     times.sort((a, b) => a - b);
     return { layer: times[Math.floor(times.length / 2)], raw };
+  },
+
+  /**
+   * The debug build's timed insert (10,000 rows in one transaction), as the diagnostic page
+   * runs it on a phone: the median of `RUNS` runs after one warm-up, in milliseconds.
+   */
+  async benchTimedInsert(): Promise<{ rows: number; ms: number }> {
+    const factory = browserDatabase();
+    const times: number[] = [];
+    for (let k = 0; k <= RUNS; k++) {
+      const ms = await timeInsertInOneTransaction(factory, `/bench-timed-${k}.db`);
+      if (k > 0) times.push(ms);
+    }
+    times.sort((a, b) => a - b);
+    return { rows: TIMED_ROWS, ms: times[Math.floor(times.length / 2)] };
   },
 };
