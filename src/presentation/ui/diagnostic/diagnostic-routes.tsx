@@ -36,11 +36,16 @@ export const DIAGNOSTIC_ROUTES: readonly AppRoute[] = DEBUG_BUILD
 function SqliteDiagnosticLink() {
   const navigate = useNavigate();
   return (
-    <IonButton fill="clear" size="small" onClick={() => navigate(SQLITE_DIAGNOSTIC_ROUTE)}>
+    <IonButton
+      className="login-link"
+      fill="clear"
+      size="small"
+      onClick={() => navigate(SQLITE_DIAGNOSTIC_ROUTE)}
+    >
       Diagnostic SQLite (build de débogage)
     </IonButton>
   );
 }
 
-/** The way into the diagnostic page on a phone, in a debug build only. */
+/** The way into the diagnostic page on a phone, in a debug build only: a link under the login form. */
 export const DiagnosticLink = DEBUG_BUILD ? SqliteDiagnosticLink : () => null;
