@@ -46,10 +46,11 @@ describe('the SQLite diagnostic page of a debug build', () => {
       /^10\u202f000 lignes insérées en une transaction : [\d\u202f]+ ms \([\d\u202f]+ lignes\/s\)$/,
     );
 
-    expect(again.hasAttribute('disabled')).toBe(false);
+    expect((again as HTMLIonButtonElement).disabled).toBe(false);
     fireEvent.click(again);
+    // The button cannot start a second run while one goes on.
     await waitFor(() => expect(screen.getByTestId('diagnostic-summary').textContent).toMatch(/^En cours/));
-    expect(again.hasAttribute('disabled')).toBe(true);
+    expect((again as HTMLIonButtonElement).disabled).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('diagnostic-timing')).toBeTruthy(), { timeout: 15_000 });
   });
 });
