@@ -404,6 +404,53 @@ describe('deletions', () => {
     expect(server.sync.rows('mouvement').some((r) => r.mouvement_id === id)).toBe(false);
   });
 
+  it.each([
+    ['a note', 'mouvement'],
+    ['a note line', 'mouvement_ligne'],
+    ['a payment', 'reglement'],
+    ['a payment’s links to its notes', 'reglement_mouvement'],
+  ] as const)(
+    'refuses another seller deleting %s, and deletes it for its own seller',
+    async (_what, table) => {
+      const local = 95;
+      const noteId = given(await newIds(amina, 'mouvement', [local]), local);
+      const lineId = given(await newIds(amina, 'mouvement_ligne', [local]), local);
+      const paymentId = given(await newIds(amina, 'reglement', [local]), local);
+      await send(amina, 'mouvement', [note(noteId)]);
+      await send(amina, 'mouvement_ligne', [
+        { mouvement_ligne_id: lineId, mouvement_id: noteId, article_id: 101 },
+      ]);
+      await send(amina, 'reglement', [
+        { reglement_id: paymentId, mission_id: server.missionId, concern_contact_id: 5001, created_by: 1001 },
+      ]);
+      await send(amina, 'reglement_mouvement', [
+        { reglement_id: paymentId, mouvement_id: noteId, reglement_montant: 1, mouvement_montant: 1 },
+      ]);
+      // What each table's report names: a payment's links go by the payment's id.
+      const reportedId = {
+        mouvement: noteId,
+        mouvement_ligne: lineId,
+        reglement: paymentId,
+        reglement_mouvement: paymentId,
+      }[table];
+      const held = () => {
+        const rows = server.sync.rows(table);
+        if (table === 'mouvement') return rows.filter((r) => r.mouvement_id === noteId).length;
+        if (table === 'mouvement_ligne') return rows.filter((r) => r.mouvement_ligne_id === lineId).length;
+        return rows.filter((r) => r.reglement_id === paymentId).length;
+      };
+      expect(held()).toBe(1);
+      const report = (seller: Seller) =>
+        post(seller, 'SyncDB/deleteFromServer', { tablename: table, ids: `[{"id":${reportedId}}]` });
+
+      // Answered like an unknown id, so the other seller learns nothing of the row.
+      expect((await report(omar)).json).toMatchObject({ success: true });
+      expect(held()).toBe(1);
+      expect((await report(amina)).json).toMatchObject({ success: true });
+      expect(held()).toBe(0);
+    },
+  );
+
   it('a payment’s reported links all go', async () => {
     const reglementId = given(await newIds(amina, 'reglement', [91]), 91);
     const [m1, m2] = [

@@ -7,9 +7,10 @@ import { MouvementDetail } from '@core/models/mouvements/mouvement-detail';
 import { getData } from '@presentation/ui/shareUI/print/imprimer-layout';
 import { totalQuantite } from '@presentation/ui/shareUI/print/note-texts';
 import { encodePrintJob } from '@presentation/ui/shareUI/print/print-job';
-import { type Bench, medianMs } from '../bench-types';
+import { alternatingMediansMs, type Bench } from '../bench-types';
 
-const RUNS = 21;
+const RUNS = 61;
+const WARM_UPS = 5;
 
 /** A loaded delivery note of `lines` accented lines with fractions. */
 function noteOf(lines: number): ImprimerLoaded {
@@ -50,15 +51,15 @@ function noteOf(lines: number): ImprimerLoaded {
   );
 }
 
-/** Median time to lay out the note on HPRT and encode its job. */
-function bytesMs(lines: number): Promise<number> {
+/** One layout of the note on HPRT and the encoding of its job. */
+function printWork(lines: number): () => Promise<void> {
   const state = noteOf(lines);
   const page = {
     complaints: [' ', '', ''] as const,
     totalQuantity: totalQuantite(state.lignes),
     today: new Date(),
   };
-  return medianMs(RUNS, async () => {
+  return async () => {
     const [h, b, f] = getData(state, 'HPRT', page);
     const bytes = encodePrintJob(
       [
@@ -71,7 +72,7 @@ function bytesMs(lines: number): Promise<number> {
       19,
     );
     if (bytes.length < lines * 40) throw new Error('the note came out short');
-  });
+  };
 }
 
 export const benches: Bench[] = [
@@ -79,14 +80,20 @@ export const benches: Bench[] = [
     name: 'Bytes of a 100-line delivery note, layout and encoding, and of a 1,000-line one (Node)',
     goal: 'under 20 ms at 100 lines, 1,000 lines at most 12x its time',
     async run() {
-      await bytesMs(100);
-      const small = await bytesMs(100);
-      const large = await bytesMs(1000);
-      const ratio = large / small;
+      // The two sizes take turns after a warm-up of each, so that a slower spell of the machine
+      // (or the compiler settling) weighs on both sides of the ratio alike.
+      const small = printWork(100);
+      const large = printWork(1000);
+      for (let i = 0; i < WARM_UPS; i++) {
+        await small();
+        await large();
+      }
+      const [smallMs, largeMs] = await alternatingMediansMs(RUNS, [small, large]);
+      const ratio = largeMs / smallMs;
       return {
-        figure: `${small.toFixed(2)} ms at 100 lines, ${large.toFixed(2)} ms at 1,000 lines`,
+        figure: `${smallMs.toFixed(2)} ms at 100 lines, ${largeMs.toFixed(2)} ms at 1,000 lines`,
         ratio,
-        ok: small < 20 && ratio <= 12,
+        ok: smallMs < 20 && ratio <= 12,
       };
     },
   },

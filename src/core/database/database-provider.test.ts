@@ -94,6 +94,32 @@ describe('DatabaseProvider', () => {
     expect(await fresh.query('SELECT * FROM article')).toEqual([]);
   });
 
+  it('makes readers that arrive during a deletion wait for it and open the fresh file', async () => {
+    const provider = DatabaseProvider.dbProvider;
+    const db = await provider.database;
+    await db.insertRow('article', { article_id: 9, article_designation: 'Eau 1,5 L' });
+    const factory = testHost().sqlite.factory;
+    const deleteDatabase = factory.deleteDatabase.bind(factory);
+    const readers: Promise<Database>[] = [];
+    // One reader as the deletion starts, one as the file itself is deleted, as a side upload
+    // of a synchronisation can read while the login deletes the database.
+    vi.spyOn(factory, 'deleteDatabase').mockImplementation(async (path) => {
+      readers.push(provider.database);
+      await deleteDatabase(path);
+    });
+    const deletion = provider.deleteDB();
+    readers.push(provider.database);
+    await deletion;
+    const opened = await Promise.all(readers);
+    expect(opened).toHaveLength(2);
+    for (const reader of opened) {
+      expect(reader).not.toBe(db);
+      expect(reader.isOpen).toBe(true);
+      expect(await reader.query('SELECT * FROM article')).toEqual([]);
+    }
+    expect(await provider.database).toBe(opened[0]);
+  });
+
   it('deletes the file when no connection is open', async () => {
     await leaveFile(29);
     const provider = new DatabaseProvider();

@@ -38,6 +38,8 @@ export class DatabaseProvider {
 
   private connection: Database | undefined;
   private opening: Promise<Database> | undefined;
+  /** The deletion under way, which every open waits for. */
+  private deleting: Promise<void> | undefined;
   /** Full path of the database file, set at each open or deletion. */
   path = '';
 
@@ -54,8 +56,13 @@ export class DatabaseProvider {
   /** The open connection, opened (and created when new) on first use. */
   get database(): Promise<Database> {
     if (this.connection?.isOpen) return Promise.resolve(this.connection);
-    // Readers that arrive while the first open runs share it: one open, one creation.
-    this.opening ??= this.createDatabase().then(
+    // Readers that arrive while the first open runs share it: one open, one creation. A reader
+    // that arrives while the file is being deleted opens the new file once the deletion ended,
+    // never the file being deleted (whose connection the deletion would close under it).
+    const deleting = this.deleting;
+    this.opening ??= (
+      deleting ? deleting.catch(() => undefined).then(() => this.createDatabase()) : this.createDatabase()
+    ).then(
       (db) => {
         this.connection = db;
         this.opening = undefined;
@@ -158,14 +165,27 @@ export class DatabaseProvider {
     );
   }
 
-  /** Closes the connection, deletes the file and forgets it: the next read creates a fresh one. */
+  /**
+   * Closes the connection, deletes the file and forgets it: the next read creates a fresh one.
+   * Readers arriving meanwhile wait for the deletion (see `database`).
+   */
   async deleteDB(): Promise<void> {
     const pending = this.opening;
+    const previous = this.deleting;
     this.connection = undefined;
     this.opening = undefined;
-    await pending?.catch(() => undefined);
-    const directory = await documentsPort.get().path();
-    this.path = joinPath(directory, DATABASE_NAME);
-    await databaseFactoryPort.get().deleteDatabase(this.path);
+    const deletion = (async () => {
+      await previous?.catch(() => undefined);
+      await pending?.catch(() => undefined);
+      const directory = await documentsPort.get().path();
+      this.path = joinPath(directory, DATABASE_NAME);
+      await databaseFactoryPort.get().deleteDatabase(this.path);
+    })();
+    this.deleting = deletion;
+    try {
+      await deletion;
+    } finally {
+      if (this.deleting === deletion) this.deleting = undefined;
+    }
   }
 }

@@ -5,6 +5,7 @@ import type {
   SqlValue as WasmValue,
 } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqliteRequest, SqliteResponse } from './protocol';
+import { RowReader } from './row-reader';
 import type { Row, SqlValue } from './sqlite-types';
 
 /** Where the handler keeps database files: the OPFS pool in the browser, images in memory in tests. */
@@ -34,11 +35,14 @@ const MAX_CACHED_STATEMENTS = 64;
 export class SqliteHandler {
   private readonly open = new Map<number, OpenDb>();
   private nextHandle = 1;
+  private readonly rowReader: RowReader;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly storage: SqliteStorage,
-  ) {}
+  ) {
+    this.rowReader = new RowReader(sqlite3);
+  }
 
   async handle(req: SqliteRequest): Promise<SqliteResponse> {
     switch (req.op) {
@@ -120,11 +124,7 @@ export class SqliteHandler {
       if (params.length > 0) stmt.bind(params as WasmValue[]);
       const names = wantRows && stmt.columnCount > 0 ? stmt.getColumnNames() : [];
       while (stmt.step()) {
-        if (names.length === 0) continue;
-        const row: Row = {};
-        // Assigning in column order lets the last of two equal names win, as joined rows need.
-        for (let i = 0; i < names.length; i++) row[names[i]] = toValue(stmt.get(i));
-        rows.push(row);
+        if (names.length > 0) rows.push(this.rowReader.read(stmt, names));
       }
     } catch (e) {
       // A failed statement stays usable once reset; drop it anyway so no state lingers.
@@ -158,11 +158,4 @@ export class SqliteHandler {
     stmt.clearBindings();
     return changes;
   }
-}
-
-function toValue(v: WasmValue): SqlValue {
-  if (typeof v === 'bigint') return Number(v);
-  if (v instanceof ArrayBuffer) return new Uint8Array(v);
-  if (v instanceof Int8Array) return new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
-  return v as SqlValue;
 }

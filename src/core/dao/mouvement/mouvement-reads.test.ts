@@ -197,6 +197,67 @@ describe('getAllMouvementReglement', () => {
     expect(list.reduce((sum, m) => sum + (m.montant_regle ?? 0), 0)).toBe(1000);
   });
 
+  it("takes the row's client, mission, stamp and sync flags from the payment, the rest from the note", async () => {
+    const dao = await freshStore();
+    await clients();
+    // The note is another client's and of another mission than the payment that covers it.
+    await note(5, {
+      concern_contact_id: OTHER_CLIENT,
+      mission_id: 99,
+      entreprise_id: 91,
+      mouvement_status_id: 2,
+      mouvement_numero_complet: 'BL-0005',
+      mouvement_date: '2024-03-15 14:30:00',
+      montant_total: 900,
+      montant_regle: 100,
+      is_paid: 1,
+      livraison_is_delivered: 1,
+      sync_id: 7,
+      sync_data: 1,
+      timestamp: '2024-03-15 10:00:00',
+    });
+    await insertRows('reglement', [
+      {
+        reglement_id: 30,
+        mission_id: MISSION,
+        reglement_type_id: 1,
+        reglement_mode_id: 4,
+        reglement_montant: 1000,
+        concern_contact_id: CLIENT,
+        created_by: 3,
+        sync_id: 0,
+        sync_data: 0,
+        timestamp: '2024-03-16 09:00:00',
+      },
+    ]);
+    await insertRows('reglement_mouvement', [
+      { reglement_id: 30, mouvement_id: 5, reglement_montant: 450, mouvement_montant: 900 },
+    ]);
+    const [row] = await dao.getAllMouvementReglement(null);
+    expect({ ...row }).toEqual({
+      ...new MouvementMission(),
+      mouvement_id: 5,
+      entreprise_id: 91,
+      concern_contact_id: CLIENT,
+      mouvement_type_id: 8,
+      mouvement_status_id: 2,
+      mission_id: MISSION,
+      reglement_mode: 'Chèque',
+      reglement_id: 30,
+      mouvement_date: '2024-03-15 14:30:00',
+      mouvement_numero_complet: 'BL-0005',
+      montant_total: 900,
+      is_paid: 1,
+      livraison_is_delivered: 1,
+      reglement_type: 'Encaissement de vente',
+      contact_nom: 'Bouzid',
+      sync_id: 0,
+      sync_data: 0,
+      timestamp: '2024-03-16 09:00:00',
+      montant_regle: 450,
+    });
+  });
+
   it("lists a client's debt collections in the mission with the client's credit", async () => {
     const dao = await payments();
     const list = await dao.getAllMouvementReglement(CLIENT);

@@ -74,20 +74,36 @@ LEFT OUTER JOIN reglement_mouvement_caisse_type ON reglement.reglement_type_id =
 
 /**
  * One row per link between a payment of the mission and a delivery note, carrying that link's
- * own share of the payment. Params: mission.
+ * own share of the payment. Only the columns the list row reads (and checks): a list of
+ * thousands of rows pays for every column sent. The row's client, mission, time stamp and sync
+ * flags are the payment's; its number, dates, amounts and names are the note's and its client's.
+ * Params: mission.
  */
-const PAYMENTS_ON_NOTES = `SELECT mouvement.*, reglement.*,
-  finance_mode_paiement.finance_mode_paiement_designation AS reglement_mode,
+const PAYMENTS_ON_NOTES = `SELECT mouvement.mouvement_id, mouvement.entreprise_id, reglement.concern_contact_id,
+  mouvement.mouvement_type_id, mouvement.mouvement_status_id, reglement.mission_id,
+  finance_mode_paiement.finance_mode_paiement_designation AS reglement_mode, reglement.reglement_id,
+  mouvement.mouvement_date, mouvement.mouvement_date_day, mouvement.mouvement_numero_complet,
+  mouvement.is_validated, mouvement.validator_user_id, mouvement.montant_remise, mouvement.taux_remise,
+  mouvement.montant_total_ht_apres_remise, mouvement.montant_total_ht, mouvement.montant_total_ttc,
+  mouvement.montant_lettre, mouvement.montant_total, mouvement.is_paid, mouvement.livraison_is_delivered,
+  mouvement.validation_livraison_demandeur, mouvement.validation_livraison_magasinier,
+  mouvement.entrepot_source, mouvement.entrepot_destination, mouvement.is_stocked, mouvement.stockage_date,
+  mouvement.charche, mouvement.packed, mouvement.is_validated_source, mouvement.validator_source_user_id,
+  mouvement.is_validated_destination, mouvement.validator_destination_user_id,
   reglement_mouvement_caisse_type.type_designation AS reglement_type,
-  contact.contact_nom, contact.contact_prenom, contact.contact_reference_interne, contact.contact_raison_sociale,
+  contact.contact_nom, contact.contact_prenom, contact.contact_raison_sociale, contact.contact_reference_interne,
+  reglement.sync_id, reglement.sync_data, reglement.timestamp,
+  mouvement.package_cost, mouvement.mouvement_is_canceled, mouvement.mouvement_created_by,
+  mouvement.mouvement_numero_sequentiel, mouvement.mouvement_cancel_dale, mouvement.mouvement_created_date,
+  mouvement.mouvement_created_date_day, mouvement.mouvement_date_echeance,
+  mouvement.mouvement_date_echeance_day, mouvement.mouvement_numero_prefixe, mouvement.mouvement_commentaire,
   reglement_mouvement.reglement_montant AS reglement_montant
 FROM reglement
-LEFT OUTER JOIN reglement_mouvement ON reglement_mouvement.reglement_id = reglement.reglement_id
-LEFT OUTER JOIN mouvement ON mouvement.mouvement_id = reglement_mouvement.mouvement_id
+JOIN reglement_mouvement ON reglement_mouvement.reglement_id = reglement.reglement_id
+JOIN mouvement ON mouvement.mouvement_id = reglement_mouvement.mouvement_id
 LEFT OUTER JOIN contact ON mouvement.concern_contact_id = contact.contact_id
 ${DESIGNATIONS}
-WHERE mouvement.mouvement_type_id = 8 AND mouvement.mouvement_id = reglement_mouvement.mouvement_id
-  AND reglement.mission_id = ?
+WHERE mouvement.mouvement_type_id = 8 AND reglement.mission_id = ?
 ORDER BY reglement.reglement_id, reglement_mouvement.mouvement_id`;
 
 /** A client's debt collections (payments of type 4) in the mission. Params: mission, client. */

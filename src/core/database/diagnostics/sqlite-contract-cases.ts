@@ -61,6 +61,47 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'every kind of value reads back as stored, texts of any length and script included',
+    async run(f, path) {
+      const db = await open(f, path('values.db'), (x) =>
+        x.execute('CREATE TABLE v (k INTEGER PRIMARY KEY, a)'),
+      );
+      const long = 'x'.repeat(300);
+      const values: [unknown, unknown][] = [
+        [0, 0],
+        [-42, -42],
+        [2 ** 53 - 1, 2 ** 53 - 1],
+        [2.5, 2.5],
+        [-0.125, -0.125],
+        ['', ''],
+        ['Benali', 'Benali'],
+        ['Sétif – 12\u202f000 DA', 'Sétif – 12\u202f000 DA'],
+        ['متجر 🍞', 'متجر 🍞'],
+        [long, long],
+        [`${long}é`, `${long}é`],
+        [null, null],
+      ];
+      await db.batch(
+        'INSERT INTO v (k, a) VALUES (?, ?)',
+        values.map(([v], k) => [k, v as string | number | null]),
+      );
+      // A whole number beyond the exact range answers the nearest number, as the layer always did.
+      await db.execute(
+        "INSERT INTO v (k, a) VALUES (100, 9223372036854775807), (101, CAST('9007199254740993' AS INTEGER))",
+      );
+      const rows = await db.query('SELECT a FROM v ORDER BY k');
+      same(
+        rows.map((r) => r.a),
+        [...values.map(([, read]) => read), 2 ** 63, 2 ** 53],
+        'values',
+      );
+      const [blob] = await db.query("SELECT X'00ff10' AS b, X'' AS e");
+      check(blob.b instanceof Uint8Array, `a blob reads as bytes, got ${typeof blob.b}`);
+      same([...(blob.b as Uint8Array)], [0, 255, 16], 'blob bytes');
+      await db.close();
+    },
+  },
+  {
     name: 'a transaction holds the connection until it ends and rolls back on error',
     async run(f, path) {
       const db = await open(f, path('tx.db'));

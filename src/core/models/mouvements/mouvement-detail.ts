@@ -11,14 +11,22 @@ import {
 /** A field kind of the read models: `value` passes whatever the row holds on unchanged. */
 export type ReadKind = FieldKind | 'value';
 
+/** The kinds' entries, listed once per table of kinds: lists read hundreds of rows at a time. */
+const entriesOf = new WeakMap<Readonly<Record<string, ReadKind>>, [string, ReadKind][]>();
+
 /** Reads every field of `kinds` from the row; an absent key or null leaves the field empty. */
 export function readModelFields<T extends object>(
   target: T,
   row: RowMap,
   kinds: Readonly<Record<string, ReadKind>>,
 ): T {
+  let entries = entriesOf.get(kinds);
+  if (entries === undefined) {
+    entries = Object.entries(kinds);
+    entriesOf.set(kinds, entries);
+  }
   const out = target as Record<string, unknown>;
-  for (const [field, kind] of Object.entries(kinds)) {
+  for (const [field, kind] of entries) {
     const v = row[field];
     out[field] = kind === 'value' ? (v ?? undefined) : readValue(kind, v, field);
   }

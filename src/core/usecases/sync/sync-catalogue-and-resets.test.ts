@@ -190,7 +190,9 @@ describe('photo files in runs', () => {
       new Mediafile({ mediafile_filename: `/docs/photos/${name}`, is_sent: 0 }),
     );
     expect(await syncUseCase().syncDb(flags)).toBe(true);
-    await settled();
+    // The run's side uploads take in its photo files: what follows a run (the login's deletion
+    // of an outdated database) waits for them through this alone.
+    await syncSettled();
     expect(await new MediaFileDao().fetchCountFile()).toBe(sent ? 0 : 1);
     expect(stage.server.ftp.files().includes(`2024/3/7/${name}`)).toBe(sent);
   });

@@ -13,7 +13,13 @@ import { canExchange, connectionType } from '@core/usecases/connectivity-use-cas
 import { FileLogger } from '@platform/file-log/file-logger';
 import { uploadPhotoFiles } from './photo-file-upload';
 import { type SyncRunKind, syncRunLock } from './sync-run-lock';
-import { describeFailures, sendDeletedData, sendGeoTraceData, senMediaFilesData } from './sync-side-uploads';
+import {
+  describeFailures,
+  sendDeletedData,
+  sendGeoTraceData,
+  senMediaFilesData,
+  trackPhotoFileUpload,
+} from './sync-side-uploads';
 import { startStopwatch } from './sync-stopwatch';
 
 const SEPARATOR = '*'.repeat(39);
@@ -100,7 +106,11 @@ export class SyncDbUseCase {
     void this.sendGeoTraceData(dao, service).catch((e) => console.log('sendGeoTraceData', e));
     const documents = this.senMediaFilesData(dao, service).catch((e) => console.log('senMediaFilesData', e));
     // Photo files follow their documents; a background run has too little time for FTP.
-    if (!periodic) void documents.then(() => this.syncFileDb()).catch((e) => console.log('syncFileDb', e));
+    if (!periodic) {
+      trackPhotoFileUpload(
+        documents.then(() => this.syncFileDb()).catch((e) => console.log('syncFileDb', e)),
+      );
+    }
 
     console.log(`END OF syncDb with periodic = ${periodic} `);
     console.log(SEPARATOR);

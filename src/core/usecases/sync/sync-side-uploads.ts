@@ -86,7 +86,19 @@ export function senMediaFilesData(dao: SyncDBDao, service: SyncDbService): Promi
   });
 }
 
-/** Settles once no GPS or photo-document upload runs. */
+/** The photo-file uploads a run started after its documents, until they settle. */
+const photoFileUploads = new Set<Promise<unknown>>();
+
+/** Counts `upload` (which never rejects) among the side uploads until it settles. */
+export function trackPhotoFileUpload(upload: Promise<unknown>): void {
+  photoFileUploads.add(upload);
+  void upload.finally(() => photoFileUploads.delete(upload));
+}
+
+/**
+ * Settles once no GPS, photo-document or photo-file upload of a run runs: work that must follow
+ * a run (deleting the database, a test's checks) waits for this, not only for the run.
+ */
 export async function sideUploadsIdle(): Promise<void> {
-  await Promise.all([gpsFlight.idle(), photoDocumentFlight.idle()]);
+  await Promise.all([gpsFlight.idle(), photoDocumentFlight.idle(), ...photoFileUploads]);
 }

@@ -1,3 +1,4 @@
+import { EtatCaisseBloc } from '@core/blocs/caisse/etat-caisse-bloc';
 import { CountBloc } from '@core/blocs/count/count-bloc';
 import { LocationBloc } from '@core/blocs/location/location-bloc';
 import { MissionBloc } from '@core/blocs/mes_tournees/mission/mission-bloc';
@@ -12,8 +13,8 @@ import { newRepositoryLocation } from '@core/repository/wiring';
 import { MultiBlocProvider } from '@core/state/bloc-provider';
 import { IonApp } from '@ionic/react';
 import { geolocationPort } from '@platform/geolocation/geolocation-port';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { client, DAY, freshRound, MISSION, mission, stop } from '@tests/fixtures/round.fixture';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { client, DAY, db, freshRound, MISSION, mission, rows, stop } from '@tests/fixtures/round.fixture';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MesTourneesPage } from './mes-tournees-page';
@@ -47,6 +48,7 @@ function renderPage(): ClientsBloc {
           { type: ClientsBloc, value: clientsBloc },
           { type: ResumeBloc, create: () => new ResumeBloc() },
           { type: RessourceBloc, create: () => new RessourceBloc() },
+          { type: EtatCaisseBloc, create: () => new EtatCaisseBloc() },
         ]}
       >
         <MemoryRouter initialEntries={['/dashboard']}>
@@ -131,5 +133,49 @@ describe('the clients tab', () => {
     await waitFor(() =>
       expect(names()).toEqual(['Épicerie Centrale', 'Boulangerie du Port', 'Épicerie du Marché']),
     );
+  });
+});
+
+describe('the takings declaration of the round page', () => {
+  const declaration = () => document.querySelector('ion-button.round-declaration') as HTMLIonButtonElement;
+  const moneyRows = () => screen.queryAllByTestId('money-row');
+
+  it('opens the cash count with the counts in the box, saves it once and then offers it no more', async () => {
+    // A started round whose stops are all visited: the declaration is offered.
+    const d = await db();
+    await d.execute('UPDATE mission SET status = 3 WHERE mission_id = ?', [MISSION]);
+    await d.execute('UPDATE mission_point SET status = 5 WHERE mission_id = ?', [MISSION]);
+    renderPage();
+    await waitFor(() => expect(declaration()?.disabled).toBe(false));
+    expect(declaration().textContent).toBe('  Déclaration recette');
+
+    fireEvent.click(declaration());
+    await waitFor(() => expect(moneyRows()).toHaveLength(13), { timeout: 5000 });
+    expect(screen.getAllByTestId('money-badge').map((b) => b.textContent)).toEqual(
+      Array(13).fill(' 0 pièces '),
+    );
+    // The ".png" 200 coin is the sixth row.
+    fireEvent.input(within(moneyRows()[5]).getByLabelText('Nombre', { selector: 'input' }), {
+      target: { value: '12' },
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('encaissement-total').textContent).toBe('Total déclaré : 2400.0 DA'),
+    );
+    const save = screen.getAllByLabelText('Enregistrer la déclaration')[0];
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(moneyRows()).toHaveLength(0), { timeout: 5000 });
+    expect(
+      await rows(
+        `SELECT finance_monnaie_piece_id, nombre_livreur FROM mission_declaration_recette
+         WHERE mission_id = ? AND nombre_livreur > 0`,
+        [MISSION],
+      ),
+    ).toEqual([{ finance_monnaie_piece_id: 200, nombre_livreur: 12 }]);
+    expect(
+      await rows('SELECT reglement_montant, reglement_status_id FROM reglement WHERE reglement_type_id = 2'),
+    ).toEqual([{ reglement_montant: 2400, reglement_status_id: 1 }]);
+    // The board reloads on the way back: a declared round offers the declaration no more.
+    await waitFor(() => expect(declaration().disabled).toBe(true));
   });
 });

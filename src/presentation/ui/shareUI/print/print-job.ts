@@ -15,6 +15,18 @@ const FS = 0x1c;
 
 const reported = new Set<string>();
 
+/**
+ * The encoder copies each raw item into its output by spreading it into a call's arguments: an
+ * item of a long note's whole body (some hundred thousand bytes) overflows the stack, and even
+ * below that the copy grows faster than the text. Items of this size keep it flat; they follow
+ * each other on the same line, so the bytes are the same.
+ */
+const RAW_CHUNK = 4096;
+
+function rawText(encoder: ReceiptPrinterEncoder, bytes: Uint8Array): void {
+  for (let at = 0; at < bytes.length; at += RAW_CHUNK) encoder.raw(bytes.subarray(at, at + RAW_CHUNK));
+}
+
 /** A character the code page lacks prints "?": said once per character, not once per line. */
 function missingChar(char: string): void {
   if (reported.has(char)) return;
@@ -35,12 +47,12 @@ export function encodePrintJob(ops: readonly PrintOp[], codePage: number): Uint8
   for (const op of ops) {
     if (op.op === 'custom') {
       encoder.raw([ESC, 0x21, SIZE_MODES[op.size] ?? SIZE_MODES[0], ESC, 0x61, op.align === 1 ? 1 : 0]);
-      encoder.raw(encodeText(op.text, codePage, missingChar));
+      rawText(encoder, encodeText(op.text, codePage, missingChar));
     } else if (op.op === 'raw') {
       // FS . (leave Kanji mode, which initialise already left) changes nothing on the printer;
       // it marks where a raw text starts, so that the bytes read back into their operations.
       encoder.raw([FS, 0x2e]);
-      encoder.raw(encodeText(op.text, codePage, missingChar));
+      rawText(encoder, encodeText(op.text, codePage, missingChar));
     } else if (op.op === 'emptyLine') {
       encoder.raw([ESC, 0x64, 1]);
     } else {

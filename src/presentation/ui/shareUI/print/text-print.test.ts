@@ -100,6 +100,18 @@ describe('Job encoding', () => {
     expect(other).toEqual({ op: 'raw', text: 'd?or €' });
   });
 
+  it('encodes a note far longer than a day holds, whole and in order', () => {
+    // About 6,000 lines of a wide layout: a body this size once overflowed the stack.
+    const text = Array.from({ length: 6000 }, (_, i) => `Eau minérale n°${i} 12 x 45,50 = 546,00\n`).join('');
+    const ops = body(
+      encodePrintJob([{ op: 'custom', text, size: 1, align: 0 }, { op: 'raw', text }, { op: 'cut' }], 19),
+    );
+    expect(ops.slice(0, 2)).toEqual([
+      { op: 'custom', text, size: 1, align: 0 },
+      { op: 'raw', text },
+    ]);
+  });
+
   it('never lets a control byte of the data reach the printer', () => {
     const designation = 'Eau\u001b@\u001dV\u0000 gazeuse\u007f\u0007';
     expect(cleanPrintField(designation)).toBe('Eau@V gazeuse');
