@@ -121,6 +121,19 @@ describe('a client visit in Chromium against the demo data', () => {
     await context.setGeolocation(at(EL_AMEL));
     await pull(page);
     await seen(text(page, 'Vente à distance autorisée !'));
+
+    // A new note opens the product picker of the client's note, by family; back on the client.
+    await page.getByTestId('new_liv').click();
+    await seen(page.locator('ion-title', { hasText: 'Détails produits' }));
+    await expect.poll(() => page.locator('[data-testid="picker-group"]').count(), TIMEOUT).toBeGreaterThan(1);
+    await seen(page.locator('[data-testid="picker-group"]').first());
+    await page
+      .locator('ion-header')
+      .filter({ hasText: 'Détails produits' })
+      .getByRole('button', { name: 'Retour' })
+      .click();
+    await seen(page.locator('[data-testid="client-page-name"]', { hasText: EL_AMEL.shop }));
+
     await page.getByTestId('btn1').click();
     const sheet = page.locator('[data-testid="annuler-visite"]');
     await seen(sheet.getByText('Visite sans livraison', { exact: true }));
