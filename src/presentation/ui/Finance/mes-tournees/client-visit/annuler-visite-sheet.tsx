@@ -7,7 +7,7 @@ import {
   ClientDetailLoaded,
 } from '@core/blocs/mes_tournees/client_detail/client-detail-state';
 import type { Client } from '@core/models/db-models/client';
-import { useBlocState } from '@core/state/bloc-provider';
+import { BlocProvider, useBloc, useBlocState } from '@core/state/bloc-provider';
 import { IonIcon, IonModal } from '@ionic/react';
 import { CommonHelper } from '@presentation/ui/shareUI/common-helper';
 import { save } from 'ionicons/icons';
@@ -118,12 +118,8 @@ function SheetBody({
   pageBloc: ClientDetailBloc;
   onSaved(): void;
 }) {
-  const [bloc] = useState(() => new ClientDetailBloc());
+  const bloc = useBloc(ClientDetailBloc);
   const state = useBlocState(bloc);
-  useEffect(() => {
-    void bloc.add(new FetchClientDetail(stopId));
-    return () => void bloc.close();
-  }, [bloc, stopId]);
 
   let client: Client | undefined;
   if (state instanceof ClientDetailLoaded) client = state.client;
@@ -166,12 +162,22 @@ export function AnnulerVisiteSheet({
       }}
     >
       {open && (
-        <SheetBody
-          stopId={stopId}
-          pageClient={pageClient}
-          pageBloc={pageBloc}
-          onSaved={() => setShown(false)}
-        />
+        // The sheet's own component, which loads the stop for the form; gone with the sheet.
+        <BlocProvider
+          type={ClientDetailBloc}
+          create={() => {
+            const bloc = new ClientDetailBloc();
+            void bloc.add(new FetchClientDetail(stopId));
+            return bloc;
+          }}
+        >
+          <SheetBody
+            stopId={stopId}
+            pageClient={pageClient}
+            pageBloc={pageBloc}
+            onSaved={() => setShown(false)}
+          />
+        </BlocProvider>
       )}
     </IonModal>
   );

@@ -24,7 +24,7 @@ import { LivraisonDetailPage } from '@presentation/ui/Finance/mes-tournees/livra
 import { useOpenAndReturn } from '@presentation/ui/Finance/mes-tournees/page-return';
 import { useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { AnnulerVisiteSheet } from './annuler-visite-sheet';
 import { ClientBody } from './client-body';
@@ -153,10 +153,13 @@ function ClientPage({ stopId, bloc }: { stopId: number; bloc: ClientDetailBloc }
     };
   }, []);
 
-  // The end of the visit: the page closes once and the synchronisation starts.
+  // The end of the visit: the page closes once and the synchronisation starts. One listener for
+  // the page's life (the router hands a new `navigate` at each move).
+  const back = useRef(navigate);
+  back.current = navigate;
   useEffect(
-    () => onVisitDone(bloc, { closeClientPage: () => navigate(-1), syncDbBloc }),
-    [bloc, navigate, syncDbBloc],
+    () => onVisitDone(bloc, { closeClientPage: () => back.current(-1), syncDbBloc }),
+    [bloc, syncDbBloc],
   );
 
   // A pull reads the device's position afresh: the seller may have moved since the last fix.
@@ -281,16 +284,21 @@ const stopIdOf = (text: string | undefined): number | undefined =>
  */
 export function TourneesDetailPage() {
   const stopId = stopIdOf(useParams().stopId);
-  const [bloc] = useState(() => {
-    const made = new ClientDetailBloc();
-    if (stopId !== undefined) void made.add(new FetchClientDetail(stopId));
-    return made;
-  });
-  useEffect(() => () => void bloc.close(), [bloc]);
   if (stopId === undefined) return <TitledPage>Aucune donnée concernant ce client à été trouvée.</TitledPage>;
   return (
-    <BlocProvider type={ClientDetailBloc} value={bloc}>
-      <ClientPage stopId={stopId} bloc={bloc} />
+    <BlocProvider
+      type={ClientDetailBloc}
+      create={() => {
+        const bloc = new ClientDetailBloc();
+        void bloc.add(new FetchClientDetail(stopId));
+        return bloc;
+      }}
+    >
+      <OwnClientPage stopId={stopId} />
     </BlocProvider>
   );
+}
+
+function OwnClientPage({ stopId }: { stopId: number }) {
+  return <ClientPage stopId={stopId} bloc={useBloc(ClientDetailBloc)} />;
 }
