@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
@@ -12,6 +14,7 @@ import {
   signIn,
   snackBarShown,
 } from './app-page';
+import { callHarness } from './harness';
 
 const stage = appStage();
 const SERIAL = 'QV-E2E-CLIENT-VISIT';
@@ -24,6 +27,41 @@ const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+const HARNESS_ROOT = resolve(import.meta.dirname, '../../dist-harness');
+
+/**
+ * The harness and the test build of the app (the web build with the stand-in server's FTP
+ * relay) on the app's own origin, so that both open the app's database and preferences.
+ */
+async function testBuildOnAppOrigin(context: BrowserContext, origin: string): Promise<void> {
+  await context.route(`${origin}/__harness`, (route) =>
+    route.fulfill({ path: join(HARNESS_ROOT, 'index.html') }),
+  );
+  await context.route(`${origin}/login`, (route) =>
+    route.fulfill({ path: join(HARNESS_ROOT, 'app-relay.html') }),
+  );
+  await context.route(`${origin}/assets/**`, (route) => {
+    const file = join(HARNESS_ROOT, new URL(route.request().url()).pathname);
+    return existsSync(file) ? route.fulfill({ path: file }) : route.continue();
+  });
+}
+
+/** The seller's own FTP account of the stand-in server in the app's settings. */
+async function pointFtp(context: BrowserContext): Promise<void> {
+  const harness = await context.newPage();
+  await harness.goto(`${stage.server.url}/__harness`);
+  await harness.waitForFunction(
+    () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
+  );
+  await callHarness(harness, 'syncPointFtp', stage.server.url, {
+    host: '127.0.0.1',
+    port: String(stage.server.ftp.port),
+    user: 'amina',
+    password: stage.server.ftp.password,
+  });
+  await harness.close();
+}
 
 const at = (client: { lat: string; lng: string }) => ({
   latitude: Number(client.lat),
@@ -80,6 +118,8 @@ describe('a client visit in Chromium against the demo data', () => {
     stage.server.setDeviceStatus(SERIAL, 'active', SELLER);
     stage.server.setSellerOptions(SELLER, { is_distance_vente: 0 });
     const context = await visitContext();
+    await testBuildOnAppOrigin(context, stage.server.url);
+    await pointFtp(context);
     const page = await openApp(context, stage.server, '/login');
     await logInAndStart(page);
     await openElAmel(page);
@@ -145,12 +185,12 @@ describe('a client visit in Chromium against the demo data', () => {
     await sheet.getByRole('button', { name: 'Prendre une photo' }).click();
     await (await chooser).setFiles({ name: 'vitrine.png', mimeType: 'image/png', buffer: PHOTO });
     await seen(sheet.locator('[data-testid="gallery-thumbnail"]'));
-    // The production web build cannot send FTP: the photo waits for the device.
-    await snackBarShown(
-      page,
-      'Échec Upload File !',
-      "L'envoi de fichiers par FTP n'est possible que sur l'appareil.",
-    );
+    // Sent at once into the day's folder of the seller's FTP account.
+    await snackBarShown(page, 'Succes Upload File !', ' ');
+    const now = new Date();
+    const day = `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`;
+    const sent = stage.server.ftp.filesOf('amina').filter((f) => f.startsWith(`${day}/client_point_`));
+    expect(sent).toHaveLength(1);
     await sheet.getByLabel('Remarque').fill('rideau baissé');
     await sheet.getByRole('button', { name: 'Enregistrer' }).click();
 
@@ -167,7 +207,7 @@ describe('a client visit in Chromium against the demo data', () => {
       .prepare('SELECT document_name FROM mission_point_media_documentfile WHERE point_id = ?')
       .all(stop.id) as { document_name: string }[];
     expect(documents).toHaveLength(1);
-    expect(documents[0].document_name).toMatch(/^client_point_\d+_photo\.png$/);
+    expect(sent[0]).toBe(`${day}/${documents[0].document_name}`);
 
     // Today's visit in the history; offline it says so, back online a retry lists it.
     await tile.locator('button.client-tile-open').click();
