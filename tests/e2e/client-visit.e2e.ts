@@ -129,6 +129,13 @@ describe('a client visit in Chromium against the demo data', () => {
     await seen(text(page, 'Vente à distance autorisée !'));
     await seen(page.locator('[data-testid="solde-client"]', { hasText: 'Solde client' }));
     await seen(page.locator('[data-testid="client-page-marker"]'));
+    // The client's stored photo, from the server's storage, loaded.
+    const photo = page.locator('[data-testid="client-card"] .cv-photo img');
+    await seen(photo);
+    expect(await photo.getAttribute('src')).toBe(`${stage.server.url}/ws/storage/clients/${EL_AMEL.id}.png`);
+    await expect
+      .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth), TIMEOUT)
+      .toBeGreaterThan(0);
 
     // The last visit opens the history: seeded cards, one opens its order.
     await page.locator('[data-testid="last-visit"]').click();
