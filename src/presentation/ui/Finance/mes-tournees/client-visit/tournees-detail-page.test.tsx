@@ -10,7 +10,7 @@ import { appOverlayLayer, OverlayHost } from '@presentation/ui/shareUI/overlay-l
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { client, freshRound, MISSION, mission, note, one, rows, stop } from '@tests/fixtures/round.fixture';
 import { testHost } from '@tests/support/test-host';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TourneesDetailPage } from './tournees-detail-page';
 
@@ -30,7 +30,7 @@ beforeEach(async () => {
   await prefs.saveId('QV-TEST-01');
   await prefs.saveDistance(100);
   await prefs.saveAutorisation(false);
-  await client(11, { contact_raison_sociale: 'Superette El Amel' });
+  await client(11, { contact_raison_sociale: 'Superette El Amel', article_groupe_prix_id: 3 });
   LocalizationService.currentPosition = { latitude: 36.75, longitude: 3.05, timestamp: Date.now() };
   LocalizationService.currentPositionDateTime = new Date();
 });
@@ -51,6 +51,11 @@ async function round(missionStatus: number): Promise<void> {
   await stop(1, 11, MISSION, { status: 3 });
 }
 
+function PickerAddress() {
+  const { search } = useLocation();
+  return <p data-testid="picker-address">{search}</p>;
+}
+
 function showPage(): void {
   const syncDb = new SyncDbBloc(newRepositorySyncDB());
   syncs = [];
@@ -64,6 +69,7 @@ function showPage(): void {
           <Routes>
             <Route path="/clients" element={<p>Liste des clients</p>} />
             <Route path="/tournees/client/:stopId" element={<TourneesDetailPage />} />
+            <Route path="/list-produits" element={<PickerAddress />} />
           </Routes>
         </MemoryRouter>
       </BlocProvider>
@@ -148,6 +154,24 @@ describe('the visit without sale from the client page', () => {
     expect(await storedStop()).toEqual(before);
     expect(screen.getByTestId('annuler-visite')).toBeInTheDocument();
     expect(syncs).toHaveLength(0);
+  });
+});
+
+describe('a new delivery note from the client page', () => {
+  it('two quick taps make one note of the stop and open its picker in the client’s group', async () => {
+    await round(3);
+    showPage();
+    await screen.findByText('Superette El Amel');
+    const button = screen.getByTestId('new_liv');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    const address = await screen.findByTestId('picker-address');
+    const notes = await rows(
+      'SELECT mouvement_id, concern_contact_id FROM mouvement WHERE mouvement_type_id = 8',
+    );
+    expect(notes).toHaveLength(1);
+    expect(notes[0].concern_contact_id).toBe(11);
+    expect(address.textContent).toBe(`?mouvement=${notes[0].mouvement_id}&groupe=3&client=11`);
   });
 });
 

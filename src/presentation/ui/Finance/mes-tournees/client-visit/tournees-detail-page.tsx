@@ -62,7 +62,30 @@ function TitledPage({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Runs an action once at a time: a second tap while it runs (a note being made, a page open over
+ * this one) does nothing.
+ */
+function useOnce(action: ClientPageAction, context: ClientPageActionContext) {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void Promise.resolve()
+      .then(() => action.run(context))
+      .catch((error: unknown) => console.log(`[TourneesDetailPage] ${action.id}`, error))
+      .finally(() => {
+        running.current = false;
+        setBusy(false);
+      });
+  };
+  return { run, busy };
+}
+
 function ActionButton({ action, context }: { action: ClientPageAction; context: ClientPageActionContext }) {
+  const { run, busy } = useOnce(action, context);
   return (
     <button
       type="button"
@@ -70,9 +93,26 @@ function ActionButton({ action, context }: { action: ClientPageAction; context: 
       data-testid={action.id}
       aria-label={action.label}
       title={action.label}
-      onClick={() => void action.run(context)}
+      aria-busy={busy}
+      onClick={run}
     >
       <IonIcon icon={action.icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+function BubbleButton({ action, context }: { action: ClientPageAction; context: ClientPageActionContext }) {
+  const { run, busy } = useOnce(action, context);
+  return (
+    <button
+      type="button"
+      className={`cv-bubble cv-fab-${action.colour}`}
+      data-testid={action.id}
+      aria-busy={busy}
+      onClick={run}
+    >
+      <IonIcon icon={action.icon} aria-hidden="true" />
+      <span>{action.label}</span>
     </button>
   );
 }
@@ -105,16 +145,7 @@ function FloatingArea({
       <div className={`cv-bubbles${open ? ' cv-bubbles-open' : ''}`}>
         {open &&
           clientPageActions('bubble', isRetournable).map((a) => (
-            <button
-              key={a.id}
-              type="button"
-              className={`cv-bubble cv-fab-${a.colour}`}
-              data-testid={a.id}
-              onClick={() => void a.run(context)}
-            >
-              <IonIcon icon={a.icon} aria-hidden="true" />
-              <span>{a.label}</span>
-            </button>
+            <BubbleButton key={a.id} action={a} context={context} />
           ))}
         <button
           type="button"
