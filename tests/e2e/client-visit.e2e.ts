@@ -181,6 +181,24 @@ describe('a client visit in Chromium against the demo data', () => {
       .click();
     await seen(page.locator('[data-testid="client-page-name"]', { hasText: EL_AMEL.shop }));
 
+    // The client's notes list the new draft; the bubbles open the payments and the returns.
+    const closeStacked = () =>
+      page.locator('.stacked-page').last().getByRole('button', { name: 'Retour' }).click();
+    await page.getByTestId('btn_livraison').click();
+    await seen(page.locator('.stacked-page ion-title', { hasText: 'Livraisons' }));
+    await expect.poll(() => page.locator('[data-testid="livraison-row"]').count(), TIMEOUT).toBe(1);
+    await closeStacked();
+    await page.getByRole('button', { name: "Plus d'actions" }).click();
+    for (const [bubble, title] of [
+      ['Recouverement', 'Recouvrement'],
+      ['Avariés ', 'Récupération'],
+    ]) {
+      await page.locator('.cv-bubble', { hasText: bubble }).click();
+      await seen(page.locator('.stacked-page ion-title', { hasText: title }));
+      await closeStacked();
+      await expect.poll(() => page.locator('.stacked-page').count(), TIMEOUT).toBe(0);
+    }
+
     await page.getByTestId('btn1').click();
     const sheet = page.locator('[data-testid="annuler-visite"]');
     await seen(sheet.getByText('Visite sans livraison', { exact: true }));
@@ -230,8 +248,11 @@ describe('a client visit in Chromium against the demo data', () => {
     await page.locator('[data-testid="last-visit"]').click();
     await seen(text(page, 'Aucune connexion internet !'));
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await page.locator('[data-testid="last-visits-page"] ion-refresher').evaluate((refresher) => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    });
     await expect.poll(() => today.count(), TIMEOUT).toBeGreaterThan(0);
+    await seen(today.first());
     await context.close();
   }, 240000);
 });
