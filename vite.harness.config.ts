@@ -9,6 +9,16 @@ export default mergeConfig(
   defineConfig({
     root: resolve(import.meta.dirname, 'tests/harness'),
     publicDir: false,
-    build: { outDir: resolve(import.meta.dirname, 'dist-harness'), emptyOutDir: true },
+    build: {
+      outDir: resolve(import.meta.dirname, 'dist-harness'),
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: {
+          index: resolve(import.meta.dirname, 'tests/harness/index.html'),
+          // The app with the stand-in server's FTP relay, for the end-to-end tests of uploads.
+          app: resolve(import.meta.dirname, 'tests/harness/app-relay.html'),
+        },
+      },
+    },
   }),
 );

@@ -44,6 +44,8 @@ declare global {
     readonly VITE_PRINTER_SIMULATOR?: string;
     /** Tile address of the clients map ("https://.../{z}/{x}/{y}.png"); none shows a plain background. */
     readonly VITE_MAP_TILE_URL?: string;
+    /** Satellite tile address for the client page's "hybrid" view; none keeps the plain tiles. */
+    readonly VITE_MAP_SATELLITE_TILE_URL?: string;
   }
 }
 
@@ -66,6 +68,7 @@ export const buildSettings = {
   printerCodePage: Number(setting(env.VITE_PRINTER_CODE_PAGE, '19')),
   printerSimulator: setting(env.VITE_PRINTER_SIMULATOR, 'on') === 'on',
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
+  mapSatelliteTileUrl: setting(env.VITE_MAP_SATELLITE_TILE_URL, ''),
   mobileBackend: {
     projectId: setting(env.VITE_BACKEND_PROJECT_ID, ''),
     storageBucket: setting(env.VITE_BACKEND_STORAGE_BUCKET, ''),

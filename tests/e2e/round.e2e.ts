@@ -76,11 +76,11 @@ describe('The round in Chromium against the stand-in server', () => {
     expect(await search.getAttribute('placeholder')).toBe('Recherche ...');
     await search.fill('Pizz');
     await expect.poll(() => tileNames(page), TIMEOUT).toEqual(['Pizzeria Napoli']);
-    // A tap opens the client (a page still to come); back on the list, the reload keeps the text.
+    // A tap opens the client's page; back on the list, the reload keeps the text.
     await page.locator('[data-testid="client-tile"] button.client-tile-open').click();
-    const clientTitle = page.locator('ion-title', { hasText: 'Client' });
-    await expect.poll(() => seenOf(clientTitle).then((s) => s.seen), TIMEOUT).toBe(true);
-    await page.locator('ion-back-button').last().click();
+    const clientName = page.locator('[data-testid="client-page-name"]', { hasText: 'Pizzeria Napoli' });
+    await expect.poll(() => seenOf(clientName).then((s) => s.seen), TIMEOUT).toBe(true);
+    await page.locator('.cv-back-holder').getByRole('button', { name: 'Retour' }).click();
     await onRoute(page, '/dashboard');
     await expect.poll(() => search.inputValue(), TIMEOUT).toBe('Pizz');
     await expect.poll(() => tileNames(page), TIMEOUT).toEqual(['Pizzeria Napoli']);

@@ -9,6 +9,19 @@ export const VAN_STOCK_ROUTE = '/tournees/stock-mobile';
 export const PRODUCT_RECAP_ROUTE = '/tournees/recap-produit';
 export const CLIENT_RECAP_ROUTE = '/tournees/recap-client';
 
+// The client page loads with its own code; its map library loads when a client is shown.
+const TourneesDetailPage = lazy(() =>
+  import('./client-visit/tournees-detail-page').then((module) => ({ default: module.TourneesDetailPage })),
+);
+
+function ClientPage() {
+  return (
+    <Suspense fallback={<div className="round-centred">Chargement ...</div>}>
+      <TourneesDetailPage />
+    </Suspense>
+  );
+}
+
 // The map and its library load only when the map is opened.
 const ClientsRoadBook = lazy(() =>
   import('./clients-road-book').then((module) => ({ default: module.ClientsRoadBook })),
@@ -26,7 +39,7 @@ const pending = (title: string) => () => <PendingPage title={title} />;
 
 /** The round's pages, one route each; those still to come show their title. */
 export const ROUND_ROUTES: readonly AppRoute[] = [
-  { path: `${CLIENT_PAGE_ROUTE}/:stopId`, page: pending('Client'), guarded: true },
+  { path: `${CLIENT_PAGE_ROUTE}/:stopId`, page: ClientPage, guarded: true },
   { path: CLIENTS_MAP_ROUTE, page: ClientsMapPage, guarded: true },
   { path: VAN_STOCK_ROUTE, page: pending('Stock Mobile'), guarded: true },
   { path: PRODUCT_RECAP_ROUTE, page: pending('Recap. par produit'), guarded: true },

@@ -1,0 +1,194 @@
+import { LivraisonBloc, newLivraisonBloc } from '@core/blocs/livraison/livraison-bloc';
+import type { ClientDetailLoaded } from '@core/blocs/mes_tournees/client_detail/client-detail-state';
+import { newReglementBloc, ReglementBloc } from '@core/blocs/reglement/reglement-bloc';
+import { POSITION_UNKNOWN_TEXT } from '@core/constants/position-texts';
+import { LocalizationService } from '@core/services/localization-service';
+import { BlocProvider } from '@core/state/bloc-provider';
+import { FileLogger } from '@platform/file-log/file-logger';
+import { LivraisonPage } from '@presentation/ui/Finance/mes-tournees/livraisons/livraison-page';
+import { AwaitedPage } from '@presentation/ui/Finance/mes-tournees/livraisons/note-forms';
+import { StackedHeader } from '@presentation/ui/Finance/mes-tournees/livraisons/page-header';
+import { ReglementsPage } from '@presentation/ui/Finance/mes-tournees/reglements/reglements-page';
+import { CommonHelper } from '@presentation/ui/shareUI/common-helper';
+import { startDeliveryNote } from '@presentation/ui/shareUI/list-produits/new-delivery';
+import { add, book, cash, close, cube, returnDownBack, returnUpBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { newDeliveryAllowed, SALE_REFUSED } from './client-page-view';
+
+/** What an action of the client page may use. */
+export interface ClientPageActionContext {
+  state: ClientDetailLoaded;
+  stopId: number;
+  /** Pushes a page over the client page; settles when it closes. */
+  push(node: ReactNode): Promise<void>;
+  /** Opens a route over the client page; `onReturn` runs once the seller is back on it. */
+  openRoute(path: string, onReturn?: () => void): void;
+  /** Reads the stop again. */
+  reload(): void;
+  /** Opens the visit-without-sale sheet. */
+  openVisitSheet(): void;
+}
+
+export interface ClientPageAction {
+  /** Unique; also the button's test id. */
+  id: string;
+  /** The button's accessible name, and the bubble's text. */
+  label: string;
+  icon: string;
+  colour: 'red' | 'green' | 'orange' | 'blue';
+  /** In the action row, or in the bubble menu. */
+  place: 'row' | 'bubble';
+  /** Shown only with the returnable packaging setting on. */
+  returnable?: boolean;
+  run(context: ClientPageActionContext): void | Promise<void>;
+}
+
+/** A page stacked over the client page: the way back, the title and its body. */
+function Stacked({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <>
+      <StackedHeader title={title} />
+      {children}
+    </>
+  );
+}
+
+/** The device's last known position, when it has both coordinates. */
+function devicePosition(): { latitude: number; longitude: number } | null {
+  const fix = LocalizationService.currentPosition;
+  if (typeof fix?.latitude !== 'number' || typeof fix.longitude !== 'number') return null;
+  return { latitude: fix.latitude, longitude: fix.longitude };
+}
+
+async function newDelivery({ state, openRoute, reload }: ClientPageActionContext): Promise<void> {
+  if (!newDeliveryAllowed(state)) {
+    CommonHelper.showInSnackBar(SALE_REFUSED.title, SALE_REFUSED.message);
+    return;
+  }
+  const client = state.client;
+  void FileLogger.log(
+    'INFO',
+    'TourneesDetailPage',
+    'Click Add Livraison',
+    `1. am here with  :  ${client.article_groupe_prix_id} ${client.contact_raison_sociale}`,
+  );
+  try {
+    const made = await startDeliveryNote(
+      {
+        m_mission_point_id: client.m_mission_point_id,
+        entreprise_id: client.entreprise_id,
+        mission_id: client.mission_id,
+        contact_id: client.contact_id,
+      },
+      { contactId: client.contact_id, priceGroupId: client.article_groupe_prix_id },
+      devicePosition(),
+    );
+    if ('message' in made) {
+      CommonHelper.showInSnackBar(SALE_REFUSED.title, made.message);
+      return;
+    }
+    openRoute(made.path, reload);
+  } catch (error) {
+    console.log('[TourneesDetailPage] note not made', error);
+    CommonHelper.showInSnackBar(SALE_REFUSED.title, POSITION_UNKNOWN_TEXT);
+  }
+}
+
+/**
+ * The client page's actions, in their order on screen: the row's buttons, then the bubbles. A
+ * target still to come opens its titled page; swap `run` here when it lands.
+ */
+export const CLIENT_PAGE_ACTIONS: readonly ClientPageAction[] = [
+  {
+    id: 'btn1',
+    label: 'Visite sans livraison',
+    icon: close,
+    colour: 'red',
+    place: 'row',
+    run: ({ openVisitSheet }) => openVisitSheet(),
+  },
+  {
+    id: 'new_liv',
+    label: 'Nouvelle Livraison',
+    icon: add,
+    colour: 'green',
+    place: 'row',
+    run: newDelivery,
+  },
+  {
+    id: 'btn_livraison',
+    label: 'Livraisons',
+    icon: book,
+    colour: 'blue',
+    place: 'row',
+    run: async ({ state, push, reload }) => {
+      await push(
+        <BlocProvider type={LivraisonBloc} create={newLivraisonBloc}>
+          <Stacked title="Livraisons">
+            <LivraisonPage client={state.client} />
+          </Stacked>
+        </BlocProvider>,
+      );
+      reload();
+    },
+  },
+  {
+    // The returnable packaging note comes with the return notes.
+    id: 'retourrb_tag',
+    label: 'Retournable',
+    icon: returnUpBack,
+    colour: 'orange',
+    place: 'row',
+    returnable: true,
+    run: async ({ push }) => {
+      await push(<AwaitedPage title="Nouveau Bon Retour" />);
+    },
+  },
+  {
+    // The goods taken back come with the return notes.
+    id: 'bubble_avaries',
+    label: 'Avariés ',
+    icon: returnDownBack,
+    colour: 'green',
+    place: 'bubble',
+    run: async ({ push, reload }) => {
+      await push(<AwaitedPage title="Récupération" />);
+      reload();
+    },
+  },
+  {
+    id: 'bubble_recouvrement',
+    label: 'Recouverement',
+    icon: cash,
+    colour: 'orange',
+    place: 'bubble',
+    run: async ({ state, push, reload }) => {
+      await push(
+        <BlocProvider type={ReglementBloc} create={newReglementBloc}>
+          <Stacked title="Recouvrement">
+            <ReglementsPage contactId={state.client.contact_id ?? null} />
+          </Stacked>
+        </BlocProvider>,
+      );
+      reload();
+    },
+  },
+  {
+    // The returnable packaging list comes with the return notes.
+    id: 'bubble_retournable',
+    label: 'Retournable',
+    icon: cube,
+    colour: 'green',
+    place: 'bubble',
+    returnable: true,
+    run: async ({ push, reload }) => {
+      await push(<AwaitedPage title="Retournable" />);
+      reload();
+    },
+  },
+];
+
+/** The actions shown, by place, under the returnable setting. */
+export function clientPageActions(place: 'row' | 'bubble', isRetournable: boolean | undefined) {
+  return CLIENT_PAGE_ACTIONS.filter((a) => a.place === place && (!a.returnable || isRetournable === true));
+}
