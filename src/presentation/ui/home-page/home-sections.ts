@@ -1,10 +1,12 @@
 import { BanqueBloc, newBanqueBloc } from '@core/blocs/banque/banque-bloc';
+import { BonTransfertBloc, newBonTransfertBloc } from '@core/blocs/bon-transfert/bon-transfert-bloc';
 import { LivraisonBloc, newLivraisonBloc } from '@core/blocs/livraison/livraison-bloc';
 import { ObjectifsBloc } from '@core/blocs/objectifs/objectifs-bloc';
 import { FetchObjectifs } from '@core/blocs/objectifs/objectifs-event';
 import { newReglementBloc, ReglementBloc } from '@core/blocs/reglement/reglement-bloc';
 import type { Setting } from '@core/models/session/setting';
 import type { MultiBlocProvider } from '@core/state/bloc-provider';
+import { TransfertPage } from '@presentation/ui/Finance/bons-de-transfert/transfert-page';
 import { cashSectionProviders } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/cash-components';
 import { EtatDeCaisse } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/etat-de-caisse-page';
 import { LivraisonPage } from '@presentation/ui/Finance/mes-tournees/livraisons/livraison-page';
@@ -72,7 +74,12 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
   },
   { title: 'Etat de caisse', icon: cash, page: EtatDeCaisse, components: cashSectionProviders() },
   { title: DEFAULT_SECTION, icon: briefcase, page: MesTourneesPage, components: roundSectionProviders() },
-  { title: 'Bons de transfert', icon: idCardOutline },
+  {
+    title: 'Bons de transfert',
+    icon: idCardOutline,
+    page: TransfertPage,
+    components: [{ type: BonTransfertBloc, create: newBonTransfertBloc }],
+  },
   { title: 'Demande de chargement', icon: busOutline },
   { title: 'Récupération', icon: arrowUndoOutline },
   {
