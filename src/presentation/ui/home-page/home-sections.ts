@@ -7,6 +7,7 @@ import { newReglementBloc, ReglementBloc } from '@core/blocs/reglement/reglement
 import type { Setting } from '@core/models/session/setting';
 import type { MultiBlocProvider } from '@core/state/bloc-provider';
 import { TransfertPage } from '@presentation/ui/Finance/bons-de-transfert/transfert-page';
+import { DemandeChargementPage } from '@presentation/ui/Finance/demande-chargement/demande-chargement-page';
 import { cashSectionProviders } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/cash-components';
 import { EtatDeCaisse } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/etat-de-caisse-page';
 import { LivraisonPage } from '@presentation/ui/Finance/mes-tournees/livraisons/livraison-page';
@@ -80,7 +81,8 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
     page: TransfertPage,
     components: [{ type: BonTransfertBloc, create: newBonTransfertBloc }],
   },
-  { title: 'Demande de chargement', icon: busOutline },
+  // Its component is the app's, kept between two openings.
+  { title: 'Demande de chargement', icon: busOutline, page: DemandeChargementPage },
   { title: 'Récupération', icon: arrowUndoOutline },
   {
     title: RETURNABLE_SECTION,
