@@ -1,10 +1,12 @@
+import { buildSettings } from '@config/build-settings';
 import { BonTransfertBloc } from '@core/blocs/bon-transfert/bon-transfert-bloc';
 import { FetchBonTransfert } from '@core/blocs/bon-transfert/bon-transfert-event';
-import { BonTransfertError, type BonTransfertLoaded } from '@core/blocs/bon-transfert/bon-transfert-state';
+import { BonTransfertError, BonTransfertLoaded } from '@core/blocs/bon-transfert/bon-transfert-state';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
 import { MouvementDetailWS } from '@core/models/mouvements/mouvement-detail-ws';
 import { Session } from '@core/models/session/session';
 import { SessionStore } from '@core/preferences/session-store';
+import { SharedPreference } from '@core/preferences/shared-preference';
 import {
   transfertLineTexts,
   transfertRows,
@@ -14,7 +16,7 @@ import { fileLogText } from '@tests/fixtures/server-settings.fixture';
 import { formFields, loginDemoSeller, SERVER_DAY, sentBody } from '@tests/fixtures/stand-in-seller.fixture';
 import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
 import { testHost } from '@tests/support/test-host';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { settableClock } from '../../../../devserver/testing';
 import { BonTransfertDetailBloc } from './bon-transfert-detail-bloc';
 import { FetchBonTransfertDetail, ValiderBonTransfertDetail } from './bon-transfert-detail-event';
@@ -22,6 +24,8 @@ import { BonTransfertDetailError, BonTransfertDetailLoaded } from './bon-transfe
 import { isSellerPassword } from './seller-password';
 
 const standIn = standInServer({ now: settableClock(SERVER_DAY).now });
+
+afterEach(() => standIn.server.stock.faults.clear());
 
 /** The demo seller's two notes of the day not tied to the round: [top-up, return]. */
 function dayNotes(): number[] {
@@ -72,7 +76,18 @@ describe('transfer-note list', () => {
     expect(transfertRows(state.mouvements, 2, '').length).toBe(1);
   });
 
-  it('tells a failed load from an empty list', async () => {
+  it('tells a failed list from an empty one', async () => {
+    await loggedIn();
+    const bloc = new BonTransfertBloc();
+    standIn.server.stock.faults.set({ fail: { call: 'stock/mouvements/Mouvement' } });
+    await bloc.add(new FetchBonTransfert());
+    expect(bloc.state).toBeInstanceOf(BonTransfertError);
+    standIn.server.stock.faults.set({ answer: { call: 'stock/mouvements/Mouvement', body: [] } });
+    await bloc.add(new FetchBonTransfert());
+    expect(bloc.state).toEqual(new BonTransfertLoaded([]));
+  });
+
+  it('tells an unreadable list from an empty one', async () => {
     await loggedIn();
     const [, back] = dayNotes();
     // A note the app cannot read voids the answer.
@@ -132,7 +147,50 @@ describe('transfer-note detail', () => {
     state = await loadedDetail(bloc);
     expect([state.marking, state.validerSrc, state.validerDest]).toEqual(['accepted', true, false]);
     expect(serverMarks(back)).toEqual([1, 0]);
-    expect(fileLogText()).not.toContain(standIn.server.accounts[0].password);
+    await new BonTransfertBloc().add(new FetchBonTransfert());
+    // Neither the list nor the marking leaves a secret in the file log.
+    const token = await new SharedPreference().loadToken();
+    const log = fileLogText();
+    for (const secret of [
+      token!,
+      standIn.server.accounts[0].password,
+      buildSettings.transferValidationPassword,
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).not.toContain('quorvel_session');
+  });
+
+  it('tells a marking the server could not answer, and one for another seller, from a refusal', async () => {
+    await loggedIn();
+    const [, back] = dayNotes();
+    standIn.server.db
+      .prepare(
+        'UPDATE mouvement SET is_validated_source = 0, is_validated_destination = 0 WHERE mouvement_id = ?',
+      )
+      .run(back);
+    const bloc = new BonTransfertDetailBloc();
+    standIn.server.stock.faults.set({ fail: { call: 'stock/mouvements/ValiderMouvement' } });
+    await bloc.add(new ValiderBonTransfertDetail(back, 1));
+    let state = await loadedDetail(bloc);
+    expect([state.marking, state.validerSrc]).toEqual(['failed', false]);
+    // The server takes the seller from the session: another seller's id in the body is refused.
+    await new SessionStore().updateSessionFields({ contact_id: 1002 });
+    await bloc.add(new ValiderBonTransfertDetail(back, 1));
+    state = await loadedDetail(bloc);
+    expect([state.marking, state.validerSrc]).toEqual(['failed', false]);
+    expect(serverMarks(back)).toEqual([0, 0]);
+  });
+
+  it('shows an error, not an empty note, when the lines cannot be read', async () => {
+    await loggedIn();
+    const [topUp] = dayNotes();
+    const bloc = new BonTransfertDetailBloc();
+    standIn.server.stock.faults.set({ fail: { call: 'stock/mouvements/MouvementLigne' } });
+    await bloc.add(new FetchBonTransfertDetail(topUp));
+    expect(bloc.state).toBeInstanceOf(BonTransfertDetailError);
+    await bloc.add(new FetchBonTransfertDetail(topUp));
+    expect(bloc.state).toBeInstanceOf(BonTransfertDetailLoaded);
   });
 
   it('shows an error for a note the server cannot give', async () => {

@@ -1,4 +1,6 @@
 import { ARTICLE_STOCK_WIRE_KEYS, ArticleStock } from '@core/models/catalogue/article-stock';
+import { SessionStore } from '@core/preferences/session-store';
+import { SharedPreference } from '@core/preferences/shared-preference';
 import { DemandeQuantities, readQuantity } from '@presentation/ui/Finance/demande-chargement/demande-form';
 import { fileLogText } from '@tests/fixtures/server-settings.fixture';
 import { loginDemoSeller, SERVER_DAY, sentBody } from '@tests/fixtures/stand-in-seller.fixture';
@@ -108,7 +110,9 @@ describe('DemandeChargementBloc', () => {
     ]);
     for (const line of body.articles) expect(Object.keys(line)).toEqual([...ARTICLE_STOCK_WIRE_KEYS]);
     expect(serverRequests()).toHaveLength(before + 1);
-    expect(fileLogText()).not.toMatch(/_token|quorvel_session/);
+    const token = await new SharedPreference().loadToken();
+    expect(fileLogText()).not.toContain(token!);
+    expect(fileLogText()).not.toMatch(/quorvel_session/);
   });
 
   it('gives back the form as it was when the server refuses the request', async () => {
@@ -136,6 +140,21 @@ describe('DemandeChargementBloc', () => {
     const body = JSON.parse(sentBody('mission/copierDemandeChargement')) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['_token', 'mouvement_id', 'date_chargement', 'mission_id']);
     expect([body.mouvement_id, body.date_chargement]).toEqual([17, '2024-03-07']);
+  });
+
+  it('is refused a round that is not the seller’s, for a new request and a copy', async () => {
+    await loginDemoSeller(standIn.server);
+    const { bloc } = component();
+    await bloc.add(new NouvelleDemandeEvent());
+    const form = bloc.state as LoadNewDemandeChargement;
+    const line = Object.assign(new ArticleStock(), form.articles[0], { quantite_demander: 2 });
+    await new SessionStore().updateSessionFields({ mission_id: 999999 });
+    const before = serverRequests().length;
+    await bloc.add(new ConfirmDemandeChargementEvent([line]));
+    expect(bloc.state).toBeInstanceOf(DemandeChargementRefused);
+    await bloc.add(new CopierDemandeChargement(serverRequests()[0].mouvement_id, '2024-03-11'));
+    expect(bloc.state).toEqual(new DemandeChargementRefused(DEMANDE_TEXTS.refusedCopy, null));
+    expect(serverRequests()).toHaveLength(before);
   });
 
   it('copies a request on the server to the picked day', async () => {
