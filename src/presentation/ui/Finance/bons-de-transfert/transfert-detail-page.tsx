@@ -21,8 +21,7 @@ import { TRANSFERT_TEXTS as T, transfertLineTexts, updatedAt } from './transfert
 function PasswordField({ masked, onToggle }: { masked: { current: boolean }; onToggle(): void }) {
   const [shown, setShown] = useState(!masked.current);
   return (
-    <label className="bt-password">
-      <span className="visually-hidden">{T.passwordLabel}</span>
+    <div className="bt-password">
       <input
         name="password"
         type={shown ? 'text' : 'password'}
@@ -44,7 +43,7 @@ function PasswordField({ masked, onToggle }: { masked: { current: boolean }; onT
       >
         <IonIcon icon={shown ? eyeOff : eye} />
       </button>
-    </label>
+    </div>
   );
 }
 
