@@ -1,7 +1,8 @@
 import { isFinished, sideMarked } from '@core/blocs/bon-transfert/bon-transfert-bloc';
 import type { ArticleStock } from '@core/models/catalogue/article-stock';
 import type { MouvementDetailWS } from '@core/models/mouvements/mouvement-detail-ws';
-import { dayMonthYear } from '@utils/day-texts';
+import { dayMonthYear, twelveHourTime } from '@utils/day-texts';
+import { localTime } from '@utils/local-date-time';
 
 export const TRANSFERT_TABS = ['Tous', 'En cours', 'Finalisé'] as const;
 
@@ -67,10 +68,7 @@ export function transfertLineTexts(line: ArticleStock): { name: string; quantity
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "dd/MM/yyyy á hh:mm:ss" of the moment, on the 12-hour clock without a morning or afternoon mark. */
 export function updatedAt(now: Date): string {
-  const hour = now.getHours() % 12 || 12;
-  return `${dayMonthYear(now)} á ${pad(hour)}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  return `${dayMonthYear(now)} á ${twelveHourTime(localTime(now))}`;
 }
