@@ -157,6 +157,21 @@ describe('DemandeChargementBloc', () => {
     expect(serverRequests()).toHaveLength(before);
   });
 
+  it('runs a list load beside a slow copy: both outcomes arrive, the list first', async () => {
+    await loginDemoSeller(standIn.server);
+    const { bloc, states } = component();
+    standIn.server.stock.faults.set({ delay: { ms: 1500, calls: ['mission/copierDemandeChargement'] } });
+    const copy = bloc.add(new CopierDemandeChargement(serverRequests()[0].mouvement_id, '2024-03-12'));
+    await bloc.add(new LoadDemandesChargement());
+    expect(bloc.state).toBeInstanceOf(DemandeChargementLoaded);
+    await copy;
+    expect(kinds(states)).toEqual([
+      DemandeLoading.name,
+      DemandeChargementLoaded.name,
+      DemandeChargementSended.name,
+    ]);
+  });
+
   it('copies a request on the server to the picked day', async () => {
     await loginDemoSeller(standIn.server);
     const { bloc } = component();
