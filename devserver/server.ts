@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { type Endpoint, SMALL_BODY_LIMIT } from './api/endpoint';
 import { ENDPOINTS } from './api/endpoints/index';
 import { registerApi } from './api/register-api';
+import { type StockFaults, stockFaultsOf } from './api/stock-faults';
 import { type SyncPeerHandle, syncPeerHandle } from './api/sync-peer';
 import { localDateTime } from './clock';
 import { addDeliveredNote, type DeliveredNote, type DeliveredNoteInput } from './db/delivered-notes';
@@ -31,6 +32,7 @@ import { registerErrorHandler } from './http/errors';
 import { registerFtpAdmin } from './http/ftp-admin';
 import { registerFtpRelay } from './http/ftp-relay';
 import { registerSecurityHeaders } from './http/security-headers';
+import { registerStockAdmin } from './http/stock-admin';
 import { registerStorage } from './http/storage';
 import { registerSyncAdmin } from './http/sync-admin';
 import { loadTlsMaterial } from './http/tls';
@@ -103,6 +105,8 @@ export interface DevServer {
   setDeviceStatus(serialNumber: string, status: DeviceStatus, contactId?: number): void;
   /** The synchronisation side: fault switches, read-back of the server's rows, id sequences. */
   sync: SyncPeerHandle;
+  /** The loading-request and transfer-note calls' fault switches (a 500, a refusal, an answer, a delay). */
+  stock: { faults: StockFaults };
   close(): Promise<void>;
 }
 
@@ -146,6 +150,7 @@ async function buildApp(
     await registerControlRoutes(app, (scope) => {
       registerAdmin(scope, deps);
       registerSyncAdmin(scope, deps.db);
+      registerStockAdmin(scope, deps.db);
       registerFtpAdmin(scope, deps.ftp);
       registerFtpRelay(scope, deps.ftp);
     });
@@ -223,6 +228,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       },
       addDeliveredNote: (input) => addDeliveredNote(db, input, now()),
       sync: syncPeerHandle(db),
+      stock: { faults: stockFaultsOf(db) },
       setDeviceStatus: (serialNumber, status, contactId) => {
         const owner = contactId ?? findDevice(db, serialNumber)?.contact_id;
         if (owner === undefined) throw new Error(`unknown device ${serialNumber}: give its seller`);

@@ -3,6 +3,7 @@ import { AppLoadedup } from '@core/blocs/auth/auth-event';
 import { BanqueBloc, newBanqueBloc } from '@core/blocs/banque/banque-bloc';
 import { CountBloc } from '@core/blocs/count/count-bloc';
 import { FetchCount } from '@core/blocs/count/count-event';
+import { DemandeChargementBloc } from '@core/blocs/demande-chargement/demande-chargement-bloc';
 import { LocationBloc } from '@core/blocs/location/location-bloc';
 import { ClientDetailBloc } from '@core/blocs/mes_tournees/client_detail/client-detail-bloc';
 import { LastVisitBloc } from '@core/blocs/mes_tournees/last_visit/last-visit-bloc';
@@ -45,6 +46,8 @@ export function appProviders() {
       },
     },
     { type: SyncDbBloc, create: () => new SyncDbBloc(newRepositorySyncDB()) },
+    // The loading requests' component lives with the app; its page sends the first event.
+    { type: DemandeChargementBloc, create: () => new DemandeChargementBloc() },
     {
       type: CountBloc,
       create: () => {

@@ -5,6 +5,7 @@ import type { BodyKind, Endpoint, RequestContext } from './endpoint';
 import { Fields } from './fields';
 import { badRequest } from './http-error';
 import { JsonText } from './json-text';
+import { serveWithStockFaults } from './stock-faults';
 
 /** Local mode ("/ws/") and remote mode ("/ws/public/") reach the same calls. */
 export const API_BASES = ['/ws/', '/ws/public/'] as const;
@@ -51,10 +52,11 @@ export function registerApi(app: FastifyInstance, endpoints: readonly Endpoint[]
           const result =
             endpoint.access === 'public'
               ? await endpoint.handle(ctx)
-              : await endpoint.handle({
-                  ...ctx,
-                  seller: authenticateSeller(deps.db, ctx.body, request.headers.cookie, ctx.now),
-                });
+              : await (async () => {
+                  // The seller first: a planned fault never answers a call without a session.
+                  const seller = authenticateSeller(deps.db, ctx.body, request.headers.cookie, ctx.now);
+                  return serveWithStockFaults(deps.db, path, () => endpoint.handle({ ...ctx, seller }));
+                })();
           if (reply.sent) return reply;
           if (result instanceof JsonText) {
             return reply.type('application/json; charset=utf-8').send(result.text);

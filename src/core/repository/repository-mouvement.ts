@@ -173,6 +173,16 @@ export class RepositoryMouvement {
     return this.serviceMouvement.getAllMouvement();
   }
 
+  /** The same list; a failure fails rather than reading as no note. */
+  fetchBnTransferts(): Promise<MouvementDetailWS[]> {
+    return this.serviceMouvement.listMouvements();
+  }
+
+  /** A note's lines; a failure fails rather than reading as no line. */
+  fetchBnTransfertLignes(mouvementId: number): Promise<ArticleStock[]> {
+    return this.serviceMouvement.listMouvementLignes(mouvementId);
+  }
+
   getBnTransfert(mouvementId: number): Promise<MouvementDetailWS | null> {
     return this.serviceMouvement.getMouvement(mouvementId);
   }

@@ -61,24 +61,32 @@ export class ServiceMouvement {
 
   /** The transfer notes of the current round dated from 7 days before the working date to 2 days after it. */
   async getAllMouvement(): Promise<MouvementDetailWS[]> {
-    const session = await requireSession();
-    const workingDate = await this.tokenUseCase.preferences.loadDate();
-    const [start, end] = dateWindow(workingDate, 7, 2);
     try {
-      const token = await this.tokenUseCase.getCsrftoken();
-      if (!token) return [];
-      const response = await this.tokenUseCase.postWithToken(
-        '/stock/mouvements/Mouvement',
-        { type: TYPE_TRANSFERT, date_start: start, date_end: end, mission_id: session.mission_id ?? null },
-        { form: true },
-      );
-      const notes = jsonArray(response.data);
-      console.debug(`[${SOURCE}] success : fetch mouvement [${notes.length}]  ${workingDate ?? 'null'}`);
-      return notes.map((n) => MouvementDetailWS.fromDatabaseJson(jsonObject(n)));
+      return await this.listMouvements();
     } catch (e) {
       console.debug(`[${SOURCE}] failed to get mouvement ${e}`);
       return [];
     }
+  }
+
+  /**
+   * The same transfer notes, but a failed request or an unreadable answer fails instead of
+   * reading as no note: the list can then say it could not load.
+   */
+  async listMouvements(): Promise<MouvementDetailWS[]> {
+    const session = await requireSession();
+    const workingDate = await this.tokenUseCase.preferences.loadDate();
+    const [start, end] = dateWindow(workingDate, 7, 2);
+    const token = await this.tokenUseCase.getCsrftoken();
+    if (!token) throw new Error('aucun jeton de connexion');
+    const response = await this.tokenUseCase.postWithToken(
+      '/stock/mouvements/Mouvement',
+      { type: TYPE_TRANSFERT, date_start: start, date_end: end, mission_id: session.mission_id ?? null },
+      { form: true },
+    );
+    const notes = jsonArray(response.data);
+    console.debug(`[${SOURCE}] success : fetch mouvement [${notes.length}]  ${workingDate ?? 'null'}`);
+    return notes.map((n) => MouvementDetailWS.fromDatabaseJson(jsonObject(n)));
   }
 
   /** One transfer note, or null. */
@@ -98,6 +106,18 @@ export class ServiceMouvement {
       console.debug(`[${SOURCE}] failed to get mouvement derails ${e}`);
       return null;
     }
+  }
+
+  /** The lines of one transfer note; a failure fails, a note without lines gives an empty list. */
+  async listMouvementLignes(mouvementId: number): Promise<ArticleStock[]> {
+    const token = await this.tokenUseCase.getCsrftoken();
+    if (!token) throw new Error('aucun jeton de connexion');
+    const response = await this.tokenUseCase.postWithToken(
+      '/stock/mouvements/MouvementLigne',
+      { mouvement_id: mouvementId },
+      { form: true },
+    );
+    return jsonArray(response.data).map((l) => ArticleStock.fromMap(jsonObject(l)));
   }
 
   /** The lines of one transfer note, in the server's order. */

@@ -1,10 +1,13 @@
 import { BanqueBloc, newBanqueBloc } from '@core/blocs/banque/banque-bloc';
+import { BonTransfertBloc, newBonTransfertBloc } from '@core/blocs/bon-transfert/bon-transfert-bloc';
 import { LivraisonBloc, newLivraisonBloc } from '@core/blocs/livraison/livraison-bloc';
 import { ObjectifsBloc } from '@core/blocs/objectifs/objectifs-bloc';
 import { FetchObjectifs } from '@core/blocs/objectifs/objectifs-event';
 import { newReglementBloc, ReglementBloc } from '@core/blocs/reglement/reglement-bloc';
 import type { Setting } from '@core/models/session/setting';
 import type { MultiBlocProvider } from '@core/state/bloc-provider';
+import { TransfertPage } from '@presentation/ui/Finance/bons-de-transfert/transfert-page';
+import { DemandeChargementPage } from '@presentation/ui/Finance/demande-chargement/demande-chargement-page';
 import { cashSectionProviders } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/cash-components';
 import { EtatDeCaisse } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/etat-de-caisse-page';
 import { LivraisonPage } from '@presentation/ui/Finance/mes-tournees/livraisons/livraison-page';
@@ -72,8 +75,14 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
   },
   { title: 'Etat de caisse', icon: cash, page: EtatDeCaisse, components: cashSectionProviders() },
   { title: DEFAULT_SECTION, icon: briefcase, page: MesTourneesPage, components: roundSectionProviders() },
-  { title: 'Bons de transfert', icon: idCardOutline },
-  { title: 'Demande de chargement', icon: busOutline },
+  {
+    title: 'Bons de transfert',
+    icon: idCardOutline,
+    page: TransfertPage,
+    components: [{ type: BonTransfertBloc, create: newBonTransfertBloc }],
+  },
+  // Its component is the app's, kept between two openings.
+  { title: 'Demande de chargement', icon: busOutline, page: DemandeChargementPage },
   { title: 'Récupération', icon: arrowUndoOutline },
   {
     title: RETURNABLE_SECTION,

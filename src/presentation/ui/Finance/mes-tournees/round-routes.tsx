@@ -1,6 +1,7 @@
 import { PendingPage } from '@presentation/ui/home-page/section-placeholder';
 import type { AppRoute } from '@presentation/ui/route-guard';
 import { lazy, Suspense } from 'react';
+import { StockMobileRoute } from './stock-mobile/stock-mobile-detail-page';
 
 /** The pages the round opens over the home page. */
 export const CLIENT_PAGE_ROUTE = '/tournees/client';
@@ -41,7 +42,7 @@ const pending = (title: string) => () => <PendingPage title={title} />;
 export const ROUND_ROUTES: readonly AppRoute[] = [
   { path: `${CLIENT_PAGE_ROUTE}/:stopId`, page: ClientPage, guarded: true },
   { path: CLIENTS_MAP_ROUTE, page: ClientsMapPage, guarded: true },
-  { path: VAN_STOCK_ROUTE, page: pending('Stock Mobile'), guarded: true },
+  { path: VAN_STOCK_ROUTE, page: StockMobileRoute, guarded: true },
   { path: PRODUCT_RECAP_ROUTE, page: pending('Recap. par produit'), guarded: true },
   { path: CLIENT_RECAP_ROUTE, page: pending('Recap. par Client/CA'), guarded: true },
 ];
