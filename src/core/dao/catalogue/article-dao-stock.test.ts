@@ -215,9 +215,11 @@ describe("a client's returnable packaging", () => {
     ]);
     const lines = await dao().getAllArticles(CLIENT, { retournable: true });
     const crate = lines.find((l) => l.article_id === 101);
-    expect([crate?.article_quantite_reste, crate?.article_quantite_delivered, crate?.article_unite_id]).toEqual([
-      36, 10, 1,
-    ]);
+    expect([
+      crate?.article_quantite_reste,
+      crate?.article_quantite_delivered,
+      crate?.article_unite_id,
+    ]).toEqual([36, 10, 1]);
     expect(crate?.article_prix_vente).toBe(10);
   });
 
