@@ -1,3 +1,4 @@
+import { AvarieBloc, newAvarieBloc } from '@core/blocs/avarie/avarie-bloc';
 import { BanqueBloc, newBanqueBloc } from '@core/blocs/banque/banque-bloc';
 import { LivraisonBloc, newLivraisonBloc } from '@core/blocs/livraison/livraison-bloc';
 import { ObjectifsBloc } from '@core/blocs/objectifs/objectifs-bloc';
@@ -5,6 +6,10 @@ import { FetchObjectifs } from '@core/blocs/objectifs/objectifs-event';
 import { newReglementBloc, ReglementBloc } from '@core/blocs/reglement/reglement-bloc';
 import type { Setting } from '@core/models/session/setting';
 import type { MultiBlocProvider } from '@core/state/bloc-provider';
+import {
+  RecuperationSection,
+  RetournableSection,
+} from '@presentation/ui/Finance/mes-tournees/avaries/avarie-sections';
 import { cashSectionProviders } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/cash-components';
 import { EtatDeCaisse } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/etat-de-caisse-page';
 import { LivraisonPage } from '@presentation/ui/Finance/mes-tournees/livraisons/livraison-page';
@@ -74,10 +79,18 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
   { title: DEFAULT_SECTION, icon: briefcase, page: MesTourneesPage, components: roundSectionProviders() },
   { title: 'Bons de transfert', icon: idCardOutline },
   { title: 'Demande de chargement', icon: busOutline },
-  { title: 'Récupération', icon: arrowUndoOutline },
+  {
+    title: 'Récupération',
+    icon: arrowUndoOutline,
+    page: RecuperationSection,
+    components: [{ type: AvarieBloc, create: newAvarieBloc }],
+  },
   {
     title: RETURNABLE_SECTION,
     icon: arrowUndoOutline,
+    page: RetournableSection,
+    // The one list of both return sections.
+    components: [{ type: AvarieBloc, create: newAvarieBloc }],
     shownWith: (setting) => setting?.isRetournable === true,
   },
   {
