@@ -237,10 +237,11 @@ export function ListReturnables({
                           <span className="lr-price">{price === undefined ? '' : decimalText(price)} DA</span>
                         </div>
                         <span className="lr-badge">
-                          {Math.trunc(a.article_quantite_reste ?? 0)} x {a.article_unite_designation ?? ''}
-                          {text.trim() !== '' && whole !== null
-                            ? ` (${Math.trunc((a.article_quantite_delivered ?? 0) - whole)})`
-                            : ''}
+                          {`${Math.trunc(a.article_quantite_reste ?? 0)} x ${a.article_unite_designation ?? ''}${
+                            text.trim() !== '' && whole !== null
+                              ? ` (${Math.trunc((a.article_quantite_delivered ?? 0) - whole)})`
+                              : ''
+                          }`}
                         </span>
                         <div className="lr-line">
                           <input
@@ -255,7 +256,7 @@ export function ListReturnables({
                             onChange={(e) => onText(index, e.target.value)}
                           />
                           {text.trim() !== '' && whole !== null && (
-                            <span className="lr-amount">= {decimalText(whole * (price ?? 0))} DA</span>
+                            <span className="lr-amount">{`= ${decimalText(whole * (price ?? 0))} DA`}</span>
                           )}
                         </div>
                         {text.trim() !== '' && whole === null && (
@@ -286,7 +287,7 @@ export function ListReturnables({
       {loaded !== null && (
         <IonFooter>
           <IonToolbar className="lr-footer">
-            <div className="lr-total">Total : {decimalText(loaded.total)} DA</div>
+            <div className="lr-total">{`Total : ${decimalText(loaded.total)} DA`}</div>
           </IonToolbar>
         </IonFooter>
       )}

@@ -97,8 +97,9 @@ export function AjouterArticle({
               className={chosen !== null && entryKey(chosen) === entryKey(a) ? 'av-chosen' : ''}
               onClick={() => setChosen(a)}
             >
-              {a.AsStringByName} ({a.article_unite_designation ?? '--'}) :{' '}
-              {a.article_prix_vente === undefined ? '--' : decimalText(a.article_prix_vente)} DA
+              {`${a.AsStringByName} (${a.article_unite_designation ?? '--'}) : ${
+                a.article_prix_vente === undefined ? '--' : decimalText(a.article_prix_vente)
+              } DA`}
             </button>
           </li>
         ))}
