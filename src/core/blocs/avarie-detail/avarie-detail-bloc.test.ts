@@ -64,6 +64,29 @@ describe('the return note page component', () => {
     expect([last.validated, last.mouvement.is_validated]).toEqual([false, 1]);
   });
 
+  it('shows each reason of one article on a row of its own, with its designation', async () => {
+    await returnRound();
+    await returnNote(30, 54);
+    const { insertRows } = await import('@tests/fixtures/return-note.fixture');
+    const line = (reason: number, quantity: number) => ({
+      mouvement_id: 30,
+      article_id: 5,
+      article_unite_id: 1,
+      article_etat_id: reason,
+      article_quantite: quantity,
+      prix_unitaire_ht: 150,
+      prix_total_ht: quantity * 150,
+    });
+    await insertRows('mouvement_ligne', [line(3, 2), line(6, 3)]);
+    const { bloc, states } = watched();
+    await bloc.add(new FetchDetailAvaries(30, false));
+    const loaded = states.at(-1) as AvarieDetailLoaded;
+    expect(loaded.lignes.map((l) => [l.article_etat_designation, l.article_quantite])).toEqual([
+      ['Détérioré', 2],
+      ['Date de péremption', 3],
+    ]);
+  });
+
   it('finds a note only under its own kind', async () => {
     await returnRound();
     await returnNote(30, 54);
