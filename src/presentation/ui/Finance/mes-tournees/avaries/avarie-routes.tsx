@@ -3,6 +3,7 @@ import { AvarieDetailBloc } from '@core/blocs/avarie-detail/avarie-detail-bloc';
 import { FetchDetailAvaries } from '@core/blocs/avarie-detail/avarie-detail-event';
 import { AvarieNewBloc } from '@core/blocs/avarie-new/avarie-new-bloc';
 import { FetchNewAvaries } from '@core/blocs/avarie-new/avarie-new-event';
+import { AvarieNewLoaded } from '@core/blocs/avarie-new/avarie-new-state';
 import type { Client } from '@core/models/db-models/client';
 import { RepositoryClient } from '@core/repository/repository-client';
 import { RepositoryMouvement } from '@core/repository/repository-mouvement';
@@ -122,16 +123,10 @@ export function AvarieNewRoute() {
     void bloc.add(new FetchNewAvaries(stop, target.retournable));
   }, [bloc, started, target, stop]);
   useEffect(() => () => bloc.close(), [bloc]);
-  const [validated, setValidated] = useState(false);
-  useEffect(
-    () =>
-      bloc.subscribe((s) => {
-        if ((s as { validated?: boolean }).validated === true) setValidated(true);
-      }),
-    [bloc],
-  );
+  // Read when the page closes: the state is the component's before its listeners hear it.
+  const validated = () => bloc.state instanceof AvarieNewLoaded && bloc.state.validated;
   return (
-    <RoutePage close={() => navigate(validated ? -2 : -1)}>
+    <RoutePage close={() => navigate(validated() ? -2 : -1)}>
       {target && stop ? (
         <BlocProvider type={AvarieNewBloc} value={bloc}>
           <NouveauAvariePage

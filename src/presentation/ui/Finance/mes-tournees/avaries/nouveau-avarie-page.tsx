@@ -43,6 +43,30 @@ export interface NouveauAvariePageProps {
   retournable: boolean;
 }
 
+const SWIPE_PX = 80;
+
+/**
+ * A line's swipe: from the start edge asks for its quantity, from the end edge for its deletion;
+ * the line never moves by itself (its buttons do the same).
+ */
+function lineSwipe(fromStart: () => void, fromEnd: () => void) {
+  let start: number | null = null;
+  return {
+    onPointerDown: (e: { clientX: number }) => {
+      start = e.clientX;
+    },
+    onPointerUp: (e: { clientX: number }) => {
+      const dx = start === null ? 0 : e.clientX - start;
+      start = null;
+      if (dx >= SWIPE_PX) fromStart();
+      else if (dx <= -SWIPE_PX) fromEnd();
+    },
+    onPointerCancel: () => {
+      start = null;
+    },
+  };
+}
+
 type OpenDialog =
   | { kind: 'quantity'; line: MouvementLigne; text: string; message: string }
   | { kind: 'delete'; line: MouvementLigne }
@@ -237,7 +261,15 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
           {state.mouvementLignes.map((line, i) => {
             const t = noteLineTexts(line, retournable);
             return (
-              <div className="av-lines" key={line.mouvement_ligne_id ?? i} data-testid="av-line">
+              <div
+                className="av-lines"
+                key={line.mouvement_ligne_id ?? i}
+                data-testid="av-line"
+                {...lineSwipe(
+                  () => askQuantity(line),
+                  () => askDelete(line),
+                )}
+              >
                 <span>{t.designation}</span>
                 <span>{t.unit}</span>
                 <span className="av-red">{t.third}</span>
