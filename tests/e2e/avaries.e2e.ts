@@ -51,7 +51,7 @@ async function swipe(row: Locator): Promise<void> {
 }
 
 describe('the return notes in Chromium against the stand-in server', () => {
-  it('lists the goods taken back, cancels a validation, shows the packaging notes at once, deletes one, and synchronises', async () => {
+  it('lists the goods taken back, cancels a validation, edits and validates again, picks packaging, deletes a note, and synchronises', async () => {
     const device = 'QV-E2E-AVARIES';
     stage.server.setDeviceStatus(device, 'active', 1003);
     const context = await appContext(stage.browser, stage.server, device);
@@ -90,15 +90,58 @@ describe('the return notes in Chromium against the stand-in server', () => {
     await page.locator('.stacked-page ion-fab-button[aria-label="Annuler la validation"]').click();
     await seen(page.getByText('Voulez-vous réllement annuler la validation de la livraison ?'));
     await page.getByText('CONFIRMER', { exact: true }).click();
-    await seen(page.locator('.stacked-page [aria-label="Modifier le bon de retour"]'));
-    await page.locator('.stacked-page').getByLabel('Retour').first().click();
-    await seen(rows.first().getByText('Non validé', { exact: true }));
+    const edit = page.locator('.stacked-page [aria-label="Modifier le bon de retour"]');
+    await seen(edit);
+
+    // The editor: another article taken back through the sheet, then the validation, which
+    // closes the editor and the note's page.
+    await edit.click();
+    const editor = page.getByTestId('nouveau-avarie');
+    await seen(editor.getByText('Récupérer un autre produit'));
+    await editor.getByText('Récupérer un autre produit').click();
+    const sheet = page.getByTestId('ajouter-article');
+    await seen(sheet.getByText('Ajouter un article'));
+    await sheet.getByLabel('Rechercher ...').fill('gazeuse');
+    const entry = sheet.getByRole('button', { name: /Eau gazeuse 1 L \(Bouteille\)/ });
+    await seen(entry);
+    await entry.click();
+    await sheet.getByLabel('Quantite').fill('2');
+    await sheet.getByLabel('Raison du retour').selectOption({ label: 'Gonflement' });
+    await sheet.getByText('Ajouter', { exact: true }).click();
+    await expect.poll(() => editor.getByText('Gonflement').count(), { timeout: 15000 }).toBe(2);
+    await seen(editor.getByText('Raison Retour'));
+    await editor.locator('ion-fab-button[aria-label="Valider le retour"]').click();
+    await seen(page.getByText('Voulez-vous réllement valider le retour ?'));
+    await page.getByText('OK', { exact: true }).click();
+    await expect.poll(() => page.locator('.stacked-page').count(), { timeout: 15000 }).toBe(0);
+    await seen(rows.first().getByText('validé', { exact: true }));
 
     // "Retournable": the packaging note at once, never the goods note.
     await openSection(page, 'Retournable');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(1);
     expect(await sight(rows.first())).toBe('seen');
     await expect.poll(() => rows.first().textContent()).toContain('Montant : ');
+
+    // The packaging picker from the note's editor: 3 crates replace the note's line.
+    await rows.first().click();
+    await page.locator('.stacked-page [aria-label="Modifier le bon de retour"]').click();
+    await page.getByTestId('nouveau-avarie').getByText('Récupérer un autre produit').click();
+    const picker = page.getByTestId('list-returnables');
+    await seen(picker.getByText('Caisses', { exact: true }));
+    await picker.getByText('Caisses', { exact: true }).click();
+    const crate = picker.getByLabel('Qte Caisse plastique 12 x 1 L');
+    await seen(crate);
+    await seen(picker.getByRole('img', { name: 'Caisse plastique 12 x 1 L' }));
+    await crate.fill('4');
+    await seen(picker.getByText('= 1200.0 DA'));
+    await seen(page.getByText('Total : 1200.0 DA'));
+    await page.locator('ion-fab-button[aria-label="Valider les retournables"]').click();
+    const packagingEditor = page.getByTestId('nouveau-avarie');
+    await expect.poll(() => packagingEditor.getByText('4 x Caisse').count(), { timeout: 15000 }).toBe(1);
+    await seen(packagingEditor.getByText('1200.0', { exact: true }).first());
+    await page.locator('.stacked-page').last().getByLabel('Retour').first().click();
+    await page.locator('.stacked-page').last().getByLabel('Retour').first().click();
+    await expect.poll(() => page.locator('.stacked-page').count()).toBe(0);
 
     // A swipe, then "Oui": the note is gone.
     await swipe(page.locator('.tsl-row-body').first());
@@ -117,11 +160,14 @@ describe('the return notes in Chromium against the stand-in server', () => {
     const onServer = stage.server.sync
       .rows('mouvement')
       .filter((r) => r.mission_id === missionId && r.mouvement_type_id === 54);
-    expect(onServer).toMatchObject([{ is_validated: 0 }]);
+    expect(onServer).toMatchObject([{ is_validated: 1 }]);
     const lines = stage.server.sync
       .rows('mouvement_ligne')
       .filter((l) => onServer.some((m) => m.mouvement_id === l.mouvement_id));
-    expect(lines).toMatchObject([{ article_etat_id: 4, article_quantite: 2 }]);
+    expect(lines).toMatchObject([
+      { article_etat_id: 4, article_quantite: 2 },
+      { article_id: 103, article_etat_id: 4, article_quantite: 2 },
+    ]);
     expect(
       stage.server.sync
         .rows('mouvement')

@@ -185,7 +185,7 @@ export function ListReturnables({
   return (
     <>
       <Header />
-      <IonContent className="ion-padding" data-testid="list-returnables">
+      <IonContent className="ion-padding lr-content" data-testid="list-returnables">
         {loaded === null ? refresh : null}
         {body}
         {loaded?.familles.map((f) => {

@@ -77,7 +77,7 @@ export function AvarieDetailPage({ mouvementId, client, retournable }: AvarieDet
     return (
       <>
         <StackedHeader title={failed ? `Bon de ${kind}` : `Bon de  ${kind}`} />
-        <IonContent className="ion-padding">
+        <IonContent className="ion-padding av-content">
           {!failed && (
             <IonRefresher
               slot="fixed"
@@ -131,7 +131,7 @@ export function AvarieDetailPage({ mouvementId, client, retournable }: AvarieDet
           )
         }
       />
-      <IonContent className="ion-padding" data-testid="avarie-detail">
+      <IonContent className="ion-padding av-content" data-testid="avarie-detail">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e) => {

@@ -159,7 +159,7 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
     return (
       <>
         <StackedHeader title={`Bon de ${kind}`} />
-        <IonContent className="ion-padding">
+        <IonContent className="ion-padding av-content">
           {!failed && (
             <IonRefresher
               slot="fixed"
@@ -230,7 +230,7 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
   return (
     <>
       <StackedHeader title={title} />
-      <IonContent className="ion-padding" data-testid="nouveau-avarie">
+      <IonContent className="ion-padding av-content" data-testid="nouveau-avarie">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e) => {
