@@ -3,12 +3,13 @@ import { DeleteMouvementAvaries, FetchAvaries } from '@core/blocs/avarie/avarie-
 import { AvarieError, AvarieLoaded } from '@core/blocs/avarie/avarie-state';
 import type { Client } from '@core/models/db-models/client';
 import type { MouvementMission } from '@core/models/mouvements/mouvement-mission';
-import { useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { StackedHeader } from '@presentation/ui/Finance/mes-tournees/livraisons/page-header';
 import { useClosePage, useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
 import { type ListView, TabbedSearchList } from '@presentation/ui/shareUI/tabbed-search-list';
 import { add, trash } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { openAvarieDetail } from './avarie-detail-page';
 import { AVARIE_TABS, AVARIE_TEXTS, avarieRows, avarieRowTexts } from './avarie-texts';
 import { NoteDialog } from './note-dialog';
@@ -159,4 +160,25 @@ export function AvariesPage({
       {stack}
     </>
   );
+}
+
+/**
+ * Opens a stop's return notes of a kind over the opener, titled `title` (the opener's entry:
+ * "Avariés " or "Retournable"), under a new component; settles when the page closes (the opener
+ * then reloads its own data).
+ */
+export async function openAvariesList(
+  push: (node: ReactNode) => Promise<void>,
+  client: Client,
+  retournable: boolean,
+  title: string,
+): Promise<void> {
+  const bloc = new AvarieBloc();
+  await push(
+    <BlocProvider type={AvarieBloc} value={bloc}>
+      <StackedHeader title={title} />
+      <AvariesPage client={client} retournable={retournable} />
+    </BlocProvider>,
+  );
+  bloc.close();
 }
