@@ -28,7 +28,7 @@ describe('the packaging picker component', () => {
 
   it('offers the crates family only, with what the client received and gave back, and no token', async () => {
     const { state } = await loaded();
-    expect(state.familles.map((f) => f.article_famille_designation ?? f.article_famille_id)).toEqual([-18]);
+    expect(state.familles.map((f) => f.article_famille_designation)).toEqual(['Caisses']);
     const crate = state.articles.find((a) => a.article_id === CRATE);
     expect([crate?.article_quantite_reste, crate?.article_quantite_delivered]).toEqual([10, 5]);
     expect(JSON.stringify(state)).not.toContain('secret');
