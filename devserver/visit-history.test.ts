@@ -85,6 +85,9 @@ describe('stored photos', () => {
     ['/ws/storage/clients/5002.png', 404],
     ['/ws/storage/../server.ts', 404],
     ['/ws/storage/clients/%2e%2e/5001.png', 404],
+    ['/ws/storage/articles/911.png', 200],
+    ['/ws/storage/articles/901.png', 200],
+    ['/ws/storage/articles/101.png', 404],
   ])('%s answers %i', async (path, status) => {
     const res = await fetch(`${server.url}${path}`);
     expect(res.status).toBe(status);

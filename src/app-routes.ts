@@ -1,4 +1,5 @@
 import { DIAGNOSTIC_ROUTES } from '@presentation/ui/diagnostic/diagnostic-routes';
+import { AVARIE_ROUTES } from '@presentation/ui/Finance/mes-tournees/avaries/avarie-routes';
 import { ROUND_ROUTES } from '@presentation/ui/Finance/mes-tournees/round-routes';
 import { HOME_ROUTE, HomePage } from '@presentation/ui/home-page/home-page';
 import { PROMOTIONS_ROUTE, PromotionalOffersPage } from '@presentation/ui/home-page/promotional-offers-page';
@@ -34,6 +35,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   { path: IMPRIMER_ROUTE, page: ImprimerWidget, guarded: true },
   { path: IMPRIMER_REGLEMENT_ROUTE, page: ImprimerReglementWidget, guarded: true },
   ...ROUND_ROUTES,
+  ...AVARIE_ROUTES,
   // Debug builds only: none in a release build.
   ...DIAGNOSTIC_ROUTES,
 ];

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { DEMO_ARTICLES, FAMILY_BOTTLES, FAMILY_CRATES } from './demo-catalogue';
 import { DEMO_CLIENTS } from './demo-people';
 
 /** The stored path of a demo client's photo; every other client has none. */
@@ -13,4 +14,20 @@ export function ensureDemoPhotos(db: Database): void {
     'UPDATE contact SET contact_photo = ? WHERE contact_id = ? AND contact_photo IS NULL',
   );
   for (const id of CLIENTS_WITH_PHOTO) set.run(`/${demoPhotoPath(id)}`, id);
+}
+
+/** The stored path of a demo packaging article's photo. */
+export const packagingPhotoPath = (articleId: number) => `articles/${articleId}.png`;
+
+/** The demo crates and bottles, each with its kind: every one has a photo of our own. */
+export const PACKAGING_WITH_PHOTO: readonly { id: number; kind: 'crate' | 'bottle' }[] = DEMO_ARTICLES.filter(
+  (a) => a.family === FAMILY_CRATES || a.family === FAMILY_BOTTLES,
+).map((a) => ({ id: a.id, kind: a.family === FAMILY_CRATES ? 'crate' : 'bottle' }));
+
+/** Gives the demo crates and bottles their photo path where none is set yet. */
+export function ensurePackagingPhotos(db: Database): void {
+  const set = db.prepare(
+    'UPDATE article SET article_default_photo = ? WHERE article_id = ? AND article_default_photo IS NULL',
+  );
+  for (const { id } of PACKAGING_WITH_PHOTO) set.run(`/${packagingPhotoPath(id)}`, id);
 }

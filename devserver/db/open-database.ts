@@ -4,7 +4,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { seedCatalogue } from './demo-catalogue';
 import { ensureMissionOfDay } from './demo-mission';
 import { seedPeople } from './demo-people';
-import { ensureDemoPhotos } from './demo-photos';
+import { ensureDemoPhotos, ensurePackagingPhotos } from './demo-photos';
 import { seedPromotions } from './demo-promotions';
 import { ensureDemoStock } from './demo-stock';
 import { ensureVisitHistory } from './demo-visits';
@@ -50,6 +50,7 @@ export function openDevDatabase(dataDir: string, options: { reset: boolean; toda
     ensureDemoStock(db, options.today);
     ensureVisitHistory(db, options.today);
     ensureDemoPhotos(db);
+    ensurePackagingPhotos(db);
     return { db, created, missionId };
   } catch (error) {
     db.close();

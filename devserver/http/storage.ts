@@ -1,6 +1,11 @@
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { CLIENTS_WITH_PHOTO, demoPhotoPath } from '../db/demo-photos';
+import {
+  CLIENTS_WITH_PHOTO,
+  demoPhotoPath,
+  PACKAGING_WITH_PHOTO,
+  packagingPhotoPath,
+} from '../db/demo-photos';
 
 /** The stored photos' root, under which the app asks for a client's `contact_photo`. */
 export const STORAGE_PREFIX = '/ws/storage/';
@@ -26,19 +31,14 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A square PNG of our own: a shop-front in the client's colour on a light ground. */
-export function demoPhoto(seed: number, size = 96): Buffer {
-  const hue = [(seed * 47) % 200, (seed * 89) % 200, (seed * 131) % 200];
+type Painter = (x: number, y: number, size: number) => [number, number, number];
+
+/** A square PNG of the painter's pixels. */
+function png(paint: Painter, size: number): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < size; y++) {
     const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      const awning = y > size * 0.2 && y < size * 0.35 && Math.floor(x / (size / 8)) % 2 === 0;
-      const front = y >= size * 0.35 && y < size * 0.9 && x > size * 0.1 && x < size * 0.9;
-      const door = front && x > size * 0.4 && x < size * 0.6 && y > size * 0.55;
-      const [r, g, b] = door ? [60, 40, 30] : awning ? [220, 40, 40] : front ? hue : [235, 238, 242];
-      row.set([r, g, b], 1 + x * 3);
-    }
+    for (let x = 0; x < size; x++) row.set(paint(x, y, size), 1 + x * 3);
     rows.push(row);
   }
   const header = Buffer.alloc(13);
@@ -53,12 +53,50 @@ export function demoPhoto(seed: number, size = 96): Buffer {
   ]);
 }
 
+const GROUND: [number, number, number] = [235, 238, 242];
+
+/** A square PNG of our own: a shop-front in the client's colour on a light ground. */
+export function demoPhoto(seed: number, size = 96): Buffer {
+  const hue: [number, number, number] = [(seed * 47) % 200, (seed * 89) % 200, (seed * 131) % 200];
+  return png((x, y) => {
+    const awning = y > size * 0.2 && y < size * 0.35 && Math.floor(x / (size / 8)) % 2 === 0;
+    const front = y >= size * 0.35 && y < size * 0.9 && x > size * 0.1 && x < size * 0.9;
+    const door = front && x > size * 0.4 && x < size * 0.6 && y > size * 0.55;
+    return door ? [60, 40, 30] : awning ? [220, 40, 40] : front ? hue : GROUND;
+  }, size);
+}
+
+/** A crate of our own drawing: a red plastic crate with its handle hole and bottle grid. */
+export function cratePhoto(size = 96): Buffer {
+  return png((x, y) => {
+    const inside = x > size * 0.1 && x < size * 0.9 && y > size * 0.3 && y < size * 0.85;
+    if (!inside) return GROUND;
+    const handle = y > size * 0.36 && y < size * 0.44 && x > size * 0.4 && x < size * 0.6;
+    const grid =
+      (x - Math.floor(size * 0.1)) % Math.floor(size / 6) < 2 || (y > size * 0.6 && y < size * 0.62);
+    return handle ? GROUND : grid ? [120, 20, 20] : [200, 40, 40];
+  }, size);
+}
+
+/** A bottle of our own drawing: a green glass bottle, its neck and label. */
+export function bottlePhoto(size = 96): Buffer {
+  return png((x, y) => {
+    const c = size / 2;
+    const neck = Math.abs(x - c) < size * 0.07 && y > size * 0.1 && y < size * 0.35;
+    const body = Math.abs(x - c) < size * 0.18 && y >= size * 0.35 && y < size * 0.92;
+    const label = body && y > size * 0.55 && y < size * 0.7;
+    return label ? [245, 230, 180] : neck || body ? [40, 130, 70] : GROUND;
+  }, size);
+}
+
 /**
  * "/ws/storage/<path>": the demo photos, made here, by the path the router decoded; any other
  * path is 404 (nothing is read from disk).
  */
 export function registerStorage(app: FastifyInstance): void {
   const photos = new Map(CLIENTS_WITH_PHOTO.map((id) => [demoPhotoPath(id), demoPhoto(id)]));
+  for (const { id, kind } of PACKAGING_WITH_PHOTO)
+    photos.set(packagingPhotoPath(id), kind === 'crate' ? cratePhoto() : bottlePhoto());
   app.get(`${STORAGE_PREFIX}*`, async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
     const photo = photos.get(path);

@@ -208,6 +208,21 @@ describe("a client's returnable packaging", () => {
     ]);
   });
 
+  it('counts each delivered line once when the article has several unit rows', async () => {
+    // A crate sold by the unit and by the pallet: the badge must not double what was delivered.
+    await insertRows('article_article_unite', [
+      { article_id: 101, article_unite_id: 2, quantite_per_unit: 40, article_prix_vente: 400 },
+    ]);
+    const lines = await dao().getAllArticles(CLIENT, { retournable: true });
+    const crate = lines.find((l) => l.article_id === 101);
+    expect([
+      crate?.article_quantite_reste,
+      crate?.article_quantite_delivered,
+      crate?.article_unite_id,
+    ]).toEqual([36, 10, 1]);
+    expect(crate?.article_prix_vente).toBe(10);
+  });
+
   it('gives zeros to a client who received nothing', async () => {
     const lines = await dao().getAllArticles(77, { retournable: true });
     expect(lines.map((l) => [l.article_id, l.article_quantite_reste, l.article_quantite_delivered])).toEqual(

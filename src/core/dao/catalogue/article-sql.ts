@@ -98,21 +98,23 @@ const CLIENT_PACKAGING_LINES = (type: number) => `FROM mouvement_ligne client_li
 
 /**
  * Every packaging article with what the client received on the mission's delivered notes and
- * what they gave back on its return notes. Params: mission, client, -17, -18, mission, client,
+ * what they gave back on its return notes, each summed per article before the article's unit
+ * rows are joined (so an article of several units counts each line once), priced at its
+ * smallest unit. Params: mission, client, -17, -18, mission, client,
  * -17, -18, -17, -18.
  */
 export const CLIENT_RETURNABLES = `SELECT ${ARTICLE_COLUMNS},
-  aau.article_unite_id, aau.quantite_per_unit, aau.article_prix_vente,
+  MIN(aau.article_unite_id) AS article_unite_id, aau.quantite_per_unit, aau.article_prix_vente,
   article_unite.article_unite_designation,
   sub.mouvement_ligne_id, sub.mouvement_id,
   COALESCE(sub.article_quantite_delivered, 0.0) AS article_quantite_delivered,
-  SUM(ml.article_quantite_reste) AS article_quantite_reste,
+  COALESCE(ml.article_quantite_reste, 0.0) AS article_quantite_reste,
   ml.prix_total_ht, ml.prix_unitaire_ttc, allowed.allowed_unites
 FROM article
-LEFT JOIN (SELECT client_ligne.mouvement_id, client_ligne.mouvement_ligne_id, client_ligne.article_id,
-    client_ligne.article_quantite_reste, client_ligne.article_unite_id, client_ligne.prix_total_ht,
-    client_ligne.prix_unitaire_ttc
-  ${CLIENT_PACKAGING_LINES(8)} AND client_mouvement.livraison_is_delivered = 1) ml
+LEFT JOIN (SELECT client_ligne.article_id, SUM(client_ligne.article_quantite_reste) AS article_quantite_reste,
+    client_ligne.article_unite_id, client_ligne.prix_total_ht, client_ligne.prix_unitaire_ttc
+  ${CLIENT_PACKAGING_LINES(8)} AND client_mouvement.livraison_is_delivered = 1
+  GROUP BY client_ligne.article_id) ml
   ON ml.article_id = article.article_id
 LEFT JOIN (SELECT client_ligne.article_id, SUM(client_ligne.article_quantite_reste) AS article_quantite_delivered,
     client_ligne.mouvement_id, client_ligne.mouvement_ligne_id
@@ -122,7 +124,6 @@ LEFT JOIN (SELECT client_ligne.article_id, SUM(client_ligne.article_quantite_res
 LEFT JOIN article_famille ON article_famille.article_famille_id = article.article_famille_id
 LEFT JOIN article_article_unite aau ON aau.article_id = article.article_id
 LEFT JOIN article_unite ON article_unite.article_unite_id = ml.article_unite_id
-  AND aau.article_unite_id = ml.article_unite_id
 ${ALLOWED_UNITES_JOIN('article.article_id')}
 WHERE article.article_famille_id IN (?, ?)
 GROUP BY article.article_id`;

@@ -191,17 +191,20 @@ const GROUPED_LINES = `SELECT article.*, SUM(ml.article_quantite) AS article_qua
   ml.is_promo AS is_promo, ml.Promotion_id AS Promotion_id, MIN(ml.mouvement_ligne_id) AS mouvement_ligne_id,
   ml.prix_unitaire_ht AS prix_unitaire_ht, ml.article_id AS article_id, ml.article_unite_id AS article_unite_id,
   COALESCE(article.article_designation, ml.article_designation) AS article_designation,
-  article_unite.article_unite_designation AS article_unite_designation, aau.colis AS colis
+  article_unite.article_unite_designation AS article_unite_designation, aau.colis AS colis,
+  ml.article_etat_id AS article_etat_id, article_etat.article_etat_designation AS article_etat_designation
 FROM mouvement_ligne ml
 LEFT JOIN article ON article.article_id = ml.article_id
 LEFT JOIN article_unite ON article_unite.article_unite_id = ml.article_unite_id
 LEFT JOIN article_article_unite aau ON aau.article_unite_id = ml.article_unite_id AND aau.article_id = ml.article_id
+LEFT JOIN article_etat ON article_etat.article_etat_id = ml.article_etat_id
 WHERE ml.mouvement_id = ?
-GROUP BY ml.Promotion_id, ml.is_promo, ml.article_id, ml.article_unite_id
+GROUP BY ml.Promotion_id, ml.is_promo, ml.article_id, ml.article_unite_id, ml.article_etat_id
 ORDER BY MIN(ml.mouvement_ligne_id)`;
 
 /**
- * A note's lines grouped by article, unit, promotion and marker, each with the free quantity of
+ * A note's lines grouped by article, unit, promotion, marker and return reason (with the
+ * reason's designation), each with the free quantity of
  * its article in the van in its unit (whole units). No note gives no lines.
  */
 export async function groupedLines(

@@ -8,6 +8,9 @@ const FIELDS = {
   article_product_number: 'text',
   article_prix_vente: 'real',
   article_default_photo: 'text',
+  // The unit of the entry: the sheet lists an article once per unit, each at its unit's price.
+  article_unite_id: 'integer',
+  article_unite_designation: 'text',
 } as const;
 
 /** A catalogue article offered when a return line is added. */

@@ -1,3 +1,4 @@
+import { AvarieBloc, newAvarieBloc } from '@core/blocs/avarie/avarie-bloc';
 import { BanqueBloc, newBanqueBloc } from '@core/blocs/banque/banque-bloc';
 import { BonTransfertBloc, newBonTransfertBloc } from '@core/blocs/bon-transfert/bon-transfert-bloc';
 import { LivraisonBloc, newLivraisonBloc } from '@core/blocs/livraison/livraison-bloc';
@@ -8,6 +9,10 @@ import type { Setting } from '@core/models/session/setting';
 import type { MultiBlocProvider } from '@core/state/bloc-provider';
 import { TransfertPage } from '@presentation/ui/Finance/bons-de-transfert/transfert-page';
 import { DemandeChargementPage } from '@presentation/ui/Finance/demande-chargement/demande-chargement-page';
+import {
+  RecuperationSection,
+  RetournableSection,
+} from '@presentation/ui/Finance/mes-tournees/avaries/avarie-sections';
 import { cashSectionProviders } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/cash-components';
 import { EtatDeCaisse } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/etat-de-caisse-page';
 import { LivraisonPage } from '@presentation/ui/Finance/mes-tournees/livraisons/livraison-page';
@@ -83,10 +88,18 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
   },
   // Its component is the app's, kept between two openings.
   { title: 'Demande de chargement', icon: busOutline, page: DemandeChargementPage },
-  { title: 'Récupération', icon: arrowUndoOutline },
+  {
+    title: 'Récupération',
+    icon: arrowUndoOutline,
+    page: RecuperationSection,
+    components: [{ type: AvarieBloc, create: newAvarieBloc }],
+  },
   {
     title: RETURNABLE_SECTION,
     icon: arrowUndoOutline,
+    page: RetournableSection,
+    // The one list of both return sections.
+    components: [{ type: AvarieBloc, create: newAvarieBloc }],
     shownWith: (setting) => setting?.isRetournable === true,
   },
   {

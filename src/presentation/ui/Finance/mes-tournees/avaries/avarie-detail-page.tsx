@@ -1,0 +1,247 @@
+import { returnKindWord } from '@core/blocs/avarie/return-kind';
+import { AvarieDetailBloc } from '@core/blocs/avarie-detail/avarie-detail-bloc';
+import {
+  DevaliderDetailAvarie,
+  FetchDetailAvaries,
+  ValiderDetailAvarie,
+} from '@core/blocs/avarie-detail/avarie-detail-event';
+import { AvarieDetailError, AvarieDetailLoaded } from '@core/blocs/avarie-detail/avarie-detail-state';
+import type { Client } from '@core/models/db-models/client';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { StackedHeader } from '@presentation/ui/Finance/mes-tournees/livraisons/page-header';
+import { CommonHelper } from '@presentation/ui/shareUI/common-helper';
+import { useClosePage, useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
+import { frenchFigure } from '@utils/french-figures';
+import { checkmarkDone, close, create } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AVARIE_TEXTS, noteClient, noteLineTexts, noteNumber } from './avarie-texts';
+import { NoteDialog } from './note-dialog';
+import { openAvarieEditor } from './nouveau-avarie-page';
+import './avaries.css';
+
+export interface AvarieDetailPageProps {
+  mouvementId: number;
+  client: Client | null;
+  retournable: boolean;
+}
+
+/**
+ * One return note: its client, lines and total, with the validation, its cancellation and the
+ * editor while it is not validated. A validation closes the page; a refused one says so and
+ * leaves it open. The dialogs send once and close when the component answers.
+ */
+export function AvarieDetailPage({ mouvementId, client, retournable }: AvarieDetailPageProps) {
+  const bloc = useBloc(AvarieDetailBloc);
+  const state = useBlocState(bloc);
+  const closePage = useClosePage();
+  const { push, stack } = useStackedPages();
+  const [dialog, setDialog] = useState<'validate' | 'cancel' | null>(null);
+  const [sending, setSending] = useState(false);
+  const waiting = useRef(false);
+  const kind = returnKindWord(retournable);
+
+  useEffect(() => {
+    void bloc.add(new FetchDetailAvaries(mouvementId, retournable));
+  }, [bloc, mouvementId, retournable]);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof AvarieDetailLoaded && s.validated) {
+      setDialog(null);
+      closePage();
+      return;
+    }
+    if (!waiting.current) return;
+    waiting.current = false;
+    setSending(false);
+    setDialog(null);
+    if (s instanceof AvarieDetailError && s.message !== '')
+      CommonHelper.showInSnackBar('Alerte !', s.message);
+  });
+
+  const reload = () => {
+    console.log('refreshing AvarieDetail ...');
+    void bloc.add(new FetchDetailAvaries(mouvementId, retournable));
+  };
+
+  if (!(state instanceof AvarieDetailLoaded)) {
+    const failed = state instanceof AvarieDetailError;
+    return (
+      <>
+        <StackedHeader title={failed ? `Bon de ${kind}` : `Bon de  ${kind}`} />
+        <IonContent className="ion-padding av-content">
+          {!failed && (
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(e) => {
+                reload();
+                e.detail.complete();
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+          )}
+          <p className="av-centre">{failed ? AVARIE_TEXTS.noteFailed : AVARIE_TEXTS.noteLoading}</p>
+          {failed && state.message !== '' && <p className="av-centre av-message">{state.message}</p>}
+        </IonContent>
+        {stack}
+      </>
+    );
+  }
+
+  const note = state.mouvement;
+  const noteId = note.mouvement_id ?? mouvementId;
+  const validated = note.is_validated === 1;
+  const who = noteClient(note);
+
+  async function edit() {
+    const closedByValidation = await openAvarieEditor(push, {
+      title: `Bon de${kind} ${noteNumber(note)}`,
+      client,
+      mouvementId: noteId,
+      retournable,
+    });
+    if (closedByValidation) closePage();
+    else void bloc.add(new FetchDetailAvaries(mouvementId, retournable));
+  }
+
+  const send = (event: ValiderDetailAvarie | DevaliderDetailAvarie) => {
+    waiting.current = true;
+    setSending(true);
+    void bloc.add(event);
+  };
+
+  return (
+    <>
+      <StackedHeader
+        title={`Bon retour ${noteNumber(note)}`}
+        end={
+          validated ? undefined : (
+            <IonButton aria-label="Modifier le bon de retour" onClick={() => void edit()}>
+              <IonIcon icon={create} />
+            </IonButton>
+          )
+        }
+      />
+      <IonContent className="ion-padding av-content" data-testid="avarie-detail">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            reload();
+            e.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="av-card">
+          <h3>Information du client</h3>
+          <div className="av-row">
+            <span>Code client</span>
+            <span>{who.code}</span>
+          </div>
+          <div className="av-row">
+            <span>Client</span>
+            <span>{who.name}</span>
+          </div>
+          <hr />
+          <h3>Lignes de détails</h3>
+          <div className="av-lines av-lines-3 av-lines-head">
+            <span>Produits</span>
+            <span className="av-centre">Unit</span>
+            <span>{retournable ? 'Total' : 'Raison Retour'}</span>
+          </div>
+          {state.lignes.map((line, i) => {
+            const t = noteLineTexts(line, retournable);
+            return (
+              <div className="av-lines av-lines-3" key={line.mouvement_ligne_id ?? i} data-testid="av-line">
+                <span>{t.designation}</span>
+                <span className="av-centre">{t.unit}</span>
+                <span className="av-red">{t.third}</span>
+              </div>
+            );
+          })}
+          <hr />
+          <h3>Total</h3>
+          <div className="av-row">
+            <span>Total HT</span>
+            <span>{note.montant_total_ht === undefined ? '--' : frenchFigure(note.montant_total_ht)}</span>
+          </div>
+        </div>
+        <div style={{ height: 80 }} />
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          {validated ? (
+            <IonFabButton
+              color="danger"
+              aria-label="Annuler la validation"
+              onClick={() => setDialog('cancel')}
+            >
+              <IonIcon icon={close} />
+            </IonFabButton>
+          ) : (
+            <IonFabButton aria-label="Valider le retour" onClick={() => setDialog('validate')}>
+              <IonIcon icon={checkmarkDone} />
+            </IonFabButton>
+          )}
+        </IonFab>
+      </IonContent>
+      {dialog === 'validate' && (
+        <NoteDialog
+          title={AVARIE_TEXTS.validateTitle}
+          sending={sending}
+          buttons={[
+            { label: 'ANNULER', color: '#1976d2', onPress: () => setDialog(null) },
+            {
+              label: 'OK',
+              color: '#4caf50',
+              sends: true,
+              onPress: () => send(new ValiderDetailAvarie(noteId, retournable)),
+            },
+          ]}
+        >
+          {AVARIE_TEXTS.validateText}
+        </NoteDialog>
+      )}
+      {dialog === 'cancel' && (
+        <NoteDialog
+          title={AVARIE_TEXTS.cancelTitle}
+          sending={sending}
+          buttons={[
+            { label: 'ANNULER', color: '#1976d2', onPress: () => setDialog(null) },
+            {
+              label: 'CONFIRMER',
+              color: '#f44336',
+              sends: true,
+              onPress: () => send(new DevaliderDetailAvarie(noteId, retournable)),
+            },
+          ]}
+        >
+          {AVARIE_TEXTS.cancelText}
+        </NoteDialog>
+      )}
+      {stack}
+    </>
+  );
+}
+
+/** Opens a return note's page under a new component; settles when it closes. */
+export async function openAvarieDetail(
+  push: (node: ReactNode) => Promise<void>,
+  target: AvarieDetailPageProps,
+): Promise<void> {
+  const bloc = new AvarieDetailBloc();
+  void bloc.add(new FetchDetailAvaries(target.mouvementId, target.retournable));
+  await push(
+    <BlocProvider type={AvarieDetailBloc} value={bloc}>
+      <AvarieDetailPage {...target} />
+    </BlocProvider>,
+  );
+  bloc.close();
+}

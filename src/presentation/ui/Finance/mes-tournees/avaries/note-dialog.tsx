@@ -1,0 +1,49 @@
+import { Dialog } from '@presentation/ui/shareUI/dialog';
+import type { ReactNode } from 'react';
+
+export interface NoteDialogButton {
+  label: string;
+  color: string;
+  onPress(): void;
+  /** Sends a change: disabled while the change waits for its answer. */
+  sends?: boolean;
+}
+
+/**
+ * A question of the return pages drawn by the page that holds it: a button that sends a change
+ * is pressed once and stays disabled until the component answers, then the page closes it.
+ */
+export function NoteDialog({
+  title,
+  children,
+  buttons,
+  sending,
+}: {
+  title: string;
+  children: ReactNode;
+  buttons: readonly NoteDialogButton[];
+  sending: boolean;
+}) {
+  return (
+    <Dialog
+      label={title}
+      title={title}
+      actions={buttons.map((b) => (
+        <button
+          key={b.label}
+          type="button"
+          style={{ color: b.color, opacity: b.sends && sending ? 0.4 : 1 }}
+          disabled={b.sends === true && sending}
+          onClick={() => {
+            if (b.sends && sending) return;
+            b.onPress();
+          }}
+        >
+          {b.label}
+        </button>
+      ))}
+    >
+      {children}
+    </Dialog>
+  );
+}
