@@ -14,6 +14,11 @@ export function useClosePage(): () => void {
   return useContext(CloseContext);
 }
 
+/** A page of its own (a route) whose close is `close`, for the screens that use `useClosePage`. */
+export function ClosePageProvider({ close, children }: { close: () => void; children: ReactNode }) {
+  return <CloseContext.Provider value={close}>{children}</CloseContext.Provider>;
+}
+
 function Layer({ entry, onClose, top }: { entry: Entry; onClose(): void; top: boolean }) {
   useBackButton((next) => (top ? onClose() : next()), PAGE_BACK_PRIORITY + 1);
   return (

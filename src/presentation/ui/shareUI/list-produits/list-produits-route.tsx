@@ -1,6 +1,7 @@
 import { ListProduitsBloc } from '@core/blocs/list-produits/list-produits-bloc';
 import { FetchListProduits } from '@core/blocs/list-produits/list-produits-event';
 import { BlocProvider } from '@core/state/bloc-provider';
+import { noteEditorPath } from '@presentation/ui/Finance/mes-tournees/livraisons/note-editor-path';
 import { useEffect, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { ListProduits } from './list-produits';
@@ -12,6 +13,8 @@ export interface PickerTarget {
   mouvementId: number;
   priceGroupId?: number | null;
   contactId?: number | null;
+  /** No editor waits under the picker: a save leads to the note's editor. */
+  thenEditor?: boolean;
 }
 
 /** The address of the picker of a note. */
@@ -19,6 +22,7 @@ export function listProduitsPath(t: PickerTarget): string {
   const q = new URLSearchParams({ mouvement: String(t.mouvementId) });
   if (t.priceGroupId !== undefined && t.priceGroupId !== null) q.set('groupe', String(t.priceGroupId));
   if (t.contactId !== undefined && t.contactId !== null) q.set('client', String(t.contactId));
+  if (t.thenEditor) q.set('apres', 'bl');
   return `${LIST_PRODUITS_ROUTE}?${q.toString()}`;
 }
 
@@ -34,6 +38,7 @@ export function ListProduitsPage() {
   const mouvementId = id(params.get('mouvement'));
   const priceGroupId = id(params.get('groupe'));
   const contactId = id(params.get('client'));
+  const thenEditor = params.get('apres') === 'bl';
   const [bloc] = useState(() => new ListProduitsBloc());
   const [started, setStarted] = useState(false);
   useEffect(() => {
@@ -50,6 +55,9 @@ export function ListProduitsPage() {
         priceGroupId={priceGroupId}
         contactId={contactId}
         onClose={() => navigate(-1)}
+        onSaved={
+          thenEditor ? () => navigate(noteEditorPath(mouvementId, contactId), { replace: true }) : undefined
+        }
       />
     </BlocProvider>
   );
