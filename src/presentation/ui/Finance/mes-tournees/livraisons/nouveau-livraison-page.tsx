@@ -357,6 +357,9 @@ export function NouveauLivraisonPage({ client, title, mouvementId, parent }: Nou
     setPaying(true);
     try {
       const recorded = await openPaymentForm(push, noteId, contactId ?? 0);
+      // Told at once: the distance rule may wait for a fresh position.
+      if (recorded)
+        showSnackBar({ title: '', message: FLOW_TEXTS.paid, color: SNACK_GREEN, durationMs: 5000 });
       const delivered = note.livraison_is_delivered === 1;
       let authorized: boolean | null = null;
       if (!delivered) {
@@ -366,9 +369,6 @@ export function NouveauLivraisonPage({ client, title, mouvementId, parent }: Nou
           : null;
       }
       const next = afterPayment(recorded, delivered, authorized);
-      if (next.showPaid) {
-        showSnackBar({ title: '', message: FLOW_TEXTS.paid, color: SNACK_GREEN, durationMs: 5000 });
-      }
       if (next.recordMark && contactId !== undefined) void locationBloc.add(new RecordLocation(contactId));
       if (next.refusal !== '') CommonHelper.showInSnackBar(FLOW_TEXTS.refusedTitle, next.refusal);
       // A validated note leaves the page; any other answer reloads it.
