@@ -1,9 +1,10 @@
 import { ListProduitsBloc } from '@core/blocs/list-produits/list-produits-bloc';
 import { FetchListProduits } from '@core/blocs/list-produits/list-produits-event';
 import { BlocProvider } from '@core/state/bloc-provider';
+import { IonPage } from '@ionic/react';
 import { noteEditorPath } from '@presentation/ui/Finance/mes-tournees/livraisons/note-editor-path';
 import { useEffect, useState } from 'react';
-import { useNavigate, useSearchParams } from 'react-router-dom';
+import { useLocation, useNavigate, useSearchParams } from 'react-router-dom';
 import { ListProduits } from './list-produits';
 
 /** The product picker of one note, over the home page: no synchronisation closes it. */
@@ -31,8 +32,20 @@ const id = (text: string | null): number | undefined => {
   return Number.parseInt(text, 10);
 };
 
-/** Opens the picker of the note the address names, under a component of its own. */
+/**
+ * Opens the picker of the note the address names, under a component of its own. The router may
+ * keep this page between two openings: each opening gets a fresh picker and component.
+ */
 export function ListProduitsPage() {
+  const location = useLocation();
+  return (
+    <IonPage>
+      <NotePicker key={location.key} />
+    </IonPage>
+  );
+}
+
+function NotePicker() {
   const [params] = useSearchParams();
   const navigate = useNavigate();
   const mouvementId = id(params.get('mouvement'));

@@ -24,7 +24,6 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
@@ -367,7 +366,8 @@ export function ListProduits({ mouvementId, priceGroupId, contactId, onClose, on
   const tracker = chooser === undefined ? undefined : loaded?.promotions?.get(chooser);
 
   return (
-    <IonPage data-testid="list-produits">
+    // A plain page box: the route (or stacked page) that shows the picker holds the router's page.
+    <div className="ion-page" data-testid="list-produits">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -464,6 +464,6 @@ export function ListProduits({ mouvementId, priceGroupId, contactId, onClose, on
           label={photo.article_designation ?? 'Photo'}
         />
       )}
-    </IonPage>
+    </div>
   );
 }
