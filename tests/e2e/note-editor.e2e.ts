@@ -13,6 +13,7 @@ import {
   onAppDatabase,
   openPayment,
   openSection,
+  pickAndSave,
   SYNCED,
   signInSynced,
   submitTwice,
@@ -127,6 +128,27 @@ describe('the note editor in Chromium against the demo data', () => {
       },
     ]);
     expect(Object.keys(notes)).toHaveLength(2);
+    await context.close();
+  });
+
+  it("a picker opened alone leads, once saved, to the note's editor listing its lines", async () => {
+    const device = 'QV-E2E-NOTE-EDITOR-2';
+    stage.server.setDeviceStatus(device, 'active', 1004);
+    const shop = DEMO_CLIENTS[2];
+    const context = await appContext(stage.browser, stage.server, device, {
+      viewport: { width: 390, height: 844 },
+      permissions: ['geolocation'],
+      geolocation: at(shop),
+    });
+    await harnessOnAppOrigin(context, stage.server.url);
+    await signInSynced(context, stage.server);
+    const path = await onAppDatabase<string>(context, stage.server, 'pickerSeedNote', shop.shop);
+    const page = await openApp(context, stage.server, path);
+    await pickAndSave(page, WATER, 2);
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 15000 }).toBe('/livraisons/bl');
+    await seen(editorLines(page).filter({ hasText: WATER }));
+    await seen(editor(page).getByText('Non livré'));
+    await seen(editor(page).getByRole('button', { name: 'Payer', exact: true }));
     await context.close();
   });
 });
