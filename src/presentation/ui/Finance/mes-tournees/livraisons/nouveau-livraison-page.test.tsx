@@ -35,6 +35,7 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-rou
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EDITOR_TEXTS } from './editor-texts';
 import { openNoteEditor } from './form-opening';
+import type { NoteEditorParent } from './note-forms';
 import { registerLivraisonForms } from './register-note-forms';
 
 const NOTE = 2;
@@ -106,7 +107,12 @@ function Opener({ open, opened }: { open: (push: Push) => Promise<boolean>; open
 }
 
 /** The editor opened over a page at "/dashboard", with the app-wide components it reads. */
-function renderEditor(client: Client, mouvementId: number | null, title = 'Nouvelle Livraison') {
+function renderEditor(
+  client: Client,
+  mouvementId: number | null,
+  title = 'Nouvelle Livraison',
+  parent?: NoteEditorParent,
+) {
   const opened: Opened = { closed: false };
   const clientDetail = new ClientDetailBloc();
   render(
@@ -120,7 +126,7 @@ function renderEditor(client: Client, mouvementId: number | null, title = 'Nouve
             { type: SyncDbBloc, value: { add: (e: unknown) => syncEvents.push(e) } as unknown as SyncDbBloc },
           ]}
         >
-          <Opener open={(push) => openNoteEditor(push, client, title, mouvementId)} opened={opened} />
+          <Opener open={(push) => openNoteEditor(push, client, title, mouvementId, parent)} opened={opened} />
           <Routes>
             <Route path="/list-produits" element={<PickerStandIn />} />
             <Route path="*" element={null} />
@@ -294,8 +300,8 @@ describe('paying and validating', () => {
     await newSharedPreference().saveId('TEST-DEVICE-0001');
   });
 
-  async function payCash(client: Client) {
-    const opened = renderEditor(client, NOTE);
+  async function payCash(client: Client, parent?: NoteEditorParent) {
+    const opened = renderEditor(client, NOTE, 'Livraison --', parent);
     fireEvent.click(await screen.findByLabelText('Payer'));
     await screen.findByTestId('reglement-widget');
     fireEvent.click(screen.getByLabelText('Enregistrer le règlement'));
@@ -330,6 +336,25 @@ describe('paying and validating', () => {
     expect(await loadingOfA()).toEqual([6, 0]);
     await waitFor(async () => expect((await stopRow()).status).toBe(4));
     expect(await rows("SELECT * FROM geo_trace WHERE commande = '-6'")).toHaveLength(1);
+  });
+
+  it('opened by a client page: the stop passed to it at 4, and the client page closes the editor', async () => {
+    const { client } = await noteOfA(4, 6);
+    const passed: number[] = [];
+    testHost().geolocation.queueFix({ ...HERE, timestamp: Date.now() });
+    const opened = await payCash(client, {
+      validatePassageOnValidBC: async (status) => {
+        passed.push(status);
+      },
+    });
+    fireEvent.click(within(await dialog(EDITOR_TEXTS.confirmTitle)).getByText('OK'));
+    await waitFor(() => expect(passed).toEqual([4]));
+    expect(opened.closed).toBe(false);
+    expect(
+      await one('SELECT livraison_is_delivered AS d FROM mouvement WHERE mouvement_id = ?', [NOTE]),
+    ).toEqual({
+      d: 1,
+    });
   });
 
   it('the form left without paying: no "Payment effectué !", the confirmation still follows; "Non" keeps the note', async () => {
