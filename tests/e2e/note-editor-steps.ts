@@ -155,6 +155,12 @@ export async function typeCheque(form: Locator, cheque: ChequeTyped): Promise<{ 
   await form.getByLabel('Agence', { exact: true }).fill(cheque.agence);
   await form.getByLabel('N° compte').fill(cheque.compte);
   await form.getByLabel('N° chèque').fill(cheque.numero);
+  // The bank, agency and account fields share one row inside the screen's width.
+  for (const label of ['Banque', 'Agence', 'N° compte']) {
+    const box = await form.getByLabel(label, { exact: true }).boundingBox();
+    const width = await form.page().evaluate(() => window.innerWidth);
+    expect(box !== null && box.x >= 0 && box.x + box.width <= width).toBe(true);
+  }
   return { by, to };
 }
 
