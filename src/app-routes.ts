@@ -1,5 +1,8 @@
 import { DIAGNOSTIC_ROUTES } from '@presentation/ui/diagnostic/diagnostic-routes';
 import { AVARIE_ROUTES } from '@presentation/ui/Finance/mes-tournees/avaries/avarie-routes';
+import { NOTE_EDITOR_ROUTE } from '@presentation/ui/Finance/mes-tournees/livraisons/note-editor-path';
+import { NoteEditorRoutePage } from '@presentation/ui/Finance/mes-tournees/livraisons/note-editor-route';
+import { registerLivraisonForms } from '@presentation/ui/Finance/mes-tournees/livraisons/register-note-forms';
 import { ROUND_ROUTES } from '@presentation/ui/Finance/mes-tournees/round-routes';
 import { HOME_ROUTE, HomePage } from '@presentation/ui/home-page/home-page';
 import { PROMOTIONS_ROUTE, PromotionalOffersPage } from '@presentation/ui/home-page/promotional-offers-page';
@@ -17,6 +20,9 @@ import {
 import { IMPRIMER_ROUTE, ImprimerWidget } from '@presentation/ui/shareUI/print/imprimer-widget';
 import { SplashScreen } from '@presentation/ui/splash-screen/splash-screen';
 
+// The note and payment pages draw their forms with these screens.
+registerLivraisonForms();
+
 /** The first page, and where any other address leads. */
 export const START_ROUTE = '/home';
 
@@ -32,6 +38,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   { path: SETTINGS_ROUTE, page: GatedSettingPage, guarded: false },
   { path: PROMOTIONS_ROUTE, page: PromotionalOffersPage, guarded: true },
   { path: LIST_PRODUITS_ROUTE, page: ListProduitsPage, guarded: true },
+  { path: NOTE_EDITOR_ROUTE, page: NoteEditorRoutePage, guarded: true },
   { path: IMPRIMER_ROUTE, page: ImprimerWidget, guarded: true },
   { path: IMPRIMER_REGLEMENT_ROUTE, page: ImprimerReglementWidget, guarded: true },
   ...ROUND_ROUTES,

@@ -46,7 +46,8 @@ describe('the product picker in Chromium against the demo data', () => {
     await seen(page.locator('ion-title', { hasText: 'Détails produits' }));
     await expect.poll(() => page.getByText('Total : 0.0 DA').count(), { timeout: 15000 }).toBe(1);
     const groups = page.locator('[data-testid="picker-group"]');
-    expect(await groups.count()).toBeGreaterThan(1);
+    // The families are built as they come into view, after the totals bar.
+    await expect.poll(() => groups.count(), { timeout: 15000 }).toBeGreaterThan(1);
     expect((await groups.last().locator('b').first().textContent()) ?? '').toBe('Promo : articles gratuits');
 
     const water = page.locator(

@@ -24,7 +24,6 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
@@ -58,6 +57,8 @@ export interface ListProduitsProps {
   contactId: number | null | undefined;
   /** Closes the screen; it returns nothing, its opener reloads the note. */
   onClose: () => void;
+  /** After the lines are saved, in place of `onClose`. */
+  onSaved?: () => void;
 }
 
 /** What the screen keeps of the component's states between two of them. */
@@ -199,7 +200,7 @@ function FamilyGroup({ family, entries, free, view, state, gate, onQuantity, onU
  * promotions added, the running total and the save. Every edit is an event for the picker's
  * component; the screen redraws from its states, each once, by their growing version.
  */
-export function ListProduits({ mouvementId, priceGroupId, contactId, onClose }: ListProduitsProps) {
+export function ListProduits({ mouvementId, priceGroupId, contactId, onClose, onSaved }: ListProduitsProps) {
   const bloc = useBloc(ListProduitsBloc);
   const view = useRef(new PickerView()).current;
   const [state, setState] = useState<ListProduitsState>(() => bloc.state);
@@ -210,6 +211,8 @@ export function ListProduits({ mouvementId, priceGroupId, contactId, onClose }: 
   const [photo, setPhoto] = useState<ArticleStock | undefined>(undefined);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
+  const savedRef = useRef(onSaved);
+  savedRef.current = onSaved;
 
   useEffect(() => {
     const take = (s: ListProduitsState) => {
@@ -241,7 +244,7 @@ export function ListProduits({ mouvementId, priceGroupId, contactId, onClose }: 
       setState(s);
       if (!(s instanceof ListProduitsLoaded)) return;
       if (s.saved) {
-        closeRef.current();
+        (savedRef.current ?? closeRef.current)();
         return;
       }
       if (s.promoAdded) setPromoDialog(true);
@@ -363,7 +366,8 @@ export function ListProduits({ mouvementId, priceGroupId, contactId, onClose }: 
   const tracker = chooser === undefined ? undefined : loaded?.promotions?.get(chooser);
 
   return (
-    <IonPage data-testid="list-produits">
+    // A plain page box: the route (or stacked page) that shows the picker holds the router's page.
+    <div className="ion-page" data-testid="list-produits">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -460,6 +464,6 @@ export function ListProduits({ mouvementId, priceGroupId, contactId, onClose }: 
           label={photo.article_designation ?? 'Photo'}
         />
       )}
-    </IonPage>
+    </div>
   );
 }

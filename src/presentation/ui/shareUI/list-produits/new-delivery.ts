@@ -11,7 +11,7 @@ export type NewDelivery = { path: string; mouvementId: number } | { message: str
 
 /**
  * Makes the stop's delivery note and answers the address of its picker, in the client's price
- * group; or the French reason it could not be made.
+ * group, whose save leads to the note's editor; or the French reason it could not be made.
  */
 export async function startDeliveryNote(
   stop: Stop,
@@ -23,6 +23,11 @@ export async function startDeliveryNote(
   if (mouvementId === null) return { message: NOTE_NOT_CREATED };
   return {
     mouvementId,
-    path: listProduitsPath({ mouvementId, priceGroupId: client.priceGroupId, contactId: client.contactId }),
+    path: listProduitsPath({
+      mouvementId,
+      priceGroupId: client.priceGroupId,
+      contactId: client.contactId,
+      thenEditor: true,
+    }),
   };
 }

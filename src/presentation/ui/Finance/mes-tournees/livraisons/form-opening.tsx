@@ -1,12 +1,13 @@
 import { LivraisonNewBloc } from '@core/blocs/livraison-new/livraison-new-bloc';
 import { FetchEditLivraisons } from '@core/blocs/livraison-new/livraison-new-event';
+import { LivraisonNewLoaded } from '@core/blocs/livraison-new/livraison-new-state';
 import { ReglementDetailBloc } from '@core/blocs/reglement-detail/reglement-detail-bloc';
 import { FetchDetailReglement, FetchDetailSolde } from '@core/blocs/reglement-detail/reglement-detail-event';
 import type { ReglementDetailState } from '@core/blocs/reglement-detail/reglement-detail-state';
 import type { Client } from '@core/models/db-models/client';
 import { BlocProvider } from '@core/state/bloc-provider';
 import type { ReactNode } from 'react';
-import { noteForms } from './note-forms';
+import { type NoteEditorParent, noteForms } from './note-forms';
 
 type Push = (node: ReactNode) => Promise<void>;
 
@@ -54,19 +55,28 @@ export async function openRecouvrementForm(push: Push, contactId: number): Promi
   return added();
 }
 
-/** Opens the note editor under a new component: an existing note (edited) or a new one. */
+/**
+ * Opens the note editor under a new component: an existing note (edited) or a new one. Settles
+ * when it closes, with whether it validated the note (the opener's page then closes too).
+ */
 export async function openNoteEditor(
   push: Push,
   client: Client,
   title: string,
   mouvementId: number | null,
-): Promise<void> {
+  parent?: NoteEditorParent,
+): Promise<boolean> {
   const bloc = new LivraisonNewBloc();
+  let validated = false;
+  bloc.subscribe((s) => {
+    if (s instanceof LivraisonNewLoaded && s.validated) validated = true;
+  });
   if (mouvementId !== null) void bloc.add(new FetchEditLivraisons(mouvementId));
   await push(
     <BlocProvider type={LivraisonNewBloc} value={bloc}>
-      {noteForms().noteEditor({ client, title, mouvementId })}
+      {noteForms().noteEditor({ client, title, mouvementId, parent })}
     </BlocProvider>,
   );
   void bloc.close();
+  return validated;
 }

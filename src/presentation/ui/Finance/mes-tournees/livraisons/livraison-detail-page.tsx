@@ -228,7 +228,11 @@ export function LivraisonDetailPage({ client, mouvementId, parent }: LivraisonDe
       () => null,
     );
     if (answer !== true) return refused(answer);
-    await openNoteEditor(push, client, detailTitle(note), mouvementId);
+    // A note validated in the editor leaves this page too, for the list beneath.
+    if (await openNoteEditor(push, client, detailTitle(note), mouvementId, parent)) {
+      closePage();
+      return;
+    }
     console.log('refrech');
     reload();
   }

@@ -10,13 +10,23 @@ import type { ReactNode } from 'react';
  * forms, a `LivraisonNewBloc` for the editor). The pages that draw them register here; until
  * one is registered its place shows a titled page with a way back.
  */
+/** What the client page hands the note pages it opens: the way to mark its stop visited or not. */
+export interface NoteEditorParent {
+  validatePassageOnValidBC(status: number): Promise<unknown>;
+}
+
 export interface NoteForms {
   /** The payment form of a note (`ReglementWidget`). */
   paymentForm(props: { mouvementId: number; contactId: number }): ReactNode;
   /** The debt-collection form of a client (`RecouverementWidget`). */
   recouvrementForm(props: { contactId: number }): ReactNode;
   /** The note editor (`NouveauLivraisonPage`), for a new note or an existing one. */
-  noteEditor(props: { client: Client; title: string; mouvementId: number | null }): ReactNode;
+  noteEditor(props: {
+    client: Client;
+    title: string;
+    mouvementId: number | null;
+    parent?: NoteEditorParent;
+  }): ReactNode;
 }
 
 /** A stacked page whose content comes with another screen: its title and the way back. */

@@ -1,0 +1,188 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { DevServer } from '../../devserver/server';
+import { dismissSnackBars, onRoute, openApp, seen, signIn, snackBarShown } from './app-page';
+import { callHarness } from './harness';
+
+/**
+ * The steps of a seller's delivery note in the app, from its editor on: what the client page's
+ * way in and the note list's way in share.
+ */
+
+export const SYNCED = 'La base de données est synchronisée avec succès';
+const HARNESS_ROOT = resolve(import.meta.dirname, '../../dist-harness');
+
+/** The test harness on the app's own origin, so that it opens the app's database and preferences. */
+export async function harnessOnAppOrigin(context: BrowserContext, origin: string): Promise<void> {
+  await context.route(`${origin}/__harness`, (route) =>
+    route.fulfill({ path: join(HARNESS_ROOT, 'index.html') }),
+  );
+  await context.route(`${origin}/assets/**`, (route) => {
+    const file = join(HARNESS_ROOT, new URL(route.request().url()).pathname);
+    return existsSync(file) ? route.fulfill({ path: file }) : route.continue();
+  });
+}
+
+/** Logs the demo seller in and waits for the login's synchronisation; the app's tab is closed after. */
+export async function signInSynced(context: BrowserContext, server: DevServer): Promise<void> {
+  const page = await openApp(context, server, '/login');
+  await onRoute(page, '/login');
+  await signIn(page, 'amina@demo.quorvel', 'demo1234');
+  await onRoute(page, '/dashboard');
+  await snackBarShown(page, '', SYNCED);
+  await page.close();
+}
+
+/** Runs a harness function on the app's database (the app's tab must be closed). */
+export async function onAppDatabase<T>(
+  context: BrowserContext,
+  server: DevServer,
+  name: string,
+  ...args: unknown[]
+): Promise<T> {
+  const harness = await context.newPage();
+  await harness.goto(`${server.url}/__harness`);
+  await harness.waitForFunction(
+    () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
+  );
+  const answer = await callHarness<T>(harness, name, ...args);
+  await harness.close();
+  return answer;
+}
+
+/** The home page's section `entry`, chosen in the menu. */
+export async function openSection(page: Page, entry: string): Promise<void> {
+  await page.locator('ion-button.dashboard-menu-button').click();
+  await page.locator('.home-menu-open').waitFor();
+  await page.locator('.home-menu').getByText(entry, { exact: true }).click();
+  await expect.poll(() => page.locator('ion-title.dashboard-title').textContent()).toBe(entry);
+}
+
+/** The page on top of the stacked pages. */
+export const topPage = (page: Page): Locator => page.locator('.stacked-page').last();
+
+/** The note editor, once it shows a note. */
+export function editor(page: Page): Locator {
+  return page.getByTestId('nouveau-livraison').filter({ hasText: 'Lignes de détails' }).last();
+}
+
+/** The editor's rows of lines. */
+export const editorLines = (page: Page): Locator => editor(page).getByTestId('note-line');
+
+/** In "Livraisons", the note of `shop` opened on its page, then its editor ("Modifier"). */
+export async function editFromList(page: Page, shop: string): Promise<void> {
+  const row = page.getByTestId('livraison-row').filter({ hasText: shop });
+  await expect.poll(() => row.count(), { timeout: 15000 }).toBe(1);
+  await row.click();
+  await seen(topPage(page).getByTestId('livraison-detail'));
+  await topPage(page).getByRole('button', { name: 'Modifier', exact: true }).click();
+  await seen(editor(page).getByText('Lignes de détails'));
+}
+
+/**
+ * In the open product picker: `quantity` of `article` (its families opened until it shows),
+ * then the save, which closes the picker.
+ */
+export async function pickAndSave(page: Page, article: string, quantity: number): Promise<void> {
+  await seen(page.locator('ion-title', { hasText: 'Détails produits' }));
+  const groups = page.locator('[data-testid="picker-group"]');
+  const line = page.locator(
+    '[data-testid="picker-group"]:not([data-family="-1"]) [data-testid="picker-line"]',
+    {
+      hasText: article,
+    },
+  );
+  await expect.poll(() => groups.count(), { timeout: 15000 }).toBeGreaterThan(1);
+  for (let i = 0; i < (await groups.count()) - 1 && (await line.count()) === 0; i++) {
+    const head = groups.nth(i).locator('.picker-group-head');
+    if ((await head.getAttribute('aria-expanded')) === 'false') await head.click();
+  }
+  await line.scrollIntoViewIfNeeded();
+  await line.getByLabel('Qte', { exact: true }).fill(String(quantity));
+  await expect.poll(() => page.getByTestId('picker-totals').textContent()).not.toBe('Total : 0.0 DA');
+  await page.locator('ion-button[aria-label="Enregistrer"]').last().click();
+  await page.getByTestId('list-produits').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/** "Ajouter un nouveau produit" in the editor, the picker, back on the editor with the line. */
+export async function addProduct(page: Page, article: string, quantity: number): Promise<void> {
+  await editor(page).getByText('Ajouter un nouveau produit').click();
+  await pickAndSave(page, article, quantity);
+  await seen(editorLines(page).filter({ hasText: article }));
+}
+
+/** "Modifier les quantités" of the line of `article`: `quantity` typed and "Ok". */
+export async function changeQuantity(page: Page, article: string, quantity: number): Promise<void> {
+  await editorLines(page).filter({ hasText: article }).getByLabel('Modifier la quantité').click();
+  const box = page.getByRole('alertdialog', { name: 'Modifier les quantités' });
+  await seen(box.getByText('Modifier les quantités', { exact: true }));
+  await box.getByLabel('Qunatité').fill(String(quantity));
+  await box.getByText('Ok', { exact: true }).click();
+  await box.waitFor({ state: 'detached', timeout: 15000 });
+  await seen(editorLines(page).filter({ hasText: `${quantity}(` }));
+}
+
+export interface ChequeTyped {
+  banque: string;
+  agence: string;
+  compte: string;
+  numero: string;
+}
+
+/** The payment form opened by the money button, what it shows of the note's balance. */
+export async function openPayment(page: Page): Promise<Locator> {
+  await editor(page).getByRole('button', { name: 'Payer', exact: true }).click();
+  const form = page.getByTestId('reglement-widget');
+  await seen(form.getByText(' Solde Initial'));
+  await seen(form.getByText('Solde', { exact: true }));
+  await expect.poll(() => form.getByTestId('pf-balance').locator('.pf-solde').textContent()).toMatch(/ DA$/);
+  return form;
+}
+
+/** The form's mode chosen by its name ("Espèce", "Chèque" ...). */
+export async function chooseMode(form: Locator, mode: string): Promise<void> {
+  await form.getByLabel('Mode de paiment').selectOption({ label: mode });
+}
+
+/** The cheque's fields typed; answers what the form filled in for the drawer and the payee. */
+export async function typeCheque(form: Locator, cheque: ChequeTyped): Promise<{ by: string; to: string }> {
+  await seen(form.getByText('Paiement par chèque'));
+  const by = await form.getByLabel('Emis par (client)').inputValue();
+  const to = await form.getByLabel('Au nom de').inputValue();
+  await form.getByLabel('Banque', { exact: true }).fill(cheque.banque);
+  await form.getByLabel('Agence', { exact: true }).fill(cheque.agence);
+  await form.getByLabel('N° compte').fill(cheque.compte);
+  await form.getByLabel('N° chèque').fill(cheque.numero);
+  // The bank, agency and account fields share one row inside the screen's width.
+  for (const label of ['Banque', 'Agence', 'N° compte']) {
+    const box = await form.getByLabel(label, { exact: true }).boundingBox();
+    const width = await form.page().evaluate(() => window.innerWidth);
+    expect(box !== null && box.x >= 0 && box.x + box.width <= width).toBe(true);
+  }
+  return { by, to };
+}
+
+/** The submit tapped twice in a row; the form closes and "Payment effectué !" shows. */
+export async function submitTwice(page: Page): Promise<void> {
+  const submit = page
+    .getByTestId('reglement-widget')
+    .getByRole('button', { name: 'Enregistrer le règlement' });
+  await submit.evaluate((button) => {
+    (button as HTMLElement).click();
+    (button as HTMLElement).click();
+  });
+  await page.getByTestId('reglement-widget').waitFor({ state: 'detached', timeout: 15000 });
+  await snackBarShown(page, '', 'Payment effectué !');
+}
+
+/** "Êtes-vous sûr !" answered "OK": the note is validated and its pages close. */
+export async function confirmValidation(page: Page): Promise<void> {
+  const box = page.getByRole('alertdialog', { name: 'Êtes-vous sûr !' });
+  await seen(box.getByText('Voulez-vous réllement valider le BL ?'));
+  await box.getByText('OK', { exact: true }).click();
+  await box.waitFor({ state: 'detached', timeout: 15000 });
+  await editor(page).waitFor({ state: 'detached', timeout: 15000 });
+  await dismissSnackBars(page);
+}
