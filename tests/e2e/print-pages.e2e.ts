@@ -121,8 +121,10 @@ describe('Printing a delivered note and its receipt', () => {
     const receiptPath = `/imprimer-reglement/${note.mouvementId}`;
     await markPanel(page);
     await goInApp(page, receiptPath);
+    // The page shown is the new one, once the old one has gone (on a loaded machine the router
+    // may still show the old page for a moment).
     await expect.poll(() => shownPage(page).count()).toBe(1);
-    expect(await shownPage(page).getAttribute('data-opened')).toBeNull();
+    await expect.poll(() => shownPage(page).getAttribute('data-opened')).toBeNull();
     await seen(preview(page).getByText('Reçu de paiement', { exact: true }));
     await expect.poll(() => preview(page).textContent()).toContain(`REF N° : ${note.numero}`);
     await seen(printerType(page));

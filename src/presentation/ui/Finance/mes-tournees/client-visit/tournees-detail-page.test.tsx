@@ -171,7 +171,7 @@ describe('a new delivery note from the client page', () => {
     );
     expect(notes).toHaveLength(1);
     expect(notes[0].concern_contact_id).toBe(11);
-    expect(address.textContent).toBe(`?mouvement=${notes[0].mouvement_id}&groupe=3&client=11`);
+    expect(address.textContent).toBe(`?mouvement=${notes[0].mouvement_id}&groupe=3&client=11&apres=bl`);
   });
 });
 
