@@ -1,6 +1,4 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   appContext,
@@ -13,21 +11,11 @@ import {
   signIn,
   snackBarShown,
 } from './app-page';
+import { harnessOnAppOrigin } from './client-page-steps';
 import { callHarness } from './harness';
 
 const stage = appStage();
-const HARNESS_ROOT = resolve(import.meta.dirname, '../../dist-harness');
 const SYNCED = 'La base de données est synchronisée avec succès';
-
-async function harnessOnAppOrigin(context: BrowserContext, origin: string): Promise<void> {
-  await context.route(`${origin}/__harness`, (route) =>
-    route.fulfill({ path: join(HARNESS_ROOT, 'index.html') }),
-  );
-  await context.route(`${origin}/assets/**`, (route) => {
-    const file = join(HARNESS_ROOT, new URL(route.request().url()).pathname);
-    return existsSync(file) ? route.fulfill({ path: file }) : route.continue();
-  });
-}
 
 async function openSection(page: Page, entry: string): Promise<void> {
   await page.locator('ion-button.dashboard-menu-button').click();

@@ -2,26 +2,13 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
-import {
-  appContext,
-  appStage,
-  dismissSnackBars,
-  field,
-  onRoute,
-  openApp,
-  seen,
-  signIn,
-  snackBarShown,
-} from './app-page';
+import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
+import { at, EL_AMEL, logInAndStart, openElAmel, SYNCED, TIMEOUT, visitContext } from './client-page-steps';
 import { callHarness } from './harness';
 
 const stage = appStage();
 const SERIAL = 'QV-E2E-CLIENT-VISIT';
 const SELLER = 1001;
-const EL_AMEL = DEMO_CLIENTS[0];
-const TIMEOUT = { timeout: 30000 };
-const SYNCED = 'La base de données est synchronisée avec succès';
 /** A 1×1 PNG, the photo the file chooser is given. */
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -63,41 +50,7 @@ async function pointFtp(context: BrowserContext): Promise<void> {
   await harness.close();
 }
 
-const at = (client: { lat: string; lng: string }) => ({
-  latitude: Number(client.lat),
-  longitude: Number(client.lng),
-});
-
-const tab = (page: Page, label: string) => page.locator('.round-tabbar-item', { hasText: label });
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-
-async function visitContext(): Promise<BrowserContext> {
-  return appContext(stage.browser, stage.server, SERIAL, {
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Africa/Algiers',
-    permissions: ['geolocation'],
-    geolocation: at(EL_AMEL),
-  });
-}
-
-async function logInAndStart(page: Page): Promise<void> {
-  await onRoute(page, '/login');
-  await expect.poll(() => field(page, 'Utilisateur').isEditable()).toBe(true);
-  await signIn(page, 'amina@demo.quorvel', 'demo1234');
-  await onRoute(page, '/dashboard');
-  await snackBarShown(page, '', SYNCED);
-  await page.locator('.round-start').click();
-  await snackBarShown(page, `La mission ${stage.server.missionId} est commencé`, ' ');
-  await expect.poll(() => page.locator('.round-start').count(), TIMEOUT).toBe(0);
-}
-
-async function openElAmel(page: Page): Promise<void> {
-  await tab(page, 'Clients').click();
-  const tile = page.locator('[data-testid="client-tile"]', { hasText: EL_AMEL.shop });
-  await seen(tile);
-  await tile.locator('button.client-tile-open').click();
-  await seen(page.locator('[data-testid="client-page-name"]', { hasText: EL_AMEL.shop }));
-}
 
 /** The client page's pull-to-refresh, as a finger pulls it down. */
 async function pull(page: Page): Promise<void> {
@@ -117,11 +70,11 @@ describe('a client visit in Chromium against the demo data', () => {
   it('the page, its history, the distance rule, and a visit without sale synchronised', async () => {
     stage.server.setDeviceStatus(SERIAL, 'active', SELLER);
     stage.server.setSellerOptions(SELLER, { is_distance_vente: 0 });
-    const context = await visitContext();
+    const context = await visitContext(stage, SERIAL);
     await testBuildOnAppOrigin(context, stage.server.url);
     await pointFtp(context);
     const page = await openApp(context, stage.server, '/login');
-    await logInAndStart(page);
+    await logInAndStart(stage, page);
     await openElAmel(page);
 
     // The card at the shop: its state, the rule, the balances.
@@ -183,7 +136,7 @@ describe('a client visit in Chromium against the demo data', () => {
 
     // The client's notes list the new draft; the bubbles open the payments and the returns.
     const closeStacked = () =>
-      page.locator('.stacked-page').last().getByRole('button', { name: 'Retour' }).click();
+      page.locator('.stacked-page').last().getByRole('button', { name: 'Retour', exact: true }).click();
     await page.getByTestId('btn_livraison').click();
     await seen(page.locator('.stacked-page ion-title', { hasText: 'Livraisons' }));
     await expect.poll(() => page.locator('[data-testid="livraison-row"]').count(), TIMEOUT).toBe(1);

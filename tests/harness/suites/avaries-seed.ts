@@ -54,17 +54,28 @@ async function returnNote(
   return id;
 }
 
+/** The app's own stores, as the app's tab opens them. */
+function appPorts(): void {
+  browserDatabase();
+  if (!keyValuePort.installed) keyValuePort.set(createBrowserKeyValueBackend());
+  if (!secureStoragePort.installed) secureStoragePort.set(new BrowserSecureStorage());
+  if (!fileLogPort.installed) fileLogPort.set(new BrowserFileLogStore());
+}
+
 export const suite = {
+  /** The setting "isRetournable" on, in the app's own preferences (the app's tab closed). */
+  async retournableOn(): Promise<void> {
+    appPorts();
+    await newSharedPreference().saveIsRetournable(true);
+  },
+
   /**
    * On the app's own database (the app's tab closed), the setting "isRetournable" on: for the
    * round's first client, a validated note of goods taken back (2 of a goods article, reason 4
    * "Gonflement") and a packaging note of 3 crates. Answers their ids.
    */
   async avariesSeed(): Promise<{ recuperationId: number; retournableId: number }> {
-    browserDatabase();
-    if (!keyValuePort.installed) keyValuePort.set(createBrowserKeyValueBackend());
-    if (!secureStoragePort.installed) secureStoragePort.set(new BrowserSecureStorage());
-    if (!fileLogPort.installed) fileLogPort.set(new BrowserFileLogStore());
+    appPorts();
     await newSharedPreference().saveIsRetournable(true);
     const session = await requireSession();
     const [stop] = await query(

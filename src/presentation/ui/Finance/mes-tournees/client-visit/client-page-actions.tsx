@@ -5,8 +5,10 @@ import { POSITION_UNKNOWN_TEXT } from '@core/constants/position-texts';
 import { LocalizationService } from '@core/services/localization-service';
 import { BlocProvider } from '@core/state/bloc-provider';
 import { FileLogger } from '@platform/file-log/file-logger';
+import { AVARIE_TEXTS } from '@presentation/ui/Finance/mes-tournees/avaries/avarie-texts';
+import { openAvariesList } from '@presentation/ui/Finance/mes-tournees/avaries/avaries-page';
+import { openAvarieEditor } from '@presentation/ui/Finance/mes-tournees/avaries/nouveau-avarie-page';
 import { LivraisonPage } from '@presentation/ui/Finance/mes-tournees/livraisons/livraison-page';
-import { AwaitedPage } from '@presentation/ui/Finance/mes-tournees/livraisons/note-forms';
 import { StackedHeader } from '@presentation/ui/Finance/mes-tournees/livraisons/page-header';
 import { ReglementsPage } from '@presentation/ui/Finance/mes-tournees/reglements/reglements-page';
 import { CommonHelper } from '@presentation/ui/shareUI/common-helper';
@@ -25,6 +27,8 @@ export interface ClientPageActionContext {
   openRoute(path: string, onReturn?: () => void): void;
   /** Reads the stop again. */
   reload(): void;
+  /** Closes the client page, once whoever asks: back to the page it was opened from. */
+  closePage(): void;
   /** Opens the visit-without-sale sheet. */
   openVisitSheet(): void;
 }
@@ -94,10 +98,7 @@ async function newDelivery({ state, openRoute, reload }: ClientPageActionContext
   }
 }
 
-/**
- * The client page's actions, in their order on screen: the row's buttons, then the bubbles. A
- * target still to come opens its titled page; swap `run` here when it lands.
- */
+/** The client page's actions, in their order on screen: the row's buttons, then the bubbles. */
 export const CLIENT_PAGE_ACTIONS: readonly ClientPageAction[] = [
   {
     id: 'btn1',
@@ -133,26 +134,31 @@ export const CLIENT_PAGE_ACTIONS: readonly ClientPageAction[] = [
     },
   },
   {
-    // The returnable packaging note comes with the return notes.
     id: 'retourrb_tag',
     label: 'Retournable',
     icon: returnUpBack,
     colour: 'orange',
     place: 'row',
     returnable: true,
-    run: async ({ push }) => {
-      await push(<AwaitedPage title="Nouveau Bon Retour" />);
+    // A validated note closes its editor and this page with it; otherwise nothing is reloaded.
+    run: async ({ state, push, closePage }) => {
+      const validated = await openAvarieEditor(push, {
+        title: AVARIE_TEXTS.newTitle,
+        client: state.client,
+        mouvementId: null,
+        retournable: true,
+      });
+      if (validated) closePage();
     },
   },
   {
-    // The goods taken back come with the return notes.
     id: 'bubble_avaries',
     label: 'Avariés ',
     icon: returnDownBack,
     colour: 'green',
     place: 'bubble',
-    run: async ({ push, reload }) => {
-      await push(<AwaitedPage title="Récupération" />);
+    run: async ({ state, push, reload }) => {
+      await openAvariesList(push, state.client, false, 'Récupération');
       reload();
     },
   },
@@ -174,15 +180,14 @@ export const CLIENT_PAGE_ACTIONS: readonly ClientPageAction[] = [
     },
   },
   {
-    // The returnable packaging list comes with the return notes.
     id: 'bubble_retournable',
     label: 'Retournable',
     icon: cube,
     colour: 'green',
     place: 'bubble',
     returnable: true,
-    run: async ({ push, reload }) => {
-      await push(<AwaitedPage title="Retournable" />);
+    run: async ({ state, push, reload }) => {
+      await openAvariesList(push, state.client, true, 'Retournable');
       reload();
     },
   },

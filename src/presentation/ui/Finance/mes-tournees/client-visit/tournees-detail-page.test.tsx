@@ -1,3 +1,5 @@
+import { ClientDetailBloc } from '@core/blocs/mes_tournees/client_detail/client-detail-bloc';
+import { FetchClientDetail } from '@core/blocs/mes_tournees/client_detail/client-detail-event';
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
 import { FetchSyncDb } from '@core/blocs/sync-db/sync-db-event';
 import { newRepositorySyncDB } from '@core/blocs/sync-db/sync-db-repository';
@@ -65,8 +67,9 @@ function showPage(): void {
   render(
     <IonApp>
       <BlocProvider type={SyncDbBloc} value={syncDb}>
-        <MemoryRouter initialEntries={['/clients', '/tournees/client/1']} initialIndex={1}>
+        <MemoryRouter initialEntries={['/accueil', '/clients', '/tournees/client/1']} initialIndex={2}>
           <Routes>
+            <Route path="/accueil" element={<p>Accueil</p>} />
             <Route path="/clients" element={<p>Liste des clients</p>} />
             <Route path="/tournees/client/:stopId" element={<TourneesDetailPage />} />
             <Route path="/list-produits" element={<PickerAddress />} />
@@ -226,5 +229,106 @@ describe('the client page by the round and the settings', () => {
       await vi.advanceTimersByTimeAsync(6000);
     });
     await screen.findByText('Superette El Amel');
+  });
+});
+
+describe('the return notes from the client page', () => {
+  /** The page stacked on top, its way back and its floating button (Ionic moves their names inside). */
+  const topPage = () => [...document.querySelectorAll<HTMLElement>('.stacked-page')].at(-1) as HTMLElement;
+  const top = () => within(topPage());
+  const tap = (selector: string) => fireEvent.click(topPage().querySelector(selector) as HTMLElement);
+  const goBack = () => tap('ion-header ion-buttons[slot="start"] ion-button');
+  const stackedCount = () => document.querySelectorAll('.stacked-page').length;
+  const packagingNotes = () =>
+    rows('SELECT is_validated FROM mouvement WHERE mouvement_type_id = 9 AND concern_contact_id = 11');
+  const clientLoads = (add: { mock: { calls: unknown[][] } }) =>
+    add.mock.calls.filter(([event]) => event instanceof FetchClientDetail).length;
+
+  async function openBubble(id: string) {
+    if (screen.queryByTestId(id) === null)
+      fireEvent.click(screen.getByRole('button', { name: "Plus d'actions" }));
+    fireEvent.click(await screen.findByTestId(id));
+  }
+
+  it('each entry opens its page; back from a list the client is read again, from the new note not', async () => {
+    await new SharedPreference().saveIsRetournable(true);
+    await round(3);
+    await note(60, 54, 11, { is_validated: 0, mouvement_status_id: 0, montant_total_ht: 120 });
+    await note(61, 9, 11, { is_validated: 1, mouvement_status_id: 1, montant_total_ht: 900 });
+    const add = vi.spyOn(ClientDetailBloc.prototype, 'add');
+    showPage();
+    await screen.findByText('Superette El Amel');
+    await waitFor(() => expect(screen.getByTestId('retourrb_tag')).toBeInTheDocument());
+
+    // The orange button: a new packaging note of the stop, in its editor.
+    fireEvent.click(screen.getByTestId('retourrb_tag'));
+    const editor = within(await screen.findByTestId('nouveau-avarie'));
+    expect(top().getByText('Nouveau Bon Retour')).toBeInTheDocument();
+    expect(editor.getByText('Récupérer un autre produit')).toBeInTheDocument();
+    expect(editor.getByText('Total', { selector: '.av-lines-head span' })).toBeInTheDocument();
+    expect(await packagingNotes()).toEqual([{ is_validated: 1 }, { is_validated: 0 }]);
+    let loads = clientLoads(add);
+    goBack();
+    await waitFor(() => expect(stackedCount()).toBe(0));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(clientLoads(add)).toBe(loads);
+
+    // The bubbles: the stop's notes of each kind, under the entry's title.
+    for (const [id, title, shown] of [
+      ['bubble_avaries', 'Récupération', ['Non validé']],
+      ['bubble_retournable', 'Retournable', ['validé', 'Non validé']],
+    ] as const) {
+      await openBubble(id);
+      await waitFor(() => expect(top().getAllByTestId('avarie-row')).toHaveLength(shown.length));
+      expect(top().getByText(title, { selector: 'ion-title' })).toBeInTheDocument();
+      expect(
+        top()
+          .getAllByTestId('avarie-row')
+          .map((r) => r.lastElementChild?.textContent),
+      ).toEqual(shown);
+      loads = clientLoads(add);
+      goBack();
+      await waitFor(() => expect(stackedCount()).toBe(0));
+      await waitFor(() => expect(clientLoads(add)).toBe(loads + 1));
+    }
+    expect(screen.getByTestId('client-page')).toBeInTheDocument();
+  });
+
+  it('a validated note closes its editor and the page beneath it once: the list from the bubble, else the client page, with no synchronisation', async () => {
+    await new SharedPreference().saveIsRetournable(true);
+    await round(3);
+    showPage();
+    await screen.findByText('Superette El Amel');
+    const validate = async () => {
+      await screen.findByTestId('nouveau-avarie');
+      tap('ion-fab-button');
+      const ok = await screen.findByText('OK');
+      fireEvent.click(ok);
+      fireEvent.click(ok);
+    };
+
+    // From the packaging list's "+": the editor and the list close, the client page stays.
+    await openBubble('bubble_retournable');
+    await screen.findByTestId('avaries-page');
+    await top().findByText('Aucune donnée');
+    tap('ion-fab-button');
+    await validate();
+    await waitFor(() => expect(stackedCount()).toBe(0));
+    expect(screen.getByTestId('client-page')).toBeInTheDocument();
+    expect(await packagingNotes()).toEqual([{ is_validated: 1 }]);
+
+    // From the orange button: the editor and the client page close, one step back only.
+    fireEvent.click(screen.getByTestId('retourrb_tag'));
+    await validate();
+    await screen.findByText('Liste des clients');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByText('Liste des clients')).toBeInTheDocument();
+    expect(screen.queryByText('Accueil')).toBeNull();
+    expect(await packagingNotes()).toEqual([{ is_validated: 1 }, { is_validated: 1 }]);
+    expect(syncs).toHaveLength(0);
   });
 });

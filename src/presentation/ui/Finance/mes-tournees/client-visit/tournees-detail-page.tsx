@@ -24,7 +24,7 @@ import { LivraisonDetailPage } from '@presentation/ui/Finance/mes-tournees/livra
 import { useOpenAndReturn } from '@presentation/ui/Finance/mes-tournees/page-return';
 import { useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { AnnulerVisiteSheet } from './annuler-visite-sheet';
 import { ClientBody } from './client-body';
@@ -184,13 +184,20 @@ function ClientPage({ stopId, bloc }: { stopId: number; bloc: ClientDetailBloc }
     };
   }, []);
 
-  // The end of the visit: the page closes once and the synchronisation starts. One listener for
-  // the page's life (the router hands a new `navigate` at each move).
+  // The page closes once, whoever asks first: the end of the visit (which also starts the
+  // synchronisation) or a validated return note. One listener for the page's life (the router
+  // hands a new `navigate` at each move).
   const back = useRef(navigate);
   back.current = navigate;
+  const closed = useRef(false);
+  const closePage = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    back.current(-1);
+  }, []);
   useEffect(
-    () => onVisitDone(bloc, { closeClientPage: () => back.current(-1), syncDbBloc }),
-    [bloc, syncDbBloc],
+    () => onVisitDone(bloc, { closeClientPage: closePage, syncDbBloc }),
+    [bloc, syncDbBloc, closePage],
   );
 
   // A pull reads the device's position afresh: the seller may have moved since the last fix.
@@ -245,6 +252,7 @@ function ClientPage({ stopId, bloc }: { stopId: number; bloc: ClientDetailBloc }
     push,
     openRoute: (path, onReturn) => openRoute(path, onReturn),
     reload,
+    closePage,
     openVisitSheet: () => setSheetOpen(true),
   };
 
