@@ -44,6 +44,12 @@ declare global {
     readonly VITE_PRINTER_SIMULATOR?: string;
     /** Tile address of the clients map ("https://.../{z}/{x}/{y}.png"); none shows a plain background. */
     readonly VITE_MAP_TILE_URL?: string;
+    /** The exit and return note's fixed texts: the code after "Code : ", the firm's street address, */
+    readonly VITE_BSR_CODE?: string;
+    readonly VITE_BSR_ADDRESS?: string;
+    /** the authorisation's number and date, and the authority that issued it. */
+    readonly VITE_BSR_AUTHORISATION?: string;
+    readonly VITE_BSR_AUTHORITY?: string;
   }
 }
 
@@ -66,6 +72,12 @@ export const buildSettings = {
   printerCodePage: Number(setting(env.VITE_PRINTER_CODE_PAGE, '19')),
   printerSimulator: setting(env.VITE_PRINTER_SIMULATOR, 'on') === 'on',
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
+  bsr: {
+    code: setting(env.VITE_BSR_CODE, 'KFC-BSR-01'),
+    address: setting(env.VITE_BSR_ADDRESS, 'Zone industrielle, lot 12, Rouiba, Alger'),
+    authorisation: setting(env.VITE_BSR_AUTHORISATION, 'N° 0123/2024 du 15/01/2024'),
+    authority: setting(env.VITE_BSR_AUTHORITY, "Direction du Commerce de la Wilaya d'Alger"),
+  },
   mobileBackend: {
     projectId: setting(env.VITE_BACKEND_PROJECT_ID, ''),
     storageBucket: setting(env.VITE_BACKEND_STORAGE_BUCKET, ''),
