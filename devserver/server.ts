@@ -22,6 +22,7 @@ import {
   saveDevice,
   setSellerOptions,
 } from './db/sellers';
+import { addBackupFtpAccount } from './ftp/backup-account';
 import { type DevFtpServer, startDevFtpServer } from './ftp/ftp-server';
 import { addSellerFtpAccounts, sellerFtpUser } from './ftp/seller-accounts';
 import { registerAdmin } from './http/admin';
@@ -174,6 +175,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw error;
   }
   addSellerFtpAccounts(db, ftp);
+  addBackupFtpAccount(ftp);
   const deps = {
     db,
     ftp,
