@@ -1,5 +1,7 @@
 import { PendingPage } from '@presentation/ui/home-page/section-placeholder';
 import type { AppRoute } from '@presentation/ui/route-guard';
+import { ImprimerProduitCmdRecap } from '@presentation/ui/shareUI/recaps/imprimer-produit-cmd-recap';
+import { ImprimerRoadbookWidget } from '@presentation/ui/shareUI/recaps/imprimer-roadbook-widget';
 import { lazy, Suspense } from 'react';
 
 /** The pages the round opens over the home page. */
@@ -29,6 +31,6 @@ export const ROUND_ROUTES: readonly AppRoute[] = [
   { path: `${CLIENT_PAGE_ROUTE}/:stopId`, page: pending('Client'), guarded: true },
   { path: CLIENTS_MAP_ROUTE, page: ClientsMapPage, guarded: true },
   { path: VAN_STOCK_ROUTE, page: pending('Stock Mobile'), guarded: true },
-  { path: PRODUCT_RECAP_ROUTE, page: pending('Recap. par produit'), guarded: true },
-  { path: CLIENT_RECAP_ROUTE, page: pending('Recap. par Client/CA'), guarded: true },
+  { path: PRODUCT_RECAP_ROUTE, page: ImprimerProduitCmdRecap, guarded: true },
+  { path: CLIENT_RECAP_ROUTE, page: ImprimerRoadbookWidget, guarded: true },
 ];
