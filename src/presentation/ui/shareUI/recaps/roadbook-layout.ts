@@ -82,8 +82,10 @@ const LAYOUTS: Readonly<Record<string, Layout>> = {
         r +
         clients +
         r +
-        padWidth(`${b(18)}Nombre de livraisons : ${t.count}\n`, 48) +
-        padWidth(`${b(18)}Montant total : ${t.total} DA\n`, 48) +
+        // Left as they are: fitted, a long total would lose its end, and the blanks added after
+        // the line end would push the next line past the paper's width.
+        `${b(18)}Nombre de livraisons : ${t.count}\n` +
+        `${b(18)}Montant total : ${t.total} DA\n` +
         f48(rule(47, '\n'))
       );
     },
