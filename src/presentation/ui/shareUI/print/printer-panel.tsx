@@ -307,7 +307,12 @@ export function PrinterPanelView(props: PrinterPanelProps) {
             <div className="printer-panel-fabs">
               {props.actions}
               {connected && (
-                <IonFabButton aria-label="Imprimer" disabled={printing} onClick={() => void onPrint()}>
+                <IonFabButton
+                  aria-label="Imprimer"
+                  data-testid="print-button"
+                  disabled={printing}
+                  onClick={() => void onPrint()}
+                >
                   <IonIcon icon={printIcon} />
                 </IonFabButton>
               )}

@@ -129,7 +129,13 @@ function ImprimerProduitCmdRecapView() {
       onRefresh={refresh}
       onPrint={onPrint}
       actions={
-        <IonFabButton size="small" aria-label="PDF" disabled={exporting} onClick={() => void onPdf()}>
+        <IonFabButton
+          size="small"
+          aria-label="PDF"
+          data-testid="pdf-button"
+          disabled={exporting}
+          onClick={() => void onPdf()}
+        >
           <IonIcon icon={shareSocial} />
         </IonFabButton>
       }
