@@ -32,8 +32,10 @@ export class ImprimerRoadbookBloc extends Bloc<ImprimerRoadbookEvent, ImprimerRo
       const session = await requireSession();
       const day = workingDay(await this.preferences.loadDate(), this.now());
       const missionId = event.missionId ?? session.mission_id ?? null;
-      const clients = missionId === null ? [] : await this.repositoryClient.getClientsWithState(missionId);
+      // The mission first: reading it stores the stops that a delivered sale made visited, so the
+      // list below holds every stop the recap must show.
       const mission = await this.repositoryClient.fetchMission(session.contact_id, day, missionId);
+      const clients = missionId === null ? [] : await this.repositoryClient.getClientsWithState(missionId);
       emit(new ImprimerRoadbookLoaded(clients, mission, PrintRecord.of(session)));
     } catch (error) {
       console.log('[ImprimerRoadbookBloc] error : ', error);
