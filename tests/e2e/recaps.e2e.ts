@@ -162,12 +162,6 @@ describe('The recaps of the round in Chromium against the stand-in server', () =
     await openRecap(page, 'Recap. par Client/CA');
     const roadbook = shownPage(page).getByTestId('roadbook-preview');
     const stops = roadbook.getByTestId('roadbook-client');
-    console.info(
-      'DEBUG',
-      page.url(),
-      await shownPage(page).count(),
-      await shownPage(page).first().textContent(),
-    );
     await expect.poll(() => stops.count(), TIMEOUT).toBe(2);
     await seen(stops.first());
     // Each visited stop with what it bought and paid.
