@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { family, recapLine, recapState } from '@tests/fixtures/recap.fixture';
@@ -58,6 +58,22 @@ describe('the exit and return note', () => {
     // Each row whole on one page: no article's row is split between two.
     const rowsSeen = pages.flatMap((p) => [...p.matchAll(/Article (\d+)\b/g)].map((m) => m[1]));
     expect(new Set(rowsSeen).size).toBe(120);
+    // CI keeps a picture of the first page beside its report, to be looked at.
+    if (process.env.CI === 'true') {
+      mkdirSync('.ci-report', { recursive: true });
+      execFileSync('pdftoppm', [
+        '-png',
+        '-r',
+        '60',
+        '-f',
+        '1',
+        '-l',
+        '1',
+        '-singlefile',
+        path,
+        '.ci-report/bsr-page-1',
+      ]);
+    }
     const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' });
     expect(fonts).toMatch(/WorkSans-Medium.*yes/);
     expect(fonts).toMatch(/WorkSans-Bold.*yes/);
