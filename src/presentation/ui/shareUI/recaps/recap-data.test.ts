@@ -1,3 +1,6 @@
+import { ImprimerRoadbookLoaded } from '@core/blocs/imprimer-recaps/imprimer-roadbook/imprimer-roadbook-state';
+import { Client } from '@core/models/db-models/client';
+import { Mission } from '@core/models/db-models/mission';
 import { family, goldenRecap, goldenRoadbook, recapLine, recapState } from '@tests/fixtures/recap.fixture';
 import { describe, expect, it } from 'vitest';
 import { prepareData } from './recap-produit-data';
@@ -120,5 +123,15 @@ describe('the printed recap by client', () => {
     expect(body('HPRT')).toContain('0\n      0\n');
     expect(body('HPRT')).toContain('150,000\n  0\n');
     expect(getRoadbookData(goldenRoadbook(), '')).toEqual(['', '', '']);
+  });
+
+  it('prints a stop without sales as 0, and a round without its record with "--"', () => {
+    const base = goldenRoadbook();
+    const state = new ImprimerRoadbookLoaded([new Client({ new_code: 'C9' })], new Mission(), base.session);
+    const body = getRoadbookData(state, 'PR2')[1];
+    expect(body).toContain(`${'C9 - -- '.padEnd(20)}  0  0\n`);
+    expect(body).toContain('Date : -- ');
+    expect(body).toContain('Montant total : -- DA');
+    expect(body).toContain('Montant credit : -- DA');
   });
 });

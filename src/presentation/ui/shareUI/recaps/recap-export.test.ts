@@ -1,17 +1,24 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PrintRecord } from '@core/blocs/imprimer/print-record';
-import { BACKUP_FTP_NOT_CONFIGURED } from '@core/usecases/backup-ftp-upload';
+import { BACKUP_FTP_NOT_CONFIGURED, BACKUP_FTP_SWITCHED_OFF } from '@core/usecases/backup-ftp-upload';
 import { type FtpAccount, type FtpClient, ftpPort } from '@platform/ftp/ftp-port';
 import type { SnackBar } from '@presentation/ui/shareUI/common-helper';
 import { pointBackupFtpAt, startTestFtpServer } from '@tests/fixtures/ftp.fixture';
 import { goldenRecap, recapState, SELLER } from '@tests/fixtures/recap.fixture';
 import { testHost } from '@tests/support/test-host';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BACKUP_FTP_USER } from '../../../../../devserver/ftp/backup-account';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BACKUP_FTP_PASSWORD, BACKUP_FTP_USER } from '../../../../../devserver/ftp/backup-account';
 import type { DevFtpServer } from '../../../../../devserver/ftp/ftp-server';
 import type { FontSource } from './generate-pdf';
-import { generatePdf, PDF_TYPE, PERMISSION_REFUSED, UPLOAD_FAILED, UPLOAD_SUCCESS } from './recap-export';
+import {
+  generatePdf,
+  PDF_NOT_OPENED,
+  PDF_TYPE,
+  PERMISSION_REFUSED,
+  UPLOAD_FAILED,
+  UPLOAD_SUCCESS,
+} from './recap-export';
 import { prepareData } from './recap-produit-data';
 
 const fileFonts: FontSource = async (file) =>
@@ -82,7 +89,12 @@ const backupFiles = () => ftp.filesOf(BACKUP_FTP_USER);
 
 describe('exporting the exit and return note', () => {
   it('writes it, sends it into the dated folders of the backup account and opens it', async () => {
+    const traced = vi.spyOn(console, 'log');
     expect(await exportRecap()).toBe(true);
+    const trace = traced.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(trace).toContain(`uploadFtp : ${ftp.host}:${ftp.port} utilisateur ${BACKUP_FTP_USER}`);
+    expect(trace).not.toContain(BACKUP_FTP_PASSWORD);
+    traced.mockRestore();
     const files = testHost().files;
     const written = files.files.get(FILE)?.bytes as Uint8Array;
     expect(new TextDecoder().decode(written.subarray(0, 5))).toBe('%PDF-');
@@ -134,6 +146,27 @@ describe('exporting the exit and return note', () => {
       expect(backupFiles()).toEqual([]);
     },
   );
+
+  it('a transfer refused by the server is told, the session closed and the file still opened', async () => {
+    ftp.setFaults({ failTransfer: 1, resetStats: true });
+    try {
+      expect(await exportRecap()).toBe(true);
+    } finally {
+      ftp.setFaults({ failTransfer: 0 });
+    }
+    expect(log.slice(-2)).toEqual(['STOR Recap_V12_07-03-26.pdf', 'QUIT']);
+    expect(titles()).toEqual([UPLOAD_FAILED]);
+    expect(testHost().files.opened).toHaveLength(1);
+  });
+
+  it('the backup switch off sends nothing and says so; an opener that fails is told', async () => {
+    await pointBackupFtpAt(ftp, { on: false });
+    testHost().files.openFailure = new Error('aucun lecteur PDF');
+    expect(await exportRecap()).toBe(false);
+    expect(log).toEqual([]);
+    expect(snacks.map((s) => s.message)).toEqual([BACKUP_FTP_SWITCHED_OFF, PDF_NOT_OPENED]);
+    expect(testHost().files.files.has(FILE)).toBe(true);
+  });
 
   it('an empty port tries 21, as every upload of the app does', async () => {
     await pointBackupFtpAt(ftp, { port: '', host: '127.0.0.1' });

@@ -96,6 +96,21 @@ describe.each(PAGES)('%s on the simulated printer', (_name, page, preview) => {
 });
 
 describe('the recap pages’ previews', () => {
+  it('on the recap by product, choosing a printer lets the connected one go first', async () => {
+    const printer = testHost().printer;
+    printer.paired = [DEMO, { name: 'Autre', address: 'BB' }];
+    open(<ImprimerProduitCmdRecap />);
+    await connect();
+    fireEvent.change(screen.getByLabelText('Imprimantes'), { target: { value: 'BB' } });
+    await waitFor(() => expect(screen.getByTestId('connected-printer').textContent).toContain('Autre'));
+    expect(printer.calls.filter((c) => c !== 'pairedDevices')).toEqual([
+      'disconnect',
+      'connect AA',
+      'disconnect',
+      'connect BB',
+    ]);
+  });
+
   it('shows the families with their totals and the product with its amount', async () => {
     open(<ImprimerProduitCmdRecap />);
     const family = await screen.findByTestId('recap-family');
