@@ -42,11 +42,6 @@ declare global {
     readonly VITE_PRINTER_CODE_PAGE?: string;
     /** "on": the web build may run the simulated printer with its paper panel (demo and tests). */
     readonly VITE_PRINTER_SIMULATOR?: string;
-    /**
-     * "on": the web build may send FTP through the stand-in server's relay when the page's local
-     * storage holds "quorvel.ftp-relay" = "on" (tests and demo); a production build sets "off".
-     */
-    readonly VITE_FTP_RELAY?: string;
     /** Tile address of the clients map ("https://.../{z}/{x}/{y}.png"); none shows a plain background. */
     readonly VITE_MAP_TILE_URL?: string;
     /** The exit and return note's fixed texts: the code after "Code : ", the firm's street address, */
@@ -76,7 +71,6 @@ export const buildSettings = {
   customerServicePhone: setting(env.VITE_CUSTOMER_SERVICE_PHONE, '023 50 40 30'),
   printerCodePage: Number(setting(env.VITE_PRINTER_CODE_PAGE, '19')),
   printerSimulator: setting(env.VITE_PRINTER_SIMULATOR, 'on') === 'on',
-  ftpRelay: setting(env.VITE_FTP_RELAY, 'on') === 'on',
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
   bsr: {
     code: setting(env.VITE_BSR_CODE, 'KFC-BSR-01'),

@@ -28,8 +28,8 @@ import { fileLogPort } from '@platform/file-log/file-log-port';
 import { BrowserFileStore } from '@platform/files/files-browser';
 import { DeviceFileStore } from '@platform/files/files-device';
 import { filesPort } from '@platform/files/files-port';
+import { BrowserFtpClient } from '@platform/ftp/ftp-browser';
 import { DeviceFtpClient } from '@platform/ftp/ftp-device';
-import { browserFtp } from '@platform/ftp/ftp-host';
 import { ftpPort } from '@platform/ftp/ftp-port';
 import { BrowserGeolocation } from '@platform/geolocation/geolocation-browser';
 import { DeviceGeolocation } from '@platform/geolocation/geolocation-device';
@@ -67,9 +67,8 @@ export function installHost(): void {
   secureStoragePort.set(native ? new DeviceSecureStorage() : new BrowserSecureStorage());
   fileLogPort.set(native ? new DeviceFileLogStore() : new BrowserFileLogStore());
   filesPort.set(native ? new DeviceFileStore() : new BrowserFileStore());
-  // A page cannot speak FTP: the web build keeps its files queued for the device (a test or demo
-  // page may relay through the stand-in server).
-  ftpPort.set(native ? new DeviceFtpClient() : browserFtp(buildSettings.ftpRelay));
+  // A page cannot speak FTP: the web build keeps its files queued for the device.
+  ftpPort.set(native ? new DeviceFtpClient() : new BrowserFtpClient());
   networkPort.set(native ? new DeviceNetworkStatus() : new BrowserNetworkStatus());
   deviceInfoPort.set(native ? new DeviceDeviceInfo() : new BrowserDeviceInfo());
   httpPort.set(native ? new DeviceHttpHost() : new BrowserHttpHost());

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { FTP_DEVICE_ONLY_TEXT } from '@platform/ftp/ftp-port';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BACKUP_FTP_PASSWORD, BACKUP_FTP_USER } from '../../devserver/ftp/backup-account';
@@ -13,11 +14,12 @@ import {
   signIn,
   snackBarShown,
 } from './app-page';
-import { callHarness } from './harness';
+import { callHarness, openHarness, serveHarness } from './harness';
 
 // The recaps of the round summary, over sales that came down with the login's synchronisation,
 // on the simulated printer, with the FTP upload relayed to the stand-in's FTP server.
 const stage = appStage();
+serveHarness();
 const DEVICE = 'QV-E2E-RECAPS';
 const SELLER = 1001;
 const HARNESS_ROOT = resolve(import.meta.dirname, '../../dist-harness');
@@ -77,13 +79,12 @@ describe('The recaps of the round in Chromium against the stand-in server', () =
     expect(Object.values(manifest).some((c) => c.dynamicImports?.some((d) => /pdfmake/.test(d)))).toBe(true);
   });
 
-  it('previews and prints both recaps, and exports the product recap into the backup account and a tab', async () => {
+  it('previews and prints both recaps, and exports the product recap: kept in the browser, shown in a tab, the FTP refusal told', async () => {
     stage.server.setDeviceStatus(DEVICE, 'active', SELLER);
     const context = await appContext(stage.browser, stage.server, DEVICE, {
       viewport: { width: 390, height: 844 },
     });
-    await context.addInitScript(`localStorage.setItem('quorvel.printer-simulator', 'on');
-      localStorage.setItem('quorvel.ftp-relay', 'on');`);
+    await context.addInitScript(`localStorage.setItem('quorvel.printer-simulator', 'on');`);
     await harnessOnAppOrigin(context, stage.server.url);
     let page = await openApp(context, stage.server, '/login');
     await signIn(page, 'amina@demo.quorvel', 'demo1234');
@@ -135,25 +136,24 @@ describe('The recaps of the round in Chromium against the stand-in server', () =
     const plain = await paper(page).evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
     expect(height).toBeGreaterThan(1.8 * plain);
 
-    // The PDF: stored in the backup account's folders of the day, and shown in a tab.
+    // The PDF: the web build cannot speak FTP and says so; the note is kept in the browser and
+    // shown in a tab all the same (the upload itself is the test build's, below).
     const tabOpened = context.waitForEvent('page', TIMEOUT);
     await shownPage(page).getByTestId('pdf-button').click();
-    await snackBarShown(page, 'Success Upload File !', ' ');
-    const now = new Date();
-    const day = `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`;
-    const stored = stage.server.ftp.filesOf(BACKUP_FTP_USER);
-    expect(stored).toHaveLength(1);
-    expect(stored[0]?.startsWith(`${day}/Recap_`)).toBe(true);
+    await snackBarShown(page, 'Échec Upload File !', FTP_DEVICE_ONLY_TEXT);
+    expect(stage.server.ftp.filesOf(BACKUP_FTP_USER)).toEqual([]);
     const pdfTab = await tabOpened;
     expect(pdfTab.url()).toMatch(/^blob:/);
-    // The file the tab shows is kept in the origin's private storage, under the same name.
-    const kept = stored[0]?.split('/').pop() as string;
-    const head = await page.evaluate(async (name) => {
+    const kept = await page.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('exports');
-      const file = await (await dir.getFileHandle(name)).getFile();
-      return new TextDecoder().decode(new Uint8Array(await file.slice(0, 5).arrayBuffer()));
-    }, kept);
-    expect(head).toBe('%PDF-');
+      const out: [string, string][] = [];
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
+        const file = await handle.getFile();
+        out.push([name, new TextDecoder().decode(new Uint8Array(await file.slice(0, 5).arrayBuffer()))]);
+      }
+      return out;
+    });
+    expect(kept).toEqual([[expect.stringMatching(/^Recap_[A-Za-z0-9_-]+_\d{2}-\d{2}-\d{2}\.pdf$/), '%PDF-']]);
     await pdfTab.close();
 
     // The recap by client, from the same summary.
@@ -180,6 +180,38 @@ describe('The recaps of the round in Chromium against the stand-in server', () =
     expect(printed).toContain('Recap. de la mission par client / CA');
     expect(printed).toContain('Nombre de livraisons : 2');
     expect(printed).toContain('Superette El Amel');
+    await context.close();
+  });
+
+  it('the test build sends the note into the backup account’s folders of the day, through the relay', async () => {
+    const context = await stage.browser.newContext();
+    const page = await context.newPage();
+    await openHarness(page);
+    const tabOpened = context.waitForEvent('page', TIMEOUT);
+    const account = { host: 'ftp.example.invalid', port: '2121', user: BACKUP_FTP_USER };
+    const refused = await callHarness<{ result: boolean; snacks: { title: string }[] }>(
+      page,
+      'recapExportThroughRelay',
+      stage.server.url,
+      { ...account, password: 'faux' },
+    );
+    expect([refused.result, refused.snacks.map((s) => s.title)]).toEqual([true, ['Échec Upload File !']]);
+    const sent = await callHarness<{ result: boolean; snacks: { title: string; message: string }[] }>(
+      page,
+      'recapExportThroughRelay',
+      stage.server.url,
+      { ...account, password: BACKUP_FTP_PASSWORD },
+    );
+    expect(sent).toEqual({
+      result: true,
+      snacks: [expect.objectContaining({ title: 'Success Upload File !', message: ' ' })],
+    });
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(stage.server.ftp.filesOf(BACKUP_FTP_USER)).toContain(
+      `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}/Recap_V12_${two(now.getDate())}-${two(now.getMonth() + 1)}-${String(now.getFullYear()).slice(-2)}.pdf`,
+    );
+    expect((await tabOpened).url()).toMatch(/^blob:/);
     await context.close();
   });
 });

@@ -12,7 +12,7 @@ const URLS: Record<string, string> = {
 };
 
 // The harness has no public folder: the faces come as its own assets, fetched as the app does.
-const harnessFonts: FontSource = async (file) =>
+export const harnessFonts: FontSource = async (file) =>
   new Uint8Array(await (await fetch(URLS[file])).arrayBuffer());
 
 export const suite = {

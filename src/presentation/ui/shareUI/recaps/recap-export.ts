@@ -41,7 +41,8 @@ export interface ExportDeps {
 function uploadSnack(outcome: BackupUpload): SnackBar {
   if (outcome.kind === 'sent') return { title: UPLOAD_SUCCESS, message: ' ', color: SNACK_GREEN };
   if (outcome.kind === 'skipped') return { title: 'PDF', message: outcome.message, color: SNACK_ORANGE };
-  return { title: UPLOAD_FAILED, message: ' ', color: SNACK_RED };
+  // Why it failed, in the port's words ("... n'est possible que sur l'appareil." in a browser).
+  return { title: UPLOAD_FAILED, message: outcome.reason, color: SNACK_RED };
 }
 
 /**
