@@ -68,7 +68,10 @@ describe.each(PAGES)('%s on the simulated printer', (_name, page, preview) => {
     open(page());
     await screen.findByTestId(preview);
     await connect();
-    fireEvent.change(screen.getByLabelText('Nombre de copies'), { target: { value: '3' } });
+    const copies = screen.getByLabelText('Nombre de copies') as HTMLSelectElement;
+    fireEvent.change(copies, { target: { value: '3' } });
+    // The choice is taken once the panel has redrawn with it.
+    await waitFor(() => expect(copies.value).toBe('3'));
     fireEvent.click(await printButton());
     const printer = testHost().printer;
     await waitFor(() => expect(printer.jobs).toHaveLength(3));
