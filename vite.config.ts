@@ -21,6 +21,7 @@ export default defineConfig({
   resolve: { alias: aliases },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  // The manifest lets a test check what the first load holds (the PDF writer must not be in it).
+  build: { target: 'es2022', chunkSizeWarningLimit: 2000, manifest: true },
   server: { host: '127.0.0.1' },
 });

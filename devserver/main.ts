@@ -7,6 +7,7 @@
 //   --published-version V  version announced in the version file (default: the app's own)
 import { parseArgs } from 'node:util';
 import { buildSettings } from '../src/config/build-settings';
+import { BACKUP_FTP_PASSWORD, BACKUP_FTP_USER } from './ftp/backup-account';
 import { startDevServer } from './server';
 
 function port(value: string | undefined, fallback: number, name: string): number {
@@ -57,6 +58,7 @@ ${server.ftp
       `                    compte du vendeur ${a.contactId} : utilisateur ${a.user}, fichiers dans ${server.ftp.rootOf(a.user)}`,
   )
   .join('\n')}
+                    compte de secours (PDF des récapitulatifs) : utilisateur ${BACKUP_FTP_USER}, mot de passe ${BACKUP_FTP_PASSWORD}, fichiers dans ${server.ftp.rootOf(BACKUP_FTP_USER)}
 
 Comptes de démonstration (e-mail / mot de passe -> réponse) :`);
   for (const a of server.accounts) {

@@ -23,6 +23,7 @@ import {
   saveDevice,
   setSellerOptions,
 } from './db/sellers';
+import { addBackupFtpAccount } from './ftp/backup-account';
 import { type DevFtpServer, startDevFtpServer } from './ftp/ftp-server';
 import { addSellerFtpAccounts, sellerFtpUser } from './ftp/seller-accounts';
 import { registerAdmin } from './http/admin';
@@ -179,6 +180,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw error;
   }
   addSellerFtpAccounts(db, ftp);
+  addBackupFtpAccount(ftp);
   const deps = {
     db,
     ftp,

@@ -50,13 +50,14 @@ async function asAmina<T>(work: (client: Client) => Promise<T>): Promise<T> {
 }
 
 describe('each seller has an FTP account shut in its own folder', () => {
-  it('the demo accounts are one per seller beside the shared one', () => {
+  it('the demo accounts are one per seller beside the shared one, then the backup one', () => {
     expect(server.ftp.accounts().map((a) => a.user)).toEqual([
       'quorvel',
       'amina',
       'karim',
       'yacine',
       'nadia',
+      'secours',
     ]);
   });
 

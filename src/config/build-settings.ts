@@ -46,6 +46,12 @@ declare global {
     readonly VITE_MAP_TILE_URL?: string;
     /** Satellite tile address for the client page's "hybrid" view; none keeps the plain tiles. */
     readonly VITE_MAP_SATELLITE_TILE_URL?: string;
+    /** The exit and return note's fixed texts: the code after "Code : ", the firm's street address, */
+    readonly VITE_BSR_CODE?: string;
+    readonly VITE_BSR_ADDRESS?: string;
+    /** the authorisation's number and date, and the authority that issued it. */
+    readonly VITE_BSR_AUTHORISATION?: string;
+    readonly VITE_BSR_AUTHORITY?: string;
   }
 }
 
@@ -69,6 +75,12 @@ export const buildSettings = {
   printerSimulator: setting(env.VITE_PRINTER_SIMULATOR, 'on') === 'on',
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
   mapSatelliteTileUrl: setting(env.VITE_MAP_SATELLITE_TILE_URL, ''),
+  bsr: {
+    code: setting(env.VITE_BSR_CODE, 'KFC-BSR-01'),
+    address: setting(env.VITE_BSR_ADDRESS, 'Zone industrielle, lot 12, Rouiba, Alger'),
+    authorisation: setting(env.VITE_BSR_AUTHORISATION, 'N° 0123/2024 du 15/01/2024'),
+    authority: setting(env.VITE_BSR_AUTHORITY, "Direction du Commerce de la Wilaya d'Alger"),
+  },
   mobileBackend: {
     projectId: setting(env.VITE_BACKEND_PROJECT_ID, ''),
     storageBucket: setting(env.VITE_BACKEND_STORAGE_BUCKET, ''),

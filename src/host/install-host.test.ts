@@ -20,7 +20,19 @@ import { sharePort } from '@platform/share/share-port';
 import { describe, expect, it, vi } from 'vitest';
 
 // The platform is told by Capacitor; a device is simulated by answering "native".
-const platform = vi.hoisted(() => ({ native: false, uris: [] as unknown[], devicePluginsLoaded: false }));
+const platform = vi.hoisted(() => ({
+  native: false,
+  uris: [] as unknown[],
+  opened: [] as unknown[],
+  devicePluginsLoaded: false,
+}));
+vi.mock('@capacitor-community/file-opener', () => ({
+  FileOpener: {
+    open: async (options: unknown) => {
+      platform.opened.push(options);
+    },
+  },
+}));
 vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof import('@capacitor/core')>();
   return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => platform.native } };
@@ -86,5 +98,22 @@ describe('installHost', () => {
     expect(await documentsPort.get().path()).toBe('/data/user/0/com.tamzorik.quorvel/files');
     expect(platform.uris).toEqual([{ directory: 'DATA', path: '' }]);
     expect(platform.devicePluginsLoaded).toBe(true);
+  });
+
+  it('on a device, exports into the app’s external files, asks no permission and opens with the file opener', async () => {
+    platform.native = true;
+    platform.uris = [];
+    await installHost();
+    const files = filesPort.get();
+    expect(await files.requestStoragePermission()).toBe(true);
+    expect(await files.externalDirectory()).toBe('/data/user/0/com.tamzorik.quorvel/files');
+    expect(platform.uris).toEqual([{ directory: 'EXTERNAL', path: '' }]);
+    await files.open('/storage/emulated/0/Android/data/x/files/Recap_V12_07-03-26.pdf', 'application/pdf');
+    expect(platform.opened).toEqual([
+      {
+        filePath: 'file:///storage/emulated/0/Android/data/x/files/Recap_V12_07-03-26.pdf',
+        contentType: 'application/pdf',
+      },
+    ]);
   });
 });

@@ -25,7 +25,6 @@ import { BrowserFileLogStore } from '@platform/file-log/file-log-browser';
 import { DeviceFileLogStore } from '@platform/file-log/file-log-device';
 import { fileLogPort } from '@platform/file-log/file-log-port';
 import { BrowserFileStore } from '@platform/files/files-browser';
-import { DeviceFileStore } from '@platform/files/files-device';
 import { filesPort } from '@platform/files/files-port';
 import { BrowserFtpClient } from '@platform/ftp/ftp-browser';
 import { DeviceFtpClient } from '@platform/ftp/ftp-device';
@@ -60,13 +59,14 @@ export async function installHost(): Promise<void> {
   // Before anything can log: no record or trace may carry a password, token or cookie.
   installLogRedaction();
   const native = Capacitor.isNativePlatform();
-  // The plugins with no web side (printer, background fetch) are loaded only on a device.
+  // The plugins with no web side (printer, background fetch, file opener) are loaded only on a
+  // device.
   const device = native ? await import('./device-plugins') : undefined;
   documentsPort.set(native ? new DeviceDocumentsDirectory() : new BrowserDocumentsDirectory());
   keyValuePort.set(native ? new CapacitorKeyValueBackend() : createBrowserKeyValueBackend());
   secureStoragePort.set(native ? new DeviceSecureStorage() : new BrowserSecureStorage());
   fileLogPort.set(native ? new DeviceFileLogStore() : new BrowserFileLogStore());
-  filesPort.set(native ? new DeviceFileStore() : new BrowserFileStore());
+  filesPort.set(device ? new device.DeviceFileStore() : new BrowserFileStore());
   // A page cannot speak FTP: the web build keeps its files queued for the device.
   ftpPort.set(native ? new DeviceFtpClient() : new BrowserFtpClient());
   networkPort.set(native ? new DeviceNetworkStatus() : new BrowserNetworkStatus());

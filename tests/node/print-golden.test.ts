@@ -4,6 +4,9 @@ import { getReceiptData } from '@presentation/ui/shareUI/print/imprimer-reglemen
 import { totalQuantite } from '@presentation/ui/shareUI/print/note-texts';
 import { PRINTER_TYPES } from '@presentation/ui/shareUI/print/printer-types';
 import { TextPrint } from '@presentation/ui/shareUI/print/text-print';
+import { prepareData } from '@presentation/ui/shareUI/recaps/recap-produit-data';
+import { getRecapData } from '@presentation/ui/shareUI/recaps/recap-produit-layout';
+import { getRoadbookData } from '@presentation/ui/shareUI/recaps/roadbook-layout';
 import {
   fixtureNote,
   loadedImprimer,
@@ -11,6 +14,7 @@ import {
   payment,
   printRound,
 } from '@tests/fixtures/print-note.fixture';
+import { goldenRecap, goldenRoadbook } from '@tests/fixtures/recap.fixture';
 import { expectGolden, goldenText } from '@tests/support/print-golden';
 import { testHost } from '@tests/support/test-host';
 import { describe, expect, it } from 'vitest';
@@ -74,5 +78,26 @@ describe('Payment receipts as they come out of the printer', () => {
       today: TODAY,
     });
     expectGolden(golden(`receipt-${type}`), await printed(texts, type));
+  });
+});
+
+describe('Recaps as they come out of the printer', () => {
+  it.each(PRINTER_TYPES.map((t) => [t]))('recap by product, %s', async (type) => {
+    const state = goldenRecap();
+    const recap = getRecapData(state, type, prepareData(state), TODAY);
+    const printer = testHost().printer;
+    await printer.connect(DEMO);
+    printer.clearJobs();
+    expect(await new TextPrint(printer, 19).printRecap(recap.main[0], recap.main[1], recap.data)).toEqual({
+      kind: 'sent',
+    });
+    expectGolden(golden(`recap-produit-${type}`), goldenText(printer.jobs[0].bytes, type));
+  });
+
+  it.each(PRINTER_TYPES.map((t) => [t]))('recap by client, %s', async (type) => {
+    expectGolden(
+      golden(`recap-client-${type}`),
+      await printed(getRoadbookData(goldenRoadbook(), type), type),
+    );
   });
 });

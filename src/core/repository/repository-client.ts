@@ -37,8 +37,8 @@ export class RepositoryClient {
     return this.clientsDao.getClients({ text, orderBy });
   }
 
-  getClientsWithState(): Promise<Client[]> {
-    return this.clientsDao.getClientsWithState();
+  getClientsWithState(missionId?: number | null): Promise<Client[]> {
+    return this.clientsDao.getClientsWithState(missionId);
   }
 
   getClientPointId(contactId: number): Promise<number> {

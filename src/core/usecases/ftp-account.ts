@@ -28,12 +28,30 @@ export const DEFAULT_FTP_PORT = 21;
  * is the one the settings keep in protected storage; it goes nowhere but the login.
  */
 export function mainFtpAccount(setting: Setting): FtpAccount {
-  const text = setting.addressFtpPort ?? '';
-  if (text === '') return accountOf(setting, DEFAULT_FTP_PORT);
+  return accountOf(setting, ftpPortOf(setting.addressFtpPort));
+}
+
+/** A port setting by the one rule: unset or empty is 21, otherwise a whole number from 1 to 65535. */
+export function ftpPortOf(setting: string | undefined): number {
+  const text = setting ?? '';
+  if (text === '') return DEFAULT_FTP_PORT;
   if (!/^\d{1,5}$/.test(text)) throw new FtpSettingError(ftpPortNotANumberText(text));
   const port = Number(text);
   if (port < 1 || port > 65535) throw new FtpSettingError(ftpPortOutOfRangeText(text));
-  return accountOf(setting, port);
+  return port;
+}
+
+/**
+ * The backup account of the settings, where exported documents go; the same port rule as the
+ * main account, and its password from protected storage too.
+ */
+export function backupFtpAccount(setting: Setting): FtpAccount {
+  return {
+    host: setting.addressEmergencyFtpIP ?? '',
+    port: ftpPortOf(setting.addressEmergencyFtpPort),
+    user: setting.addressEmergencyFtpUser ?? '',
+    password: setting.addressEmergencyFtpPssword ?? '',
+  };
 }
 
 function accountOf(setting: Setting, port: number): FtpAccount {

@@ -1,5 +1,8 @@
 import { type FileInfo, FileNotFoundError, type FileStore } from './files-port';
 
+/** Where the web build keeps exported documents, in the origin-private file system. */
+export const EXPORTS_FOLDER = '/exports';
+
 function segments(path: string): string[] {
   const parts = path.split('/').filter((p) => p !== '');
   if (parts.length === 0 || parts.some((p) => p === '.' || p === '..')) {
@@ -56,6 +59,23 @@ export class BrowserFileStore implements FileStore {
   async stat(path: string): Promise<FileInfo> {
     const file = await (await this.fileHandle(path)).getFile();
     return { size: file.size, modified: new Date(file.lastModified) };
+  }
+
+  async requestStoragePermission(): Promise<boolean> {
+    return true;
+  }
+
+  async externalDirectory(): Promise<string> {
+    return EXPORTS_FOLDER;
+  }
+
+  /** Opens a new tab on a blob address of the file, let go once the tab has had time to read it. */
+  async open(path: string, mimeType: string): Promise<void> {
+    const bytes = await this.read(path);
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
+    const tab = window.open(url, '_blank');
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    if (tab === null) throw new Error("Le navigateur a refusé d'ouvrir un nouvel onglet");
   }
 
   private async directory(names: string[]): Promise<FileSystemDirectoryHandle> {

@@ -1,4 +1,5 @@
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { base64ToBytes, bytesToBase64 } from '@platform/base64';
 import { type FileInfo, FileNotFoundError, type FileStore } from './files-port';
 
@@ -41,6 +42,21 @@ export class DeviceFileStore implements FileStore {
   async stat(path: string): Promise<FileInfo> {
     const info = await this.guard(path, () => Filesystem.stat({ path: uri(path) }));
     return { size: info.size, modified: new Date(info.mtime) };
+  }
+
+  async requestStoragePermission(): Promise<boolean> {
+    // The app's own external directory is writable without any permission on every Android
+    // version the app supports, and iOS has none to ask: nothing is shown to the seller.
+    return true;
+  }
+
+  async externalDirectory(): Promise<string> {
+    const { uri: found } = await Filesystem.getUri({ directory: Directory.External, path: '' });
+    return found.replace(/^file:\/\//, '').replace(/\/+$/, '');
+  }
+
+  async open(path: string, mimeType: string): Promise<void> {
+    await FileOpener.open({ filePath: uri(path), contentType: mimeType });
   }
 
   private async guard<T>(path: string, work: () => Promise<T>): Promise<T> {

@@ -7,6 +7,29 @@ export class MemoryFileStore implements FileStore {
   now: () => Date = () => new Date();
   /** Makes every read fail with this error (a storage that cannot be read right now). */
   readFailure: Error | undefined;
+  /** What the storage permission answers. */
+  storagePermission = true;
+  /** The exported documents' directory; undefined: the platform has none. */
+  external: string | undefined = '/external/files';
+  /** Every file shown, in order. */
+  readonly opened: { path: string; mimeType: string }[] = [];
+  /** Makes every open fail with this error. */
+  openFailure: Error | undefined;
+
+  async requestStoragePermission(): Promise<boolean> {
+    return this.storagePermission;
+  }
+
+  async externalDirectory(): Promise<string> {
+    if (this.external === undefined) throw new Error('Aucun répertoire externe');
+    return this.external;
+  }
+
+  async open(path: string, mimeType: string): Promise<void> {
+    if (this.openFailure) throw this.openFailure;
+    this.entry(path);
+    this.opened.push({ path, mimeType });
+  }
 
   async read(path: string): Promise<Uint8Array> {
     if (this.readFailure) throw this.readFailure;

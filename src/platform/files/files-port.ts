@@ -24,6 +24,15 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   /** Size and time of the file; a missing file fails with `FileNotFoundError`. */
   stat(path: string): Promise<FileInfo>;
+  /**
+   * Asks for the right to write exported documents, then answers whether it is granted. The
+   * device keeps them in the app's own external directory, which needs no permission.
+   */
+  requestStoragePermission(): Promise<boolean>;
+  /** The directory of exported documents (without a trailing "/"); fails when there is none. */
+  externalDirectory(): Promise<string>;
+  /** Shows the file in the viewer of its type (a PDF viewer, a new tab). */
+  open(path: string, mimeType: string): Promise<void>;
 }
 
 /** The file asked for is not there (as opposed to a store that cannot be read right now). */

@@ -137,12 +137,13 @@ export class ArticleDao {
    */
   async getAllFamillesArticles(
     type: number,
-    options: { all?: boolean; retournable?: boolean } = {},
+    options: { all?: boolean; retournable?: boolean; missionId?: number | null } = {},
     executor?: SqlExecutor,
   ): Promise<ArticleFamille[]> {
     const { all = true, retournable = false } = options;
     const db = await this.dbProvider.executor(executor);
-    const mission = await currentMissionId();
+    // A recap names the mission it sums up; other callers read the session's.
+    const mission = options.missionId === undefined ? await currentMissionId() : options.missionId;
     const sql = all ? SQL.FAMILLES_ALL : retournable ? SQL.FAMILLES_RETOURNABLES : SQL.FAMILLES_FREE;
     const familles = (await db.query(sql, [mission, type, ...PACKAGING])).map((r) =>
       ArticleFamille.fromDatabaseJson(r),

@@ -177,14 +177,14 @@ export class ClientsDao {
     return found.map((r) => Client.fromDatabaseJson(r));
   }
 
-  /** The visited stops (state 4) of the current round. */
-  async getClientsWithState(executor?: SqlExecutor): Promise<Client[]> {
+  /** The visited stops (state 4) of a round: the one named, else the current one. */
+  async getClientsWithState(missionId?: number | null, executor?: SqlExecutor): Promise<Client[]> {
     const db = await this.dbProvider.executor(executor);
-    const session = await requireSession();
-    if (session.mission_id === undefined) return [];
+    const mission = missionId === undefined ? (await requireSession()).mission_id : missionId;
+    if (mission === undefined || mission === null) return [];
     const found = await db.query(
       `SELECT ${SQL.LIST_COLUMNS} ${SQL.FROM_STOPS} WHERE mission_point.mission_id = ? AND mission_point.status = ${STOP_DONE}`,
-      [session.mission_id],
+      [mission],
     );
     return found.map((r) => Client.fromDatabaseJson(r));
   }

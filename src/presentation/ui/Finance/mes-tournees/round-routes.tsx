@@ -1,5 +1,6 @@
-import { PendingPage } from '@presentation/ui/home-page/section-placeholder';
 import type { AppRoute } from '@presentation/ui/route-guard';
+import { ImprimerProduitCmdRecap } from '@presentation/ui/shareUI/recaps/imprimer-produit-cmd-recap';
+import { ImprimerRoadbookWidget } from '@presentation/ui/shareUI/recaps/imprimer-roadbook-widget';
 import { lazy, Suspense } from 'react';
 import { StockMobileRoute } from './stock-mobile/stock-mobile-detail-page';
 
@@ -36,13 +37,11 @@ function ClientsMapPage() {
   );
 }
 
-const pending = (title: string) => () => <PendingPage title={title} />;
-
-/** The round's pages, one route each; those still to come show their title. */
+/** The round's pages, one route each. */
 export const ROUND_ROUTES: readonly AppRoute[] = [
   { path: `${CLIENT_PAGE_ROUTE}/:stopId`, page: ClientPage, guarded: true },
   { path: CLIENTS_MAP_ROUTE, page: ClientsMapPage, guarded: true },
   { path: VAN_STOCK_ROUTE, page: StockMobileRoute, guarded: true },
-  { path: PRODUCT_RECAP_ROUTE, page: pending('Recap. par produit'), guarded: true },
-  { path: CLIENT_RECAP_ROUTE, page: pending('Recap. par Client/CA'), guarded: true },
+  { path: PRODUCT_RECAP_ROUTE, page: ImprimerProduitCmdRecap, guarded: true },
+  { path: CLIENT_RECAP_ROUTE, page: ImprimerRoadbookWidget, guarded: true },
 ];

@@ -54,6 +54,8 @@ export interface PrinterPanelProps {
   onPrint: (job: { type: PrinterType; copies: number; textPrint: TextPrint }) => Promise<PrintOutcome>;
   children: ReactNode;
   printer?: PrinterConnection;
+  /** Buttons floating beside the print button, shown whether a printer is connected or not. */
+  actions?: ReactNode;
 }
 
 /**
@@ -300,11 +302,21 @@ export function PrinterPanelView(props: PrinterPanelProps) {
         </div>
         <div className="printer-panel-content">{props.children}</div>
         <PaperPanel printer={printer} type={type} />
-        {connected && (
+        {(connected || props.actions) && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton aria-label="Imprimer" disabled={printing} onClick={() => void onPrint()}>
-              <IonIcon icon={printIcon} />
-            </IonFabButton>
+            <div className="printer-panel-fabs">
+              {props.actions}
+              {connected && (
+                <IonFabButton
+                  aria-label="Imprimer"
+                  data-testid="print-button"
+                  disabled={printing}
+                  onClick={() => void onPrint()}
+                >
+                  <IonIcon icon={printIcon} />
+                </IonFabButton>
+              )}
+            </div>
           </IonFab>
         )}
       </IonContent>

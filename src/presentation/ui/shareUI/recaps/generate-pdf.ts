@@ -1,0 +1,291 @@
+import { buildSettings } from '@config/build-settings';
+import type { ImprimerRecapProduitLoaded } from '@core/blocs/imprimer-recaps/imprimer-recap-produit/imprimer-recap-produit-state';
+import { bytesToBase64 } from '@platform/base64';
+import { decimalText } from '@utils/french-figures';
+import { dayText, wholeNumber } from '@utils/print-figures';
+import type { PdfMake } from 'pdfmake';
+import { linesOfFamily, type RecapData, type RecapLigne } from './recap-produit-data';
+
+/** The folder of the note's faces, the only one pdfmake may read from. */
+export const FONT_FOLDER = 'assets/fonts/Work_Sans/';
+export const FONT_FILES = {
+  normal: 'WorkSans-Medium.ttf',
+  bold: 'WorkSans-Bold.ttf',
+  italics: 'WorkSans-SemiBold.ttf',
+} as const;
+
+/** Where a face's bytes come from: the app's assets in the browser, files in the tests. */
+export type FontSource = (file: string) => Promise<Uint8Array>;
+
+export const assetFontSource: FontSource = async (file) => {
+  const res = await fetch(`${import.meta.env.BASE_URL}${FONT_FOLDER}${file}`);
+  if (!res.ok) throw new Error(`Police introuvable : ${file} (${res.status})`);
+  return new Uint8Array(await res.arrayBuffer());
+};
+
+export const TABLE_HEADERS = [
+  'Famille',
+  'Réf',
+  'Désignation',
+  'Qté/Sortie',
+  'Qté/Retour',
+  'Total sortie',
+  'Total retour',
+] as const;
+
+/** One row of the note's table. */
+export class Product {
+  constructor(
+    readonly famille: string,
+    readonly reference: string,
+    readonly designation: string,
+    readonly qteSortie: number,
+    readonly totalSortie: number | undefined,
+  ) {}
+
+  /** The text of column `index` (0 to 6); the return columns are left for the storekeeper. */
+  getIndex(index: number): string {
+    switch (index) {
+      case 0:
+        return this.famille;
+      case 1:
+        return this.reference;
+      case 2:
+        return this.designation;
+      case 3:
+        return wholeNumber(this.qteSortie);
+      case 5:
+        return this.totalSortie === undefined ? '' : wholeNumber(this.totalSortie);
+      default:
+        return '';
+    }
+  }
+}
+
+const GREY = '#d9d9d9';
+const CM2 = 56.69291338582677;
+
+/** The table's rows, family by family; only a family's first row names it and gives its total. */
+export function productRows(state: ImprimerRecapProduitLoaded, data: RecapData): Product[] {
+  const rows: Product[] = [];
+  for (const family of state.families) {
+    const lines: RecapLigne[] = linesOfFamily(data, family.article_famille_id);
+    lines.forEach((l, i) => {
+      rows.push(
+        new Product(
+          i === 0 ? (family.article_famille_designation ?? '') : '',
+          l.article_reference ?? '',
+          l.article_designation ?? '',
+          Math.trunc(l.article_quantite),
+          i === 0 ? Math.trunc(data.totalParFamille.get(family.article_famille_id) ?? 0) : undefined,
+        ),
+      );
+    });
+  }
+  return rows;
+}
+
+const cellAlign = (column: number) => (column < 3 ? 'left' : 'center');
+const padded = { paddingLeft: () => 5, paddingRight: () => 5, paddingTop: () => 5, paddingBottom: () => 5 };
+
+/**
+ * The exit and return note ("Bon de Sortie / Retour") of one recap, as an A4 document:
+ * the title block, the table (its header row on every page, no row split), then the totals and
+ * the signatures, each kept whole.
+ */
+export class GeneratePdf {
+  constructor(
+    readonly state: ImprimerRecapProduitLoaded,
+    readonly data: RecapData,
+    readonly now: Date = new Date(),
+    readonly fonts: FontSource = assetFontSource,
+  ) {}
+
+  /** The bytes of the finished PDF file. */
+  async createBsr(): Promise<Uint8Array> {
+    const pdfMake = await loadPdfMake();
+    // One face after the other, as the document needs all three.
+    for (const file of Object.values(FONT_FILES)) {
+      pdfMake.sharedVirtualfs.writeFileSync(
+        `${FONT_FOLDER}${file}`,
+        bytesToBase64(await this.fonts(file)),
+        'base64',
+      );
+    }
+    const bytes = await pdfMake.createPdf(this.definition()).getBuffer();
+    return new Uint8Array(bytes);
+  }
+
+  /** The document as pdfmake lays it out. */
+  definition(): object {
+    return {
+      pageSize: 'A4',
+      pageOrientation: 'portrait',
+      pageMargins: [CM2, CM2, CM2, CM2],
+      defaultStyle: { font: 'WorkSans', fontSize: 12, color: 'black' },
+      content: [
+        {
+          text: 'Bon de Sortie / Retour',
+          fontSize: 22,
+          bold: true,
+          alignment: 'center',
+          margin: [0, 0, 0, 10],
+        },
+        this._contentHeader(),
+        {
+          text: `Autorisation d'utilisation de ${buildSettings.bsr.authorisation} Delivré : ${buildSettings.bsr.authority}`,
+          fontSize: 8,
+          bold: true,
+          alignment: 'center',
+          margin: [0, 5, 0, 5],
+        },
+        this._contentTable(),
+        ...this._contentFooter(),
+      ],
+    };
+  }
+
+  _contentHeader(): object {
+    const tomorrow = new Date(this.now.getTime() + 24 * 3600 * 1000);
+    return {
+      columns: [
+        {
+          width: '*',
+          stack: [
+            {
+              table: {
+                widths: ['*'],
+                body: [[{ text: `Camion : ${this.state.session.vehicule ?? ''}`, fontSize: 12 }]],
+              },
+              layout: {
+                hLineWidth: () => 0.5,
+                vLineWidth: () => 0.5,
+                paddingLeft: () => 4,
+                paddingRight: () => 4,
+                paddingTop: () => 4,
+                paddingBottom: () => 4,
+              },
+            },
+            { text: `Code : ${buildSettings.bsr.code}`, fontSize: 11 },
+            { text: 'Vendeur/Livreur : ', fontSize: 11 },
+          ],
+        },
+        {
+          width: '*',
+          text: `BSR N° ____ /${this.now.getFullYear()}`,
+          fontSize: 12,
+          bold: true,
+          alignment: 'center',
+        },
+        {
+          width: '*',
+          stack: [
+            { text: `SARL KELMAR FOOD COMPANY\n${buildSettings.bsr.address}`, fontSize: 9, bold: true },
+            { text: `Date de commande : ${dayText(this.now)}`, fontSize: 10 },
+            { text: `Date de livraison : ${dayText(tomorrow)}`, fontSize: 10 },
+          ],
+        },
+      ],
+    };
+  }
+
+  _contentTable(): object {
+    const header = TABLE_HEADERS.map((text, i) => ({
+      text,
+      bold: true,
+      fontSize: 9,
+      fillColor: GREY,
+      alignment: cellAlign(i),
+    }));
+    const body = productRows(this.state, this.data).map((p) =>
+      TABLE_HEADERS.map((_, i) => ({ text: p.getIndex(i), fontSize: 9, alignment: cellAlign(i) })),
+    );
+    return {
+      table: {
+        headerRows: 1,
+        dontBreakRows: true,
+        widths: ['*', 25, '*', 50, 50, 50, 50],
+        heights: (row: number) => (row === 0 ? 25 : 20),
+        body: [header, ...body],
+      },
+      layout: {
+        ...padded,
+        hLineWidth: (i: number) => (i === 0 ? 1 : 0.5),
+        vLineWidth: (i: number, node: { table: { widths: unknown[] } }) =>
+          i === 0 || i === node.table.widths.length ? 0.5 : 1,
+      },
+    };
+  }
+
+  _contentFooter(): object[] {
+    return [
+      {
+        unbreakable: true,
+        margin: [0, 0, 0, 5],
+        columns: [
+          { width: '*', text: '' },
+          {
+            width: 200,
+            table: {
+              widths: [90, 40, 40],
+              heights: (row: number) => (row === 0 ? 25 : 20),
+              body: [
+                [
+                  { text: 'Total Chargé', bold: true, fontSize: 10, fillColor: GREY },
+                  { text: String(this.data.totalQte), bold: true, fontSize: 10, fillColor: GREY },
+                  { text: '', fillColor: GREY, alignment: 'right' },
+                ],
+                [
+                  { text: 'Montant Total', fontSize: 10, fillColor: GREY },
+                  { text: decimalText(this.data.totalMontant), fontSize: 10, fillColor: GREY },
+                  { text: '', fillColor: GREY, alignment: 'right' },
+                ],
+              ],
+            },
+            layout: {
+              ...padded,
+              hLineWidth: (i: number) => (i === 2 ? 0.5 : 0),
+              vLineWidth: () => 1,
+            },
+          },
+        ],
+      },
+      {
+        unbreakable: true,
+        columns: [
+          { width: '*', text: 'Signature Vendeur/Livreur', fontSize: 10, alignment: 'center' },
+          { width: '*', text: ' Signature Magasinier', fontSize: 10, alignment: 'center' },
+        ],
+      },
+    ];
+  }
+}
+
+let loaded: Promise<PdfMake> | undefined;
+
+/**
+ * pdfmake, loaded the first time a note is made (it is large, and most days need none), with the
+ * note's faces and access policies: no address, and of the local files only the faces' folder.
+ */
+export function loadPdfMake(): Promise<PdfMake> {
+  loaded ??= import('pdfmake')
+    .then((module) => {
+      const pdfMake = (module as { default?: PdfMake }).default ?? (module as unknown as PdfMake);
+      pdfMake.setUrlAccessPolicy(() => false);
+      pdfMake.setLocalAccessPolicy?.((path) => path.replace(/^\/+/, '').startsWith(FONT_FOLDER));
+      pdfMake.addFonts({
+        WorkSans: {
+          normal: `${FONT_FOLDER}${FONT_FILES.normal}`,
+          bold: `${FONT_FOLDER}${FONT_FILES.bold}`,
+          italics: `${FONT_FOLDER}${FONT_FILES.italics}`,
+          bolditalics: `${FONT_FOLDER}${FONT_FILES.bold}`,
+        },
+      });
+      return pdfMake;
+    })
+    .catch((error) => {
+      loaded = undefined;
+      throw error;
+    });
+  return loaded;
+}
