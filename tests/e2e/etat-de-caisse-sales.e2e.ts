@@ -22,6 +22,7 @@ import {
   submitTwice,
   typeCheque,
 } from './note-editor-steps';
+import { plainlySeen, seenOf } from './seen';
 
 const stage = appStage();
 const SERIAL = 'QV-E2E-CAISSE-SALES';
@@ -62,6 +63,8 @@ async function logInAndStart(page: Page): Promise<void> {
 async function openClient(page: Page, shop: string): Promise<void> {
   await page.locator('.round-tabbar-item', { hasText: 'Clients' }).click();
   const tile = page.locator('[data-testid="client-tile"]', { hasText: shop });
+  await tile.first().waitFor({ state: 'attached', timeout: 15000 });
+  await tile.scrollIntoViewIfNeeded();
   await seen(tile);
   await tile.locator('button.client-tile-open').click();
   await seen(page.locator('[data-testid="client-page-name"]', { hasText: shop }));
@@ -89,6 +92,24 @@ async function chequeSale(page: Page, shop: string, article: string, quantity: n
   await submitTwice(page);
   await confirmValidation(page);
 }
+
+/** The client's visit ended without sale for "No vente", which needs no photo. */
+async function visitWithoutSale(page: Page, shop: string): Promise<void> {
+  await openClient(page, shop);
+  await page.getByTestId('btn1').click();
+  const sheet = page.locator('[data-testid="annuler-visite"]');
+  await seen(sheet.getByText('Visite sans livraison', { exact: true }));
+  await sheet.getByLabel('Raison de l’annulation').selectOption('No vente');
+  await sheet.getByRole('button', { name: 'Enregistrer' }).click();
+  await onRoute(page, '/dashboard');
+  await snackBarShown(page, '', SYNCED);
+  await dismissSnackBars(page);
+}
+
+/** The round page's "  Déclaration recette". */
+const declarationButton = (page: Page) => page.locator('ion-button.round-declaration');
+
+const disabled = (button: Locator) => button.evaluate((b) => (b as HTMLIonButtonElement).disabled === true);
 
 /** The amount of the note of `shop` in home "Livraisons". */
 async function noteAmount(page: Page, shop: string): Promise<number> {
@@ -119,6 +140,27 @@ describe('the cash status and the cash count after sales made on the screens, in
     await page.locator('.cv-back').click();
     await onRoute(page, '/dashboard');
     await dismissSnackBars(page);
+
+    // Every other stop visited without sale: the round page offers the declaration, which
+    // opens the count over the round page, and closes unsaved.
+    for (const shop of DEMO_CLIENTS.slice(2)) {
+      await context.setGeolocation(at(shop));
+      await visitWithoutSale(page, shop.shop);
+    }
+    await page.locator('.round-tabbar-item', { hasText: 'Tournées du jour' }).click();
+    const declaration = declarationButton(page);
+    await expect.poll(() => plainlySeen(declaration), TIMEOUT).toBe(true);
+    expect(await disabled(declaration)).toBe(false);
+    expect(await declaration.textContent()).toBe('  Déclaration recette');
+    await declaration.click();
+    const modal = page.locator('ion-modal.encaissement-modal');
+    await seen(modal.getByText('Déclaration de la recette'));
+    const moneyRows = modal.getByTestId('money-row');
+    await expect.poll(() => moneyRows.count(), TIMEOUT).toBe(13);
+    expect(await modal.getByTestId('money-badge').allTextContents()).toEqual(Array(13).fill(' 0 pièces '));
+    await modal.getByRole('button', { name: 'Retour' }).click();
+    await expect.poll(() => modal.count(), TIMEOUT).toBe(0);
+
     await openSection(page, 'Livraisons');
     const cash = await noteAmount(page, CASH_SHOP.shop);
     const cheque = await noteAmount(page, CHEQUE_SHOP.shop);
@@ -159,9 +201,7 @@ describe('the cash status and the cash count after sales made on the screens, in
 
     // "Encaisser": the count over the section, 13 coins and notes at 0.
     await page.getByText('Encaisser', { exact: true }).click();
-    const modal = page.locator('ion-modal.encaissement-modal');
     await seen(modal.getByText('Déclaration de la recette'));
-    const moneyRows = modal.getByTestId('money-row');
     await expect.poll(() => moneyRows.count(), TIMEOUT).toBe(13);
     expect(await modal.getByTestId('money-badge').allTextContents()).toEqual(Array(13).fill(' 0 pièces '));
     const total = modal.getByTestId('encaissement-total');
@@ -186,7 +226,21 @@ describe('the cash status and the cash count after sales made on the screens, in
     const declared = page.getByTestId('declared-piece');
     await seen(declared);
     expect(await declared.allTextContents()).toEqual([`200 x 12${fr(2400)}`]);
-    await page.screenshot({ path: '/tmp/s2-caisse.png' });
+
+    // Reopened, the count shows the declared 12 on the 200 row, its fields empty.
+    await page.getByText('Encaisser', { exact: true }).click();
+    await seen(modal.getByText('Déclaration de la recette'));
+    await expect.poll(() => row200.getByTestId('money-badge').textContent(), TIMEOUT).toBe(' 12 pièces ');
+    await seen(row200.getByTestId('money-badge'));
+    expect(await row200.locator('ion-input input').inputValue()).toBe('');
+    await modal.getByRole('button', { name: 'Retour' }).click();
+    await expect.poll(() => modal.count(), TIMEOUT).toBe(0);
+
+    // The round page's declaration is no longer offered once a declaration is saved.
+    await openSection(page, 'Mes tournées');
+    await page.locator('.round-tabbar-item', { hasText: 'Tournées du jour' }).click();
+    await expect.poll(() => disabled(declaration), TIMEOUT).toBe(true);
+    expect(await seenOf(declaration)).toEqual({ seen: true, opacity: 0.5 });
 
     // The synchronisation takes the declaration to the server.
     await dismissSnackBars(page);
