@@ -76,6 +76,10 @@ async function cashSale(page: Page, shop: string, article: string, quantity: num
   await confirmValidation(page);
 }
 
+/** The preview of the print page on screen (a page the app keeps behind it is hidden). */
+const printPreview = (page: Page) =>
+  page.locator('.ion-page.print-page:not(.ion-page-hidden)').getByTestId('print-preview');
+
 const RECEIPT = 'Imprimer le reçu du paiement';
 
 /** A finger's swipe to the left across the row. */
@@ -150,11 +154,13 @@ describe('the note lists and the payment lists in Chromium against the demo data
     await seen(detail.getByText('Livré', { exact: true }));
     await detail.getByRole('button', { name: 'Imprimer', exact: true }).click();
     await expect.poll(() => new URL(page.url()).pathname, TIMEOUT).toMatch(/^\/imprimer\//);
+    await seen(printPreview(page).getByText('Bon de Livraison', { exact: true }));
     await page.goBack();
     await onRoute(page, '/dashboard');
     await seen(detail.getByText(RECEIPT));
     await detail.getByText(RECEIPT).click();
     await expect.poll(() => new URL(page.url()).pathname, TIMEOUT).toMatch(/^\/imprimer-reglement\//);
+    await seen(printPreview(page).getByText('Reçu de paiement', { exact: true }));
     await page.goBack();
     await onRoute(page, '/dashboard');
 
@@ -254,6 +260,21 @@ describe('the note lists and the payment lists in Chromium against the demo data
     expect(mine.filter((r) => r.reglement_type_id === -1)).toMatchObject([
       { reglement_montant: -total, reglement_mode_id: 1 },
     ]);
+    // The payment of the validation undone is gone; the one paid again stays, reversed, and
+    // the note, delivered, is no longer paid.
+    expect(mine.filter((r) => r.reglement_type_id === 1)).toMatchObject([
+      { reglement_montant: total, reglement_mode_id: 1 },
+    ]);
+    expect(
+      stage.server.sync
+        .rows('mouvement')
+        .filter(
+          (r) =>
+            r.mission_id === stage.server.missionId &&
+            r.mouvement_type_id === 8 &&
+            r.concern_contact_id === SHOP.id,
+        ),
+    ).toMatchObject([{ livraison_is_delivered: 1, is_paid: 0 }]);
     expect(mine.filter((r) => r.reglement_type_id === 4)).toMatchObject([
       { reglement_montant: 1500, reglement_mode_id: 1 },
     ]);
