@@ -134,12 +134,18 @@ describe('the note lists and the payment lists in Chromium against the demo data
     await seen(rows.first());
     expect(await rows.first().textContent()).toContain(SHOP.shop);
     await seen(rows.first().getByText('Livré', { exact: true }));
+    // A delivered note is not deleted: the swipe opens nothing.
+    const question = page.getByText('Voulez-vous réllement supprimer le BL ?');
+    await swipe(page, rows.first());
+    expect(await question.count()).toBe(0);
+    expect(await page.locator('.stacked-page').count()).toBe(0);
     await page.getByRole('tab', { name: 'Brouillon' }).click();
     await expect.poll(() => rows.count()).toBe(1);
     await seen(rows.first().getByText('Non livré', { exact: true }));
     await swipe(page, rows.first());
-    const question = page.getByText('Voulez-vous réllement supprimer le BL ?');
     await seen(question);
+    // One dialog: the delivered note's swipe above opened none.
+    expect(await question.count()).toBe(1);
     await page.getByText('Oui', { exact: true }).click();
     await expect.poll(() => rows.count(), TIMEOUT).toBe(0);
     await expect.poll(() => question.count()).toBe(0);
