@@ -244,6 +244,7 @@ function ClientPage({ stopId, bloc }: { stopId: number; bloc: ClientDetailBloc }
     stopId,
     push,
     openRoute: (path, onReturn) => openRoute(path, onReturn),
+    parent,
     reload,
     openVisitSheet: () => setSheetOpen(true),
   };
