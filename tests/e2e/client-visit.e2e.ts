@@ -3,18 +3,9 @@ import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
-import {
-  appContext,
-  appStage,
-  dismissSnackBars,
-  field,
-  onRoute,
-  openApp,
-  seen,
-  signIn,
-  snackBarShown,
-} from './app-page';
+import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
 import { callHarness } from './harness';
+import { logInAndStart, newNoteFromClient, openClient, positionOf, sellerContext } from './seller-steps';
 
 const stage = appStage();
 const SERIAL = 'QV-E2E-CLIENT-VISIT';
@@ -63,41 +54,11 @@ async function pointFtp(context: BrowserContext): Promise<void> {
   await harness.close();
 }
 
-const at = (client: { lat: string; lng: string }) => ({
-  latitude: Number(client.lat),
-  longitude: Number(client.lng),
-});
-
-const tab = (page: Page, label: string) => page.locator('.round-tabbar-item', { hasText: label });
+const at = positionOf;
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
-async function visitContext(): Promise<BrowserContext> {
-  return appContext(stage.browser, stage.server, SERIAL, {
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Africa/Algiers',
-    permissions: ['geolocation'],
-    geolocation: at(EL_AMEL),
-  });
-}
-
-async function logInAndStart(page: Page): Promise<void> {
-  await onRoute(page, '/login');
-  await expect.poll(() => field(page, 'Utilisateur').isEditable()).toBe(true);
-  await signIn(page, 'amina@demo.quorvel', 'demo1234');
-  await onRoute(page, '/dashboard');
-  await snackBarShown(page, '', SYNCED);
-  await page.locator('.round-start').click();
-  await snackBarShown(page, `La mission ${stage.server.missionId} est commencé`, ' ');
-  await expect.poll(() => page.locator('.round-start').count(), TIMEOUT).toBe(0);
-}
-
-async function openElAmel(page: Page): Promise<void> {
-  await tab(page, 'Clients').click();
-  const tile = page.locator('[data-testid="client-tile"]', { hasText: EL_AMEL.shop });
-  await seen(tile);
-  await tile.locator('button.client-tile-open').click();
-  await seen(page.locator('[data-testid="client-page-name"]', { hasText: EL_AMEL.shop }));
-}
+const visitContext = (): Promise<BrowserContext> =>
+  sellerContext(stage.browser, stage.server, SERIAL, EL_AMEL);
 
 /** The client page's pull-to-refresh, as a finger pulls it down. */
 async function pull(page: Page): Promise<void> {
@@ -121,8 +82,8 @@ describe('a client visit in Chromium against the demo data', () => {
     await testBuildOnAppOrigin(context, stage.server.url);
     await pointFtp(context);
     const page = await openApp(context, stage.server, '/login');
-    await logInAndStart(page);
-    await openElAmel(page);
+    await logInAndStart(page, stage.server);
+    await openClient(page, EL_AMEL);
 
     // The card at the shop: its state, the rule, the balances.
     await seen(page.locator('[data-testid="client-visit-state"]', { hasText: 'En cours' }));
@@ -169,9 +130,9 @@ describe('a client visit in Chromium against the demo data', () => {
     await pull(page);
     await seen(text(page, 'Vente à distance autorisée !'));
 
-    // A new note opens the product picker of the client's note, by family; back on the client.
-    await page.getByTestId('new_liv').click();
-    await seen(page.locator('ion-title', { hasText: 'Détails produits' }));
+    // A new note opens its editor and over it the product picker, by family; back on the
+    // editor, then on the client.
+    await newNoteFromClient(page);
     await expect.poll(() => page.locator('[data-testid="picker-group"]').count(), TIMEOUT).toBeGreaterThan(1);
     await seen(page.locator('[data-testid="picker-group"]').first());
     await page
@@ -179,6 +140,9 @@ describe('a client visit in Chromium against the demo data', () => {
       .filter({ hasText: 'Détails produits' })
       .getByRole('button', { name: 'Retour' })
       .click();
+    await seen(page.getByTestId('nouveau-livraison').getByText('Lignes de détails'));
+    await page.locator('.stacked-page').last().getByRole('button', { name: 'Retour' }).click();
+    await expect.poll(() => page.locator('.stacked-page').count(), TIMEOUT).toBe(0);
     await seen(page.locator('[data-testid="client-page-name"]', { hasText: EL_AMEL.shop }));
 
     // The client's notes list the new draft; the bubbles open the payments and the returns.
