@@ -44,11 +44,18 @@ async function pickerLine(page: Page, article: string) {
   return line;
 }
 
-const promotionsButton = (page: Page) => page.locator('ion-button[aria-label="Promotions"]').last();
+/** The figure of an amount shown in French ("5 520,00 DA", "Total : 5520.0 DA"). */
+const amountOf = (text: string | null): number =>
+  Number((text ?? '').replace(/[^\d,.]/g, '').replace(',', '.'));
+
+// Ionic moves a button's label into its inner button once drawn: found by role and name.
+const promotionsButton = (page: Page) =>
+  page.getByRole('button', { name: 'Promotions' }).filter({ visible: true });
 
 /** The promotions button's badge and the offers page it opens: as many cards as the badge says. */
 async function offersAsBadge(page: Page): Promise<void> {
-  const badge = promotionsButton(page).locator('.dashboard-badge');
+  const badge = page.locator('.dashboard-badge[title="Promotions du jour"]').filter({ visible: true });
+  await seen(badge);
   await expect.poll(async () => Number(await badge.textContent()), TIMEOUT).toBeGreaterThan(0);
   const count = Number(await badge.textContent());
   await promotionsButton(page).click();
@@ -126,6 +133,8 @@ describe('a seller at a client in Chromium against the demo data', () => {
     await expect.poll(() => totals.textContent()).toMatch(/^Total : \d[\d ,.\u202f\u00a0]*\.\d DA$/);
     expect(await totals.textContent()).not.toBe('Total : 0.0 DA');
     await seen(totals);
+    const pickerTotal = amountOf(await totals.textContent());
+    expect(pickerTotal).toBeGreaterThan(0);
 
     // The save closes the picker: the editor lists the ordered lines and the gifts at 0.
     await page.locator('ion-button[aria-label="Enregistrer"]').last().click();
@@ -136,9 +145,22 @@ describe('a seller at a client in Chromium against the demo data', () => {
     await expect.poll(() => ordered.count(), TIMEOUT).toBe(2);
     for (const article of [WATER, MILK]) await seen(ordered.filter({ hasText: article }));
     expect(await offered.count()).toBe(2);
-    for (const text of await offered.allTextContents()) expect(text).toMatch(/1\([^)]*\) x 0/);
-    await seen(offered.first());
-    await seen(editor(page).getByText('Total HT'));
+    let gifts = 0;
+    for (const text of await offered.allTextContents()) {
+      const row = /(\d+)\([^)]*\) x (\d+) Gratuit$/.exec(text);
+      expect(row, text).not.toBeNull();
+      gifts += Number(row?.[1]) * Number(row?.[2]);
+    }
+    await seen(offered.first().getByText('Gratuit'));
+    // The gifts are not charged: the note's total before discount counts them at their price
+    // (the rows show whole unit prices: within a dinar a gift), the total with the discount,
+    // what the client pays, is the picker's.
+    const rowValue = (label: string) =>
+      editor(page).locator('.ld-row', { hasText: label }).locator('span').nth(1);
+    await seen(rowValue('Total HT'), rowValue('Total - avec remise -'));
+    expect(amountOf(await rowValue('Total - avec remise -').textContent())).toBe(pickerTotal);
+    const gross = amountOf(await rowValue('Total HT').textContent());
+    expect(Math.abs(gross - gifts - pickerTotal)).toBeLessThanOrEqual(2);
     await seen(editor(page).getByText('Non livré'));
 
     // The picker opened again from the editor: its promotions button opens the offers.
