@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
-import {
-  EL_AMEL,
-  harnessOnAppOrigin,
-  logInAndStart,
-  onAppHarness,
-  openElAmel,
-  SYNCED,
-  TIMEOUT,
-  visitContext,
-} from './client-page-steps';
+import { EL_AMEL, harnessOnAppOrigin, onAppHarness, SYNCED, TIMEOUT } from './client-page-steps';
+import { logInAndStart, openClient, sellerContext } from './seller-steps';
 
 const stage = appStage();
 const SERIAL = 'QV-E2E-CLIENT-RETURNS';
@@ -37,13 +29,13 @@ async function validateNote(page: Page): Promise<void> {
 describe('the return notes from the client page in Chromium against the demo data', () => {
   it('a packaging note from the orange button, then goods taken back from "Avariés "', async () => {
     stage.server.setDeviceStatus(SERIAL, 'active', SELLER);
-    const context = await visitContext(stage, SERIAL);
+    const context = await sellerContext(stage.browser, stage.server, SERIAL, EL_AMEL);
     await harnessOnAppOrigin(context, stage.server.url);
     await onAppHarness(context, stage.server.url, 'retournableOn');
     const page = await openApp(context, stage.server, '/login');
-    await logInAndStart(stage, page);
+    await logInAndStart(page, stage.server);
     await dismissSnackBars(page);
-    await openElAmel(page);
+    await openClient(page, EL_AMEL);
 
     // The orange "Retournable" button: a new packaging note of the client.
     await page.getByTestId('retourrb_tag').click();
@@ -74,7 +66,7 @@ describe('the return notes from the client page in Chromium against the demo dat
     await seen(page.locator('[data-testid="client-tile"]', { hasText: EL_AMEL.shop }));
 
     // "Retournable": the client's packaging note, validated.
-    await openElAmel(page);
+    await openClient(page, EL_AMEL);
     await bubble(page, 'Retournable');
     await expect.poll(() => topTitle(page).textContent(), TIMEOUT).toBe('Retournable');
     const packaging = stacked(page).last().getByTestId('avarie-row');

@@ -3,8 +3,9 @@ import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
-import { at, EL_AMEL, logInAndStart, openElAmel, SYNCED, TIMEOUT, visitContext } from './client-page-steps';
+import { EL_AMEL, SYNCED, TIMEOUT } from './client-page-steps';
 import { callHarness } from './harness';
+import { logInAndStart, newNoteFromClient, openClient, positionOf, sellerContext } from './seller-steps';
 
 const stage = appStage();
 const SERIAL = 'QV-E2E-CLIENT-VISIT';
@@ -70,12 +71,12 @@ describe('a client visit in Chromium against the demo data', () => {
   it('the page, its history, the distance rule, and a visit without sale synchronised', async () => {
     stage.server.setDeviceStatus(SERIAL, 'active', SELLER);
     stage.server.setSellerOptions(SELLER, { is_distance_vente: 0 });
-    const context = await visitContext(stage, SERIAL);
+    const context = await sellerContext(stage.browser, stage.server, SERIAL, EL_AMEL);
     await testBuildOnAppOrigin(context, stage.server.url);
     await pointFtp(context);
     const page = await openApp(context, stage.server, '/login');
-    await logInAndStart(stage, page);
-    await openElAmel(page);
+    await logInAndStart(page, stage.server);
+    await openClient(page, EL_AMEL);
 
     // The card at the shop: its state, the rule, the balances.
     await seen(page.locator('[data-testid="client-visit-state"]', { hasText: 'En cours' }));
@@ -104,8 +105,8 @@ describe('a client visit in Chromium against the demo data', () => {
 
     // 5 km away: the sale is refused.
     await context.setGeolocation({
-      latitude: at(EL_AMEL).latitude + 0.045,
-      longitude: at(EL_AMEL).longitude,
+      latitude: positionOf(EL_AMEL).latitude + 0.045,
+      longitude: positionOf(EL_AMEL).longitude,
     });
     await pull(page);
     await seen(text(page, 'Vente à distance non autorisée !'));
@@ -118,13 +119,13 @@ describe('a client visit in Chromium against the demo data', () => {
     await dismissSnackBars(page);
 
     // Back at the shop: the visit without sale.
-    await context.setGeolocation(at(EL_AMEL));
+    await context.setGeolocation(positionOf(EL_AMEL));
     await pull(page);
     await seen(text(page, 'Vente à distance autorisée !'));
 
-    // A new note opens the product picker of the client's note, by family; back on the client.
-    await page.getByTestId('new_liv').click();
-    await seen(page.locator('ion-title', { hasText: 'Détails produits' }));
+    // A new note opens its editor and over it the product picker, by family; back on the
+    // editor, then on the client.
+    await newNoteFromClient(page);
     await expect.poll(() => page.locator('[data-testid="picker-group"]').count(), TIMEOUT).toBeGreaterThan(1);
     await seen(page.locator('[data-testid="picker-group"]').first());
     await page
@@ -132,6 +133,9 @@ describe('a client visit in Chromium against the demo data', () => {
       .filter({ hasText: 'Détails produits' })
       .getByRole('button', { name: 'Retour' })
       .click();
+    await seen(page.getByTestId('nouveau-livraison').getByText('Lignes de détails'));
+    await page.locator('.stacked-page').last().getByRole('button', { name: 'Retour' }).click();
+    await expect.poll(() => page.locator('.stacked-page').count(), TIMEOUT).toBe(0);
     await seen(page.locator('[data-testid="client-page-name"]', { hasText: EL_AMEL.shop }));
 
     // The client's notes list the new draft; the bubbles open the payments and the returns.

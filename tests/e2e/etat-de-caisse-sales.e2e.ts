@@ -23,6 +23,15 @@ import {
   typeCheque,
 } from './note-editor-steps';
 import { plainlySeen, seenOf } from './seen';
+import {
+  backFromVisit,
+  cashSaleAt,
+  openClient,
+  positionOf,
+  type Shop,
+  sellerContext,
+  logInAndStart as sellerLogInAndStart,
+} from './seller-steps';
 
 const stage = appStage();
 const SERIAL = 'QV-E2E-CAISSE-SALES';
@@ -33,56 +42,17 @@ const JUICE = "Jus d'orange 1 L";
 const WATER = 'Eau minérale 0,5 L';
 const TIMEOUT = { timeout: 30000 };
 const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);
-const at = (shop: (typeof DEMO_CLIENTS)[number]) => ({
-  latitude: Number(shop.lat),
-  longitude: Number(shop.lng),
-});
+const listsContext = (): Promise<BrowserContext> =>
+  sellerContext(stage.browser, stage.server, SERIAL, CASH_SHOP);
 
-async function listsContext(): Promise<BrowserContext> {
-  return appContext(stage.browser, stage.server, SERIAL, {
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Africa/Algiers',
-    permissions: ['geolocation'],
-    geolocation: at(CASH_SHOP),
-  });
-}
-
+/** From the login page: logged in, the round started, its messages gone. */
 async function logInAndStart(page: Page): Promise<void> {
-  await onRoute(page, '/login');
-  await expect.poll(() => field(page, 'Utilisateur').isEditable()).toBe(true);
-  await signIn(page, 'amina@demo.quorvel', 'demo1234');
-  await onRoute(page, '/dashboard');
-  await snackBarShown(page, '', SYNCED);
-  await page.locator('.round-start').click();
-  await snackBarShown(page, `La mission ${stage.server.missionId} est commencé`, ' ');
-  await expect.poll(() => page.locator('.round-start').count(), TIMEOUT).toBe(0);
+  await sellerLogInAndStart(page, stage.server);
   await dismissSnackBars(page);
 }
 
-/** The round's "Clients" tab, the client's tile opened on the client page. */
-async function openClient(page: Page, shop: string): Promise<void> {
-  await page.locator('.round-tabbar-item', { hasText: 'Clients' }).click();
-  const tile = page.locator('[data-testid="client-tile"]', { hasText: shop });
-  await tile.first().waitFor({ state: 'attached', timeout: 15000 });
-  await tile.scrollIntoViewIfNeeded();
-  await seen(tile);
-  await tile.locator('button.client-tile-open').click();
-  await seen(page.locator('[data-testid="client-page-name"]', { hasText: shop }));
-}
-
-/** A sale paid in cash from the client page: "Nouvelle Livraison", the picker, the editor, the money button. */
-async function cashSale(page: Page, shop: string, article: string, quantity: number): Promise<void> {
-  await openClient(page, shop);
-  await page.getByTestId('new_liv').click();
-  await pickAndSave(page, article, quantity);
-  const form = await openPayment(page);
-  expect(await form.getByLabel('Mode de paiment').locator('option:checked').textContent()).toBe('Espèce');
-  await submitTwice(page);
-  await confirmValidation(page);
-}
-
 /** A sale from the client page by cheque, "CH-77" drawn on the client's account. */
-async function chequeSale(page: Page, shop: string, article: string, quantity: number): Promise<void> {
+async function chequeSale(page: Page, shop: Shop, article: string, quantity: number): Promise<void> {
   await openClient(page, shop);
   await page.getByTestId('new_liv').click();
   await pickAndSave(page, article, quantity);
@@ -94,7 +64,7 @@ async function chequeSale(page: Page, shop: string, article: string, quantity: n
 }
 
 /** The client's visit ended without sale for "No vente", which needs no photo. */
-async function visitWithoutSale(page: Page, shop: string): Promise<void> {
+async function visitWithoutSale(page: Page, shop: Shop): Promise<void> {
   await openClient(page, shop);
   await page.getByTestId('btn1').click();
   const sheet = page.locator('[data-testid="annuler-visite"]');
@@ -132,20 +102,19 @@ describe('the cash status and the cash count after sales made on the screens, in
     await logInAndStart(page);
 
     // The day's sales, through the client page's screens: one in cash, one by cheque.
-    await cashSale(page, CASH_SHOP.shop, WATER, 3);
-    await page.locator('.cv-back').click();
-    await onRoute(page, '/dashboard');
-    await context.setGeolocation(at(CHEQUE_SHOP));
-    await chequeSale(page, CHEQUE_SHOP.shop, JUICE, 2);
-    await page.locator('.cv-back').click();
-    await onRoute(page, '/dashboard');
+    // Each validated sale ends its visit: the client page closes for the round page.
+    await cashSaleAt(page, CASH_SHOP, WATER, 3);
+    await backFromVisit(page);
+    await context.setGeolocation(positionOf(CHEQUE_SHOP));
+    await chequeSale(page, CHEQUE_SHOP, JUICE, 2);
+    await backFromVisit(page);
     await dismissSnackBars(page);
 
     // Every other stop visited without sale: the round page offers the declaration, which
     // opens the count over the round page, and closes unsaved.
     for (const shop of DEMO_CLIENTS.slice(2)) {
-      await context.setGeolocation(at(shop));
-      await visitWithoutSale(page, shop.shop);
+      await context.setGeolocation(positionOf(shop));
+      await visitWithoutSale(page, shop);
     }
     await page.locator('.round-tabbar-item', { hasText: 'Tournées du jour' }).click();
     const declaration = declarationButton(page);

@@ -22,6 +22,13 @@ import {
   submitTwice,
   topPage,
 } from './note-editor-steps';
+import {
+  backFromVisit,
+  cashSaleAt,
+  openClient,
+  sellerContext,
+  logInAndStart as sellerLogInAndStart,
+} from './seller-steps';
 
 const stage = appStage();
 const SERIAL = 'QV-E2E-NOTES-LISTS';
@@ -30,50 +37,12 @@ const SHOP = DEMO_CLIENTS[0];
 const WATER = 'Eau minérale 0,5 L';
 const TIMEOUT = { timeout: 30000 };
 const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);
-const at = (shop: (typeof DEMO_CLIENTS)[number]) => ({
-  latitude: Number(shop.lat),
-  longitude: Number(shop.lng),
-});
+const listsContext = (): Promise<BrowserContext> => sellerContext(stage.browser, stage.server, SERIAL, SHOP);
 
-async function listsContext(): Promise<BrowserContext> {
-  return appContext(stage.browser, stage.server, SERIAL, {
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Africa/Algiers',
-    permissions: ['geolocation'],
-    geolocation: at(SHOP),
-  });
-}
-
+/** From the login page: logged in, the round started, its messages gone. */
 async function logInAndStart(page: Page): Promise<void> {
-  await onRoute(page, '/login');
-  await expect.poll(() => field(page, 'Utilisateur').isEditable()).toBe(true);
-  await signIn(page, 'amina@demo.quorvel', 'demo1234');
-  await onRoute(page, '/dashboard');
-  await snackBarShown(page, '', SYNCED);
-  await page.locator('.round-start').click();
-  await snackBarShown(page, `La mission ${stage.server.missionId} est commencé`, ' ');
-  await expect.poll(() => page.locator('.round-start').count(), TIMEOUT).toBe(0);
+  await sellerLogInAndStart(page, stage.server);
   await dismissSnackBars(page);
-}
-
-/** The round's "Clients" tab, the client's tile opened on the client page. */
-async function openClient(page: Page, shop: string): Promise<void> {
-  await page.locator('.round-tabbar-item', { hasText: 'Clients' }).click();
-  const tile = page.locator('[data-testid="client-tile"]', { hasText: shop });
-  await seen(tile);
-  await tile.locator('button.client-tile-open').click();
-  await seen(page.locator('[data-testid="client-page-name"]', { hasText: shop }));
-}
-
-/** A sale paid in cash from the client page: "Nouvelle Livraison", the picker, the editor, the money button. */
-async function cashSale(page: Page, shop: string, article: string, quantity: number): Promise<void> {
-  await openClient(page, shop);
-  await page.getByTestId('new_liv').click();
-  await pickAndSave(page, article, quantity);
-  const form = await openPayment(page);
-  expect(await form.getByLabel('Mode de paiment').locator('option:checked').textContent()).toBe('Espèce');
-  await submitTwice(page);
-  await confirmValidation(page);
 }
 
 /** The preview of the print page on screen (a page the app keeps behind it is hidden). */
@@ -102,7 +71,11 @@ describe('the note lists and the payment lists in Chromium against the demo data
     await logInAndStart(page);
 
     // The day's sale, through the client page's screens.
-    await cashSale(page, SHOP.shop, WATER, 3);
+    await cashSaleAt(page, SHOP, WATER, 3);
+    // The validated sale ends the visit: back on the round, then on the client's page again.
+    await backFromVisit(page);
+    await dismissSnackBars(page);
+    await openClient(page, SHOP);
 
     // The client's notes: "+" opens the picker on a new note; back from it, the list holds a draft.
     await page.getByTestId('btn_livraison').click();
@@ -236,7 +209,7 @@ describe('the note lists and the payment lists in Chromium against the demo data
 
     // The client's "Recouverement": 1500 collected, listed without a note.
     await openSection(page, 'Mes tournées');
-    await openClient(page, SHOP.shop);
+    await openClient(page, SHOP);
     await page.getByRole('button', { name: "Plus d'actions" }).click();
     await page.locator('.cv-bubble', { hasText: 'Recouverement' }).click();
     const collections = topPage(page);

@@ -1,18 +1,18 @@
 import { LivraisonBloc, newLivraisonBloc } from '@core/blocs/livraison/livraison-bloc';
 import type { ClientDetailLoaded } from '@core/blocs/mes_tournees/client_detail/client-detail-state';
 import { newReglementBloc, ReglementBloc } from '@core/blocs/reglement/reglement-bloc';
-import { POSITION_UNKNOWN_TEXT } from '@core/constants/position-texts';
-import { LocalizationService } from '@core/services/localization-service';
 import { BlocProvider } from '@core/state/bloc-provider';
 import { FileLogger } from '@platform/file-log/file-logger';
 import { AVARIE_TEXTS } from '@presentation/ui/Finance/mes-tournees/avaries/avarie-texts';
 import { openAvariesList } from '@presentation/ui/Finance/mes-tournees/avaries/avaries-page';
 import { openAvarieEditor } from '@presentation/ui/Finance/mes-tournees/avaries/nouveau-avarie-page';
+import { openNoteEditor } from '@presentation/ui/Finance/mes-tournees/livraisons/form-opening';
 import { LivraisonPage } from '@presentation/ui/Finance/mes-tournees/livraisons/livraison-page';
+import { LIVRAISON_TEXTS } from '@presentation/ui/Finance/mes-tournees/livraisons/livraison-rows';
+import type { NoteEditorParent } from '@presentation/ui/Finance/mes-tournees/livraisons/note-forms';
 import { StackedHeader } from '@presentation/ui/Finance/mes-tournees/livraisons/page-header';
 import { ReglementsPage } from '@presentation/ui/Finance/mes-tournees/reglements/reglements-page';
 import { CommonHelper } from '@presentation/ui/shareUI/common-helper';
-import { startDeliveryNote } from '@presentation/ui/shareUI/list-produits/new-delivery';
 import { add, book, cash, close, cube, returnDownBack, returnUpBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { newDeliveryAllowed, SALE_REFUSED } from './client-page-view';
@@ -25,6 +25,8 @@ export interface ClientPageActionContext {
   push(node: ReactNode): Promise<void>;
   /** Opens a route over the client page; `onReturn` runs once the seller is back on it. */
   openRoute(path: string, onReturn?: () => void): void;
+  /** The way the note pages opened here mark this stop visited (or not) on the page's component. */
+  parent: NoteEditorParent;
   /** Reads the stop again. */
   reload(): void;
   /** Closes the client page, once whoever asks: back to the page it was opened from. */
@@ -57,14 +59,12 @@ function Stacked({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** The device's last known position, when it has both coordinates. */
-function devicePosition(): { latitude: number; longitude: number } | null {
-  const fix = LocalizationService.currentPosition;
-  if (typeof fix?.latitude !== 'number' || typeof fix.longitude !== 'number') return null;
-  return { latitude: fix.latitude, longitude: fix.longitude };
-}
-
-async function newDelivery({ state, openRoute, reload }: ClientPageActionContext): Promise<void> {
+/**
+ * The note editor stacked over the client page for a new note: it checks the session's limits,
+ * makes the note and opens its picker; its validation marks this page's stop, which closes the
+ * page (and the editor with it) once.
+ */
+async function newDelivery({ state, push, reload, parent }: ClientPageActionContext): Promise<void> {
   if (!newDeliveryAllowed(state)) {
     CommonHelper.showInSnackBar(SALE_REFUSED.title, SALE_REFUSED.message);
     return;
@@ -76,26 +76,8 @@ async function newDelivery({ state, openRoute, reload }: ClientPageActionContext
     'Click Add Livraison',
     `1. am here with  :  ${client.article_groupe_prix_id} ${client.contact_raison_sociale}`,
   );
-  try {
-    const made = await startDeliveryNote(
-      {
-        m_mission_point_id: client.m_mission_point_id,
-        entreprise_id: client.entreprise_id,
-        mission_id: client.mission_id,
-        contact_id: client.contact_id,
-      },
-      { contactId: client.contact_id, priceGroupId: client.article_groupe_prix_id },
-      devicePosition(),
-    );
-    if ('message' in made) {
-      CommonHelper.showInSnackBar(SALE_REFUSED.title, made.message);
-      return;
-    }
-    openRoute(made.path, reload);
-  } catch (error) {
-    console.log('[TourneesDetailPage] note not made', error);
-    CommonHelper.showInSnackBar(SALE_REFUSED.title, POSITION_UNKNOWN_TEXT);
-  }
+  await openNoteEditor(push, client, LIVRAISON_TEXTS.newTitle, null, parent);
+  reload();
 }
 
 /** The client page's actions, in their order on screen: the row's buttons, then the bubbles. */
@@ -122,11 +104,11 @@ export const CLIENT_PAGE_ACTIONS: readonly ClientPageAction[] = [
     icon: book,
     colour: 'blue',
     place: 'row',
-    run: async ({ state, push, reload }) => {
+    run: async ({ state, push, reload, parent }) => {
       await push(
         <BlocProvider type={LivraisonBloc} create={newLivraisonBloc}>
           <Stacked title="Livraisons">
-            <LivraisonPage client={state.client} />
+            <LivraisonPage client={state.client} parent={parent} />
           </Stacked>
         </BlocProvider>,
       );

@@ -1,22 +1,38 @@
+import { LocationBloc } from '@core/blocs/location/location-bloc';
 import { ClientDetailBloc } from '@core/blocs/mes_tournees/client_detail/client-detail-bloc';
 import { FetchClientDetail } from '@core/blocs/mes_tournees/client_detail/client-detail-event';
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
 import { FetchSyncDb } from '@core/blocs/sync-db/sync-db-event';
 import { newRepositorySyncDB } from '@core/blocs/sync-db/sync-db-repository';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import { newRepositoryLocation } from '@core/repository/wiring';
 import { LocalizationService } from '@core/services/localization-service';
-import { BlocProvider } from '@core/state/bloc-provider';
+import { MultiBlocProvider } from '@core/state/bloc-provider';
 import { IonApp } from '@ionic/react';
+import { geolocationPort } from '@platform/geolocation/geolocation-port';
+import { registerLivraisonForms } from '@presentation/ui/Finance/mes-tournees/livraisons/register-note-forms';
 import { appSnackBarMessenger } from '@presentation/ui/shareUI/common-helper';
 import { appOverlayLayer, OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { client, freshRound, MISSION, mission, note, one, rows, stop } from '@tests/fixtures/round.fixture';
+import {
+  client,
+  freshRound,
+  MISSION,
+  mission,
+  note,
+  one,
+  rows,
+  saveSession,
+  stop,
+} from '@tests/fixtures/round.fixture';
 import { testHost } from '@tests/support/test-host';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TourneesDetailPage } from './tournees-detail-page';
 
 let snacks: string[];
+
+beforeAll(() => registerLivraisonForms());
 let syncs: unknown[];
 
 beforeEach(async () => {
@@ -66,7 +82,12 @@ function showPage(): void {
   });
   render(
     <IonApp>
-      <BlocProvider type={SyncDbBloc} value={syncDb}>
+      <MultiBlocProvider
+        providers={[
+          { type: SyncDbBloc, value: syncDb },
+          { type: LocationBloc, value: new LocationBloc(newRepositoryLocation(), geolocationPort.get()) },
+        ]}
+      >
         <MemoryRouter initialEntries={['/accueil', '/clients', '/tournees/client/1']} initialIndex={2}>
           <Routes>
             <Route path="/accueil" element={<p>Accueil</p>} />
@@ -75,7 +96,7 @@ function showPage(): void {
             <Route path="/list-produits" element={<PickerAddress />} />
           </Routes>
         </MemoryRouter>
-      </BlocProvider>
+      </MultiBlocProvider>
       <OverlayHost />
     </IonApp>,
   );
@@ -161,7 +182,7 @@ describe('the visit without sale from the client page', () => {
 });
 
 describe('a new delivery note from the client page', () => {
-  it('two quick taps make one note of the stop and open its picker in the client’s group', async () => {
+  it('two quick taps open one note editor over the page: one note of the stop, its picker in the client’s group', async () => {
     await round(3);
     showPage();
     await screen.findByText('Superette El Amel');
@@ -170,11 +191,26 @@ describe('a new delivery note from the client page', () => {
     fireEvent.click(button);
     const address = await screen.findByTestId('picker-address');
     const notes = await rows(
-      'SELECT mouvement_id, concern_contact_id FROM mouvement WHERE mouvement_type_id = 8',
+      'SELECT mouvement_id, concern_contact_id, mission_id FROM mouvement WHERE mouvement_type_id = 8',
     );
-    expect(notes).toHaveLength(1);
-    expect(notes[0].concern_contact_id).toBe(11);
-    expect(address.textContent).toBe(`?mouvement=${notes[0].mouvement_id}&groupe=3&client=11&apres=bl`);
+    expect(notes).toEqual([
+      { mouvement_id: notes[0].mouvement_id, concern_contact_id: 11, mission_id: MISSION },
+    ]);
+    expect(address.textContent).toBe(`?mouvement=${notes[0].mouvement_id}&groupe=3&client=11`);
+  });
+
+  it('the per-client maximum reached: the editor says so and no note is made', async () => {
+    await saveSession(MISSION, { activate_nb_bl_max_client: 1, nb_bl_max_client: 1 });
+    await round(3);
+    await note(70, 8, 11);
+    showPage();
+    await screen.findByText('Superette El Amel');
+    fireEvent.click(screen.getByTestId('new_liv'));
+    await screen.findByText('Vous avez dépasser le nombre max des ventes [1] pour ce client');
+    expect(await rows('SELECT mouvement_id FROM mouvement WHERE mouvement_type_id = 8')).toEqual([
+      { mouvement_id: 70 },
+    ]);
+    expect(screen.queryByTestId('picker-address')).toBeNull();
   });
 });
 

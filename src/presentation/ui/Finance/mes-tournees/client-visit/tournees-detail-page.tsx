@@ -251,6 +251,7 @@ function ClientPage({ stopId, bloc }: { stopId: number; bloc: ClientDetailBloc }
     stopId,
     push,
     openRoute: (path, onReturn) => openRoute(path, onReturn),
+    parent,
     reload,
     closePage,
     openVisitSheet: () => setSheetOpen(true),

@@ -25,6 +25,7 @@ import {
   livraisonRows,
   livraisonRowTexts,
 } from './livraison-rows';
+import type { NoteEditorParent } from './note-forms';
 import './livraisons.css';
 
 function LivraisonRow({ row, searching }: { row: MouvementMission; searching: boolean }) {
@@ -65,9 +66,16 @@ function LivraisonRow({ row, searching }: { row: MouvementMission; searching: bo
 /**
  * The mission's delivery notes (of one client's stop, or of all): by "Tous", "Brouillon" and
  * "Finalisé", searched by note, a draft deleted after "Oui", a note opened on its page; the
- * client's list also starts a new note under the distance rule.
+ * client's list also starts a new note under the distance rule. Opened from a client page, the
+ * notes validated (or un-validated) from here mark that page's stop through `parent`.
  */
-export function LivraisonPage({ client = null }: { client?: Client | null }) {
+export function LivraisonPage({
+  client = null,
+  parent,
+}: {
+  client?: Client | null;
+  parent?: NoteEditorParent;
+}) {
   const bloc = useBloc(LivraisonBloc);
   const state = useBlocState(bloc);
   const { push, stack } = useStackedPages();
@@ -137,7 +145,7 @@ export function LivraisonPage({ client = null }: { client?: Client | null }) {
     void detail.add(new FetchDetailLivraisons(id));
     await push(
       <BlocProvider type={LivraisonDetailBloc} value={detail}>
-        <LivraisonDetailPage client={stop} mouvementId={id} />
+        <LivraisonDetailPage client={stop} mouvementId={id} parent={parent} />
       </BlocProvider>,
     );
     void detail.close();
@@ -156,7 +164,7 @@ export function LivraisonPage({ client = null }: { client?: Client | null }) {
       );
       return;
     }
-    await openNoteEditor(push, client, LIVRAISON_TEXTS.newTitle, null);
+    await openNoteEditor(push, client, LIVRAISON_TEXTS.newTitle, null, parent);
     reload();
   }
 
