@@ -13,6 +13,7 @@ import {
 } from '@core/blocs/reglement-detail/reglement-detail-state';
 import { PAYMENT_DEBT_COLLECTION } from '@core/models/finance/payment-bounds';
 import { useBloc, useBlocState } from '@core/state/bloc-provider';
+import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
 import { useClosePage } from '@presentation/ui/shareUI/stacked-pages';
 import { useEffect, useState } from 'react';
 import { sendOnce, useChequeTexts, useSubmitGate } from './form-state';
@@ -25,7 +26,6 @@ import {
   FORM_TEXTS,
   FormBody,
   FormField,
-  FormHeader,
   FormMessage,
   ModeSelect,
   SubmitButton,
@@ -100,7 +100,7 @@ export function RecouverementWidget({ contactId }: RecouverementWidgetProps) {
 
   return (
     <>
-      <FormHeader />
+      <StackedHeader />
       <ClientBand name={clientDisplayName(client)} />
       <FormBody testId="recouverement-widget">
         <BalanceCard text={balanceText(client.montant_credit_en_cours ?? 0)} />

@@ -22,6 +22,7 @@ import type { Client } from '@core/models/db-models/client';
 import { PAYMENT_SALE } from '@core/models/finance/payment-bounds';
 import { useBloc, useBlocState } from '@core/state/bloc-provider';
 import { IonButton } from '@ionic/react';
+import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
 import { useClosePage } from '@presentation/ui/shareUI/stacked-pages';
 import { readFrenchAmount } from '@utils/french-figures';
 import { useEffect, useRef, useState } from 'react';
@@ -35,7 +36,6 @@ import {
   FORM_TEXTS,
   FormBody,
   FormField,
-  FormHeader,
   FormMessage,
   ModeSelect,
   SubmitButton,
@@ -154,7 +154,7 @@ export function ReglementWidget({ mouvementId, contactId }: ReglementWidgetProps
 
   return (
     <>
-      <FormHeader />
+      <StackedHeader />
       <ClientBand name={clientDisplayName(note)} />
       <FormBody testId="reglement-widget">
         <BalanceCard text={balanceText(balance)} />
