@@ -215,6 +215,48 @@ export function TransferSection({
   );
 }
 
+/** What the mode fields read from the form's cheque texts. */
+export interface ChequeFields {
+  texts: ChequeTexts;
+  onText: (key: keyof ChequeTexts, text: string) => void;
+  banksLoaded: boolean;
+  message: string;
+}
+
+/**
+ * The mode and the fields it asks for: the cash mode's own lines (given by the form), the cheque
+ * fields, or the transfer fields for any other mode.
+ */
+export function PaymentModeFields({
+  modes,
+  mode,
+  onMode,
+  cheque,
+  cashExtra,
+}: {
+  modes: readonly ModePaiement[];
+  mode: number;
+  onMode: (mode: number) => void;
+  cheque: ChequeFields;
+  cashExtra?: ReactNode;
+}) {
+  return (
+    <>
+      <ModeSelect modes={modes} mode={mode} onMode={onMode} />
+      {mode === CASH && cashExtra}
+      {mode === CHEQUE && (
+        <ChequeSection
+          texts={cheque.texts}
+          onText={cheque.onText}
+          banksLoaded={cheque.banksLoaded}
+          message={cheque.message}
+        />
+      )}
+      {mode !== CASH && mode !== CHEQUE && <TransferSection texts={cheque.texts} onText={cheque.onText} />}
+    </>
+  );
+}
+
 /** The floating submit button; disabled from the tap until the component answers. */
 export function SubmitButton({ pending, onSubmit }: { pending: boolean; onSubmit: () => void }) {
   return (
