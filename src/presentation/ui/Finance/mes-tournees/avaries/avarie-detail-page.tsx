@@ -17,7 +17,7 @@ import { checkmarkDone, close, create } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { AVARIE_TEXTS, noteClient, noteLineTexts, noteNumber } from './avarie-texts';
 import { ConfirmNoteDialog, VALIDATE_NOTE } from './note-dialog';
-import { NoteWaitingView, useNoteSender } from './note-parts';
+import { NoteCard, NoteWaitingView, useNoteSender } from './note-parts';
 import { openAvarieEditor } from './nouveau-avarie-page';
 import './avaries.css';
 
@@ -104,18 +104,10 @@ export function AvarieDetailPage({ mouvementId, client, retournable }: AvarieDet
       />
       <IonContent className="ion-padding av-content" data-testid="avarie-detail">
         <PullToRefresh onRefresh={reload} />
-        <div className="av-card">
-          <h3>Information du client</h3>
-          <div className="av-row">
-            <span>Code client</span>
-            <span>{who.code}</span>
-          </div>
-          <div className="av-row">
-            <span>Client</span>
-            <span>{who.name}</span>
-          </div>
-          <hr />
-          <h3>Lignes de détails</h3>
+        <NoteCard
+          who={who}
+          total={note.montant_total_ht === undefined ? '--' : frenchFigure(note.montant_total_ht)}
+        >
           <div className="av-lines av-lines-3 av-lines-head">
             <span>Produits</span>
             <span className="av-centre">Unit</span>
@@ -131,13 +123,7 @@ export function AvarieDetailPage({ mouvementId, client, retournable }: AvarieDet
               </div>
             );
           })}
-          <hr />
-          <h3>Total</h3>
-          <div className="av-row">
-            <span>Total HT</span>
-            <span>{note.montant_total_ht === undefined ? '--' : frenchFigure(note.montant_total_ht)}</span>
-          </div>
-        </div>
+        </NoteCard>
         <div style={{ height: 80 }} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           {validated ? (

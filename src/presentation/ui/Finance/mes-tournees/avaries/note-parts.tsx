@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/react';
 import { CommonHelper } from '@presentation/ui/shareUI/common-helper';
 import { PullToRefresh } from '@presentation/ui/shareUI/pull-to-refresh';
 import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { AVARIE_TEXTS } from './avarie-texts';
 
 /** What a return page reads in each state of its component. */
@@ -70,5 +70,45 @@ export function NoteWaitingView({
         {failed && message !== '' && <p className="av-centre av-message">{message}</p>}
       </IonContent>
     </>
+  );
+}
+
+/**
+ * The card of a return note: its client, its lines under "Lignes de détails" (the page's own
+ * heading row, rows and buttons), its total. The editor shows the client and total in bold.
+ */
+export function NoteCard({
+  who,
+  bold = false,
+  total,
+  children,
+}: {
+  who: { code: string; name: string };
+  bold?: boolean;
+  total: string;
+  children: ReactNode;
+}) {
+  const Value = bold ? 'b' : 'span';
+  return (
+    <div className="av-card">
+      <h3>Information du client</h3>
+      <div className="av-row">
+        <span>Code client</span>
+        <Value>{who.code}</Value>
+      </div>
+      <div className="av-row">
+        <span>Client</span>
+        <Value>{who.name}</Value>
+      </div>
+      <hr />
+      <h3>Lignes de détails</h3>
+      {children}
+      <hr />
+      <h3>Total</h3>
+      <div className="av-row">
+        <span>Total HT</span>
+        <Value>{total}</Value>
+      </div>
+    </div>
   );
 }

@@ -24,7 +24,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AjouterArticleSheet } from './ajouter-article';
 import { AVARIE_TEXTS, noteClient, noteLineTexts } from './avarie-texts';
 import { ConfirmNoteDialog, NoteDialog, VALIDATE_NOTE } from './note-dialog';
-import { NoteWaitingView, useNoteSender } from './note-parts';
+import { NoteCard, NoteWaitingView, useNoteSender } from './note-parts';
 import './avaries.css';
 
 type Push = (node: ReactNode) => Promise<void>;
@@ -202,18 +202,11 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
       <StackedHeader title={title} />
       <IonContent className="ion-padding av-content" data-testid="nouveau-avarie">
         <PullToRefresh onRefresh={refresh} />
-        <div className="av-card">
-          <h3>Information du client</h3>
-          <div className="av-row">
-            <span>Code client</span>
-            <b>{client.code}</b>
-          </div>
-          <div className="av-row">
-            <span>Client</span>
-            <b>{client.name}</b>
-          </div>
-          <hr />
-          <h3>Lignes de détails</h3>
+        <NoteCard
+          who={client}
+          bold
+          total={note.montant_total_ht === undefined ? '--' : decimalText(note.montant_total_ht)}
+        >
           <div className="av-lines av-lines-head">
             <span>Produits</span>
             <span>Unit</span>
@@ -269,13 +262,7 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
               </span>
             </button>
           )}
-          <hr />
-          <h3>Total</h3>
-          <div className="av-row">
-            <span>Total HT</span>
-            <b>{note.montant_total_ht === undefined ? '--' : decimalText(note.montant_total_ht)}</b>
-          </div>
-        </div>
+        </NoteCard>
         <div style={{ height: 80 }} />
         {!validated && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
