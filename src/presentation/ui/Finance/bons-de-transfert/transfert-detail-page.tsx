@@ -152,26 +152,24 @@ function LoadedNote({ state, onSide }: { state: BonTransfertDetailLoaded; onSide
         <span data-testid="transfert-etat">Etat : {state.etat}</span>
       </div>
       <div className="bt-sides">
-        <button
-          type="button"
-          data-testid="side-source"
-          className={`bt-side ${state.validerSrc ? 'bt-side-on' : 'bt-side-off'}`}
-          onClick={() => onSide(1)}
-        >
-          Source
-          <br />
-          Marquer transféré
-        </button>
-        <button
-          type="button"
-          data-testid="side-destination"
-          className={`bt-side ${state.validerDest ? 'bt-side-on' : 'bt-side-off'}`}
-          onClick={() => onSide(2)}
-        >
-          Destination
-          <br />
-          Marquer transféré
-        </button>
+        {(
+          [
+            { side: 1, id: 'source', name: 'Source', marked: state.validerSrc },
+            { side: 2, id: 'destination', name: 'Destination', marked: state.validerDest },
+          ] as const
+        ).map((b) => (
+          <button
+            key={b.id}
+            type="button"
+            data-testid={`side-${b.id}`}
+            className={`bt-side ${b.marked ? 'bt-side-on' : 'bt-side-off'}`}
+            onClick={() => onSide(b.side)}
+          >
+            {b.name}
+            <br />
+            Marquer transféré
+          </button>
+        ))}
       </div>
       <hr className="bt-rule" />
       <b>Lignes de détails</b>
