@@ -8,8 +8,7 @@ import { useBloc, useBlocState } from '@core/state/bloc-provider';
 import { IonFabButton, IonIcon } from '@ionic/react';
 import { FAILED_TEXT, LOADING_TEXT, WaitingView } from '@presentation/ui/shareUI/print/imprimer-widget';
 import { ABSENT } from '@presentation/ui/shareUI/print/note-texts';
-import { PrinterPanelView } from '@presentation/ui/shareUI/print/printer-panel';
-import type { PrintOutcome, TextPrint } from '@presentation/ui/shareUI/print/text-print';
+import { type PrinterPanelProps, PrinterPanelView } from '@presentation/ui/shareUI/print/printer-panel';
 import { WaitIndicator } from '@presentation/ui/shareUI/wait-indicator';
 import { decimalText, frenchFigure } from '@utils/french-figures';
 import { dayText, wholeNumber } from '@utils/print-figures';
@@ -79,11 +78,7 @@ function ImprimerProduitCmdRecapView() {
   // Rebuilt from the loaded lines at every drawing, so the totals never add up twice.
   const data = prepareData(state);
 
-  const onPrint = async (job: {
-    type: string;
-    copies: number;
-    textPrint: TextPrint;
-  }): Promise<PrintOutcome> =>
+  const onPrint: PrinterPanelProps['onPrint'] = (job) =>
     printRecap(
       wait,
       'ImprimerProduitCmdRecap',

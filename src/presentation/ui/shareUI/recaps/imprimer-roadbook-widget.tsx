@@ -7,8 +7,7 @@ import {
 import { useBloc, useBlocState } from '@core/state/bloc-provider';
 import { FAILED_TEXT, WaitingView } from '@presentation/ui/shareUI/print/imprimer-widget';
 import { ABSENT, orAbsent, present, printedDay } from '@presentation/ui/shareUI/print/note-texts';
-import { PrinterPanelView } from '@presentation/ui/shareUI/print/printer-panel';
-import type { PrintOutcome, TextPrint } from '@presentation/ui/shareUI/print/text-print';
+import { type PrinterPanelProps, PrinterPanelView } from '@presentation/ui/shareUI/print/printer-panel';
 import { WaitIndicator } from '@presentation/ui/shareUI/wait-indicator';
 import { englishFigure, frenchFigure } from '@utils/french-figures';
 import { useRef } from 'react';
@@ -69,11 +68,7 @@ function ImprimerRoadbookView() {
   }
   if (state.clients.length === 0) return <WaitingView text={NO_CLIENTS_TEXT} />;
 
-  const onPrint = async (job: {
-    type: string;
-    copies: number;
-    textPrint: TextPrint;
-  }): Promise<PrintOutcome> =>
+  const onPrint: PrinterPanelProps['onPrint'] = (job) =>
     printRecap(
       wait,
       'ImprimerRoadbookWidget',
