@@ -54,3 +54,15 @@ export async function alternatingMediansMs(
   }
   return times.map((t) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)]);
 }
+
+/** Calls a function of the harness page's suites and answers what it returned. */
+export function harnessCall<T>(page: Page, name: string, args: readonly unknown[]): Promise<T> {
+  return page.evaluate(
+    async ([n, a]) => {
+      const h = (window as unknown as { harness: { call(n: string, a: unknown[]): Promise<unknown> } })
+        .harness;
+      return await h.call(n, [...a]);
+    },
+    [name, args] as const,
+  ) as Promise<T>;
+}

@@ -1,4 +1,4 @@
-import type { ChromiumBench } from '../bench-types';
+import { type ChromiumBench, harnessCall } from '../bench-types';
 
 const RUNS = 21;
 
@@ -7,15 +7,7 @@ export const benches: ChromiumBench[] = [
     name: 'FetchEtatCaisse over 100 notes and 300 payments (100 by cheque), and over 10x as many (Chromium, OPFS worker)',
     goal: 'beside the Node figure: the larger at most 12x the smaller',
     async run(page) {
-      const measure = (notes: number) =>
-        page.evaluate(
-          async ([n, r]) => {
-            const h = (window as unknown as { harness: { call(n: string, a: unknown[]): Promise<unknown> } })
-              .harness;
-            return (await h.call('benchFetchEtatCaisse', [n, r])) as number;
-          },
-          [notes, RUNS] as const,
-        );
+      const measure = (notes: number) => harnessCall<number>(page, 'benchFetchEtatCaisse', [notes, RUNS]);
       const small = await measure(100);
       const large = await measure(1000);
       const ratio = large / small;

@@ -1,4 +1,4 @@
-import type { ChromiumBench } from '../bench-types';
+import { type ChromiumBench, harnessCall } from '../bench-types';
 
 const RUNS = 21;
 
@@ -8,14 +8,7 @@ export const benches: ChromiumBench[] = [
     goal: 'beside the Node figure: the larger at most 12x the smaller',
     async run(page) {
       const measure = (notes: number, lines: number) =>
-        page.evaluate(
-          async ([n, l, r]) => {
-            const h = (window as unknown as { harness: { call(n: string, a: unknown[]): Promise<unknown> } })
-              .harness;
-            return (await h.call('benchFetchCount', [n, l, r])) as number;
-          },
-          [notes, lines, RUNS] as const,
-        );
+        harnessCall<number>(page, 'benchFetchCount', [notes, lines, RUNS]);
       const small = await measure(5000, 20000);
       const large = await measure(50000, 200000);
       const ratio = large / small;

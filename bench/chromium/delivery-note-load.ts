@@ -1,4 +1,4 @@
-import type { ChromiumBench } from '../bench-types';
+import { type ChromiumBench, harnessCall } from '../bench-types';
 
 const RUNS = 15;
 
@@ -8,14 +8,7 @@ export const benches: ChromiumBench[] = [
     goal: 'beside the Node figure: each 1,000-line load at most 12x its 100-line load',
     async run(page) {
       const measure = (noteLines: number, loadingLines: number) =>
-        page.evaluate(
-          async ([n, l, r]) => {
-            const h = (window as unknown as { harness: { call(n: string, a: unknown[]): Promise<unknown> } })
-              .harness;
-            return (await h.call('benchDeliveryNoteLoads', [n, l, r])) as [number, number];
-          },
-          [noteLines, loadingLines, RUNS] as const,
-        );
+        harnessCall<[number, number]>(page, 'benchDeliveryNoteLoads', [noteLines, loadingLines, RUNS]);
       const [editSmall, detailSmall] = await measure(100, 600);
       const [editLarge, detailLarge] = await measure(1000, 6000);
       const ratio = Math.max(editLarge / editSmall, detailLarge / detailSmall);

@@ -1,4 +1,4 @@
-import type { ChromiumBench } from '../bench-types';
+import { type ChromiumBench, harnessCall } from '../bench-types';
 
 const RUNS = 21;
 
@@ -8,14 +8,7 @@ export const benches: ChromiumBench[] = [
     goal: 'under 100 ms median at 500/30, at most 10x the figure at 50/3',
     async run(page) {
       const measure = (articles: number, promotions: number) =>
-        page.evaluate(
-          async ([a, p, r]) => {
-            const h = (window as unknown as { harness: { call(n: string, a: unknown[]): Promise<unknown> } })
-              .harness;
-            return (await h.call('benchPickerKey', [a, p, r])) as number;
-          },
-          [articles, promotions, RUNS] as const,
-        );
+        harnessCall<number>(page, 'benchPickerKey', [articles, promotions, RUNS]);
       const small = await measure(50, 3);
       const large = await measure(500, 30);
       const ratio = large / small;

@@ -1,4 +1,4 @@
-import type { ChromiumBench } from '../bench-types';
+import { type ChromiumBench, harnessCall } from '../bench-types';
 
 const RUNS = 21;
 
@@ -8,14 +8,7 @@ export const benches: ChromiumBench[] = [
     goal: 'beside the Node figure: 3,000 at most 12x 300',
     async run(page) {
       const measure = (payments: number) =>
-        page.evaluate(
-          async ([n, r]) => {
-            const h = (window as unknown as { harness: { call(n: string, a: unknown[]): Promise<unknown> } })
-              .harness;
-            return (await h.call('benchFetchReglement', [n, r])) as number;
-          },
-          [payments, RUNS] as const,
-        );
+        harnessCall<number>(page, 'benchFetchReglement', [payments, RUNS]);
       const small = await measure(300);
       const large = await measure(3000);
       const ratio = large / small;

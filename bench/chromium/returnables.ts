@@ -1,4 +1,4 @@
-import type { ChromiumBench } from '../bench-types';
+import { type ChromiumBench, harnessCall } from '../bench-types';
 
 const RUNS = 21;
 
@@ -8,14 +8,7 @@ export const benches: ChromiumBench[] = [
     goal: 'beside the Node figure: 10,000 at most 12x 1,000',
     async run(page) {
       const measure = (notes: number) =>
-        page.evaluate(
-          async ([n, r]) => {
-            const h = (window as unknown as { harness: { call(n: string, a: unknown[]): Promise<unknown> } })
-              .harness;
-            return (await h.call('benchFetchListReturnables', [n, r])) as number;
-          },
-          [notes, RUNS] as const,
-        );
+        harnessCall<number>(page, 'benchFetchListReturnables', [notes, RUNS]);
       const small = await measure(1000);
       const large = await measure(10000);
       const ratio = large / small;

@@ -1,6 +1,6 @@
 import { settableClock, startTestServer } from '../../devserver/testing';
 import { SERVER_DAY } from '../../tests/fixtures/stand-in-seller.fixture';
-import type { ChromiumBench } from '../bench-types';
+import { type ChromiumBench, harnessCall } from '../bench-types';
 import type { DownloadFigures } from '../sync-download-core';
 import { seedServerLines } from '../sync-download-core';
 
@@ -13,14 +13,11 @@ export const benches: ChromiumBench[] = [
       try {
         seedServerLines(server);
         const [account] = server.accounts;
-        const f = await page.evaluate(
-          async ([port, email, password]) => {
-            const h = (window as unknown as { harness: { call(n: string, a: unknown[]): Promise<unknown> } })
-              .harness;
-            return (await h.call('benchSyncDownload', [port, email, password])) as DownloadFigures;
-          },
-          [server.port, account.email, account.password] as const,
-        );
+        const f = await harnessCall<DownloadFigures>(page, 'benchSyncDownload', [
+          server.port,
+          account.email,
+          account.password,
+        ]);
         const ratio = f.perRowMs / f.setBasedMs;
         return {
           figure: `${f.rows} rows: download ${f.downloadMs.toFixed(0)} ms, set-based store ${f.setBasedMs.toFixed(0)} ms, per-row ${f.perRowMs.toFixed(0)} ms`,

@@ -9,11 +9,12 @@ import {
 } from '@core/blocs/bon-transfert-detail/bon-transfert-detail-state';
 import { isSellerPassword } from '@core/blocs/bon-transfert-detail/seller-password';
 import { useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
-import { IonContent, IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { sharePort } from '@platform/share/share-port';
-import { StackedHeader } from '@presentation/ui/Finance/mes-tournees/livraisons/page-header';
 import { CommonHelper, SNACK_GREEN, SNACK_RED } from '@presentation/ui/shareUI/common-helper';
 import { askOnLayer, Dialog, DialogTextButton } from '@presentation/ui/shareUI/dialog';
+import { PullToRefresh } from '@presentation/ui/shareUI/pull-to-refresh';
+import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
 import { eye, eyeOff, shareSocial } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { TRANSFERT_TEXTS as T, transfertLineTexts, updatedAt } from './transfert-rows';
@@ -110,15 +111,7 @@ export function TransfertDetailPage({ mouvementId }: { mouvementId: number }) {
     <>
       <StackedHeader title={T.detailTitle} />
       <IonContent data-testid="transfert-detail-page">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            refresh();
-            e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         {state instanceof BonTransfertDetailLoaded ? (
           <LoadedNote state={state} onSide={(side) => void askPassword(side)} />
         ) : (
@@ -159,26 +152,24 @@ function LoadedNote({ state, onSide }: { state: BonTransfertDetailLoaded; onSide
         <span data-testid="transfert-etat">Etat : {state.etat}</span>
       </div>
       <div className="bt-sides">
-        <button
-          type="button"
-          data-testid="side-source"
-          className={`bt-side ${state.validerSrc ? 'bt-side-on' : 'bt-side-off'}`}
-          onClick={() => onSide(1)}
-        >
-          Source
-          <br />
-          Marquer transféré
-        </button>
-        <button
-          type="button"
-          data-testid="side-destination"
-          className={`bt-side ${state.validerDest ? 'bt-side-on' : 'bt-side-off'}`}
-          onClick={() => onSide(2)}
-        >
-          Destination
-          <br />
-          Marquer transféré
-        </button>
+        {(
+          [
+            { side: 1, id: 'source', name: 'Source', marked: state.validerSrc },
+            { side: 2, id: 'destination', name: 'Destination', marked: state.validerDest },
+          ] as const
+        ).map((b) => (
+          <button
+            key={b.id}
+            type="button"
+            data-testid={`side-${b.id}`}
+            className={`bt-side ${b.marked ? 'bt-side-on' : 'bt-side-off'}`}
+            onClick={() => onSide(b.side)}
+          >
+            {b.name}
+            <br />
+            Marquer transféré
+          </button>
+        ))}
       </div>
       <hr className="bt-rule" />
       <b>Lignes de détails</b>

@@ -5,36 +5,25 @@ import { Session } from '@core/models/session/session';
 import { SessionStore } from '@core/preferences/session-store';
 import { BlocProvider } from '@core/state/bloc-provider';
 import { IonApp } from '@ionic/react';
-import { appSnackBarMessenger } from '@presentation/ui/shareUI/common-helper';
-import { appOverlayLayer, OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { loginDemoSeller, SERVER_DAY } from '@tests/fixtures/stand-in-seller.fixture';
 import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
+import { stockPageHooks } from '@tests/support/stock-page-hooks';
 import { testHost } from '@tests/support/test-host';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { settableClock } from '../../../../../devserver/testing';
 import { TransfertDetailPage } from './transfert-detail-page';
 import { TransfertPage } from './transfert-page';
 
 const standIn = standInServer({ now: settableClock(SERVER_DAY).now });
-let snacks: string[] = [];
 
 beforeEach(async () => {
   const session = await loginDemoSeller(standIn.server, '2024-03-10');
   await new SessionStore().writeSession(new Session({ ...session, password: 'demo1234' }));
   testHost().http.sent.length = 0;
-  snacks = [];
-  vi.spyOn(appSnackBarMessenger, 'show').mockImplementation((bar) => {
-    snacks.push(bar.message);
-  });
 });
-
-afterEach(() => {
-  cleanup();
-  for (const d of appOverlayLayer.openDialogs) appOverlayLayer.close(d.id);
-  standIn.server.stock.faults.clear();
-  vi.restoreAllMocks();
-});
+const snacks = stockPageHooks(() => standIn.server.stock);
 
 const sentTo = (path: string) => testHost().http.sent.filter((r) => r.url.endsWith(path)).length;
 

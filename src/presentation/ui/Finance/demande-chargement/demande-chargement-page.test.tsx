@@ -1,33 +1,22 @@
 import { DemandeChargementBloc } from '@core/blocs/demande-chargement/demande-chargement-bloc';
 import { BlocProvider } from '@core/state/bloc-provider';
 import { IonApp } from '@ionic/react';
-import { appSnackBarMessenger } from '@presentation/ui/shareUI/common-helper';
-import { appOverlayLayer, OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { loginDemoSeller, SERVER_DAY } from '@tests/fixtures/stand-in-seller.fixture';
 import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
+import { stockPageHooks } from '@tests/support/stock-page-hooks';
 import { testHost } from '@tests/support/test-host';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { settableClock } from '../../../../../devserver/testing';
 import { DemandeChargementPage } from './demande-chargement-page';
 
 const standIn = standInServer({ now: settableClock(SERVER_DAY).now });
-let snacks: string[] = [];
 
 beforeEach(async () => {
   await loginDemoSeller(standIn.server);
-  snacks = [];
-  vi.spyOn(appSnackBarMessenger, 'show').mockImplementation((bar) => {
-    snacks.push(bar.message);
-  });
 });
-
-afterEach(() => {
-  cleanup();
-  for (const d of appOverlayLayer.openDialogs) appOverlayLayer.close(d.id);
-  standIn.server.stock.faults.clear();
-  vi.restoreAllMocks();
-});
+const snacks = stockPageHooks(() => standIn.server.stock);
 
 // The page's DOM cannot reach a server across origins, so its reachability test would always fail
 // here: these tests take the Internet as reachable (the offline case runs in Node and Chromium).

@@ -11,27 +11,16 @@ import {
 } from '@core/blocs/list-returnables/list-returnables-state';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
 import { CustomEmptyWidget } from '@presentation/ui/shareUI/custom-empty-widget';
 import { PhotoViewer } from '@presentation/ui/shareUI/photo-viewer';
 import { OFFER_PICTURES } from '@presentation/ui/shareUI/promotions/offer-pictures';
+import { PullToRefresh } from '@presentation/ui/shareUI/pull-to-refresh';
+import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
 import { useClosePage } from '@presentation/ui/shareUI/stacked-pages';
 import { decimalText } from '@utils/french-figures';
 import { storedImageAddress } from '@utils/image-address';
-import { arrowBack, barcode, checkmark, chevronDown, chevronForward, pricetag } from 'ionicons/icons';
+import { barcode, checkmark, chevronDown, chevronForward, pricetag } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import './list-returnables.css';
 
@@ -41,22 +30,6 @@ export const RETURNABLE_TYPING_MS = 700;
 const TITLE = 'Détails Retournables et quantités';
 
 const unitPrice = (a: ArticleStock) => a.article_prix_vente ?? a.prix_unitaire_ht;
-
-function Header() {
-  const close = useClosePage();
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label="Retour" onClick={close}>
-            <IonIcon icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{TITLE}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
 
 /**
  * The packaging picker of a packaging return note: the crates and bottles by family, each with
@@ -134,17 +107,7 @@ export function ListReturnables({
     );
   }
 
-  const refresh = (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(e) => {
-        console.log('refreshing Retournables ...');
-        e.detail.complete();
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  const refresh = <PullToRefresh onRefresh={() => console.log('refreshing Retournables ...')} />;
 
   let body: ReactNode;
   let loaded: ListReturnablesLoaded | null = null;
@@ -184,7 +147,7 @@ export function ListReturnables({
 
   return (
     <>
-      <Header />
+      <StackedHeader title={TITLE} />
       <IonContent className="ion-padding lr-content" data-testid="list-returnables">
         {loaded === null ? refresh : null}
         {body}

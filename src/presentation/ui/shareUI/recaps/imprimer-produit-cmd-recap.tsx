@@ -4,36 +4,24 @@ import {
   ImprimerRecapProduitError,
   ImprimerRecapProduitLoaded,
 } from '@core/blocs/imprimer-recaps/imprimer-recap-produit/imprimer-recap-produit-state';
-import { BlocProvider, useBloc, useBlocState } from '@core/state/bloc-provider';
+import { useBloc, useBlocState } from '@core/state/bloc-provider';
 import { IonFabButton, IonIcon } from '@ionic/react';
-import {
-  FAILED_TEXT,
-  LOADING_TEXT,
-  PrintPage,
-  WaitingView,
-} from '@presentation/ui/shareUI/print/imprimer-widget';
+import { FAILED_TEXT, LOADING_TEXT, WaitingView } from '@presentation/ui/shareUI/print/imprimer-widget';
 import { ABSENT } from '@presentation/ui/shareUI/print/note-texts';
-import { PrinterPanelView } from '@presentation/ui/shareUI/print/printer-panel';
-import type { PrintOutcome, TextPrint } from '@presentation/ui/shareUI/print/text-print';
+import { type PrinterPanelProps, PrinterPanelView } from '@presentation/ui/shareUI/print/printer-panel';
 import { WaitIndicator } from '@presentation/ui/shareUI/wait-indicator';
 import { decimalText, frenchFigure } from '@utils/french-figures';
 import { dayText, wholeNumber } from '@utils/print-figures';
 import { shareSocial } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { generatePdf } from './recap-export';
+import { MissionRecapPage, printRecap } from './recap-page';
 import { linesOfFamily, prepareData, type RecapData } from './recap-produit-data';
 import { getRecapData, RECAP_TITLE } from './recap-produit-layout';
 import './recaps.css';
 
 export const NO_ARTICLE_TEXT = 'Aucun article !';
 const RULE = '-'.repeat(34);
-
-/** The mission the round summary opened the recap for; none: the session's. */
-export function useRecapMissionId(): number | undefined {
-  const state = useLocation().state as { missionId?: unknown } | null;
-  return typeof state?.missionId === 'number' ? state.missionId : undefined;
-}
 
 function RecapPreview({ state, data }: { state: ImprimerRecapProduitLoaded; data: RecapData }) {
   return (
@@ -90,25 +78,13 @@ function ImprimerProduitCmdRecapView() {
   // Rebuilt from the loaded lines at every drawing, so the totals never add up twice.
   const data = prepareData(state);
 
-  const onPrint = async (job: {
-    type: string;
-    copies: number;
-    textPrint: TextPrint;
-  }): Promise<PrintOutcome> => {
-    void wait.show();
-    try {
-      let texts: ReturnType<typeof getRecapData>;
-      try {
-        texts = getRecapData(state, job.type, data, new Date());
-      } catch (error) {
-        console.log('[ImprimerProduitCmdRecap] mise en page impossible', error);
-        return { kind: 'layoutFailed' };
-      }
-      return await job.textPrint.printRecap(texts.main[0], texts.main[1], texts.data, job.copies);
-    } finally {
-      wait.hide();
-    }
-  };
+  const onPrint: PrinterPanelProps['onPrint'] = (job) =>
+    printRecap(
+      wait,
+      'ImprimerProduitCmdRecap',
+      () => getRecapData(state, job.type, data, new Date()),
+      (texts) => job.textPrint.printRecap(texts.main[0], texts.main[1], texts.data, job.copies),
+    );
 
   const onPdf = async () => {
     if (exporting) return;
@@ -147,19 +123,9 @@ function ImprimerProduitCmdRecapView() {
 
 /** "Recap. par produits": opened from the round summary with the mission it shows. */
 export function ImprimerProduitCmdRecap() {
-  const missionId = useRecapMissionId();
   return (
-    <BlocProvider
-      type={ImprimerRecapProduitBloc}
-      create={() => {
-        const bloc = new ImprimerRecapProduitBloc();
-        void bloc.add(new FetchImprimerRecapProduit(missionId));
-        return bloc;
-      }}
-    >
-      <PrintPage>
-        <ImprimerProduitCmdRecapView />
-      </PrintPage>
-    </BlocProvider>
+    <MissionRecapPage type={ImprimerRecapProduitBloc} fetch={(id) => new FetchImprimerRecapProduit(id)}>
+      <ImprimerProduitCmdRecapView />
+    </MissionRecapPage>
   );
 }

@@ -4,15 +4,14 @@ import {
   ImprimerRoadbookError,
   ImprimerRoadbookLoaded,
 } from '@core/blocs/imprimer-recaps/imprimer-roadbook/imprimer-roadbook-state';
-import { BlocProvider, useBloc, useBlocState } from '@core/state/bloc-provider';
-import { FAILED_TEXT, PrintPage, WaitingView } from '@presentation/ui/shareUI/print/imprimer-widget';
+import { useBloc, useBlocState } from '@core/state/bloc-provider';
+import { FAILED_TEXT, WaitingView } from '@presentation/ui/shareUI/print/imprimer-widget';
 import { ABSENT, orAbsent, present, printedDay } from '@presentation/ui/shareUI/print/note-texts';
-import { PrinterPanelView } from '@presentation/ui/shareUI/print/printer-panel';
-import type { PrintOutcome, TextPrint } from '@presentation/ui/shareUI/print/text-print';
+import { type PrinterPanelProps, PrinterPanelView } from '@presentation/ui/shareUI/print/printer-panel';
 import { WaitIndicator } from '@presentation/ui/shareUI/wait-indicator';
 import { englishFigure, frenchFigure } from '@utils/french-figures';
 import { useRef } from 'react';
-import { useRecapMissionId } from './imprimer-produit-cmd-recap';
+import { MissionRecapPage, printRecap } from './recap-page';
 import { getRoadbookData } from './roadbook-layout';
 import './recaps.css';
 
@@ -69,25 +68,13 @@ function ImprimerRoadbookView() {
   }
   if (state.clients.length === 0) return <WaitingView text={NO_CLIENTS_TEXT} />;
 
-  const onPrint = async (job: {
-    type: string;
-    copies: number;
-    textPrint: TextPrint;
-  }): Promise<PrintOutcome> => {
-    void wait.show();
-    try {
-      let texts: [string, string, string];
-      try {
-        texts = getRoadbookData(state, job.type);
-      } catch (error) {
-        console.log('[ImprimerRoadbookWidget] mise en page impossible', error);
-        return { kind: 'layoutFailed' };
-      }
-      return await job.textPrint.print(texts[0], texts[1], texts[2], job.copies);
-    } finally {
-      wait.hide();
-    }
-  };
+  const onPrint: PrinterPanelProps['onPrint'] = (job) =>
+    printRecap(
+      wait,
+      'ImprimerRoadbookWidget',
+      (): [string, string, string] => getRoadbookData(state, job.type),
+      (texts) => job.textPrint.print(texts[0], texts[1], texts[2], job.copies),
+    );
 
   return (
     <PrinterPanelView title="Recap. du Roadbook" onRefresh={refresh} onPrint={onPrint}>
@@ -98,19 +85,9 @@ function ImprimerRoadbookView() {
 
 /** "Recap. du Roadbook": the visited stops of the mission the round summary shows. */
 export function ImprimerRoadbookWidget() {
-  const missionId = useRecapMissionId();
   return (
-    <BlocProvider
-      type={ImprimerRoadbookBloc}
-      create={() => {
-        const bloc = new ImprimerRoadbookBloc();
-        void bloc.add(new FetchImprimerRoadbook(missionId));
-        return bloc;
-      }}
-    >
-      <PrintPage>
-        <ImprimerRoadbookView />
-      </PrintPage>
-    </BlocProvider>
+    <MissionRecapPage type={ImprimerRoadbookBloc} fetch={(id) => new FetchImprimerRoadbook(id)}>
+      <ImprimerRoadbookView />
+    </MissionRecapPage>
   );
 }

@@ -31,6 +31,32 @@ export async function sendOnce(
 }
 
 /**
+ * The send of a form whose amount was read: the cheque checked (a missing one stops here), one
+ * payment sent however often it is tapped, then the form closed on a recorded payment or the
+ * refusal shown under the amount.
+ */
+export async function submitPayment(
+  form: {
+    bloc: ReglementDetailBloc;
+    gate: ReturnType<typeof useSubmitGate>;
+    cheque: ReturnType<typeof useChequeTexts>;
+    mode: number;
+    close(): void;
+    setMessage(text: string): void;
+  },
+  payment: (cheque: ReturnType<typeof chequeForSubmit> | null) => AddReglement,
+): Promise<void> {
+  const withCheque = form.cheque.chequeFor(form.mode);
+  if ('refused' in withCheque) return;
+  if (!form.gate.start()) return;
+  form.setMessage('');
+  const added = await sendOnce(form.bloc, payment(withCheque.cheque));
+  form.gate.finish();
+  if (added.isAdded) form.close();
+  else if (added.refusal !== '') form.setMessage(added.refusal);
+}
+
+/**
  * A submit that acts once: `start` answers true for the first tap and false for every tap until
  * `finish` (the component's answer to it), so a double tap sends one payment.
  */

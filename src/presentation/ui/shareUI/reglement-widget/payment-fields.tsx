@@ -1,19 +1,8 @@
 import type { ModePaiement } from '@core/models/db-models/mode-paiement';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { useClosePage } from '@presentation/ui/shareUI/stacked-pages';
-import { arrowBack, checkmark, person } from 'ionicons/icons';
+import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { PullToRefresh } from '@presentation/ui/shareUI/pull-to-refresh';
+import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
+import { checkmark, person } from 'ionicons/icons';
 import { type ReactNode, useId } from 'react';
 import './payment-form.css';
 
@@ -30,38 +19,13 @@ export const FORM_TEXTS = {
 export const CASH = 1;
 export const CHEQUE = 4;
 
-/** The title bar of a payment form: the way back and, on the waiting views, "Reglement". */
-export function FormHeader({ title }: { title?: string }) {
-  const close = useClosePage();
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label="Retour" onClick={close}>
-            <IonIcon icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        {title && <IonTitle>{title}</IonTitle>}
-      </IonToolbar>
-    </IonHeader>
-  );
-}
-
 /** The failure, empty and waiting views of a form: one line under pull-to-refresh. */
 export function FormMessage({ text, onRefresh }: { text: string; onRefresh: () => void }) {
   return (
     <>
-      <FormHeader title={FORM_TEXTS.title} />
+      <StackedHeader title={FORM_TEXTS.title} />
       <IonContent className="ion-padding">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            onRefresh();
-            e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={onRefresh} />
         <p className="pf-centre">{text}</p>
       </IonContent>
     </>
@@ -248,6 +212,48 @@ export function TransferSection({
       <FormField label="Référence" lines={3} value={texts.numero} onChange={(t) => onText('numero', t)} />
       <FormField label="Désignation" lines={3} value={texts.numero} onChange={(t) => onText('numero', t)} />
     </section>
+  );
+}
+
+/** What the mode fields read from the form's cheque texts. */
+export interface ChequeFields {
+  texts: ChequeTexts;
+  onText: (key: keyof ChequeTexts, text: string) => void;
+  banksLoaded: boolean;
+  message: string;
+}
+
+/**
+ * The mode and the fields it asks for: the cash mode's own lines (given by the form), the cheque
+ * fields, or the transfer fields for any other mode.
+ */
+export function PaymentModeFields({
+  modes,
+  mode,
+  onMode,
+  cheque,
+  cashExtra,
+}: {
+  modes: readonly ModePaiement[];
+  mode: number;
+  onMode: (mode: number) => void;
+  cheque: ChequeFields;
+  cashExtra?: ReactNode;
+}) {
+  return (
+    <>
+      <ModeSelect modes={modes} mode={mode} onMode={onMode} />
+      {mode === CASH && cashExtra}
+      {mode === CHEQUE && (
+        <ChequeSection
+          texts={cheque.texts}
+          onText={cheque.onText}
+          banksLoaded={cheque.banksLoaded}
+          message={cheque.message}
+        />
+      )}
+      {mode !== CASH && mode !== CHEQUE && <TransferSection texts={cheque.texts} onText={cheque.onText} />}
+    </>
   );
 }
 

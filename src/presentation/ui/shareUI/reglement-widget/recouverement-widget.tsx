@@ -13,23 +13,21 @@ import {
 } from '@core/blocs/reglement-detail/reglement-detail-state';
 import { PAYMENT_DEBT_COLLECTION } from '@core/models/finance/payment-bounds';
 import { useBloc, useBlocState } from '@core/state/bloc-provider';
+import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
 import { useClosePage } from '@presentation/ui/shareUI/stacked-pages';
 import { useEffect, useState } from 'react';
-import { sendOnce, useChequeTexts, useSubmitGate } from './form-state';
+import { submitPayment, useChequeTexts, useSubmitGate } from './form-state';
 import {
   BalanceCard,
   CASH,
   CHEQUE,
-  ChequeSection,
   ClientBand,
   FORM_TEXTS,
   FormBody,
   FormField,
-  FormHeader,
   FormMessage,
-  ModeSelect,
+  PaymentModeFields,
   SubmitButton,
-  TransferSection,
 } from './payment-fields';
 
 export interface RecouverementWidgetProps {
@@ -85,22 +83,17 @@ export function RecouverementWidget({ contactId }: RecouverementWidgetProps) {
       setAmountMessage(read.message);
       return;
     }
-    const withCheque = cheque.chequeFor(mode);
-    if ('refused' in withCheque) return;
-    if (!gate.start()) return;
-    setAmountMessage('');
-    const added = await sendOnce(
-      bloc,
-      new AddReglement(null, read.value, mode, remark, withCheque.cheque, PAYMENT_DEBT_COLLECTION, contactId),
+    const value = read.value;
+    await submitPayment(
+      { bloc, gate, cheque, mode, close, setMessage: setAmountMessage },
+      (withCheque) =>
+        new AddReglement(null, value, mode, remark, withCheque, PAYMENT_DEBT_COLLECTION, contactId),
     );
-    gate.finish();
-    if (added.isAdded) close();
-    else if (added.refusal !== '') setAmountMessage(added.refusal);
   }
 
   return (
     <>
-      <FormHeader />
+      <StackedHeader />
       <ClientBand name={clientDisplayName(client)} />
       <FormBody testId="recouverement-widget">
         <BalanceCard text={balanceText(client.montant_credit_en_cours ?? 0)} />
@@ -114,16 +107,7 @@ export function RecouverementWidget({ contactId }: RecouverementWidgetProps) {
           }}
           message={amountMessage}
         />
-        <ModeSelect modes={state.listModePaiement} mode={mode} onMode={chooseMode} />
-        {mode === CHEQUE && (
-          <ChequeSection
-            texts={cheque.texts}
-            onText={cheque.onText}
-            banksLoaded={cheque.banksLoaded}
-            message={cheque.message}
-          />
-        )}
-        {mode !== CASH && mode !== CHEQUE && <TransferSection texts={cheque.texts} onText={cheque.onText} />}
+        <PaymentModeFields modes={state.listModePaiement} mode={mode} onMode={chooseMode} cheque={cheque} />
         <FormField label="Remarque" lines={3} value={remark} onChange={setRemark} />
         <SubmitButton pending={gate.pending} onSubmit={() => void submit()} />
       </FormBody>

@@ -22,24 +22,22 @@ import type { Client } from '@core/models/db-models/client';
 import { PAYMENT_SALE } from '@core/models/finance/payment-bounds';
 import { useBloc, useBlocState } from '@core/state/bloc-provider';
 import { IonButton } from '@ionic/react';
+import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
 import { useClosePage } from '@presentation/ui/shareUI/stacked-pages';
 import { readFrenchAmount } from '@utils/french-figures';
 import { useEffect, useRef, useState } from 'react';
-import { sendOnce, useChequeTexts, useSubmitGate } from './form-state';
+import { submitPayment, useChequeTexts, useSubmitGate } from './form-state';
 import {
   BalanceCard,
   CASH,
   CHEQUE,
-  ChequeSection,
   ClientBand,
   FORM_TEXTS,
   FormBody,
   FormField,
-  FormHeader,
   FormMessage,
-  ModeSelect,
+  PaymentModeFields,
   SubmitButton,
-  TransferSection,
 } from './payment-fields';
 
 export interface ReglementWidgetProps {
@@ -131,30 +129,25 @@ export function ReglementWidget({ mouvementId, contactId }: ReglementWidgetProps
       setAmountMessage(read.message);
       return;
     }
-    const withCheque = cheque.chequeFor(mode);
-    if ('refused' in withCheque) return;
-    if (!gate.start()) return;
-    setAmountMessage('');
-    const added = await sendOnce(
-      bloc,
-      new AddReglement(
-        noteId,
-        read.value,
-        mode,
-        remark,
-        withCheque.cheque,
-        PAYMENT_SALE,
-        note.concern_contact_id ?? contactId,
-      ),
+    const value = read.value;
+    await submitPayment(
+      { bloc, gate, cheque, mode, close, setMessage: setAmountMessage },
+      (withCheque) =>
+        new AddReglement(
+          noteId,
+          value,
+          mode,
+          remark,
+          withCheque,
+          PAYMENT_SALE,
+          note.concern_contact_id ?? contactId,
+        ),
     );
-    gate.finish();
-    if (added.isAdded) close();
-    else if (added.refusal !== '') setAmountMessage(added.refusal);
   }
 
   return (
     <>
-      <FormHeader />
+      <StackedHeader />
       <ClientBand name={clientDisplayName(note)} />
       <FormBody testId="reglement-widget">
         <BalanceCard text={balanceText(balance)} />
@@ -166,24 +159,20 @@ export function ReglementWidget({ mouvementId, contactId }: ReglementWidgetProps
           onChange={montantModifiable ? typeAmount : undefined}
           message={amountMessage}
         />
-        <ModeSelect modes={state.listModePaiement} mode={mode} onMode={chooseMode} />
-        {mode === CASH && (
-          <>
-            <IonButton expand="block" disabled={!credit.enabled} onClick={askCredit}>
-              {FORM_TEXTS.credit}
-            </IonButton>
-            {credit.message !== '' && <p className="pf-note">{credit.message}</p>}
-          </>
-        )}
-        {mode === CHEQUE && (
-          <ChequeSection
-            texts={cheque.texts}
-            onText={cheque.onText}
-            banksLoaded={cheque.banksLoaded}
-            message={cheque.message}
-          />
-        )}
-        {mode !== CASH && mode !== CHEQUE && <TransferSection texts={cheque.texts} onText={cheque.onText} />}
+        <PaymentModeFields
+          modes={state.listModePaiement}
+          mode={mode}
+          onMode={chooseMode}
+          cheque={cheque}
+          cashExtra={
+            <>
+              <IonButton expand="block" disabled={!credit.enabled} onClick={askCredit}>
+                {FORM_TEXTS.credit}
+              </IonButton>
+              {credit.message !== '' && <p className="pf-note">{credit.message}</p>}
+            </>
+          }
+        />
         <FormField
           label="Remarque"
           lines={3}

@@ -7,24 +7,17 @@ import {
 } from '@core/blocs/avarie-detail/avarie-detail-event';
 import { AvarieDetailError, AvarieDetailLoaded } from '@core/blocs/avarie-detail/avarie-detail-state';
 import type { Client } from '@core/models/db-models/client';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
-import { StackedHeader } from '@presentation/ui/Finance/mes-tournees/livraisons/page-header';
-import { CommonHelper } from '@presentation/ui/shareUI/common-helper';
+import { BlocProvider, useBloc, useBlocState } from '@core/state/bloc-provider';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { PullToRefresh } from '@presentation/ui/shareUI/pull-to-refresh';
+import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
 import { useClosePage, useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
 import { frenchFigure } from '@utils/french-figures';
 import { checkmarkDone, close, create } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { AVARIE_TEXTS, noteClient, noteLineTexts, noteNumber } from './avarie-texts';
-import { NoteDialog } from './note-dialog';
+import { ConfirmNoteDialog, VALIDATE_NOTE } from './note-dialog';
+import { NoteCard, NoteWaitingView, useNoteSender } from './note-parts';
 import { openAvarieEditor } from './nouveau-avarie-page';
 import './avaries.css';
 
@@ -45,27 +38,21 @@ export function AvarieDetailPage({ mouvementId, client, retournable }: AvarieDet
   const closePage = useClosePage();
   const { push, stack } = useStackedPages();
   const [dialog, setDialog] = useState<'validate' | 'cancel' | null>(null);
-  const [sending, setSending] = useState(false);
-  const waiting = useRef(false);
   const kind = returnKindWord(retournable);
 
   useEffect(() => {
     void bloc.add(new FetchDetailAvaries(mouvementId, retournable));
   }, [bloc, mouvementId, retournable]);
 
-  useBlocListener(bloc, (s) => {
-    if (s instanceof AvarieDetailLoaded && s.validated) {
-      setDialog(null);
-      closePage();
-      return;
-    }
-    if (!waiting.current) return;
-    waiting.current = false;
-    setSending(false);
-    setDialog(null);
-    if (s instanceof AvarieDetailError && s.message !== '')
-      CommonHelper.showInSnackBar('Alerte !', s.message);
-  });
+  const { sending, send } = useNoteSender(
+    bloc,
+    (s) => ({
+      validated: s instanceof AvarieDetailLoaded && s.validated,
+      error: s instanceof AvarieDetailError ? s.message : '',
+    }),
+    () => setDialog(null),
+    closePage,
+  );
 
   const reload = () => {
     console.log('refreshing AvarieDetail ...');
@@ -76,22 +63,12 @@ export function AvarieDetailPage({ mouvementId, client, retournable }: AvarieDet
     const failed = state instanceof AvarieDetailError;
     return (
       <>
-        <StackedHeader title={failed ? `Bon de ${kind}` : `Bon de  ${kind}`} />
-        <IonContent className="ion-padding av-content">
-          {!failed && (
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(e) => {
-                reload();
-                e.detail.complete();
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-          )}
-          <p className="av-centre">{failed ? AVARIE_TEXTS.noteFailed : AVARIE_TEXTS.noteLoading}</p>
-          {failed && state.message !== '' && <p className="av-centre av-message">{state.message}</p>}
-        </IonContent>
+        <NoteWaitingView
+          title={failed ? `Bon de ${kind}` : `Bon de  ${kind}`}
+          failed={failed}
+          message={failed ? state.message : ''}
+          onRefresh={reload}
+        />
         {stack}
       </>
     );
@@ -113,12 +90,6 @@ export function AvarieDetailPage({ mouvementId, client, retournable }: AvarieDet
     else void bloc.add(new FetchDetailAvaries(mouvementId, retournable));
   }
 
-  const send = (event: ValiderDetailAvarie | DevaliderDetailAvarie) => {
-    waiting.current = true;
-    setSending(true);
-    void bloc.add(event);
-  };
-
   return (
     <>
       <StackedHeader
@@ -132,27 +103,11 @@ export function AvarieDetailPage({ mouvementId, client, retournable }: AvarieDet
         }
       />
       <IonContent className="ion-padding av-content" data-testid="avarie-detail">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            reload();
-            e.detail.complete();
-          }}
+        <PullToRefresh onRefresh={reload} />
+        <NoteCard
+          who={who}
+          total={note.montant_total_ht === undefined ? '--' : frenchFigure(note.montant_total_ht)}
         >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="av-card">
-          <h3>Information du client</h3>
-          <div className="av-row">
-            <span>Code client</span>
-            <span>{who.code}</span>
-          </div>
-          <div className="av-row">
-            <span>Client</span>
-            <span>{who.name}</span>
-          </div>
-          <hr />
-          <h3>Lignes de détails</h3>
           <div className="av-lines av-lines-3 av-lines-head">
             <span>Produits</span>
             <span className="av-centre">Unit</span>
@@ -168,13 +123,7 @@ export function AvarieDetailPage({ mouvementId, client, retournable }: AvarieDet
               </div>
             );
           })}
-          <hr />
-          <h3>Total</h3>
-          <div className="av-row">
-            <span>Total HT</span>
-            <span>{note.montant_total_ht === undefined ? '--' : frenchFigure(note.montant_total_ht)}</span>
-          </div>
-        </div>
+        </NoteCard>
         <div style={{ height: 80 }} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           {validated ? (
@@ -193,38 +142,24 @@ export function AvarieDetailPage({ mouvementId, client, retournable }: AvarieDet
         </IonFab>
       </IonContent>
       {dialog === 'validate' && (
-        <NoteDialog
+        <ConfirmNoteDialog
           title={AVARIE_TEXTS.validateTitle}
+          text={AVARIE_TEXTS.validateText}
+          confirm={VALIDATE_NOTE}
           sending={sending}
-          buttons={[
-            { label: 'ANNULER', color: '#1976d2', onPress: () => setDialog(null) },
-            {
-              label: 'OK',
-              color: '#4caf50',
-              sends: true,
-              onPress: () => send(new ValiderDetailAvarie(noteId, retournable)),
-            },
-          ]}
-        >
-          {AVARIE_TEXTS.validateText}
-        </NoteDialog>
+          onCancel={() => setDialog(null)}
+          onConfirm={() => send(new ValiderDetailAvarie(noteId, retournable))}
+        />
       )}
       {dialog === 'cancel' && (
-        <NoteDialog
+        <ConfirmNoteDialog
           title={AVARIE_TEXTS.cancelTitle}
+          text={AVARIE_TEXTS.cancelText}
+          confirm={{ label: 'CONFIRMER', color: '#f44336' }}
           sending={sending}
-          buttons={[
-            { label: 'ANNULER', color: '#1976d2', onPress: () => setDialog(null) },
-            {
-              label: 'CONFIRMER',
-              color: '#f44336',
-              sends: true,
-              onPress: () => send(new DevaliderDetailAvarie(noteId, retournable)),
-            },
-          ]}
-        >
-          {AVARIE_TEXTS.cancelText}
-        </NoteDialog>
+          onCancel={() => setDialog(null)}
+          onConfirm={() => send(new DevaliderDetailAvarie(noteId, retournable))}
+        />
       )}
       {stack}
     </>

@@ -5,7 +5,7 @@ import type { Client } from '@core/models/db-models/client';
 import type { MouvementMission } from '@core/models/mouvements/mouvement-mission';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { StackedHeader } from '@presentation/ui/Finance/mes-tournees/livraisons/page-header';
+import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
 import { useClosePage, useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
 import { type ListView, TabbedSearchList } from '@presentation/ui/shareUI/tabbed-search-list';
 import { add, trash } from 'ionicons/icons';

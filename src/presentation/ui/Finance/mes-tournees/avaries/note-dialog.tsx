@@ -47,3 +47,36 @@ export function NoteDialog({
     </Dialog>
   );
 }
+
+/** A yes-or-no question of the return pages: "ANNULER" closes it, the other button sends. */
+export function ConfirmNoteDialog({
+  title,
+  text,
+  confirm,
+  sending,
+  onCancel,
+  onConfirm,
+}: {
+  title: string;
+  text: ReactNode;
+  confirm: { label: string; color: string };
+  sending: boolean;
+  onCancel(): void;
+  onConfirm(): void;
+}) {
+  return (
+    <NoteDialog
+      title={title}
+      sending={sending}
+      buttons={[
+        { label: 'ANNULER', color: '#1976d2', onPress: onCancel },
+        { ...confirm, sends: true, onPress: onConfirm },
+      ]}
+    >
+      {text}
+    </NoteDialog>
+  );
+}
+
+/** The validation question of a return note, asked the same from its page and its editor. */
+export const VALIDATE_NOTE = { label: 'OK', color: '#4caf50' } as const;

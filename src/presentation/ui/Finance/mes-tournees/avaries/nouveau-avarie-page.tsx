@@ -11,27 +11,20 @@ import { AvarieNewError, AvarieNewLoaded } from '@core/blocs/avarie-new/avarie-n
 import type { Client } from '@core/models/db-models/client';
 import type { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
 import { RepositoryMouvement } from '@core/repository/repository-mouvement';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { BlocProvider, useBloc, useBlocState } from '@core/state/bloc-provider';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { geolocationPort } from '@platform/geolocation/geolocation-port';
-import { StackedHeader } from '@presentation/ui/Finance/mes-tournees/livraisons/page-header';
-import { CommonHelper } from '@presentation/ui/shareUI/common-helper';
 import { openListReturnables } from '@presentation/ui/shareUI/list-retournable/list-returnables';
+import { PullToRefresh } from '@presentation/ui/shareUI/pull-to-refresh';
+import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
 import { useClosePage, useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
 import { decimalText } from '@utils/french-figures';
 import { add, checkmarkDone, create, trash } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AjouterArticleSheet } from './ajouter-article';
 import { AVARIE_TEXTS, noteClient, noteLineTexts } from './avarie-texts';
-import { NoteDialog } from './note-dialog';
+import { ConfirmNoteDialog, NoteDialog, VALIDATE_NOTE } from './note-dialog';
+import { NoteCard, NoteWaitingView, useNoteSender } from './note-parts';
 import './avaries.css';
 
 type Push = (node: ReactNode) => Promise<void>;
@@ -118,7 +111,6 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
   const closePage = useClosePage();
   const { push, stack } = useStackedPages();
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
-  const [sending, setSending] = useState(false);
   const [sheetFor, setSheetFor] = useState<number | null>(null);
   const [adding, setAdding] = useState(false);
   const closeSheet = useRef<() => void>(() => undefined);
@@ -129,25 +121,15 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
   }, [bloc, mouvementId, retournable]);
 
   // The dialog that sent a change waits for the component's answer, then closes.
-  const waiting = useRef(false);
-  useBlocListener(bloc, (s) => {
-    if (s instanceof AvarieNewLoaded && s.validated) {
-      setDialog(null);
-      closePage();
-      return;
-    }
-    if (!waiting.current) return;
-    waiting.current = false;
-    setSending(false);
-    setDialog(null);
-    if (s instanceof AvarieNewError && s.message !== '') CommonHelper.showInSnackBar('Alerte !', s.message);
-  });
-
-  const send = (event: Parameters<typeof bloc.add>[0]) => {
-    waiting.current = true;
-    setSending(true);
-    void bloc.add(event);
-  };
+  const { sending, send } = useNoteSender(
+    bloc,
+    (s) => ({
+      validated: s instanceof AvarieNewLoaded && s.validated,
+      error: s instanceof AvarieNewError ? s.message : '',
+    }),
+    () => setDialog(null),
+    closePage,
+  );
 
   const refresh = () => {
     console.log('refreshing Avarien    Detail ...');
@@ -157,24 +139,12 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
   if (!(state instanceof AvarieNewLoaded)) {
     const failed = state instanceof AvarieNewError;
     return (
-      <>
-        <StackedHeader title={`Bon de ${kind}`} />
-        <IonContent className="ion-padding av-content">
-          {!failed && (
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(e) => {
-                refresh();
-                e.detail.complete();
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-          )}
-          <p className="av-centre">{failed ? AVARIE_TEXTS.noteFailed : AVARIE_TEXTS.noteLoading}</p>
-          {failed && state.message !== '' && <p className="av-centre av-message">{state.message}</p>}
-        </IonContent>
-      </>
+      <NoteWaitingView
+        title={`Bon de ${kind}`}
+        failed={failed}
+        message={failed ? state.message : ''}
+        onRefresh={refresh}
+      />
     );
   }
 
@@ -231,27 +201,12 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
     <>
       <StackedHeader title={title} />
       <IonContent className="ion-padding av-content" data-testid="nouveau-avarie">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            refresh();
-            e.detail.complete();
-          }}
+        <PullToRefresh onRefresh={refresh} />
+        <NoteCard
+          who={client}
+          bold
+          total={note.montant_total_ht === undefined ? '--' : decimalText(note.montant_total_ht)}
         >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="av-card">
-          <h3>Information du client</h3>
-          <div className="av-row">
-            <span>Code client</span>
-            <b>{client.code}</b>
-          </div>
-          <div className="av-row">
-            <span>Client</span>
-            <b>{client.name}</b>
-          </div>
-          <hr />
-          <h3>Lignes de détails</h3>
           <div className="av-lines av-lines-head">
             <span>Produits</span>
             <span>Unit</span>
@@ -307,13 +262,7 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
               </span>
             </button>
           )}
-          <hr />
-          <h3>Total</h3>
-          <div className="av-row">
-            <span>Total HT</span>
-            <b>{note.montant_total_ht === undefined ? '--' : decimalText(note.montant_total_ht)}</b>
-          </div>
-        </div>
+        </NoteCard>
         <div style={{ height: 80 }} />
         {!validated && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
@@ -324,21 +273,14 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
         )}
       </IonContent>
       {dialog?.kind === 'validate' && (
-        <NoteDialog
+        <ConfirmNoteDialog
           title={AVARIE_TEXTS.validateTitle}
+          text={AVARIE_TEXTS.validateText}
+          confirm={VALIDATE_NOTE}
           sending={sending}
-          buttons={[
-            { label: 'ANNULER', color: '#1976d2', onPress: () => setDialog(null) },
-            {
-              label: 'OK',
-              color: '#4caf50',
-              sends: true,
-              onPress: () => send(new ValiderAvaries(noteId, retournable)),
-            },
-          ]}
-        >
-          {AVARIE_TEXTS.validateText}
-        </NoteDialog>
+          onCancel={() => setDialog(null)}
+          onConfirm={() => send(new ValiderAvaries(noteId, retournable))}
+        />
       )}
       {dialog?.kind === 'delete' && (
         <NoteDialog

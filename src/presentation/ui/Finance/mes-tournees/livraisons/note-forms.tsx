@@ -1,7 +1,6 @@
 import type { Client } from '@core/models/db-models/client';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { useClosePage } from '@presentation/ui/shareUI/stacked-pages';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
 import type { ReactNode } from 'react';
 
 /**
@@ -31,19 +30,9 @@ export interface NoteForms {
 
 /** A stacked page whose content comes with another screen: its title and the way back. */
 export function AwaitedPage({ title }: { title: string }) {
-  const close = useClosePage();
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={close}>
-              <IonIcon icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <StackedHeader title={title} />
       <IonContent className="ion-padding" />
     </>
   );
