@@ -1,17 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
-import {
-  appContext,
-  appStage,
-  dismissSnackBars,
-  field,
-  onRoute,
-  openApp,
-  seen,
-  signIn,
-  snackBarShown,
-} from './app-page';
+import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
 import {
   chooseMode,
   confirmValidation,

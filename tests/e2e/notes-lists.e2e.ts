@@ -1,27 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
-import {
-  appContext,
-  appStage,
-  dismissSnackBars,
-  field,
-  onRoute,
-  openApp,
-  seen,
-  signIn,
-  snackBarShown,
-} from './app-page';
-import {
-  confirmValidation,
-  editor,
-  openPayment,
-  openSection,
-  pickAndSave,
-  SYNCED,
-  submitTwice,
-  topPage,
-} from './note-editor-steps';
+import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
+import { editor, openSection, SYNCED, submitTwice, topPage } from './note-editor-steps';
 import {
   backFromVisit,
   cashSaleAt,
