@@ -1,10 +1,7 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
-import { EL_AMEL, SYNCED, TIMEOUT } from './client-page-steps';
-import { callHarness } from './harness';
+import { EL_AMEL, pointFtp, SYNCED, TIMEOUT, testBuildOnAppOrigin } from './client-page-steps';
 import { logInAndStart, newNoteFromClient, openClient, positionOf, sellerContext } from './seller-steps';
 
 const stage = appStage();
@@ -15,41 +12,6 @@ const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-const HARNESS_ROOT = resolve(import.meta.dirname, '../../dist-harness');
-
-/**
- * The harness and the test build of the app (the web build with the stand-in server's FTP
- * relay) on the app's own origin, so that both open the app's database and preferences.
- */
-async function testBuildOnAppOrigin(context: BrowserContext, origin: string): Promise<void> {
-  await context.route(`${origin}/__harness`, (route) =>
-    route.fulfill({ path: join(HARNESS_ROOT, 'index.html') }),
-  );
-  await context.route(`${origin}/login`, (route) =>
-    route.fulfill({ path: join(HARNESS_ROOT, 'app-relay.html') }),
-  );
-  await context.route(`${origin}/assets/**`, (route) => {
-    const file = join(HARNESS_ROOT, new URL(route.request().url()).pathname);
-    return existsSync(file) ? route.fulfill({ path: file }) : route.continue();
-  });
-}
-
-/** The seller's own FTP account of the stand-in server in the app's settings. */
-async function pointFtp(context: BrowserContext): Promise<void> {
-  const harness = await context.newPage();
-  await harness.goto(`${stage.server.url}/__harness`);
-  await harness.waitForFunction(
-    () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
-  );
-  await callHarness(harness, 'syncPointFtp', stage.server.url, {
-    host: '127.0.0.1',
-    port: String(stage.server.ftp.port),
-    user: 'amina',
-    password: stage.server.ftp.password,
-  });
-  await harness.close();
-}
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
@@ -73,7 +35,7 @@ describe('a client visit in Chromium against the demo data', () => {
     stage.server.setSellerOptions(SELLER, { is_distance_vente: 0 });
     const context = await sellerContext(stage.browser, stage.server, SERIAL, EL_AMEL);
     await testBuildOnAppOrigin(context, stage.server.url);
-    await pointFtp(context);
+    await pointFtp(context, stage.server);
     const page = await openApp(context, stage.server, '/login');
     await logInAndStart(page, stage.server);
     await openClient(page, EL_AMEL);

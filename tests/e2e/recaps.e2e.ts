@@ -1,7 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { FTP_DEVICE_ONLY_TEXT } from '@platform/ftp/ftp-port';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BACKUP_FTP_PASSWORD, BACKUP_FTP_USER } from '../../devserver/ftp/backup-account';
 import {
@@ -14,6 +14,7 @@ import {
   signIn,
   snackBarShown,
 } from './app-page';
+import { harnessOnAppOrigin, onAppHarness, testBuildOnAppOrigin } from './client-page-steps';
 import { callHarness, openHarness, serveHarness } from './harness';
 
 // The recaps of the round summary, over sales that came down with the login's synchronisation,
@@ -21,8 +22,8 @@ import { callHarness, openHarness, serveHarness } from './harness';
 const stage = appStage();
 serveHarness();
 const DEVICE = 'QV-E2E-RECAPS';
+const TEST_BUILD_DEVICE = 'QV-E2E-RECAPS-RELAY';
 const SELLER = 1001;
-const HARNESS_ROOT = resolve(import.meta.dirname, '../../dist-harness');
 const DIST = resolve(import.meta.dirname, '../../dist');
 const TIMEOUT = { timeout: 30000 };
 
@@ -33,17 +34,6 @@ const connectButton = (page: Page) => shownPage(page).locator('ion-button.printe
 const printButton = (page: Page) => shownPage(page).getByRole('button', { name: 'Imprimer', exact: true });
 const paper = (page: Page) => shownPage(page).getByTestId('paper-panel');
 const tab = (page: Page, label: string) => page.locator('.round-tabbar-item', { hasText: label });
-
-/** The harness on the app's own origin, so that it writes the app's preferences. */
-async function harnessOnAppOrigin(context: BrowserContext, origin: string): Promise<void> {
-  await context.route(`${origin}/__harness`, (route) =>
-    route.fulfill({ path: join(HARNESS_ROOT, 'index.html') }),
-  );
-  await context.route(`${origin}/assets/**`, (route) => {
-    const file = join(HARNESS_ROOT, new URL(route.request().url()).pathname);
-    return existsSync(file) ? route.fulfill({ path: file }) : route.continue();
-  });
-}
 
 async function openRecap(page: Page, entry: string): Promise<void> {
   await tab(page, 'Résumé').click();
@@ -180,6 +170,62 @@ describe('The recaps of the round in Chromium against the stand-in server', () =
     expect(printed).toContain('Recap. de la mission par client / CA');
     expect(printed).toContain('Nombre de livraisons : 2');
     expect(printed).toContain('Superette El Amel');
+    await context.close();
+  });
+
+  it('in the test build, the summary’s product recap sends its PDF into the backup account’s folders of the day and shows it', async () => {
+    stage.server.setDeviceStatus(TEST_BUILD_DEVICE, 'active', SELLER);
+    const context = await appContext(stage.browser, stage.server, TEST_BUILD_DEVICE, {
+      viewport: { width: 390, height: 844 },
+    });
+    // The test build answers the login and the dashboard, so that the app opened again after
+    // the seeding still speaks FTP through the stand-in server's relay.
+    await testBuildOnAppOrigin(context, stage.server.url, ['/login', '/dashboard']);
+    let page = await openApp(context, stage.server, '/login');
+    await signIn(page, 'amina@demo.quorvel', 'demo1234');
+    await onRoute(page, '/dashboard');
+    await snackBarShown(page, '', 'La base de données est synchronisée avec succès');
+    await page.close();
+
+    await onAppHarness(context, stage.server.url, 'recapBackupAccount', {
+      host: '127.0.0.1',
+      port: String(stage.server.ftp.port),
+      user: BACKUP_FTP_USER,
+      password: BACKUP_FTP_PASSWORD,
+    });
+    const sales = (await onAppHarness(context, stage.server.url, 'recapSeedSales')) as {
+      validated: number[];
+    };
+    expect(sales.validated).toHaveLength(2);
+
+    page = await openApp(context, stage.server, '/dashboard');
+    await dismissSnackBars(page);
+    const before = stage.server.ftp.filesOf(BACKUP_FTP_USER);
+    await openRecap(page, 'Recap. par produit');
+    const preview = shownPage(page).getByTestId('recap-preview');
+    await seen(preview.getByText('Qte. vendue', { exact: true }));
+    await expect.poll(() => preview.getByTestId('recap-family').count(), TIMEOUT).toBe(1);
+
+    const tabOpened = context.waitForEvent('page', TIMEOUT);
+    await shownPage(page).getByTestId('pdf-button').click();
+    await snackBarShown(page, 'Success Upload File !', ' ');
+    // Under the day's folders, without leading zeros, as the device's clock reads them.
+    const now = new Date();
+    const day = `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`;
+    const two = (n: number) => String(n).padStart(2, '0');
+    const name = `_${two(now.getDate())}-${two(now.getMonth() + 1)}-${String(now.getFullYear()).slice(-2)}.pdf`;
+    const sent = stage.server.ftp.filesOf(BACKUP_FTP_USER).filter((f) => !before.includes(f));
+    expect(sent).toEqual([expect.stringMatching(new RegExp(`^${day}/Recap_[A-Za-z0-9_-]+${name}$`))]);
+    const pdfTab = await tabOpened;
+    expect(pdfTab.url()).toMatch(/^blob:/);
+    // The tab shows the very note that was sent, a PDF.
+    const shown = await page.evaluate(
+      async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())],
+      pdfTab.url(),
+    );
+    const stored = readFileSync(join(stage.server.ftp.rootOf(BACKUP_FTP_USER), sent[0] as string));
+    expect(Buffer.from(shown).equals(stored)).toBe(true);
+    expect(stored.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     await context.close();
   });
 

@@ -23,8 +23,6 @@ export interface ClientPageActionContext {
   stopId: number;
   /** Pushes a page over the client page; settles when it closes. */
   push(node: ReactNode): Promise<void>;
-  /** Opens a route over the client page; `onReturn` runs once the seller is back on it. */
-  openRoute(path: string, onReturn?: () => void): void;
   /** The way the note pages opened here mark this stop visited (or not) on the page's component. */
   parent: NoteEditorParent;
   /** Reads the stop again. */

@@ -21,7 +21,6 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { LivraisonDetailPage } from '@presentation/ui/Finance/mes-tournees/livraisons/livraison-detail-page';
-import { useOpenAndReturn } from '@presentation/ui/Finance/mes-tournees/page-return';
 import { useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -165,7 +164,6 @@ function ClientPage({ stopId, bloc }: { stopId: number; bloc: ClientDetailBloc }
   const state = useBlocState(bloc);
   const syncDbBloc = useBloc(SyncDbBloc);
   const navigate = useNavigate();
-  const openRoute = useOpenAndReturn();
   const { push, stack } = useStackedPages();
   const [isRetournable, setRetournable] = useState<boolean | undefined>(undefined);
   const [hybrid, setHybrid] = useState(true);
@@ -250,7 +248,6 @@ function ClientPage({ stopId, bloc }: { stopId: number; bloc: ClientDetailBloc }
     state: loaded,
     stopId,
     push,
-    openRoute: (path, onReturn) => openRoute(path, onReturn),
     parent,
     reload,
     closePage,
