@@ -1,36 +1,18 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
-import {
-  appContext,
-  appStage,
-  dismissSnackBars,
-  field,
-  onRoute,
-  openApp,
-  seen,
-  signIn,
-  snackBarShown,
-} from './app-page';
-import {
-  chooseMode,
-  confirmValidation,
-  openPayment,
-  openSection,
-  pickAndSave,
-  SYNCED,
-  submitTwice,
-  typeCheque,
-} from './note-editor-steps';
+import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
+import { openSection, SYNCED } from './note-editor-steps';
 import { plainlySeen, seenOf } from './seen';
 import {
-  backFromVisit,
-  cashSaleAt,
+  logInAndStartQuiet,
   openClient,
   positionOf,
+  roundTab,
   type Shop,
   sellerContext,
-  logInAndStart as sellerLogInAndStart,
+  sellWithCash,
+  sellWithCheque,
 } from './seller-steps';
 
 const stage = appStage();
@@ -44,24 +26,6 @@ const TIMEOUT = { timeout: 30000 };
 const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);
 const listsContext = (): Promise<BrowserContext> =>
   sellerContext(stage.browser, stage.server, SERIAL, CASH_SHOP);
-
-/** From the login page: logged in, the round started, its messages gone. */
-async function logInAndStart(page: Page): Promise<void> {
-  await sellerLogInAndStart(page, stage.server);
-  await dismissSnackBars(page);
-}
-
-/** A sale from the client page by cheque, "CH-77" drawn on the client's account. */
-async function chequeSale(page: Page, shop: Shop, article: string, quantity: number): Promise<void> {
-  await openClient(page, shop);
-  await page.getByTestId('new_liv').click();
-  await pickAndSave(page, article, quantity);
-  const form = await openPayment(page);
-  await chooseMode(form, 'Chèque');
-  await typeCheque(form, { banque: '001', agence: '12345', compte: '0123456789', numero: 'CH-77' });
-  await submitTwice(page);
-  await confirmValidation(page);
-}
 
 /** The client's visit ended without sale for "No vente", which needs no photo. */
 async function visitWithoutSale(page: Page, shop: Shop): Promise<void> {
@@ -99,15 +63,19 @@ describe('the cash status and the cash count after sales made on the screens, in
     stage.server.setDeviceStatus(SERIAL, 'active', SELLER);
     const context = await listsContext();
     const page = await openApp(context, stage.server, '/login');
-    await logInAndStart(page);
+    await logInAndStartQuiet(page, stage.server);
 
     // The day's sales, through the client page's screens: one in cash, one by cheque.
     // Each validated sale ends its visit: the client page closes for the round page.
-    await cashSaleAt(page, CASH_SHOP, WATER, 3);
-    await backFromVisit(page);
+    await sellWithCash(page, CASH_SHOP, WATER, 3);
     await context.setGeolocation(positionOf(CHEQUE_SHOP));
-    await chequeSale(page, CHEQUE_SHOP, JUICE, 2);
-    await backFromVisit(page);
+    // "CH-77" drawn on the client's account.
+    await sellWithCheque(page, CHEQUE_SHOP, JUICE, 2, {
+      banque: '001',
+      agence: '12345',
+      compte: '0123456789',
+      numero: 'CH-77',
+    });
     await dismissSnackBars(page);
 
     // Every other stop visited without sale: the round page offers the declaration, which
@@ -116,7 +84,7 @@ describe('the cash status and the cash count after sales made on the screens, in
       await context.setGeolocation(positionOf(shop));
       await visitWithoutSale(page, shop);
     }
-    await page.locator('.round-tabbar-item', { hasText: 'Tournées du jour' }).click();
+    await roundTab(page, 'Tournées du jour').click();
     const declaration = declarationButton(page);
     await expect.poll(() => plainlySeen(declaration), TIMEOUT).toBe(true);
     expect(await disabled(declaration)).toBe(false);
@@ -207,7 +175,7 @@ describe('the cash status and the cash count after sales made on the screens, in
 
     // The round page's declaration is no longer offered once a declaration is saved.
     await openSection(page, 'Mes tournées');
-    await page.locator('.round-tabbar-item', { hasText: 'Tournées du jour' }).click();
+    await roundTab(page, 'Tournées du jour').click();
     await expect.poll(() => disabled(declaration), TIMEOUT).toBe(true);
     expect(await seenOf(declaration)).toEqual({ seen: true, opacity: 0.5 });
 

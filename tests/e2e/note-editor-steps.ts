@@ -35,15 +35,15 @@ export async function signInSynced(context: BrowserContext, server: DevServer): 
   await page.close();
 }
 
-/** Runs a harness function on the app's database (the app's tab must be closed). */
-export async function onAppDatabase<T>(
+/** Runs one harness call on the app's origin (the app's tab closed), in a page of its own. */
+export async function onAppHarness<T = unknown>(
   context: BrowserContext,
-  server: DevServer,
+  origin: string,
   name: string,
   ...args: unknown[]
 ): Promise<T> {
   const harness = await context.newPage();
-  await harness.goto(`${server.url}/__harness`);
+  await harness.goto(`${origin}/__harness`);
   await harness.waitForFunction(
     () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
   );
@@ -52,12 +52,46 @@ export async function onAppDatabase<T>(
   return answer;
 }
 
+/** Runs a harness function on the app's database (the app's tab must be closed). */
+export function onAppDatabase<T>(
+  context: BrowserContext,
+  server: DevServer,
+  name: string,
+  ...args: unknown[]
+): Promise<T> {
+  return onAppHarness<T>(context, server.url, name, ...args);
+}
+
+/**
+ * The seller logged in, the harness's `seed` run on the app's stores while the app is closed,
+ * then the app opened again on the dashboard after its synchronisation. Answers the seed's answer.
+ */
+export async function signInSeedAndOpen<T>(
+  context: BrowserContext,
+  server: DevServer,
+  seed: string,
+  ...args: unknown[]
+): Promise<{ page: Page; seeded: T }> {
+  await harnessOnAppOrigin(context, server.url);
+  await signInSynced(context, server);
+  const seeded = await onAppDatabase<T>(context, server, seed, ...args);
+  const page = await openApp(context, server, '/dashboard');
+  await snackBarShown(page, '', SYNCED);
+  return { page, seeded };
+}
+
 /** The home page's section `entry`, chosen in the menu. */
 export async function openSection(page: Page, entry: string): Promise<void> {
   await page.locator('ion-button.dashboard-menu-button').click();
   await page.locator('.home-menu-open').waitFor();
   await page.locator('.home-menu').getByText(entry, { exact: true }).click();
   await expect.poll(() => page.locator('ion-title.dashboard-title').textContent()).toBe(entry);
+}
+
+/** The home page's section `entry`, chosen in the menu, and the menu gone from the screen. */
+export async function openSectionMenuClosed(page: Page, entry: string): Promise<void> {
+  await openSection(page, entry);
+  await page.locator('.home-menu-open').waitFor({ state: 'detached' });
 }
 
 /** The page on top of the stacked pages. */

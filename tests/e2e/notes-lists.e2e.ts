@@ -1,34 +1,9 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
-import {
-  appContext,
-  appStage,
-  dismissSnackBars,
-  field,
-  onRoute,
-  openApp,
-  seen,
-  signIn,
-  snackBarShown,
-} from './app-page';
-import {
-  confirmValidation,
-  editor,
-  openPayment,
-  openSection,
-  pickAndSave,
-  SYNCED,
-  submitTwice,
-  topPage,
-} from './note-editor-steps';
-import {
-  backFromVisit,
-  cashSaleAt,
-  openClient,
-  sellerContext,
-  logInAndStart as sellerLogInAndStart,
-} from './seller-steps';
+import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
+import { editor, openSection, SYNCED, submitTwice, topPage } from './note-editor-steps';
+import { logInAndStartQuiet, openClient, sellerContext, sellWithCash } from './seller-steps';
 
 const stage = appStage();
 const SERIAL = 'QV-E2E-NOTES-LISTS';
@@ -38,12 +13,6 @@ const WATER = 'Eau minérale 0,5 L';
 const TIMEOUT = { timeout: 30000 };
 const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);
 const listsContext = (): Promise<BrowserContext> => sellerContext(stage.browser, stage.server, SERIAL, SHOP);
-
-/** From the login page: logged in, the round started, its messages gone. */
-async function logInAndStart(page: Page): Promise<void> {
-  await sellerLogInAndStart(page, stage.server);
-  await dismissSnackBars(page);
-}
 
 /** The preview of the print page on screen (a page the app keeps behind it is hidden). */
 const printPreview = (page: Page) =>
@@ -68,12 +37,11 @@ describe('the note lists and the payment lists in Chromium against the demo data
     stage.server.setDeviceStatus(SERIAL, 'active', SELLER);
     const context = await listsContext();
     const page = await openApp(context, stage.server, '/login');
-    await logInAndStart(page);
+    await logInAndStartQuiet(page, stage.server);
 
     // The day's sale, through the client page's screens.
-    await cashSaleAt(page, SHOP, WATER, 3);
     // The validated sale ends the visit: back on the round, then on the client's page again.
-    await backFromVisit(page);
+    await sellWithCash(page, SHOP, WATER, 3);
     await dismissSnackBars(page);
     await openClient(page, SHOP);
 
