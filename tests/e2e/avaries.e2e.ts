@@ -1,6 +1,14 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appContext, appStage, dismissSnackBars, seen, sight, snackBarShown } from './app-page';
+import {
+  appContext,
+  appStage,
+  dismissSnackBars,
+  seen,
+  sight,
+  snackBarShown,
+  storedSession,
+} from './app-page';
 import { openSectionMenuClosed, SYNCED, signInSeedAndOpen } from './note-editor-steps';
 
 const stage = appStage();
@@ -104,10 +112,7 @@ describe('the return notes in Chromium against the stand-in server', () => {
     // The synchronisation takes the note of goods taken back to the server.
     await page.getByRole('button', { name: 'Synchroniser' }).click();
     await snackBarShown(page, '', SYNCED);
-    const missionId = await page.evaluate(
-      () =>
-        JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.quorvel.session') ?? '""')).mission_id,
-    );
+    const missionId = (await storedSession(page)).mission_id;
     const onServer = stage.server.sync
       .rows('mouvement')
       .filter((r) => r.mission_id === missionId && r.mouvement_type_id === 54);

@@ -1,8 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
-import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
-import { openSection, SYNCED } from './note-editor-steps';
+import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown, storedSession } from './app-page';
+import { expectDeclarationOf2400, openSection, SYNCED } from './note-editor-steps';
 import { plainlySeen, seenOf } from './seen';
 import {
   logInAndStartQuiet,
@@ -103,10 +103,10 @@ describe('the cash status and the cash count after sales made on the screens, in
     const cheque = await noteAmount(page, CHEQUE_SHOP.shop);
     expect(cash).toBeGreaterThan(0);
     expect(cheque).toBeGreaterThan(0);
-    const seller = await page.evaluate(() => {
-      const s = JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.quorvel.session') ?? '""'));
-      return { nom: String(s.contact_nom), prenom: String(s.contact_prenom) };
-    });
+    const seller = await storedSession(page).then((s) => ({
+      nom: String(s.contact_nom),
+      prenom: String(s.contact_prenom),
+    }));
 
     // The cash status: the cash taken, nothing declared (a gap in red), the cheque and its drawer.
     await openSection(page, 'Etat de caisse');
@@ -184,18 +184,7 @@ describe('the cash status and the cash count after sales made on the screens, in
     await page.getByRole('button', { name: 'Synchroniser' }).click();
     await snackBarShown(page, '', SYNCED);
     const missionId = stage.server.missionId;
-    const onServer = stage.server.sync
-      .rows('mission_declaration_recette')
-      .filter((r) => r.mission_id === missionId);
-    expect(onServer).toHaveLength(13);
-    expect(onServer.filter((r) => Number(r.nombre_livreur) > 0)).toMatchObject([
-      { finance_monnaie_piece_id: 200, nombre_livreur: 12, montant_livreur: 2400 },
-    ]);
-    expect(
-      stage.server.sync
-        .rows('reglement')
-        .filter((r) => r.mission_id === missionId && r.reglement_type_id === 2),
-    ).toMatchObject([{ reglement_montant: 2400, reglement_status_id: 1, reglement_mode_id: 1 }]);
+    expectDeclarationOf2400(stage.server, missionId);
     await context.close();
   }, 240000);
 });

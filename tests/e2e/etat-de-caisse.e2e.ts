@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appContext, appStage, dismissSnackBars, snackBarShown } from './app-page';
-import { openSection, SYNCED, signInSeedAndOpen } from './note-editor-steps';
+import { appContext, appStage, dismissSnackBars, snackBarShown, storedSession } from './app-page';
+import { expectDeclarationOf2400, openSection, SYNCED, signInSeedAndOpen } from './note-editor-steps';
 import { seenNow as seen } from './seen';
 
 const stage = appStage();
@@ -91,22 +91,8 @@ describe('the cash status and the cash count in Chromium against the stand-in se
     await dismissSnackBars(page);
     await page.getByRole('button', { name: 'Synchroniser' }).click();
     await snackBarShown(page, '', SYNCED);
-    const missionId = await page.evaluate(
-      () =>
-        JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.quorvel.session') ?? '""')).mission_id,
-    );
-    const onServer = stage.server.sync
-      .rows('mission_declaration_recette')
-      .filter((r) => r.mission_id === missionId);
-    expect(onServer).toHaveLength(13);
-    expect(onServer.filter((r) => Number(r.nombre_livreur) > 0)).toMatchObject([
-      { finance_monnaie_piece_id: 200, nombre_livreur: 12, montant_livreur: 2400 },
-    ]);
-    expect(
-      stage.server.sync
-        .rows('reglement')
-        .filter((r) => r.mission_id === missionId && r.reglement_type_id === 2),
-    ).toMatchObject([{ reglement_montant: 2400, reglement_status_id: 1, reglement_mode_id: 1 }]);
+    const missionId = (await storedSession(page)).mission_id;
+    expectDeclarationOf2400(stage.server, missionId);
     await context.close();
   });
 });

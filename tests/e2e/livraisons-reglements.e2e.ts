@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appContext, appStage, dismissSnackBars, snackBarShown } from './app-page';
+import { appContext, appStage, dismissSnackBars, snackBarShown, storedSession } from './app-page';
 import { openSection, SYNCED, signInSeedAndOpen } from './note-editor-steps';
 import { seenNow as seen } from './seen';
 
@@ -75,10 +75,7 @@ describe('the delivery notes and payments sections in Chromium against the stand
     await dismissSnackBars(page);
     await page.getByRole('button', { name: 'Synchroniser' }).click();
     await snackBarShown(page, '', SYNCED);
-    const missionId = await page.evaluate(
-      () =>
-        JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.quorvel.session') ?? '""')).mission_id,
-    );
+    const missionId = (await storedSession(page)).mission_id;
     expect(
       stage.server.sync
         .rows('reglement')

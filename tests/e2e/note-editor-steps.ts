@@ -12,6 +12,7 @@ import { callHarness } from './harness';
  */
 
 export const SYNCED = 'La base de données est synchronisée avec succès';
+const TIMEOUT = { timeout: 30000 };
 const HARNESS_ROOT = resolve(import.meta.dirname, '../../dist-harness');
 
 /** The test harness on the app's own origin, so that it opens the app's database and preferences. */
@@ -219,4 +220,97 @@ export async function confirmValidation(page: Page): Promise<void> {
   await box.waitFor({ state: 'detached', timeout: 15000 });
   await editor(page).waitFor({ state: 'detached', timeout: 15000 });
   await dismissSnackBars(page);
+}
+
+/** A line of the picker's families (not of the offered goods) showing `article`, its families opened. */
+export async function pickerLine(page: Page, article: string): Promise<Locator> {
+  const groups = page.locator('[data-testid="picker-group"]');
+  const line = page.locator(
+    '[data-testid="picker-group"]:not([data-family="-1"]) [data-testid="picker-line"]',
+    { hasText: article },
+  );
+  await expect.poll(() => groups.count(), TIMEOUT).toBeGreaterThan(1);
+  for (let i = 0; i < (await groups.count()) - 1 && (await line.count()) === 0; i++) {
+    const head = groups.nth(i).locator('.picker-group-head');
+    if ((await head.getAttribute('aria-expanded')) === 'false') await head.click();
+  }
+  await line.scrollIntoViewIfNeeded();
+  await seen(line);
+  return line;
+}
+
+/**
+ * The gift chooser of a promotion just reached: one free product to take, refused unchosen
+ * ("Escape"), then one taken and "OK !"; the chooser closes.
+ */
+export async function takeOneGift(page: Page): Promise<void> {
+  const chooser = page.getByRole('dialog', { name: 'Une promo activée !' });
+  await seen(chooser.getByText(' Une promo activée ! ', { exact: true }));
+  expect(await chooser.getByTestId('gift-pool').textContent()).toBe(' Gratuité : Prenez 1 produit gratuit !');
+  await page.keyboard.press('Escape');
+  await snackBarShown(page, '', 'Vous devez saisir les quantités gratuites !');
+  await seen(chooser);
+  await chooser.getByLabel('Qte', { exact: true }).first().fill('1');
+  await chooser.getByRole('button', { name: 'OK !' }).click();
+  await expect.poll(() => chooser.count(), TIMEOUT).toBe(0);
+}
+
+/**
+ * On the server after the synchronisation: one note of the mission for each shop, matching
+ * `note`; the cash payment of the first and the cheque payment of the second, each linked to
+ * its note; the cheque "CH-77" drawn by the second shop for its payment.
+ */
+export function expectCashAndChequeSales(
+  server: DevServer,
+  missionId: unknown,
+  cashShop: { id: number },
+  chequeShop: { id: number },
+  note: Record<string, unknown>,
+): void {
+  const sync = server.sync;
+  const notesOf = (shop: { id: number }) =>
+    sync
+      .rows('mouvement')
+      .filter(
+        (r) => r.mission_id === missionId && r.mouvement_type_id === 8 && r.concern_contact_id === shop.id,
+      );
+  for (const shop of [cashShop, chequeShop]) expect(notesOf(shop)).toMatchObject([note]);
+  const payments = sync
+    .rows('reglement')
+    .filter((r) => r.mission_id === missionId && r.reglement_type_id === 1)
+    .sort((a, b) => Number(a.reglement_mode_id) - Number(b.reglement_mode_id));
+  expect(payments.map((p) => [p.concern_contact_id, p.reglement_mode_id])).toEqual([
+    [cashShop.id, 1],
+    [chequeShop.id, 4],
+  ]);
+  const noteIds = [cashShop, chequeShop].map((s) => notesOf(s)[0].mouvement_id);
+  expect(
+    sync
+      .rows('reglement_mouvement')
+      .filter((l) => noteIds.includes(l.mouvement_id))
+      .map((l) => l.reglement_id)
+      .sort(),
+  ).toEqual(payments.map((p) => p.reglement_id).sort());
+  expect(sync.rows('finance_cheque').filter((c) => c.finance_cheque_numero === 'CH-77')).toMatchObject([
+    {
+      num_rib: '001123450123456789',
+      finance_cheque_by: chequeShop.id,
+      finance_cheque_montant: payments[1].reglement_montant,
+    },
+  ]);
+}
+
+/**
+ * On the server after the synchronisation: the mission's cash count, 13 rows of which one of
+ * 12 x 200 DA, and its 2400 DA cash declaration.
+ */
+export function expectDeclarationOf2400(server: DevServer, missionId: unknown): void {
+  const onServer = server.sync.rows('mission_declaration_recette').filter((r) => r.mission_id === missionId);
+  expect(onServer).toHaveLength(13);
+  expect(onServer.filter((r) => Number(r.nombre_livreur) > 0)).toMatchObject([
+    { finance_monnaie_piece_id: 200, nombre_livreur: 12, montant_livreur: 2400 },
+  ]);
+  expect(
+    server.sync.rows('reglement').filter((r) => r.mission_id === missionId && r.reglement_type_id === 2),
+  ).toMatchObject([{ reglement_montant: 2400, reglement_status_id: 1, reglement_mode_id: 1 }]);
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { appContext, appStage, onRoute, openApp, seen, snackBarShown } from './app-page';
-import { harnessOnAppOrigin, onAppDatabase, signInSynced } from './note-editor-steps';
+import { appContext, appStage, onRoute, openApp, seen } from './app-page';
+import {
+  harnessOnAppOrigin,
+  onAppDatabase,
+  pickerLine,
+  signInSynced,
+  takeOneGift,
+} from './note-editor-steps';
 
 const stage = appStage();
 
@@ -63,28 +69,9 @@ describe('the product picker in Chromium against the demo data', () => {
     expect(await qty.inputValue()).toBe('');
 
     // Enough milk for the first tier of the dairy promotion: the seller picks the gift.
-    const milk = page.locator(
-      '[data-testid="picker-group"]:not([data-family="-1"]) [data-testid="picker-line"]',
-      { hasText: 'Lait UHT demi-écrémé 1 L' },
-    );
-    for (let i = 0; i < (await groups.count()) - 1 && (await milk.count()) === 0; i++) {
-      const head = groups.nth(i).locator('.picker-group-head');
-      if ((await head.getAttribute('aria-expanded')) === 'false') await head.click();
-    }
-    await milk.scrollIntoViewIfNeeded();
-    await seen(milk);
+    const milk = await pickerLine(page, 'Lait UHT demi-écrémé 1 L');
     await milk.getByLabel('Qte', { exact: true }).fill('10');
-    const chooser = page.getByRole('dialog', { name: 'Une promo activée !' });
-    await seen(chooser.getByText(' Une promo activée ! ', { exact: true }));
-    expect(await chooser.getByTestId('gift-pool').textContent()).toBe(
-      ' Gratuité : Prenez 1 produit gratuit !',
-    );
-    await page.keyboard.press('Escape');
-    await snackBarShown(page, '', 'Vous devez saisir les quantités gratuites !');
-    await seen(chooser);
-    await chooser.getByLabel('Qte', { exact: true }).first().fill('1');
-    await chooser.getByRole('button', { name: 'OK !' }).click();
-    await expect.poll(() => chooser.count()).toBe(0);
+    await takeOneGift(page);
     // The water's gift went with its refused quantity; the milk's gift is built once scrolled to.
     await expect
       .poll(async () => {
