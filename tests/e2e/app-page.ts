@@ -189,3 +189,6 @@ export async function sellerName(page: Page): Promise<string> {
   const s = await storedSession(page);
   return `${s.contact_nom} ${s.contact_prenom}`;
 }
+
+/** An amount as the app writes it in French ("2 400", "12,5"). */
+export const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);

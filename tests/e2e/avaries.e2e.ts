@@ -9,7 +9,7 @@ import {
   snackBarShown,
   storedSession,
 } from './app-page';
-import { openSectionMenuClosed, SYNCED, signInSeedAndOpen } from './note-editor-steps';
+import { chooseSparklingWater, openSectionMenuClosed, SYNCED, signInSeedAndOpen } from './note-editor-steps';
 
 const stage = appStage();
 
@@ -56,14 +56,7 @@ describe('the return notes in Chromium against the stand-in server', () => {
     // closes the editor and the note's page.
     await edit.click();
     const editor = page.getByTestId('nouveau-avarie');
-    await seen(editor.getByText('Récupérer un autre produit'));
-    await editor.getByText('Récupérer un autre produit').click();
-    const sheet = page.getByTestId('ajouter-article');
-    await seen(sheet.getByText('Ajouter un article'));
-    await sheet.getByLabel('Rechercher ...').fill('gazeuse');
-    const entry = sheet.getByRole('button', { name: /Eau gazeuse 1 L \(Bouteille\)/ });
-    await seen(entry);
-    await entry.click();
+    const sheet = await chooseSparklingWater(page, editor);
     await sheet.getByLabel('Quantite').fill('2');
     await sheet.getByLabel('Raison du retour').selectOption({ label: 'Gonflement' });
     await sheet.getByText('Ajouter', { exact: true }).click();

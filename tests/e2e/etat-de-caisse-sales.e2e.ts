@@ -1,8 +1,17 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
-import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown, storedSession } from './app-page';
-import { expectDeclarationOf2400, openSection, SYNCED } from './note-editor-steps';
+import {
+  appStage,
+  dismissSnackBars,
+  fr,
+  onRoute,
+  openApp,
+  seen,
+  snackBarShown,
+  storedSession,
+} from './app-page';
+import { CHEQUE_CH77, expectDeclarationOf2400, openSection, SYNCED } from './note-editor-steps';
 import { plainlySeen, seenOf } from './seen';
 import {
   logInAndStartQuiet,
@@ -23,7 +32,6 @@ const CHEQUE_SHOP = DEMO_CLIENTS[1];
 const JUICE = "Jus d'orange 1 L";
 const WATER = 'Eau minérale 0,5 L';
 const TIMEOUT = { timeout: 30000 };
-const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);
 const listsContext = (): Promise<BrowserContext> =>
   sellerContext(stage.browser, stage.server, SERIAL, CASH_SHOP);
 
@@ -70,12 +78,7 @@ describe('the cash status and the cash count after sales made on the screens, in
     await sellWithCash(page, CASH_SHOP, WATER, 3);
     await context.setGeolocation(positionOf(CHEQUE_SHOP));
     // "CH-77" drawn on the client's account.
-    await sellWithCheque(page, CHEQUE_SHOP, JUICE, 2, {
-      banque: '001',
-      agence: '12345',
-      compte: '0123456789',
-      numero: 'CH-77',
-    });
+    await sellWithCheque(page, CHEQUE_SHOP, JUICE, 2, CHEQUE_CH77);
     await dismissSnackBars(page);
 
     // Every other stop visited without sale: the round page offers the declaration, which

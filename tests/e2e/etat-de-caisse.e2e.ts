@@ -1,11 +1,10 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appContext, appStage, dismissSnackBars, snackBarShown, storedSession } from './app-page';
+import { appContext, appStage, dismissSnackBars, fr, snackBarShown, storedSession } from './app-page';
 import { expectDeclarationOf2400, openSection, SYNCED, signInSeedAndOpen } from './note-editor-steps';
 import { seenNow as seen } from './seen';
 
 const stage = appStage();
-const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);
 
 const colourOf = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).color);
 const RED = 'rgb(198, 40, 40)';

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { appContext, appStage, dismissSnackBars, snackBarShown, storedSession } from './app-page';
+import { appContext, appStage, dismissSnackBars, fr, snackBarShown, storedSession } from './app-page';
 import { openSection, SYNCED, signInSeedAndOpen } from './note-editor-steps';
 import { seenNow as seen } from './seen';
 
 const stage = appStage();
-const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);
 
 describe('the delivery notes and payments sections in Chromium against the stand-in server', () => {
   it('lists, deletes a draft, opens a note, reverses its payment once, and synchronises the reversal', async () => {

@@ -95,6 +95,40 @@ export async function openSectionMenuClosed(page: Page, entry: string): Promise<
   await page.locator('.home-menu-open').waitFor({ state: 'detached' });
 }
 
+/** The cheque "CH-77" the tests pay with, drawn on a client's account. */
+export const CHEQUE_CH77: ChequeTyped = {
+  banque: '001',
+  agence: '12345',
+  compte: '0123456789',
+  numero: 'CH-77',
+};
+
+/** The picker "Détails produits" seen, then left by its own "Retour". */
+export async function leavePicker(page: Page): Promise<void> {
+  await seen(page.locator('ion-title', { hasText: 'Détails produits' }));
+  await page
+    .locator('ion-header')
+    .filter({ hasText: 'Détails produits' })
+    .getByRole('button', { name: 'Retour' })
+    .click();
+}
+
+/**
+ * In a return note's editor `editor`: "Récupérer un autre produit", then in its sheet the
+ * sparkling water searched and chosen. Answers the sheet.
+ */
+export async function chooseSparklingWater(page: Page, editor: Locator): Promise<Locator> {
+  await seen(editor.getByText('Récupérer un autre produit'));
+  await editor.getByText('Récupérer un autre produit').click();
+  const sheet = page.getByTestId('ajouter-article');
+  await seen(sheet.getByText('Ajouter un article'));
+  await sheet.getByLabel('Rechercher ...').fill('gazeuse');
+  const entry = sheet.getByRole('button', { name: /Eau gazeuse 1 L \(Bouteille\)/ });
+  await seen(entry);
+  await entry.click();
+  return sheet;
+}
+
 /** The page on top of the stacked pages. */
 export const topPage = (page: Page): Locator => page.locator('.stacked-page').last();
 

@@ -3,6 +3,7 @@ import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
 import { appContext, appStage, openApp, seen, sellerName, snackBarShown, storedSession } from './app-page';
 import {
   addProduct,
+  CHEQUE_CH77,
   changeQuantity,
   chooseMode,
   confirmValidation,
@@ -20,16 +21,13 @@ import {
   submitTwice,
   typeCheque,
 } from './note-editor-steps';
+import { positionOf } from './seller-steps';
 
 const stage = appStage();
 const CASH_SHOP = DEMO_CLIENTS[0];
 const CHEQUE_SHOP = DEMO_CLIENTS[1];
 const WATER = 'Eau minérale 0,5 L';
 const JUICE = "Jus d'orange 1 L";
-const at = (shop: (typeof DEMO_CLIENTS)[number]) => ({
-  latitude: Number(shop.lat),
-  longitude: Number(shop.lng),
-});
 
 describe('the note editor in Chromium against the demo data', () => {
   it('fills, changes, pays in cash and by cheque, validates two notes, and synchronises them', async () => {
@@ -38,7 +36,7 @@ describe('the note editor in Chromium against the demo data', () => {
     const context = await appContext(stage.browser, stage.server, device, {
       viewport: { width: 390, height: 844 },
       permissions: ['geolocation'],
-      geolocation: at(CASH_SHOP),
+      geolocation: positionOf(CASH_SHOP),
     });
     await harnessOnAppOrigin(context, stage.server.url);
     await signInSynced(context, stage.server);
@@ -67,17 +65,12 @@ describe('the note editor in Chromium against the demo data', () => {
     await expect.poll(() => cashRow.textContent(), { timeout: 15000 }).toContain('Livré');
 
     // The second note, at the second shop, by cheque.
-    await context.setGeolocation(at(CHEQUE_SHOP));
+    await context.setGeolocation(positionOf(CHEQUE_SHOP));
     await editFromList(page, CHEQUE_SHOP.shop);
     await addProduct(page, JUICE, 2);
     form = await openPayment(page);
     await chooseMode(form, 'Chèque');
-    const names = await typeCheque(form, {
-      banque: '001',
-      agence: '12345',
-      compte: '0123456789',
-      numero: 'CH-77',
-    });
+    const names = await typeCheque(form, CHEQUE_CH77);
     const seller = await sellerName(page);
     expect(names).toEqual({ by: `${CHEQUE_SHOP.shop} `, to: seller });
     await submitTwice(page);
@@ -104,7 +97,7 @@ describe('the note editor in Chromium against the demo data', () => {
     const context = await appContext(stage.browser, stage.server, device, {
       viewport: { width: 390, height: 844 },
       permissions: ['geolocation'],
-      geolocation: at(shop),
+      geolocation: positionOf(shop),
     });
     await harnessOnAppOrigin(context, stage.server.url);
     await signInSynced(context, stage.server);

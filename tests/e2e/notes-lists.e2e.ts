@@ -1,8 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
-import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
-import { editor, openSection, SYNCED, submitTwice, topPage } from './note-editor-steps';
+import { appStage, dismissSnackBars, fr, onRoute, openApp, seen, snackBarShown } from './app-page';
+import { editor, leavePicker, openSection, SYNCED, submitTwice, topPage } from './note-editor-steps';
 import { logInAndStartQuiet, openClient, sellerContext, sellWithCash } from './seller-steps';
 
 const stage = appStage();
@@ -11,7 +11,6 @@ const SELLER = 1001;
 const SHOP = DEMO_CLIENTS[0];
 const WATER = 'Eau minérale 0,5 L';
 const TIMEOUT = { timeout: 30000 };
-const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);
 const listsContext = (): Promise<BrowserContext> => sellerContext(stage.browser, stage.server, SERIAL, SHOP);
 
 /** The preview of the print page on screen (a page the app keeps behind it is hidden). */
@@ -51,12 +50,7 @@ describe('the note lists and the payment lists in Chromium against the demo data
     await seen(clientList.locator('ion-title', { hasText: 'Livraisons' }));
     await expect.poll(() => rowsOf(clientList).count(), TIMEOUT).toBe(1);
     await clientList.getByRole('button', { name: 'Nouvelle livraison' }).click();
-    await seen(page.locator('ion-title', { hasText: 'Détails produits' }));
-    await page
-      .locator('ion-header')
-      .filter({ hasText: 'Détails produits' })
-      .getByRole('button', { name: 'Retour' })
-      .click();
+    await leavePicker(page);
     await seen(editor(page).getByText('Non livré'));
     await editor(page).locator('xpath=..').getByRole('button', { name: 'Retour' }).click();
     await expect.poll(() => rowsOf(clientList).count(), TIMEOUT).toBe(2);

@@ -3,10 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
 import { appStage, dismissSnackBars, openApp, seen, sellerName, snackBarShown } from './app-page';
 import {
+  CHEQUE_CH77,
   changeQuantity,
   editor,
   editorLines,
   expectCashAndChequeSales,
+  leavePicker,
   pickerLine,
   SYNCED,
   takeOneGift,
@@ -150,12 +152,7 @@ describe('a seller at a client in Chromium against the demo data', () => {
     await seen(page.locator('ion-title', { hasText: 'Détails produits' }));
     await offersAsBadge(page);
     await page.getByRole('button', { name: 'Retour' }).last().click();
-    await seen(page.locator('ion-title', { hasText: 'Détails produits' }));
-    await page
-      .locator('ion-header')
-      .filter({ hasText: 'Détails produits' })
-      .getByRole('button', { name: 'Retour' })
-      .click();
+    await leavePicker(page);
     await page.getByTestId('list-produits').waitFor({ state: 'detached', timeout: 15000 });
     // Back on the editor, which still lists the note; then the client page, then the dashboard.
     await seen(editorLines(page).filter({ hasText: MILK }));
@@ -191,12 +188,7 @@ describe('a seller at a client in Chromium against the demo data', () => {
 
     // Another client, by cheque: the drawer is the client, the payee the seller.
     await context.setGeolocation(positionOf(CHEQUE_SHOP));
-    const names = await sellWithCheque(page, CHEQUE_SHOP, "Jus d'orange 1 L", 2, {
-      banque: '001',
-      agence: '12345',
-      compte: '0123456789',
-      numero: 'CH-77',
-    });
+    const names = await sellWithCheque(page, CHEQUE_SHOP, "Jus d'orange 1 L", 2, CHEQUE_CH77);
     const seller = await sellerName(page);
     expect(names).toEqual({ by: `${CHEQUE_SHOP.shop} `, to: seller });
     await expect
