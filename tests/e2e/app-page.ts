@@ -175,3 +175,20 @@ export async function seen(...locators: Locator[]): Promise<void> {
     await expect.poll(() => sight(locator), { timeout: 15000 }).toBe('seen');
   }
 }
+
+/** The session the app keeps in its preferences, as it stored it. */
+// biome-ignore lint/suspicious/noExplicitAny: the stored session's fields, as the app wrote them
+export function storedSession(page: Page): Promise<any> {
+  return page.evaluate(() =>
+    JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.quorvel.session') ?? '""')),
+  );
+}
+
+/** The seller's "nom prénom" from the stored session. */
+export async function sellerName(page: Page): Promise<string> {
+  const s = await storedSession(page);
+  return `${s.contact_nom} ${s.contact_prenom}`;
+}
+
+/** An amount as the app writes it in French ("2 400", "12,5"). */
+export const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);

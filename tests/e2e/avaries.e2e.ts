@@ -1,29 +1,17 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   appContext,
   appStage,
   dismissSnackBars,
-  onRoute,
-  openApp,
   seen,
   sight,
-  signIn,
   snackBarShown,
+  storedSession,
 } from './app-page';
-import { harnessOnAppOrigin } from './client-page-steps';
-import { callHarness } from './harness';
+import { chooseSparklingWater, openSectionMenuClosed, SYNCED, signInSeedAndOpen } from './note-editor-steps';
 
 const stage = appStage();
-const SYNCED = 'La base de données est synchronisée avec succès';
-
-async function openSection(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-button.dashboard-menu-button').click();
-  await page.locator('.home-menu-open').waitFor();
-  await page.locator('.home-menu').getByText(entry, { exact: true }).click();
-  await expect.poll(() => page.locator('ion-title.dashboard-title').textContent()).toBe(entry);
-  await page.locator('.home-menu-open').waitFor({ state: 'detached' });
-}
 
 /** A finger's swipe across a row, from its middle towards the start edge. */
 async function swipe(row: Locator): Promise<void> {
@@ -43,28 +31,11 @@ describe('the return notes in Chromium against the stand-in server', () => {
     const device = 'QV-E2E-AVARIES';
     stage.server.setDeviceStatus(device, 'active', 1003);
     const context = await appContext(stage.browser, stage.server, device);
-    await harnessOnAppOrigin(context, stage.server.url);
-    let page = await openApp(context, stage.server, '/login');
-    await onRoute(page, '/login');
-    await signIn(page, 'amina@demo.quorvel', 'demo1234');
-    await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', SYNCED);
-    await page.close();
-
-    const harness = await context.newPage();
-    await harness.goto(`${stage.server.url}/__harness`);
-    await harness.waitForFunction(
-      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
-    );
-    await callHarness(harness, 'avariesSeed');
-    await harness.close();
-
-    page = await openApp(context, stage.server, '/dashboard');
-    await snackBarShown(page, '', SYNCED);
+    const { page } = await signInSeedAndOpen(context, stage.server, 'avariesSeed');
     await dismissSnackBars(page);
 
     // "Récupération": the validated note of goods taken back.
-    await openSection(page, 'Récupération');
+    await openSectionMenuClosed(page, 'Récupération');
     const rows = page.getByTestId('avarie-row');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(1);
     await seen(rows.first().getByText('validé', { exact: true }));
@@ -85,14 +56,7 @@ describe('the return notes in Chromium against the stand-in server', () => {
     // closes the editor and the note's page.
     await edit.click();
     const editor = page.getByTestId('nouveau-avarie');
-    await seen(editor.getByText('Récupérer un autre produit'));
-    await editor.getByText('Récupérer un autre produit').click();
-    const sheet = page.getByTestId('ajouter-article');
-    await seen(sheet.getByText('Ajouter un article'));
-    await sheet.getByLabel('Rechercher ...').fill('gazeuse');
-    const entry = sheet.getByRole('button', { name: /Eau gazeuse 1 L \(Bouteille\)/ });
-    await seen(entry);
-    await entry.click();
+    const sheet = await chooseSparklingWater(page, editor);
     await sheet.getByLabel('Quantite').fill('2');
     await sheet.getByLabel('Raison du retour').selectOption({ label: 'Gonflement' });
     await sheet.getByText('Ajouter', { exact: true }).click();
@@ -105,7 +69,7 @@ describe('the return notes in Chromium against the stand-in server', () => {
     await seen(rows.first().getByText('validé', { exact: true }));
 
     // "Retournable": the packaging note at once, never the goods note.
-    await openSection(page, 'Retournable');
+    await openSectionMenuClosed(page, 'Retournable');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(1);
     expect(await sight(rows.first())).toBe('seen');
     await expect.poll(() => rows.first().textContent()).toContain('Montant : ');
@@ -141,10 +105,7 @@ describe('the return notes in Chromium against the stand-in server', () => {
     // The synchronisation takes the note of goods taken back to the server.
     await page.getByRole('button', { name: 'Synchroniser' }).click();
     await snackBarShown(page, '', SYNCED);
-    const missionId = await page.evaluate(
-      () =>
-        JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.quorvel.session') ?? '""')).mission_id,
-    );
+    const missionId = (await storedSession(page)).mission_id;
     const onServer = stage.server.sync
       .rows('mouvement')
       .filter((r) => r.mission_id === missionId && r.mouvement_type_id === 54);

@@ -1,31 +1,19 @@
-import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
 import type { DevServer } from '../../devserver/server';
-import { callHarness } from './harness';
+import { harnessOnAppOrigin, onAppHarness } from './note-editor-steps';
 
 /**
  * What the client page's files share beside the seller's steps (seller-steps.ts): the demo
- * shop they stand at, the harness and the test build on the app's origin.
+ * shop they stand at, the harness and the app's test build on the app's origin.
  */
 
 export const EL_AMEL = DEMO_CLIENTS[0];
-export { SYNCED } from './note-editor-steps';
+export { harnessOnAppOrigin, onAppHarness, SYNCED } from './note-editor-steps';
 export const TIMEOUT = { timeout: 30000 };
 
 const HARNESS_ROOT = resolve(import.meta.dirname, '../../dist-harness');
-
-/** The harness page served on the app's own origin, so that it opens the app's stores. */
-export async function harnessOnAppOrigin(context: BrowserContext, origin: string): Promise<void> {
-  await context.route(`${origin}/__harness`, (route) =>
-    route.fulfill({ path: join(HARNESS_ROOT, 'index.html') }),
-  );
-  await context.route(`${origin}/assets/**`, (route) => {
-    const file = join(HARNESS_ROOT, new URL(route.request().url()).pathname);
-    return existsSync(file) ? route.fulfill({ path: file }) : route.continue();
-  });
-}
 
 /**
  * The harness and the test build of the app (the web build with the stand-in server's FTP
@@ -52,21 +40,4 @@ export async function pointFtp(context: BrowserContext, server: DevServer): Prom
     user: 'amina',
     password: server.ftp.password,
   });
-}
-
-/** Runs one harness call on the app's origin (the app's tab closed), in a page of its own. */
-export async function onAppHarness(
-  context: BrowserContext,
-  origin: string,
-  name: string,
-  ...args: unknown[]
-): Promise<unknown> {
-  const harness = await context.newPage();
-  await harness.goto(`${origin}/__harness`);
-  await harness.waitForFunction(
-    () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
-  );
-  const answer = await callHarness(harness, name, ...args);
-  await harness.close();
-  return answer;
 }

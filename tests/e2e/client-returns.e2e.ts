@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
 import { EL_AMEL, harnessOnAppOrigin, onAppHarness, SYNCED, TIMEOUT } from './client-page-steps';
+import { chooseSparklingWater } from './note-editor-steps';
 import { logInAndStart, openClient, sellerContext } from './seller-steps';
 
 const stage = appStage();
@@ -81,14 +82,7 @@ describe('the return notes from the client page in Chromium against the demo dat
     await seen(stacked(page).last().getByText('Aucune donnée'));
     await stacked(page).last().locator('ion-fab-button[aria-label="Nouveau bon de retour"]').click();
     await expect.poll(() => topTitle(page).textContent(), TIMEOUT).toBe('Nouveau Bon Retour');
-    await seen(editor.getByText('Récupérer un autre produit'));
-    await editor.getByText('Récupérer un autre produit').click();
-    const sheet = page.getByTestId('ajouter-article');
-    await seen(sheet.getByText('Ajouter un article'));
-    await sheet.getByLabel('Rechercher ...').fill('gazeuse');
-    const entry = sheet.getByRole('button', { name: /Eau gazeuse 1 L \(Bouteille\)/ });
-    await seen(entry);
-    await entry.click();
+    const sheet = await chooseSparklingWater(page, editor);
     await seen(sheet.getByText('Quantité retournée'));
     await sheet.getByLabel('Quantite').fill('2');
     await sheet.getByLabel('Raison du retour').selectOption({ label: 'Gonflement' });

@@ -1,26 +1,27 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
-import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
 import {
-  chooseMode,
-  confirmValidation,
-  openPayment,
-  openSection,
-  pickAndSave,
-  SYNCED,
-  submitTwice,
-  typeCheque,
-} from './note-editor-steps';
+  appStage,
+  dismissSnackBars,
+  fr,
+  onRoute,
+  openApp,
+  seen,
+  snackBarShown,
+  storedSession,
+} from './app-page';
+import { CHEQUE_CH77, expectDeclarationOf2400, openSection, SYNCED } from './note-editor-steps';
 import { plainlySeen, seenOf } from './seen';
 import {
-  backFromVisit,
-  cashSaleAt,
+  logInAndStartQuiet,
   openClient,
   positionOf,
+  roundTab,
   type Shop,
   sellerContext,
-  logInAndStart as sellerLogInAndStart,
+  sellWithCash,
+  sellWithCheque,
 } from './seller-steps';
 
 const stage = appStage();
@@ -31,27 +32,8 @@ const CHEQUE_SHOP = DEMO_CLIENTS[1];
 const JUICE = "Jus d'orange 1 L";
 const WATER = 'Eau minérale 0,5 L';
 const TIMEOUT = { timeout: 30000 };
-const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);
 const listsContext = (): Promise<BrowserContext> =>
   sellerContext(stage.browser, stage.server, SERIAL, CASH_SHOP);
-
-/** From the login page: logged in, the round started, its messages gone. */
-async function logInAndStart(page: Page): Promise<void> {
-  await sellerLogInAndStart(page, stage.server);
-  await dismissSnackBars(page);
-}
-
-/** A sale from the client page by cheque, "CH-77" drawn on the client's account. */
-async function chequeSale(page: Page, shop: Shop, article: string, quantity: number): Promise<void> {
-  await openClient(page, shop);
-  await page.getByTestId('new_liv').click();
-  await pickAndSave(page, article, quantity);
-  const form = await openPayment(page);
-  await chooseMode(form, 'Chèque');
-  await typeCheque(form, { banque: '001', agence: '12345', compte: '0123456789', numero: 'CH-77' });
-  await submitTwice(page);
-  await confirmValidation(page);
-}
 
 /** The client's visit ended without sale for "No vente", which needs no photo. */
 async function visitWithoutSale(page: Page, shop: Shop): Promise<void> {
@@ -89,15 +71,14 @@ describe('the cash status and the cash count after sales made on the screens, in
     stage.server.setDeviceStatus(SERIAL, 'active', SELLER);
     const context = await listsContext();
     const page = await openApp(context, stage.server, '/login');
-    await logInAndStart(page);
+    await logInAndStartQuiet(page, stage.server);
 
     // The day's sales, through the client page's screens: one in cash, one by cheque.
     // Each validated sale ends its visit: the client page closes for the round page.
-    await cashSaleAt(page, CASH_SHOP, WATER, 3);
-    await backFromVisit(page);
+    await sellWithCash(page, CASH_SHOP, WATER, 3);
     await context.setGeolocation(positionOf(CHEQUE_SHOP));
-    await chequeSale(page, CHEQUE_SHOP, JUICE, 2);
-    await backFromVisit(page);
+    // "CH-77" drawn on the client's account.
+    await sellWithCheque(page, CHEQUE_SHOP, JUICE, 2, CHEQUE_CH77);
     await dismissSnackBars(page);
 
     // Every other stop visited without sale: the round page offers the declaration, which
@@ -106,7 +87,7 @@ describe('the cash status and the cash count after sales made on the screens, in
       await context.setGeolocation(positionOf(shop));
       await visitWithoutSale(page, shop);
     }
-    await page.locator('.round-tabbar-item', { hasText: 'Tournées du jour' }).click();
+    await roundTab(page, 'Tournées du jour').click();
     const declaration = declarationButton(page);
     await expect.poll(() => plainlySeen(declaration), TIMEOUT).toBe(true);
     expect(await disabled(declaration)).toBe(false);
@@ -125,10 +106,10 @@ describe('the cash status and the cash count after sales made on the screens, in
     const cheque = await noteAmount(page, CHEQUE_SHOP.shop);
     expect(cash).toBeGreaterThan(0);
     expect(cheque).toBeGreaterThan(0);
-    const seller = await page.evaluate(() => {
-      const s = JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.quorvel.session') ?? '""'));
-      return { nom: String(s.contact_nom), prenom: String(s.contact_prenom) };
-    });
+    const seller = await storedSession(page).then((s) => ({
+      nom: String(s.contact_nom),
+      prenom: String(s.contact_prenom),
+    }));
 
     // The cash status: the cash taken, nothing declared (a gap in red), the cheque and its drawer.
     await openSection(page, 'Etat de caisse');
@@ -197,7 +178,7 @@ describe('the cash status and the cash count after sales made on the screens, in
 
     // The round page's declaration is no longer offered once a declaration is saved.
     await openSection(page, 'Mes tournées');
-    await page.locator('.round-tabbar-item', { hasText: 'Tournées du jour' }).click();
+    await roundTab(page, 'Tournées du jour').click();
     await expect.poll(() => disabled(declaration), TIMEOUT).toBe(true);
     expect(await seenOf(declaration)).toEqual({ seen: true, opacity: 0.5 });
 
@@ -206,18 +187,7 @@ describe('the cash status and the cash count after sales made on the screens, in
     await page.getByRole('button', { name: 'Synchroniser' }).click();
     await snackBarShown(page, '', SYNCED);
     const missionId = stage.server.missionId;
-    const onServer = stage.server.sync
-      .rows('mission_declaration_recette')
-      .filter((r) => r.mission_id === missionId);
-    expect(onServer).toHaveLength(13);
-    expect(onServer.filter((r) => Number(r.nombre_livreur) > 0)).toMatchObject([
-      { finance_monnaie_piece_id: 200, nombre_livreur: 12, montant_livreur: 2400 },
-    ]);
-    expect(
-      stage.server.sync
-        .rows('reglement')
-        .filter((r) => r.mission_id === missionId && r.reglement_type_id === 2),
-    ).toMatchObject([{ reglement_montant: 2400, reglement_status_id: 1, reglement_mode_id: 1 }]);
+    expectDeclarationOf2400(stage.server, missionId);
     await context.close();
   }, 240000);
 });

@@ -1,55 +1,10 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appContext, appStage, dismissSnackBars, onRoute, openApp, signIn, snackBarShown } from './app-page';
-import { callHarness } from './harness';
+import { appContext, appStage, dismissSnackBars, fr, snackBarShown, storedSession } from './app-page';
+import { expectDeclarationOf2400, openSection, SYNCED, signInSeedAndOpen } from './note-editor-steps';
+import { seenNow as seen } from './seen';
 
 const stage = appStage();
-const HARNESS_ROOT = resolve(import.meta.dirname, '../../dist-harness');
-const SYNCED = 'La base de données est synchronisée avec succès';
-const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);
-
-/**
- * Serves the test harness on the app's own origin at "/__harness", so that a harness page opens
- * the app's database and preferences: the test records there what screens still to come will
- * record (a sale paid in cash, one paid by cheque).
- */
-async function harnessOnAppOrigin(context: BrowserContext, origin: string): Promise<void> {
-  await context.route(`${origin}/__harness`, (route) =>
-    route.fulfill({ path: join(HARNESS_ROOT, 'index.html') }),
-  );
-  await context.route(`${origin}/assets/**`, (route) => {
-    const file = join(HARNESS_ROOT, new URL(route.request().url()).pathname);
-    return existsSync(file) ? route.fulfill({ path: file }) : route.continue();
-  });
-}
-
-/** Whether a person sees it: on screen, with size, and neither it nor a parent hidden or transparent. */
-async function seen(locator: Locator): Promise<boolean> {
-  if (!(await locator.isVisible())) return false;
-  return locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    for (
-      let e: Element | null = element;
-      e;
-      e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null
-    ) {
-      const style = getComputedStyle(e);
-      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) < 0.1)
-        return false;
-    }
-    return true;
-  });
-}
-
-async function openSection(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-button.dashboard-menu-button').click();
-  await page.locator('.home-menu-open').waitFor();
-  await page.locator('.home-menu').getByText(entry, { exact: true }).click();
-  await expect.poll(() => page.locator('ion-title.dashboard-title').textContent()).toBe(entry);
-}
 
 const colourOf = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).color);
 const RED = 'rgb(198, 40, 40)';
@@ -60,28 +15,11 @@ describe('the cash status and the cash count in Chromium against the stand-in se
     const device = 'QV-E2E-CAISSE';
     stage.server.setDeviceStatus(device, 'active', 1001);
     const context = await appContext(stage.browser, stage.server, device);
-    await harnessOnAppOrigin(context, stage.server.url);
-    let page = await openApp(context, stage.server, '/login');
-    await onRoute(page, '/login');
-    await signIn(page, 'amina@demo.quorvel', 'demo1234');
-    await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', SYNCED);
-    await page.close();
-
     // The day's sales, recorded on the device's own stores while the app is closed.
-    const harness = await context.newPage();
-    await harness.goto(`${stage.server.url}/__harness`);
-    await harness.waitForFunction(
-      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
-    );
-    const takings = await callHarness<{
+    const { page, seeded: takings } = await signInSeedAndOpen<{
       cash: number;
       cheque: { numero: string; amount: number; nom: string; prenom: string };
-    }>(harness, 'caisseSeedTakings');
-    await harness.close();
-
-    page = await openApp(context, stage.server, '/dashboard');
-    await snackBarShown(page, '', SYNCED);
+    }>(context, stage.server, 'caisseSeedTakings');
     await openSection(page, 'Etat de caisse');
 
     const rows = page.locator('.caisse-row');
@@ -152,22 +90,8 @@ describe('the cash status and the cash count in Chromium against the stand-in se
     await dismissSnackBars(page);
     await page.getByRole('button', { name: 'Synchroniser' }).click();
     await snackBarShown(page, '', SYNCED);
-    const missionId = await page.evaluate(
-      () =>
-        JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.quorvel.session') ?? '""')).mission_id,
-    );
-    const onServer = stage.server.sync
-      .rows('mission_declaration_recette')
-      .filter((r) => r.mission_id === missionId);
-    expect(onServer).toHaveLength(13);
-    expect(onServer.filter((r) => Number(r.nombre_livreur) > 0)).toMatchObject([
-      { finance_monnaie_piece_id: 200, nombre_livreur: 12, montant_livreur: 2400 },
-    ]);
-    expect(
-      stage.server.sync
-        .rows('reglement')
-        .filter((r) => r.mission_id === missionId && r.reglement_type_id === 2),
-    ).toMatchObject([{ reglement_montant: 2400, reglement_status_id: 1, reglement_mode_id: 1 }]);
+    const missionId = (await storedSession(page)).mission_id;
+    expectDeclarationOf2400(stage.server, missionId);
     await context.close();
   });
 });

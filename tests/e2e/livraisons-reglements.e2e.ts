@@ -1,74 +1,16 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appContext, appStage, dismissSnackBars, onRoute, openApp, signIn, snackBarShown } from './app-page';
-import { callHarness } from './harness';
+import { appContext, appStage, dismissSnackBars, fr, snackBarShown, storedSession } from './app-page';
+import { openSection, SYNCED, signInSeedAndOpen } from './note-editor-steps';
+import { seenNow as seen } from './seen';
 
 const stage = appStage();
-const HARNESS_ROOT = resolve(import.meta.dirname, '../../dist-harness');
-const SYNCED = 'La base de données est synchronisée avec succès';
-const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);
-
-async function harnessOnAppOrigin(context: BrowserContext, origin: string): Promise<void> {
-  await context.route(`${origin}/__harness`, (route) =>
-    route.fulfill({ path: join(HARNESS_ROOT, 'index.html') }),
-  );
-  await context.route(`${origin}/assets/**`, (route) => {
-    const file = join(HARNESS_ROOT, new URL(route.request().url()).pathname);
-    return existsSync(file) ? route.fulfill({ path: file }) : route.continue();
-  });
-}
-
-/** Whether a person sees it: on screen, with size, and neither it nor a parent hidden or transparent. */
-async function seen(locator: Locator): Promise<boolean> {
-  if (!(await locator.isVisible())) return false;
-  return locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    for (
-      let e: Element | null = element;
-      e;
-      e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null
-    ) {
-      const style = getComputedStyle(e);
-      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) < 0.1)
-        return false;
-    }
-    return true;
-  });
-}
-
-async function openSection(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-button.dashboard-menu-button').click();
-  await page.locator('.home-menu-open').waitFor();
-  await page.locator('.home-menu').getByText(entry, { exact: true }).click();
-  await expect.poll(() => page.locator('ion-title.dashboard-title').textContent()).toBe(entry);
-}
 
 describe('the delivery notes and payments sections in Chromium against the stand-in server', () => {
   it('lists, deletes a draft, opens a note, reverses its payment once, and synchronises the reversal', async () => {
     const device = 'QV-E2E-LIVRAISONS';
     stage.server.setDeviceStatus(device, 'active', 1002);
     const context = await appContext(stage.browser, stage.server, device);
-    await harnessOnAppOrigin(context, stage.server.url);
-    let page = await openApp(context, stage.server, '/login');
-    await onRoute(page, '/login');
-    await signIn(page, 'amina@demo.quorvel', 'demo1234');
-    await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', SYNCED);
-    await page.close();
-
-    const harness = await context.newPage();
-    await harness.goto(`${stage.server.url}/__harness`);
-    await harness.waitForFunction(
-      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
-    );
-    await callHarness(harness, 'livraisonsSeed');
-    await harness.close();
-
-    page = await openApp(context, stage.server, '/dashboard');
-    await snackBarShown(page, '', SYNCED);
+    const { page } = await signInSeedAndOpen(context, stage.server, 'livraisonsSeed');
     await openSection(page, 'Livraisons');
     const rows = page.getByTestId('livraison-row');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(2);
@@ -132,10 +74,7 @@ describe('the delivery notes and payments sections in Chromium against the stand
     await dismissSnackBars(page);
     await page.getByRole('button', { name: 'Synchroniser' }).click();
     await snackBarShown(page, '', SYNCED);
-    const missionId = await page.evaluate(
-      () =>
-        JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.quorvel.session') ?? '""')).mission_id,
-    );
+    const missionId = (await storedSession(page)).mission_id;
     expect(
       stage.server.sync
         .rows('reglement')

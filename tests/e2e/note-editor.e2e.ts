@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
-import { appContext, appStage, openApp, seen, snackBarShown } from './app-page';
+import { appContext, appStage, openApp, seen, sellerName, snackBarShown, storedSession } from './app-page';
 import {
   addProduct,
+  CHEQUE_CH77,
   changeQuantity,
   chooseMode,
   confirmValidation,
   editFromList,
   editor,
   editorLines,
+  expectCashAndChequeSales,
   harnessOnAppOrigin,
   onAppDatabase,
   openPayment,
@@ -19,16 +21,13 @@ import {
   submitTwice,
   typeCheque,
 } from './note-editor-steps';
+import { positionOf } from './seller-steps';
 
 const stage = appStage();
 const CASH_SHOP = DEMO_CLIENTS[0];
 const CHEQUE_SHOP = DEMO_CLIENTS[1];
 const WATER = 'Eau minérale 0,5 L';
 const JUICE = "Jus d'orange 1 L";
-const at = (shop: (typeof DEMO_CLIENTS)[number]) => ({
-  latitude: Number(shop.lat),
-  longitude: Number(shop.lng),
-});
 
 describe('the note editor in Chromium against the demo data', () => {
   it('fills, changes, pays in cash and by cheque, validates two notes, and synchronises them', async () => {
@@ -37,7 +36,7 @@ describe('the note editor in Chromium against the demo data', () => {
     const context = await appContext(stage.browser, stage.server, device, {
       viewport: { width: 390, height: 844 },
       permissions: ['geolocation'],
-      geolocation: at(CASH_SHOP),
+      geolocation: positionOf(CASH_SHOP),
     });
     await harnessOnAppOrigin(context, stage.server.url);
     await signInSynced(context, stage.server);
@@ -66,21 +65,13 @@ describe('the note editor in Chromium against the demo data', () => {
     await expect.poll(() => cashRow.textContent(), { timeout: 15000 }).toContain('Livré');
 
     // The second note, at the second shop, by cheque.
-    await context.setGeolocation(at(CHEQUE_SHOP));
+    await context.setGeolocation(positionOf(CHEQUE_SHOP));
     await editFromList(page, CHEQUE_SHOP.shop);
     await addProduct(page, JUICE, 2);
     form = await openPayment(page);
     await chooseMode(form, 'Chèque');
-    const names = await typeCheque(form, {
-      banque: '001',
-      agence: '12345',
-      compte: '0123456789',
-      numero: 'CH-77',
-    });
-    const seller = await page.evaluate(() => {
-      const s = JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.quorvel.session') ?? '""'));
-      return `${s.contact_nom} ${s.contact_prenom}`;
-    });
+    const names = await typeCheque(form, CHEQUE_CH77);
+    const seller = await sellerName(page);
     expect(names).toEqual({ by: `${CHEQUE_SHOP.shop} `, to: seller });
     await submitTwice(page);
     await confirmValidation(page);
@@ -90,43 +81,11 @@ describe('the note editor in Chromium against the demo data', () => {
     // The synchronisation takes both notes, their payments and the cheque to the server.
     await page.getByRole('button', { name: 'Synchroniser' }).click();
     await snackBarShown(page, '', SYNCED);
-    const missionId = await page.evaluate(
-      () =>
-        JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.quorvel.session') ?? '""')).mission_id,
-    );
-    const sync = stage.server.sync;
-    const mine = (shop: (typeof DEMO_CLIENTS)[number]) =>
-      sync
-        .rows('mouvement')
-        .filter(
-          (r) => r.mission_id === missionId && r.mouvement_type_id === 8 && r.concern_contact_id === shop.id,
-        );
-    for (const shop of [CASH_SHOP, CHEQUE_SHOP]) {
-      expect(mine(shop)).toMatchObject([{ livraison_is_delivered: 1, is_paid: 1 }]);
-    }
-    const payments = sync
-      .rows('reglement')
-      .filter((r) => r.mission_id === missionId && r.reglement_type_id === 1)
-      .sort((a, b) => Number(a.reglement_mode_id) - Number(b.reglement_mode_id));
-    expect(payments.map((p) => [p.concern_contact_id, p.reglement_mode_id])).toEqual([
-      [CASH_SHOP.id, 1],
-      [CHEQUE_SHOP.id, 4],
-    ]);
-    const noteIds = [CASH_SHOP, CHEQUE_SHOP].map((s) => mine(s)[0].mouvement_id);
-    expect(
-      sync
-        .rows('reglement_mouvement')
-        .filter((l) => noteIds.includes(l.mouvement_id))
-        .map((l) => l.reglement_id)
-        .sort(),
-    ).toEqual(payments.map((p) => p.reglement_id).sort());
-    expect(sync.rows('finance_cheque').filter((c) => c.finance_cheque_numero === 'CH-77')).toMatchObject([
-      {
-        num_rib: '001123450123456789',
-        finance_cheque_by: CHEQUE_SHOP.id,
-        finance_cheque_montant: payments[1].reglement_montant,
-      },
-    ]);
+    const missionId = (await storedSession(page)).mission_id;
+    expectCashAndChequeSales(stage.server, missionId, CASH_SHOP, CHEQUE_SHOP, {
+      livraison_is_delivered: 1,
+      is_paid: 1,
+    });
     expect(Object.keys(notes)).toHaveLength(2);
     await context.close();
   });
@@ -138,7 +97,7 @@ describe('the note editor in Chromium against the demo data', () => {
     const context = await appContext(stage.browser, stage.server, device, {
       viewport: { width: 390, height: 844 },
       permissions: ['geolocation'],
-      geolocation: at(shop),
+      geolocation: positionOf(shop),
     });
     await harnessOnAppOrigin(context, stage.server.url);
     await signInSynced(context, stage.server);

@@ -1,15 +1,9 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
-import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
-import { editor, openSection, SYNCED, submitTwice, topPage } from './note-editor-steps';
-import {
-  backFromVisit,
-  cashSaleAt,
-  openClient,
-  sellerContext,
-  logInAndStart as sellerLogInAndStart,
-} from './seller-steps';
+import { appStage, dismissSnackBars, fr, onRoute, openApp, seen, snackBarShown } from './app-page';
+import { editor, leavePicker, openSection, SYNCED, submitTwice, topPage } from './note-editor-steps';
+import { logInAndStartQuiet, openClient, sellerContext, sellWithCash } from './seller-steps';
 
 const stage = appStage();
 const SERIAL = 'QV-E2E-NOTES-LISTS';
@@ -17,14 +11,7 @@ const SELLER = 1001;
 const SHOP = DEMO_CLIENTS[0];
 const WATER = 'Eau minérale 0,5 L';
 const TIMEOUT = { timeout: 30000 };
-const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);
 const listsContext = (): Promise<BrowserContext> => sellerContext(stage.browser, stage.server, SERIAL, SHOP);
-
-/** From the login page: logged in, the round started, its messages gone. */
-async function logInAndStart(page: Page): Promise<void> {
-  await sellerLogInAndStart(page, stage.server);
-  await dismissSnackBars(page);
-}
 
 /** The preview of the print page on screen (a page the app keeps behind it is hidden). */
 const printPreview = (page: Page) =>
@@ -49,12 +36,11 @@ describe('the note lists and the payment lists in Chromium against the demo data
     stage.server.setDeviceStatus(SERIAL, 'active', SELLER);
     const context = await listsContext();
     const page = await openApp(context, stage.server, '/login');
-    await logInAndStart(page);
+    await logInAndStartQuiet(page, stage.server);
 
     // The day's sale, through the client page's screens.
-    await cashSaleAt(page, SHOP, WATER, 3);
     // The validated sale ends the visit: back on the round, then on the client's page again.
-    await backFromVisit(page);
+    await sellWithCash(page, SHOP, WATER, 3);
     await dismissSnackBars(page);
     await openClient(page, SHOP);
 
@@ -64,12 +50,7 @@ describe('the note lists and the payment lists in Chromium against the demo data
     await seen(clientList.locator('ion-title', { hasText: 'Livraisons' }));
     await expect.poll(() => rowsOf(clientList).count(), TIMEOUT).toBe(1);
     await clientList.getByRole('button', { name: 'Nouvelle livraison' }).click();
-    await seen(page.locator('ion-title', { hasText: 'Détails produits' }));
-    await page
-      .locator('ion-header')
-      .filter({ hasText: 'Détails produits' })
-      .getByRole('button', { name: 'Retour' })
-      .click();
+    await leavePicker(page);
     await seen(editor(page).getByText('Non livré'));
     await editor(page).locator('xpath=..').getByRole('button', { name: 'Retour' }).click();
     await expect.poll(() => rowsOf(clientList).count(), TIMEOUT).toBe(2);

@@ -1,24 +1,14 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appContext, appStage, onRoute, openApp, seen, signIn, snackBarShown } from './app-page';
-import { callHarness } from './harness';
+import { appContext, appStage, onRoute, openApp, seen } from './app-page';
+import {
+  harnessOnAppOrigin,
+  onAppDatabase,
+  pickerLine,
+  signInSynced,
+  takeOneGift,
+} from './note-editor-steps';
 
 const stage = appStage();
-const HARNESS_ROOT = resolve(import.meta.dirname, '../../dist-harness');
-const SYNCED = 'La base de données est synchronisée avec succès';
-
-/** The test harness on the app's own origin, so that it opens the app's database and preferences. */
-async function harnessOnAppOrigin(context: BrowserContext, origin: string): Promise<void> {
-  await context.route(`${origin}/__harness`, (route) =>
-    route.fulfill({ path: join(HARNESS_ROOT, 'index.html') }),
-  );
-  await context.route(`${origin}/assets/**`, (route) => {
-    const file = join(HARNESS_ROOT, new URL(route.request().url()).pathname);
-    return existsSync(file) ? route.fulfill({ path: file }) : route.continue();
-  });
-}
 
 describe('the product picker in Chromium against the demo data', () => {
   it('fills a note of Superette El Amel: a promotion applied, a quantity refused, the offers page', async () => {
@@ -26,23 +16,11 @@ describe('the product picker in Chromium against the demo data', () => {
     stage.server.setDeviceStatus(device, 'active', 1001);
     const context = await appContext(stage.browser, stage.server, device);
     await harnessOnAppOrigin(context, stage.server.url);
-    let page = await openApp(context, stage.server, '/login');
-    await onRoute(page, '/login');
-    await signIn(page, 'amina@demo.quorvel', 'demo1234');
-    await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', SYNCED);
-    await page.close();
+    await signInSynced(context, stage.server);
 
     // The client page's new-note button is still to come: its way in makes the note here.
-    const harness = await context.newPage();
-    await harness.goto(`${stage.server.url}/__harness`);
-    await harness.waitForFunction(
-      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
-    );
-    const path = await callHarness<string>(harness, 'pickerSeedNote', 'Superette El Amel');
-    await harness.close();
-
-    page = await openApp(context, stage.server, path);
+    const path = await onAppDatabase<string>(context, stage.server, 'pickerSeedNote', 'Superette El Amel');
+    const page = await openApp(context, stage.server, path);
     await seen(page.locator('ion-title', { hasText: 'Détails produits' }));
     await expect.poll(() => page.getByText('Total : 0.0 DA').count(), { timeout: 15000 }).toBe(1);
     const groups = page.locator('[data-testid="picker-group"]');
@@ -91,28 +69,9 @@ describe('the product picker in Chromium against the demo data', () => {
     expect(await qty.inputValue()).toBe('');
 
     // Enough milk for the first tier of the dairy promotion: the seller picks the gift.
-    const milk = page.locator(
-      '[data-testid="picker-group"]:not([data-family="-1"]) [data-testid="picker-line"]',
-      { hasText: 'Lait UHT demi-écrémé 1 L' },
-    );
-    for (let i = 0; i < (await groups.count()) - 1 && (await milk.count()) === 0; i++) {
-      const head = groups.nth(i).locator('.picker-group-head');
-      if ((await head.getAttribute('aria-expanded')) === 'false') await head.click();
-    }
-    await milk.scrollIntoViewIfNeeded();
-    await seen(milk);
+    const milk = await pickerLine(page, 'Lait UHT demi-écrémé 1 L');
     await milk.getByLabel('Qte', { exact: true }).fill('10');
-    const chooser = page.getByRole('dialog', { name: 'Une promo activée !' });
-    await seen(chooser.getByText(' Une promo activée ! ', { exact: true }));
-    expect(await chooser.getByTestId('gift-pool').textContent()).toBe(
-      ' Gratuité : Prenez 1 produit gratuit !',
-    );
-    await page.keyboard.press('Escape');
-    await snackBarShown(page, '', 'Vous devez saisir les quantités gratuites !');
-    await seen(chooser);
-    await chooser.getByLabel('Qte', { exact: true }).first().fill('1');
-    await chooser.getByRole('button', { name: 'OK !' }).click();
-    await expect.poll(() => chooser.count()).toBe(0);
+    await takeOneGift(page);
     // The water's gift went with its refused quantity; the milk's gift is built once scrolled to.
     await expect
       .poll(async () => {

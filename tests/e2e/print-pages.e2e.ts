@@ -8,9 +8,9 @@ import {
   openApp,
   seen,
   sight,
-  signIn,
   snackBarShown,
 } from './app-page';
+import { logIn } from './seller-steps';
 
 // The print pages of a delivered note that came down with the login's synchronisation, on the
 // simulated printer of the test build, as a seller sees them.
@@ -80,9 +80,7 @@ describe('Printing a delivered note and its receipt', () => {
     const context = await appContext(stage.browser, stage.server, DEVICE);
     await context.addInitScript(`localStorage.setItem('quorvel.printer-simulator', 'on');`);
     const page = await openApp(context, stage.server, '/login');
-    await signIn(page, 'amina@demo.quorvel', 'demo1234');
-    await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', 'La base de données est synchronisée avec succès');
+    await logIn(page);
     await dismissSnackBars(page);
 
     // Typed, the address of the note's page opens it through the start screen.

@@ -39,3 +39,25 @@ export async function plainlySeen(locator: Locator): Promise<boolean> {
   const { seen, opacity } = await seenOf(locator);
   return seen && opacity === 1;
 }
+
+/**
+ * Whether a person sees it now: visible, with a size, and neither it nor a parent (shadow hosts
+ * included) hidden or all but transparent.
+ */
+export async function seenNow(locator: Locator): Promise<boolean> {
+  if (!(await locator.isVisible())) return false;
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    for (
+      let e: Element | null = element;
+      e;
+      e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null
+    ) {
+      const style = getComputedStyle(e);
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) < 0.1)
+        return false;
+    }
+    return true;
+  });
+}

@@ -1,8 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
-import { appStage, dismissSnackBars, openApp, seen, snackBarShown } from './app-page';
-import { changeQuantity, editor, editorLines, SYNCED, topPage } from './note-editor-steps';
+import { appStage, dismissSnackBars, openApp, seen, sellerName, snackBarShown } from './app-page';
+import {
+  CHEQUE_CH77,
+  changeQuantity,
+  editor,
+  editorLines,
+  expectCashAndChequeSales,
+  leavePicker,
+  pickerLine,
+  SYNCED,
+  takeOneGift,
+  topPage,
+} from './note-editor-steps';
 import { seenOf } from './seen';
 import {
   clientTile,
@@ -26,23 +37,6 @@ const CHEQUE_SHOP = DEMO_CLIENTS[1];
 const WATER = 'Eau minérale 0,5 L';
 const MILK = 'Lait UHT demi-écrémé 1 L';
 const TIMEOUT = { timeout: 30000 };
-
-/** A line of the picker's families (not of the offered goods) showing `article`, its families opened. */
-async function pickerLine(page: Page, article: string) {
-  const groups = page.locator('[data-testid="picker-group"]');
-  const line = page.locator(
-    '[data-testid="picker-group"]:not([data-family="-1"]) [data-testid="picker-line"]',
-    { hasText: article },
-  );
-  await expect.poll(() => groups.count(), TIMEOUT).toBeGreaterThan(1);
-  for (let i = 0; i < (await groups.count()) - 1 && (await line.count()) === 0; i++) {
-    const head = groups.nth(i).locator('.picker-group-head');
-    if ((await head.getAttribute('aria-expanded')) === 'false') await head.click();
-  }
-  await line.scrollIntoViewIfNeeded();
-  await seen(line);
-  return line;
-}
 
 /** The figure of an amount shown in French ("5 520,00 DA", "Total : 5520.0 DA"). */
 const amountOf = (text: string | null): number =>
@@ -116,17 +110,7 @@ describe('a seller at a client in Chromium against the demo data', () => {
     // Enough milk for the first tier of the dairy promotion: the seller spreads the gift.
     milk = await pickerLine(page, MILK);
     await milk.getByLabel('Qte', { exact: true }).fill('10');
-    const chooser = page.getByRole('dialog', { name: 'Une promo activée !' });
-    await seen(chooser.getByText(' Une promo activée ! ', { exact: true }));
-    expect(await chooser.getByTestId('gift-pool').textContent()).toBe(
-      ' Gratuité : Prenez 1 produit gratuit !',
-    );
-    await page.keyboard.press('Escape');
-    await snackBarShown(page, '', 'Vous devez saisir les quantités gratuites !');
-    await seen(chooser);
-    await chooser.getByLabel('Qte', { exact: true }).first().fill('1');
-    await chooser.getByRole('button', { name: 'OK !' }).click();
-    await expect.poll(() => chooser.count(), TIMEOUT).toBe(0);
+    await takeOneGift(page);
     await dismissSnackBars(page);
 
     const totals = page.getByTestId('picker-totals');
@@ -168,12 +152,7 @@ describe('a seller at a client in Chromium against the demo data', () => {
     await seen(page.locator('ion-title', { hasText: 'Détails produits' }));
     await offersAsBadge(page);
     await page.getByRole('button', { name: 'Retour' }).last().click();
-    await seen(page.locator('ion-title', { hasText: 'Détails produits' }));
-    await page
-      .locator('ion-header')
-      .filter({ hasText: 'Détails produits' })
-      .getByRole('button', { name: 'Retour' })
-      .click();
+    await leavePicker(page);
     await page.getByTestId('list-produits').waitFor({ state: 'detached', timeout: 15000 });
     // Back on the editor, which still lists the note; then the client page, then the dashboard.
     await seen(editorLines(page).filter({ hasText: MILK }));
@@ -209,16 +188,8 @@ describe('a seller at a client in Chromium against the demo data', () => {
 
     // Another client, by cheque: the drawer is the client, the payee the seller.
     await context.setGeolocation(positionOf(CHEQUE_SHOP));
-    const names = await sellWithCheque(page, CHEQUE_SHOP, "Jus d'orange 1 L", 2, {
-      banque: '001',
-      agence: '12345',
-      compte: '0123456789',
-      numero: 'CH-77',
-    });
-    const seller = await page.evaluate(() => {
-      const s = JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.quorvel.session') ?? '""'));
-      return `${s.contact_nom} ${s.contact_prenom}`;
-    });
+    const names = await sellWithCheque(page, CHEQUE_SHOP, "Jus d'orange 1 L", 2, CHEQUE_CH77);
+    const seller = await sellerName(page);
     expect(names).toEqual({ by: `${CHEQUE_SHOP.shop} `, to: seller });
     await expect
       .poll(() => clientTile(page, CHEQUE_SHOP).getAttribute('class'), TIMEOUT)
@@ -227,39 +198,12 @@ describe('a seller at a client in Chromium against the demo data', () => {
     // The synchronisations of the two visits took both notes, payments and the cheque.
     await page.getByRole('button', { name: 'Synchroniser' }).click();
     await snackBarShown(page, '', SYNCED);
-    const sync = stage.server.sync;
     const missionId = stage.server.missionId;
-    const notesOf = (shop: (typeof DEMO_CLIENTS)[number]) =>
-      sync
-        .rows('mouvement')
-        .filter(
-          (r) => r.mission_id === missionId && r.mouvement_type_id === 8 && r.concern_contact_id === shop.id,
-        );
-    for (const shop of [EL_AMEL, CHEQUE_SHOP])
-      expect(notesOf(shop)).toMatchObject([{ is_validated: 1, livraison_is_delivered: 1, is_paid: 1 }]);
-    const payments = sync
-      .rows('reglement')
-      .filter((r) => r.mission_id === missionId && r.reglement_type_id === 1)
-      .sort((a, b) => Number(a.reglement_mode_id) - Number(b.reglement_mode_id));
-    expect(payments.map((p) => [p.concern_contact_id, p.reglement_mode_id])).toEqual([
-      [EL_AMEL.id, 1],
-      [CHEQUE_SHOP.id, 4],
-    ]);
-    const noteIds = [EL_AMEL, CHEQUE_SHOP].map((s) => notesOf(s)[0].mouvement_id);
-    expect(
-      sync
-        .rows('reglement_mouvement')
-        .filter((l) => noteIds.includes(l.mouvement_id))
-        .map((l) => l.reglement_id)
-        .sort(),
-    ).toEqual(payments.map((p) => p.reglement_id).sort());
-    expect(sync.rows('finance_cheque').filter((c) => c.finance_cheque_numero === 'CH-77')).toMatchObject([
-      {
-        num_rib: '001123450123456789',
-        finance_cheque_by: CHEQUE_SHOP.id,
-        finance_cheque_montant: payments[1].reglement_montant,
-      },
-    ]);
+    expectCashAndChequeSales(stage.server, missionId, EL_AMEL, CHEQUE_SHOP, {
+      is_validated: 1,
+      livraison_is_delivered: 1,
+      is_paid: 1,
+    });
     // The stops' visit states reached the server too.
     const stopStatus = (shop: (typeof DEMO_CLIENTS)[number]) =>
       (

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DevServer } from '../../devserver/server';
-import { appContext, field, onRoute, seen, signIn, snackBarShown } from './app-page';
+import { appContext, dismissSnackBars, field, onRoute, seen, signIn, snackBarShown } from './app-page';
 import {
   type ChequeTyped,
   chooseMode,
@@ -64,6 +64,12 @@ export async function logInAndStart(page: Page, server: DevServer): Promise<void
   await page.locator('.round-start').click();
   await snackBarShown(page, `La mission ${server.missionId} est commencé`, ' ');
   await expect.poll(() => page.locator('.round-start').count(), TIMEOUT).toBe(0);
+}
+
+/** On the login page: logged in, the round started, its messages gone. */
+export async function logInAndStartQuiet(page: Page, server: DevServer): Promise<void> {
+  await logInAndStart(page, server);
+  await dismissSnackBars(page);
 }
 
 /** The client tile of `shop` in the round's clients tab. */

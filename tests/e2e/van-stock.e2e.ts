@@ -1,38 +1,20 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  appContext,
-  appStage,
-  dismissSnackBars,
-  onRoute,
-  openApp,
-  seen,
-  sight,
-  signIn,
-  snackBarShown,
-} from './app-page';
+import { appContext, appStage, dismissSnackBars, openApp, seen, sight, snackBarShown } from './app-page';
+import { openSection } from './note-editor-steps';
+import { logIn } from './seller-steps';
 
 const stage = appStage();
 const SELLER = 1001;
 const CLIENT = 5002;
-const SYNCED = 'La base de données est synchronisée avec succès';
 
 async function loggedIn(device: string): Promise<{ context: BrowserContext; page: Page }> {
   stage.server.setDeviceStatus(device, 'active', SELLER);
   const context = await appContext(stage.browser, stage.server, device);
   const page = await openApp(context, stage.server, '/login');
-  await signIn(page, 'amina@demo.quorvel', 'demo1234');
-  await onRoute(page, '/dashboard');
-  await snackBarShown(page, '', SYNCED);
+  await logIn(page);
   await dismissSnackBars(page);
   return { context, page };
-}
-
-async function openSection(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-button.dashboard-menu-button').click();
-  await page.locator('.home-menu-open').waitFor();
-  await page.locator('.home-menu').getByText(entry, { exact: true }).click();
-  await expect.poll(() => page.locator('ion-title.dashboard-title').textContent()).toBe(entry);
 }
 
 /** The requests to a server path the page made from now on. */

@@ -6,7 +6,7 @@ import { geolocationPort, type PositionFix } from '@platform/geolocation/geoloca
 import { arrowBack, mapOutline } from 'ionicons/icons';
 import { divIcon, type Map as LeafletMap } from 'leaflet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
+import { MapContainer, Marker, Popup, TileLayer, ZoomControl } from 'react-leaflet';
 import { useLocation, useNavigate } from 'react-router-dom';
 import {
   type ClientMarker,
@@ -16,11 +16,9 @@ import {
   mapCamera,
   unlocatedText,
 } from './client-markers';
+import { CameraReport, COUNTRY, deviceIcon, located } from './map-parts';
 import 'leaflet/dist/leaflet.css';
 import './clients-road-book.css';
-
-/** Where the map looks when it has neither a device fix nor a located client: the country. */
-const COUNTRY = { latitude: 28, longitude: 2.6, zoom: 5 };
 
 /** What the page is opened with: the clients the tab shows. */
 export interface ClientsRoadBookState {
@@ -39,12 +37,6 @@ function markerIcon(marker: ClientMarker) {
   });
 }
 
-const deviceIcon = divIcon({
-  className: 'device-marker-holder',
-  iconSize: [18, 18],
-  html: '<span class="device-marker" data-testid="device-marker"></span>',
-});
-
 function applyCamera(map: LeafletMap, camera: MapCamera): void {
   if (camera.kind === 'centre') {
     map.setView([camera.latitude, camera.longitude], camera.zoom, { animate: false });
@@ -60,29 +52,6 @@ function applyCamera(map: LeafletMap, camera: MapCamera): void {
     map.setView([COUNTRY.latitude, COUNTRY.longitude], COUNTRY.zoom, { animate: false });
   }
 }
-
-/** Writes the camera on the map's element, so a test reads where the map looks without tiles. */
-function CameraReport({ onReady }: { onReady: (map: LeafletMap) => void }) {
-  const map = useMap();
-  const report = useCallback(() => {
-    const centre = map.getCenter();
-    const element = map.getContainer();
-    element.dataset.centreLatitude = String(centre.lat);
-    element.dataset.centreLongitude = String(centre.lng);
-    element.dataset.zoom = String(map.getZoom());
-  }, [map]);
-  useMapEvents({ moveend: report, zoomend: report });
-  useEffect(() => {
-    onReady(map);
-    report();
-  }, [map, onReady, report]);
-  return null;
-}
-
-const located = (
-  fix: PositionFix | undefined,
-): fix is PositionFix & { latitude: number; longitude: number } =>
-  typeof fix?.latitude === 'number' && typeof fix.longitude === 'number';
 
 /**
  * The round's clients on a map, one marker per located client coloured by its visit, the

@@ -3,16 +3,14 @@ import { fixWithin, RECORD_FIX_WAIT_MS } from '@core/blocs/location/location-blo
 import type { Client } from '@core/models/db-models/client';
 import { IonIcon } from '@ionic/react';
 import { geolocationPort, type PositionFix } from '@platform/geolocation/geolocation-port';
+import { CameraReport, COUNTRY, deviceIcon, located } from '@presentation/ui/Finance/mes-tournees/map-parts';
 import { locate } from 'ionicons/icons';
 import { divIcon, type Map as LeafletMap } from 'leaflet';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 import { clientMapView } from './client-map-view';
 import 'leaflet/dist/leaflet.css';
 import '@presentation/ui/Finance/mes-tournees/clients-road-book.css';
-
-/** Where the map looks with neither the client's place nor the device's: the country. */
-const COUNTRY = { latitude: 28, longitude: 2.6, zoom: 5 };
 
 const clientIcon = divIcon({
   className: 'client-marker-holder',
@@ -20,35 +18,6 @@ const clientIcon = divIcon({
   iconAnchor: [11, 22],
   html: '<span class="client-marker client-marker-yellow" data-testid="client-page-marker"></span>',
 });
-
-const deviceIcon = divIcon({
-  className: 'device-marker-holder',
-  iconSize: [18, 18],
-  html: '<span class="device-marker" data-testid="device-marker"></span>',
-});
-
-const located = (
-  fix: PositionFix | undefined,
-): fix is PositionFix & { latitude: number; longitude: number } =>
-  typeof fix?.latitude === 'number' && typeof fix.longitude === 'number';
-
-/** Writes where the map looks on its element, so a test reads it without tiles. */
-function CameraReport({ onReady }: { onReady: (map: LeafletMap) => void }) {
-  const map = useMap();
-  const report = useCallback(() => {
-    const centre = map.getCenter();
-    const element = map.getContainer();
-    element.dataset.centreLatitude = String(centre.lat);
-    element.dataset.centreLongitude = String(centre.lng);
-    element.dataset.zoom = String(map.getZoom());
-  }, [map]);
-  useMapEvents({ moveend: report, zoomend: report });
-  useEffect(() => {
-    onReady(map);
-    report();
-  }, [map, onReady, report]);
-  return null;
-}
 
 export interface ClientMapProps {
   client: Client;

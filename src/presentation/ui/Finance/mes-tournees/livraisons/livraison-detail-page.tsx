@@ -17,20 +17,13 @@ import { UpdateEtatClientDetail } from '@core/blocs/mes_tournees/client_detail/c
 import type { Client } from '@core/models/db-models/client';
 import { DistanceAuthorization } from '@core/services/distance-authorization';
 import { useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { FileLogger } from '@platform/file-log/file-logger';
 import { CommonHelper, SNACK_GREEN, showSnackBar } from '@presentation/ui/shareUI/common-helper';
 import { askOnLayer, Dialog, DialogTextButton } from '@presentation/ui/shareUI/dialog';
 import { imprimerReglementPath } from '@presentation/ui/shareUI/print/imprimer-reglement-widget';
 import { imprimerPath } from '@presentation/ui/shareUI/print/imprimer-widget';
+import { PullToRefresh } from '@presentation/ui/shareUI/pull-to-refresh';
 import { useClosePage, useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
 import { cash, checkmark, close, create, gift, print, shieldCheckmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -45,6 +38,7 @@ import {
   lineTexts,
   REFUSED_VALIDATION_CLOSE_MS,
 } from './livraison-detail-texts';
+import { NoteClientRows, NoteTotalsRows, NoteWaitingPage } from './note-sheet';
 import { StackedHeader } from './page-header';
 import './livraisons.css';
 
@@ -84,15 +78,6 @@ function confirmDialog(title: string, text: string, okLabel: string, okColor: st
       {text}
     </Dialog>
   ));
-}
-
-function Row({ label, value, className }: { label: string; value: string; className?: string }) {
-  return (
-    <div className="ld-row">
-      <span>{label}</span>
-      <span className={className}>{value}</span>
-    </div>
-  );
 }
 
 /**
@@ -166,23 +151,12 @@ export function LivraisonDetailPage({ client, mouvementId, parent }: LivraisonDe
   if (!(state instanceof LivraisonDetailLoaded)) {
     const failed = state instanceof LivraisonDetailError;
     return (
-      <>
-        <StackedHeader title="Livraison --" />
-        <IonContent className="ion-padding">
-          {!failed && (
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(e) => {
-                reload();
-                e.detail.complete();
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-          )}
-          <p className="ld-centre">{failed ? DETAIL_TEXTS.failed : DETAIL_TEXTS.loading}</p>
-        </IonContent>
-      </>
+      <NoteWaitingPage
+        title="Livraison --"
+        failed={failed}
+        text={failed ? DETAIL_TEXTS.failed : DETAIL_TEXTS.loading}
+        onRefresh={reload}
+      />
     );
   }
 
@@ -250,18 +224,8 @@ export function LivraisonDetailPage({ client, mouvementId, parent }: LivraisonDe
         }
       />
       <IonContent className="ion-padding" data-testid="livraison-detail">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            reload();
-            e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <h3>Information du client</h3>
-        <Row label="Code client" value={amounts.code} />
-        <Row label="Client" value={detailClientName(note)} />
+        <PullToRefresh onRefresh={reload} />
+        <NoteClientRows code={amounts.code} name={detailClientName(note)} />
         <hr />
         <h3>Lignes de détails</h3>
         <div className="ld-lines ld-lines-head">
@@ -284,19 +248,7 @@ export function LivraisonDetailPage({ client, mouvementId, parent }: LivraisonDe
           );
         })}
         <hr />
-        <h3>Total</h3>
-        <Row label="Total HT" value={amounts.totalHt} />
-        <Row label="Total - avec remise -" value={amounts.avecRemise} />
-        <hr />
-        <h3>Règlements</h3>
-        <Row
-          label="Etat"
-          value={amounts.delivered ? 'Livré' : 'Non livré'}
-          className={amounts.delivered ? 'ld-green' : 'ld-red'}
-        />
-        <Row label="Montant réglé" value={amounts.regle} />
-        <Row label="Montant crédit" value={amounts.credit} />
-        <Row label="Montant de colis" value={amounts.colis} />
+        <NoteTotalsRows amounts={amounts} />
         {buttons.receipt && (
           <IonButton color="success" onClick={() => navigate(imprimerReglementPath(noteId))}>
             <IonIcon slot="start" icon={print} />

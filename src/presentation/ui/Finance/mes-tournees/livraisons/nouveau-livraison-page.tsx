@@ -27,13 +27,14 @@ import { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { DistanceAuthorization } from '@core/services/distance-authorization';
 import { useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
 import { stateTrace } from '@core/state/state-trace';
-import { IonContent, IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { FileLogger } from '@platform/file-log/file-logger';
 import { useOpenAndReturn } from '@presentation/ui/Finance/mes-tournees/page-return';
 import { HOME_ROUTE } from '@presentation/ui/home-page/home-page';
 import { CommonHelper, SNACK_GREEN, showSnackBar } from '@presentation/ui/shareUI/common-helper';
 import { askOnLayer, Dialog, DialogTextButton } from '@presentation/ui/shareUI/dialog';
 import { listProduitsPath } from '@presentation/ui/shareUI/list-produits/list-produits-route';
+import { PullToRefresh } from '@presentation/ui/shareUI/pull-to-refresh';
 import { useClosePage, useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
 import { add, cash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -50,6 +51,7 @@ import {
 import { openPaymentForm } from './form-opening';
 import type { NoteEditorParent } from './note-forms';
 import { DeleteDialog, type LineDialog, NoteLines, QuantityDialog, RefusalDialog } from './note-lines';
+import { NoteClientRows, NoteTotalsRows, NoteWaitingPage } from './note-sheet';
 import { StackedHeader } from './page-header';
 import './livraisons.css';
 
@@ -66,15 +68,6 @@ export interface NouveauLivraisonPageProps {
 
 const CLASS_NAME = 'NouveauLivraisonPage';
 const STOP_DONE = 4;
-
-function Row({ label, value, className }: { label: string; value: string; className?: string }) {
-  return (
-    <div className="ld-row">
-      <span>{label}</span>
-      <span className={className}>{value}</span>
-    </div>
-  );
-}
 
 /** The validation's confirmation: "OK" sends once and stays, disabled, until the answer. */
 function ConfirmValidation({
@@ -284,23 +277,13 @@ export function NouveauLivraisonPage({ client, title, mouvementId, parent }: Nou
         ? EDITOR_TEXTS.empty
         : EDITOR_TEXTS.loading;
     return (
-      <>
-        <StackedHeader title={EDITOR_TEXTS.noTitle} />
-        <IonContent className="ion-padding" data-testid="nouveau-livraison">
-          {!failed && (
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(e) => {
-                reload();
-                e.detail.complete();
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-          )}
-          <p className="ld-centre">{text}</p>
-        </IonContent>
-      </>
+      <NoteWaitingPage
+        title={EDITOR_TEXTS.noTitle}
+        testId="nouveau-livraison"
+        failed={failed}
+        text={text}
+        onRefresh={reload}
+      />
     );
   }
 
@@ -384,19 +367,9 @@ export function NouveauLivraisonPage({ client, title, mouvementId, parent }: Nou
     <>
       <StackedHeader title={title ?? editorTitle(note)} />
       <IonContent className="ion-padding" data-testid="nouveau-livraison">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            reload();
-            e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={reload} />
         <div className="nl-card">
-          <h3>Information du client</h3>
-          <Row label="Code client" value={amounts.code} />
-          <Row label="Client" value={editorClientName(note)} />
+          <NoteClientRows code={amounts.code} name={editorClientName(note)} />
           <hr />
           <h3>Lignes de détails</h3>
           <div className="ld-lines ld-lines-head">
@@ -412,19 +385,7 @@ export function NouveauLivraisonPage({ client, title, mouvementId, parent }: Nou
             {EDITOR_TEXTS.addProduct}
           </button>
           <hr />
-          <h3>Total</h3>
-          <Row label="Total HT" value={amounts.totalHt} />
-          <Row label="Total - avec remise -" value={amounts.avecRemise} />
-          <hr />
-          <h3>Règlements</h3>
-          <Row
-            label="Etat"
-            value={amounts.delivered ? 'Livré' : 'Non livré'}
-            className={amounts.delivered ? 'ld-green' : 'ld-red'}
-          />
-          <Row label="Montant réglé" value={amounts.regle} />
-          <Row label="Montant crédit" value={amounts.credit} />
-          <Row label="Montant de colis" value={amounts.colis} />
+          <NoteTotalsRows amounts={amounts} />
         </div>
         <div style={{ height: 96 }} />
         {paymentOffered(note) && (
