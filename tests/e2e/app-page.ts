@@ -81,8 +81,13 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await loginButton(page).click();
 }
 
-/** Waits until the snack bar "title" over "message" is on screen. */
-export async function snackBarShown(page: Page, title: string, message: string): Promise<void> {
+/** Waits until the snack bar "title" over "message" is on screen (15 s unless told otherwise). */
+export async function snackBarShown(
+  page: Page,
+  title: string,
+  message: string,
+  timeout = 15000,
+): Promise<void> {
   await page.waitForFunction(
     ([t, m]) =>
       [...document.querySelectorAll('ion-toast')].some(
@@ -90,7 +95,7 @@ export async function snackBarShown(page: Page, title: string, message: string):
           (toast as HTMLIonToastElement).header === t && (toast as HTMLIonToastElement).message === m,
       ),
     [title, message] as const,
-    { timeout: 15000 },
+    { timeout },
   );
 }
 

@@ -49,7 +49,8 @@ describe('the return notes in Chromium against the stand-in server', () => {
     await page.locator('.stacked-page ion-fab-button[aria-label="Annuler la validation"]').click();
     await seen(page.getByText('Voulez-vous réllement annuler la validation de la livraison ?'));
     await page.getByText('CONFIRMER', { exact: true }).click();
-    const edit = page.locator('.stacked-page [aria-label="Modifier le bon de retour"]');
+    // Ionic copies a button's label onto the inner button it draws: either one is the button.
+    const edit = page.locator('.stacked-page [aria-label="Modifier le bon de retour"]').first();
     await seen(edit);
 
     // The editor: another article taken back through the sheet, then the validation, which
@@ -76,7 +77,7 @@ describe('the return notes in Chromium against the stand-in server', () => {
 
     // The packaging picker from the note's editor: 3 crates replace the note's line.
     await rows.first().click();
-    await page.locator('.stacked-page [aria-label="Modifier le bon de retour"]').click();
+    await page.locator('.stacked-page [aria-label="Modifier le bon de retour"]').first().click();
     await page.getByTestId('nouveau-avarie').getByText('Récupérer un autre produit').click();
     const picker = page.getByTestId('list-returnables');
     await seen(picker.getByText('Caisses', { exact: true }));

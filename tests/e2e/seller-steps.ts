@@ -110,7 +110,8 @@ export async function noteWith(page: Page, article: string, quantity: number): P
 export async function backFromVisit(page: Page): Promise<void> {
   await onRoute(page, '/dashboard');
   await expect.poll(() => page.getByTestId('client-page').count(), TIMEOUT).toBe(0);
-  await snackBarShown(page, '', SYNCED);
+  // The synchronisation uploads the day so far: on a loaded machine it takes a while.
+  await snackBarShown(page, '', SYNCED, TIMEOUT.timeout);
 }
 
 /** In the editor: paid in full in cash, then validated; the client page closes. */
