@@ -14,6 +14,7 @@ import {
   UpdateInfoReglement,
 } from './reglement-detail-event';
 import {
+  formFacts,
   ReglementDetailError,
   ReglementDetailInitial,
   ReglementDetailLoaded,
@@ -52,14 +53,12 @@ export class ReglementDetailBloc extends Bloc<ReglementDetailEvent, ReglementDet
         : await repository.getReglement({ mouvementId: event.mouvementId });
       const listModePaiement = await repository.getModePaiement();
       emit(
-        new ReglementDetailLoaded(note, reglement, client, {
-          listModePaiement,
-          seller,
-          montantRegle: note.montant_regle,
-          message: '',
-          isAdded: false,
-          refusal: '',
-        }),
+        new ReglementDetailLoaded(
+          note,
+          reglement,
+          client,
+          formFacts(listModePaiement, seller, note.montant_regle),
+        ),
       );
     } catch (error) {
       console.log('[ReglementDetailBloc] FetchDetailReglement', error);
@@ -72,16 +71,7 @@ export class ReglementDetailBloc extends Bloc<ReglementDetailEvent, ReglementDet
       const seller = sellerOf(await requireSession());
       const client = await this.repositoryReglement.getDetailSolde(event.contactId);
       const listModePaiement = await this.repositoryReglement.getModePaiement();
-      emit(
-        new ReglementDetailSoldeLoaded(client, {
-          listModePaiement,
-          seller,
-          montantRegle: 0,
-          message: '',
-          isAdded: false,
-          refusal: '',
-        }),
-      );
+      emit(new ReglementDetailSoldeLoaded(client, formFacts(listModePaiement, seller, 0)));
     } catch (error) {
       console.log('[ReglementDetailBloc] FetchDetailSolde', error);
       emit(new ReglementDetailError());
@@ -123,14 +113,7 @@ export class ReglementDetailBloc extends Bloc<ReglementDetailEvent, ReglementDet
       if (!present(event.mouvementId)) {
         const after = present(event.contactId) ? await repository.getDetailSolde(event.contactId) : client;
         emit(
-          new ReglementDetailSoldeLoaded(after, {
-            listModePaiement,
-            seller,
-            montantRegle: 0,
-            message: '',
-            isAdded,
-            refusal,
-          }),
+          new ReglementDetailSoldeLoaded(after, formFacts(listModePaiement, seller, 0, { isAdded, refusal })),
         );
         return;
       }
@@ -138,14 +121,12 @@ export class ReglementDetailBloc extends Bloc<ReglementDetailEvent, ReglementDet
       const note = await repository.getMouvement(event.mouvementId);
       const reglement = await repository.getReglement({ mouvementId: event.mouvementId });
       emit(
-        new ReglementDetailLoaded(note, reglement, client, {
-          listModePaiement,
-          seller,
-          montantRegle: note.montant_regle,
-          message: '',
-          isAdded,
-          refusal,
-        }),
+        new ReglementDetailLoaded(
+          note,
+          reglement,
+          client,
+          formFacts(listModePaiement, seller, note.montant_regle, { isAdded, refusal }),
+        ),
       );
     } catch (error) {
       console.log('[ReglementDetailBloc] AddReglement', error);
@@ -168,14 +149,15 @@ export class ReglementDetailBloc extends Bloc<ReglementDetailEvent, ReglementDet
         : new MouvementDetail();
       const reglement = await repository.getReglement({ reglementId: event.reglementId });
       emit(
-        new ReglementDetailLoaded(note, reglement, client, {
-          listModePaiement: await repository.getModePaiement(),
-          seller,
-          montantRegle: note.montant_regle,
-          message: '',
-          isAdded: outcome.reglementId !== undefined,
-          refusal: outcome.refusal ?? '',
-        }),
+        new ReglementDetailLoaded(
+          note,
+          reglement,
+          client,
+          formFacts(await repository.getModePaiement(), seller, note.montant_regle, {
+            isAdded: outcome.reglementId !== undefined,
+            refusal: outcome.refusal ?? '',
+          }),
+        ),
       );
     } catch (error) {
       console.log('[ReglementDetailBloc] ReverseReglement', error);

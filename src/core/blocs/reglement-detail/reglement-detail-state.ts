@@ -23,11 +23,8 @@ export interface PaymentFormFacts {
   readonly refusal: string;
 }
 
-/**
- * The note's payment form (or one payment's detail). Records compare by identity, so every
- * read is a new state.
- */
-export class ReglementDetailLoaded extends ReglementDetailState implements PaymentFormFacts {
+/** A state of either form: the facts both hold, copied from what the component read. */
+abstract class PaymentFormState extends ReglementDetailState implements PaymentFormFacts {
   readonly listModePaiement: readonly ModePaiement[];
   readonly seller: Seller | null;
   readonly montantRegle: number | undefined;
@@ -35,6 +32,32 @@ export class ReglementDetailLoaded extends ReglementDetailState implements Payme
   readonly isAdded: boolean;
   readonly refusal: string;
 
+  constructor(facts: PaymentFormFacts) {
+    super();
+    this.listModePaiement = facts.listModePaiement;
+    this.seller = facts.seller;
+    this.montantRegle = facts.montantRegle;
+    this.message = facts.message;
+    this.isAdded = facts.isAdded;
+    this.refusal = facts.refusal;
+  }
+}
+
+/** A form's facts after a read, or after a submit with its outcome; no remark is echoed. */
+export function formFacts(
+  listModePaiement: readonly ModePaiement[],
+  seller: Seller | null,
+  montantRegle: number | undefined,
+  outcome: { isAdded: boolean; refusal: string } = { isAdded: false, refusal: '' },
+): PaymentFormFacts {
+  return { listModePaiement, seller, montantRegle, message: '', ...outcome };
+}
+
+/**
+ * The note's payment form (or one payment's detail). Records compare by identity, so every
+ * read is a new state.
+ */
+export class ReglementDetailLoaded extends PaymentFormState {
   constructor(
     /** The note as stored; null when the form was opened without one. */
     readonly mouvementDetail: MouvementDetail | null,
@@ -44,13 +67,7 @@ export class ReglementDetailLoaded extends ReglementDetailState implements Payme
     readonly client: Client | null,
     facts: PaymentFormFacts,
   ) {
-    super();
-    this.listModePaiement = facts.listModePaiement;
-    this.seller = facts.seller;
-    this.montantRegle = facts.montantRegle;
-    this.message = facts.message;
-    this.isAdded = facts.isAdded;
-    this.refusal = facts.refusal;
+    super(facts);
   }
 
   override get props(): readonly unknown[] {
@@ -69,25 +86,12 @@ export class ReglementDetailLoaded extends ReglementDetailState implements Payme
 }
 
 /** The debt-collection form of a client. */
-export class ReglementDetailSoldeLoaded extends ReglementDetailState implements PaymentFormFacts {
-  readonly listModePaiement: readonly ModePaiement[];
-  readonly seller: Seller | null;
-  readonly montantRegle: number | undefined;
-  readonly message: string;
-  readonly isAdded: boolean;
-  readonly refusal: string;
-
+export class ReglementDetailSoldeLoaded extends PaymentFormState {
   constructor(
     readonly client: Client | null,
     facts: PaymentFormFacts,
   ) {
-    super();
-    this.listModePaiement = facts.listModePaiement;
-    this.seller = facts.seller;
-    this.montantRegle = facts.montantRegle;
-    this.message = facts.message;
-    this.isAdded = facts.isAdded;
-    this.refusal = facts.refusal;
+    super(facts);
   }
 
   override get props(): readonly unknown[] {
