@@ -49,7 +49,32 @@ export async function appContext(
       if (localStorage.getItem(stored) === null) localStorage.setItem(stored, JSON.stringify(value));
     }
   })();`);
+  await context.addInitScript(TOAST_RECORDER);
   return context;
+}
+
+/**
+ * Every snack bar the page shows, in order, kept in `window.__toastsSeen`: a short one may come
+ * and go between two checks of a test, and a failed wait can then say what was shown instead.
+ */
+const TOAST_RECORDER = `(() => {
+  const seen = [];
+  window.__toastsSeen = seen;
+  setInterval(() => {
+    for (const toast of document.querySelectorAll('ion-toast')) {
+      const key = JSON.stringify([toast.header ?? '', toast.message ?? '']);
+      if (toast.__recorded === key) continue;
+      toast.__recorded = key;
+      seen.push({ header: toast.header ?? '', message: toast.message ?? '' });
+    }
+  }, 25);
+})();`;
+
+/** The snack bars shown by the page so far (titles and messages, in order). */
+export async function toastsSeen(page: Page): Promise<{ header: string; message: string }[]> {
+  return page.evaluate(
+    () => (window as unknown as { __toastsSeen?: { header: string; message: string }[] }).__toastsSeen ?? [],
+  );
 }
 
 /**
@@ -81,22 +106,43 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await loginButton(page).click();
 }
 
-/** Waits until the snack bar "title" over "message" is on screen (15 s unless told otherwise). */
+/** How many snack bars the page has shown so far: a mark for `snackBarShown`'s `since`. */
+export async function toastMark(page: Page): Promise<number> {
+  return (await toastsSeen(page)).length;
+}
+
+/**
+ * Waits until the snack bar "title" over "message" is on screen (15 s unless told otherwise).
+ * Given `since` (a `toastMark`), one shown after that mark counts even if it is gone already.
+ */
 export async function snackBarShown(
   page: Page,
   title: string,
   message: string,
   timeout = 15000,
+  since?: number,
 ): Promise<void> {
-  await page.waitForFunction(
-    ([t, m]) =>
-      [...document.querySelectorAll('ion-toast')].some(
-        (toast) =>
-          (toast as HTMLIonToastElement).header === t && (toast as HTMLIonToastElement).message === m,
-      ),
-    [title, message] as const,
-    { timeout },
-  );
+  try {
+    await page.waitForFunction(
+      ([t, m, from]) =>
+        [...document.querySelectorAll('ion-toast')].some(
+          (toast) =>
+            (toast as HTMLIonToastElement).header === t && (toast as HTMLIonToastElement).message === m,
+        ) ||
+        (from !== null &&
+          ((window as unknown as { __toastsSeen?: { header: string; message: string }[] }).__toastsSeen ?? [])
+            .slice(from)
+            .some((toast) => toast.header === t && toast.message === m)),
+      [title, message, since ?? null] as const,
+      { timeout },
+    );
+  } catch (error) {
+    const shown = await toastsSeen(page).catch(() => []);
+    const list = shown.map((t) => `"${t.header}" / "${t.message}"`).join(', ') || 'aucun';
+    throw new Error(`snack bar "${title}" / "${message}" not shown; shown so far: ${list}`, {
+      cause: error,
+    });
+  }
 }
 
 /** Takes the snack bars off the screen, so that the next one shows at once. */

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DevServer } from '../../devserver/server';
-import { dismissSnackBars, onRoute, openApp, seen, signIn, snackBarShown } from './app-page';
+import { dismissSnackBars, onRoute, openApp, seen, signIn, snackBarShown, toastMark } from './app-page';
 import { callHarness } from './harness';
 
 /**
@@ -30,9 +30,10 @@ export async function harnessOnAppOrigin(context: BrowserContext, origin: string
 export async function signInSynced(context: BrowserContext, server: DevServer): Promise<void> {
   const page = await openApp(context, server, '/login');
   await onRoute(page, '/login');
+  const mark = await toastMark(page);
   await signIn(page, 'amina@demo.quorvel', 'demo1234');
   await onRoute(page, '/dashboard');
-  await snackBarShown(page, '', SYNCED);
+  await snackBarShown(page, '', SYNCED, undefined, mark);
   await page.close();
 }
 
@@ -77,7 +78,8 @@ export async function signInSeedAndOpen<T>(
   await signInSynced(context, server);
   const seeded = await onAppDatabase<T>(context, server, seed, ...args);
   const page = await openApp(context, server, '/dashboard');
-  await snackBarShown(page, '', SYNCED);
+  // Any synchronisation message of this new tab, even one already gone.
+  await snackBarShown(page, '', SYNCED, undefined, 0);
   return { page, seeded };
 }
 

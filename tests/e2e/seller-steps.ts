@@ -1,7 +1,16 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DevServer } from '../../devserver/server';
-import { appContext, dismissSnackBars, field, onRoute, seen, signIn, snackBarShown } from './app-page';
+import {
+  appContext,
+  dismissSnackBars,
+  field,
+  onRoute,
+  seen,
+  signIn,
+  snackBarShown,
+  toastMark,
+} from './app-page';
 import {
   type ChequeTyped,
   chooseMode,
@@ -53,9 +62,10 @@ export const roundTab = (page: Page, label: string): Locator =>
 export async function logIn(page: Page): Promise<void> {
   await onRoute(page, '/login');
   await expect.poll(() => field(page, 'Utilisateur').isEditable()).toBe(true);
+  const mark = await toastMark(page);
   await signIn(page, SELLER_EMAIL, 'demo1234');
   await onRoute(page, '/dashboard');
-  await snackBarShown(page, '', SYNCED);
+  await snackBarShown(page, '', SYNCED, undefined, mark);
 }
 
 /** On the login page: logged in, then the day's round started from the dashboard. */
@@ -105,13 +115,15 @@ export async function noteWith(page: Page, article: string, quantity: number): P
 
 /**
  * The client page closed for the page beneath it (the dashboard), once: the visit is over.
- * The end of the visit starts a synchronisation; its message is waited for.
+ * The end of the visit starts a synchronisation; its message, shown after `mark` (a
+ * `toastMark` taken before the visit ended), is waited for.
  */
-export async function backFromVisit(page: Page): Promise<void> {
+export async function backFromVisit(page: Page, mark: number): Promise<void> {
   await onRoute(page, '/dashboard');
   await expect.poll(() => page.getByTestId('client-page').count(), TIMEOUT).toBe(0);
-  // The synchronisation uploads the day so far: on a loaded machine it takes a while.
-  await snackBarShown(page, '', SYNCED, TIMEOUT.timeout);
+  // On a loaded machine the upload takes a while; on a quick one its 2 s message may be gone
+  // before the page has finished closing.
+  await snackBarShown(page, '', SYNCED, TIMEOUT.timeout, mark);
 }
 
 /** In the editor: paid in full in cash, then validated; the client page closes. */
@@ -119,8 +131,9 @@ export async function payCashAndValidate(page: Page): Promise<void> {
   const form = await openPayment(page);
   expect(await form.getByLabel('Mode de paiment').locator('option:checked').textContent()).toBe('Espèce');
   await submitTwice(page);
+  const mark = await toastMark(page);
   await confirmValidation(page);
-  await backFromVisit(page);
+  await backFromVisit(page, mark);
 }
 
 /**
@@ -135,8 +148,9 @@ export async function payChequeAndValidate(
   await chooseMode(form, 'Chèque');
   const names = await typeCheque(form, cheque);
   await submitTwice(page);
+  const mark = await toastMark(page);
   await confirmValidation(page);
-  await backFromVisit(page);
+  await backFromVisit(page, mark);
   return names;
 }
 
