@@ -89,6 +89,25 @@ describe('correctionEtatDuStock', () => {
     expect((await held(second))[1]).toBe(expected[1]);
   });
 
+  it('recomputes both figures of a line that a pending and a delivered note share, and marks every loading line for sending', async () => {
+    const dao = await van();
+    const first = await loadingLine(LOADING, BEER, UNIT, 10, 4, 9, 6);
+    const second = await loadingLine(LOADING, BEER, UNIT, 20, 20, 0, 5);
+    const juice = await loadingLine(LOADING, JUICE, UNIT, 8, 1, 3);
+    await deliveryNote(true, [[BEER, UNIT, 12]]);
+    await deliveryNote(false, [[BEER, UNIT, 9, 8]]);
+    const store = await db();
+    await store.execute('UPDATE mouvement_ligne SET sync_data = 1');
+    await dao.correctionEtatDuStock();
+    expect(await held(first)).toEqual([0, 6]);
+    expect(await held(second)).toEqual([18, 2]);
+    expect(await held(juice)).toEqual([8, 0]);
+    const unsent = await store.query(
+      'SELECT mouvement_ligne_id FROM mouvement_ligne WHERE sync_data = 0 ORDER BY mouvement_ligne_id',
+    );
+    expect(unsent.map((r) => r.mouvement_ligne_id)).toEqual([first, second, juice]);
+  });
+
   it('leaves the van as it was when it fails half-way', async () => {
     const dao = await van();
     const first = await loadingLine(LOADING, BEER, UNIT, 10, 1, 7);

@@ -1,11 +1,8 @@
-import type { SqlExecutor, SqlValue } from '@core/database/sqlite-types';
+import type { Row, SqlExecutor, SqlValue } from '@core/database/sqlite-types';
 import { ArticleQteModel } from '@core/models/db-models/article-qte-model';
 import { ALL_LOADING_LINES, byArticle, factorOf, qty, TYPE_LIVRAISON, TYPE_LOADING } from './van-stock';
 
 const LOADING_MOVEMENTS = `SELECT mouvement_id FROM mouvement WHERE mouvement_type_id = ${TYPE_LOADING} AND mission_id = ?`;
-
-const RESET_LOADING = `UPDATE mouvement_ligne SET article_quantite_delivered = 0, article_quantite_reste = article_quantite
-WHERE mouvement_id IN (${LOADING_MOVEMENTS})`;
 
 const NOTES_OF_MISSION = `FROM mouvement_ligne ml
 JOIN mouvement m ON m.mouvement_id = ml.mouvement_id
@@ -30,18 +27,33 @@ GROUP BY ml.article_id`;
 
 const SET_RESERVED = 'UPDATE mouvement_ligne SET article_quantite_delivered = ? WHERE mouvement_ligne_id = ?';
 const SET_LEFT = 'UPDATE mouvement_ligne SET article_quantite_reste = ? WHERE mouvement_ligne_id = ?';
+/** A loading line recomputed: its reservation, and what is left (null: all of it, as loaded). */
+const SET_RECOMPUTED = `UPDATE mouvement_ligne SET article_quantite_delivered = ?,
+  article_quantite_reste = COALESCE(?, article_quantite) WHERE mouvement_ligne_id = ?`;
+
+type LoadingByArticle = ReturnType<typeof byArticle>;
 
 /**
  * Recomputes the whole van stock of the mission from the loading as received: every loading line
  * full and unreserved, then the pending notes' reservations, then what the delivered notes took.
- * Answers false when the mission has no loading (nothing changed).
+ * Each loading line is written once, with its end figures. Answers false when the mission has no
+ * loading (nothing changed).
  */
 export async function correctVanStock(tx: SqlExecutor, missionId: number | null): Promise<boolean> {
   const loadings = await tx.query(LOADING_MOVEMENTS, [missionId]);
   if (loadings.length === 0) return false;
-  await tx.update(RESET_LOADING, [missionId]);
-  await reserveForPendingNotes(tx, missionId);
-  await takeDeliveredNotes(tx, missionId);
+  const lines = await tx.query(ALL_LOADING_LINES, [missionId]);
+  const loading = byArticle(lines);
+  const reserved = reservations(await pendingReservations(tx, missionId), loading);
+  // From full lines: what is left of each is its loaded quantity until a delivery takes from it.
+  const left = leftAfterDeliveries(await deliveredQuantities(tx, missionId), loading, (line) =>
+    qty(line, 'article_quantite'),
+  );
+  const writes = lines.map((line): SqlValue[] => {
+    const id = Number(line.mouvement_ligne_id);
+    return [reserved.get(id) ?? 0, left.get(id) ?? null, line.mouvement_ligne_id];
+  });
+  if (writes.length > 0) await tx.batch(SET_RECOMPUTED, writes);
   return true;
 }
 
@@ -50,19 +62,9 @@ export async function correctVanStock(tx: SqlExecutor, missionId: number | null)
  * line up to its pre-ordered quantity; what exceeds them is not reserved.
  */
 export async function reserveForPendingNotes(tx: SqlExecutor, missionId: number | null): Promise<void> {
-  const pending = (await tx.query(PENDING_RESERVATIONS, [missionId])).map((r) => ArticleQteModel.fromMap(r));
+  const pending = await pendingReservations(tx, missionId);
   const loading = byArticle(await tx.query(ALL_LOADING_LINES, [missionId]));
-  const writes: SqlValue[][] = [];
-  for (const article of pending) {
-    let toReserve = article.article_quantite_delivered ?? 0;
-    console.log(`reservations of article ${article.article_id}: ${toReserve}`);
-    for (const line of loading.get(article.article_id ?? Number.NaN) ?? []) {
-      const preOrdered = qty(line, 'article_quantite_delivered2');
-      const reserved = Math.min(preOrdered, toReserve);
-      toReserve -= reserved;
-      writes.push([reserved, line.mouvement_ligne_id]);
-    }
-  }
+  const writes = [...reservations(pending, loading)].map(([id, reserved]) => [reserved, id]);
   if (writes.length > 0) await tx.batch(SET_RESERVED, writes);
 }
 
@@ -71,11 +73,46 @@ export async function reserveForPendingNotes(tx: SqlExecutor, missionId: number 
  * over from one line to the next in base units; what exceeds the whole loading is dropped.
  */
 export async function takeDeliveredNotes(tx: SqlExecutor, missionId: number | null): Promise<void> {
-  const delivered = (await tx.query(DELIVERED_QUANTITIES, [missionId])).map((r) =>
-    ArticleQteModel.fromMap(r),
-  );
+  const delivered = await deliveredQuantities(tx, missionId);
   const loading = byArticle(await tx.query(ALL_LOADING_LINES, [missionId]));
-  const writes: SqlValue[][] = [];
+  const left = leftAfterDeliveries(delivered, loading, (line) => qty(line, 'article_quantite_reste'));
+  const writes = [...left].map(([id, value]) => [value, id]);
+  if (writes.length > 0) await tx.batch(SET_LEFT, writes);
+}
+
+async function pendingReservations(tx: SqlExecutor, missionId: number | null): Promise<ArticleQteModel[]> {
+  return (await tx.query(PENDING_RESERVATIONS, [missionId])).map((r) => ArticleQteModel.fromMap(r));
+}
+
+async function deliveredQuantities(tx: SqlExecutor, missionId: number | null): Promise<ArticleQteModel[]> {
+  return (await tx.query(DELIVERED_QUANTITIES, [missionId])).map((r) => ArticleQteModel.fromMap(r));
+}
+
+/** Each line's reservation (by line id) for the pending notes' quantities, line after line. */
+function reservations(pending: readonly ArticleQteModel[], loading: LoadingByArticle): Map<number, number> {
+  const reserved = new Map<number, number>();
+  for (const article of pending) {
+    let toReserve = article.article_quantite_delivered ?? 0;
+    console.log(`reservations of article ${article.article_id}: ${toReserve}`);
+    for (const line of loading.get(article.article_id ?? Number.NaN) ?? []) {
+      const take = Math.min(qty(line, 'article_quantite_delivered2'), toReserve);
+      toReserve -= take;
+      reserved.set(Number(line.mouvement_ligne_id), take);
+    }
+  }
+  return reserved;
+}
+
+/**
+ * Each line's quantity left (by line id) once the delivered notes took theirs, in base units,
+ * from `leftOf(line)` before them; the lines of articles no delivered note took are absent.
+ */
+function leftAfterDeliveries(
+  delivered: readonly ArticleQteModel[],
+  loading: LoadingByArticle,
+  leftOf: (line: Row) => number,
+): Map<number, number> {
+  const left = new Map<number, number>();
   for (const article of delivered) {
     let toTake = article.article_quantite ?? 0;
     console.log(
@@ -83,15 +120,15 @@ export async function takeDeliveredNotes(tx: SqlExecutor, missionId: number | nu
     );
     for (const line of loading.get(article.article_id ?? Number.NaN) ?? []) {
       const factor = factorOf(line.quantite_per_unit);
-      const available = qty(line, 'article_quantite_reste') * factor;
+      const available = leftOf(line) * factor;
       if (toTake > available) {
-        writes.push([0, line.mouvement_ligne_id]);
+        left.set(Number(line.mouvement_ligne_id), 0);
         toTake -= available;
       } else {
-        writes.push([(qty(line, 'article_quantite') * factor - toTake) / factor, line.mouvement_ligne_id]);
+        left.set(Number(line.mouvement_ligne_id), (qty(line, 'article_quantite') * factor - toTake) / factor);
         toTake = 0;
       }
     }
   }
-  if (writes.length > 0) await tx.batch(SET_LEFT, writes);
+  return left;
 }
