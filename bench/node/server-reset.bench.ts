@@ -4,7 +4,7 @@ import { freshDatabase } from '../../tests/support/fresh-database';
 import { installTestHost } from '../../tests/support/test-host';
 import type { Bench } from '../bench-types';
 
-const RUNS = 5;
+const RUNS = 7;
 
 /**
  * A synchronised day: 500 notes holding `lines` product lines, each with its package line
@@ -30,24 +30,39 @@ async function seedLines(tx: SqlExecutor, lines: number): Promise<void> {
   );
 }
 
-/** Median time of the settings' emptying of the synchronised tables over `lines` lines and their package lines. */
-async function resetMs(lines: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    installTestHost();
-    const db = await freshDatabase();
-    await db.transaction((tx) => seedLines(tx, lines));
-    const start = performance.now();
-    const answer = await new LocalServerData().resetDataBase();
-    times.push(performance.now() - start);
-    if (answer !== 'emptied') throw new Error(`the reset answered ${answer}`);
-    if ((await db.query('SELECT COUNT(*) AS n FROM mouvement_ligne'))[0].n !== 0) {
-      throw new Error('lines were left');
-    }
-    await db.close();
+/** One timed emptying of the synchronised tables over `lines` lines and their package lines. */
+async function resetOnceMs(lines: number): Promise<number> {
+  installTestHost();
+  const db = await freshDatabase();
+  await db.transaction((tx) => seedLines(tx, lines));
+  const start = performance.now();
+  const answer = await new LocalServerData().resetDataBase();
+  const ms = performance.now() - start;
+  if (answer !== 'emptied') throw new Error(`the reset answered ${answer}`);
+  if ((await db.query('SELECT COUNT(*) AS n FROM mouvement_ligne'))[0].n !== 0) {
+    throw new Error('lines were left');
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  await db.close();
+  return ms;
+}
+
+const median = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+/**
+ * Median times at both sizes, run by turns so that both meet the same state of the machine (a
+ * collection, another process); the first round warms the engine and is not counted.
+ */
+async function resetMs(small: number, large: number): Promise<[number, number]> {
+  const smalls: number[] = [];
+  const larges: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const s = await resetOnceMs(small);
+    const l = await resetOnceMs(large);
+    if (i === 0) continue;
+    smalls.push(s);
+    larges.push(l);
+  }
+  return [median(smalls), median(larges)];
 }
 
 export const benches: Bench[] = [
@@ -57,8 +72,7 @@ export const benches: Bench[] = [
     async run() {
       // Each deleted line looks its package line up: a lookup that reads the whole table makes
       // the time grow with the square of the lines (16x here), an indexed one about 4x.
-      const small = await resetMs(20000);
-      const large = await resetMs(80000);
+      const [small, large] = await resetMs(20000, 80000);
       const ratio = large / small;
       return {
         figure: `${small.toFixed(0)} ms at 20,000 lines, ${large.toFixed(0)} ms at 80,000`,
