@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
+import { appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown, toastMark } from './app-page';
 import { EL_AMEL, pointFtp, SYNCED, TIMEOUT, testBuildOnAppOrigin } from './client-page-steps';
 import { logInAndStart, newNoteFromClient, openClient, positionOf, sellerContext } from './seller-steps';
 
@@ -136,11 +136,12 @@ describe('a client visit in Chromium against the demo data', () => {
     const sent = stage.server.ftp.filesOf('amina').filter((f) => f.startsWith(`${day}/client_point_`));
     expect(sent).toHaveLength(1);
     await sheet.getByLabel('Remarque').fill('rideau baissé');
+    const mark = await toastMark(page);
     await sheet.getByRole('button', { name: 'Enregistrer' }).click();
 
     // The page closes, the synchronisation runs, the tile reads the visit.
     await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', SYNCED);
+    await snackBarShown(page, '', SYNCED, undefined, mark);
     const tile = page.locator('[data-testid="client-tile"]', { hasText: EL_AMEL.shop });
     await expect.poll(() => tile.getByText('N. vente').count(), TIMEOUT).toBe(1);
     await tile.scrollIntoViewIfNeeded();

@@ -10,6 +10,7 @@ import {
   seen,
   snackBarShown,
   storedSession,
+  toastMark,
 } from './app-page';
 import { CHEQUE_CH77, expectDeclarationOf2400, openSection, SYNCED } from './note-editor-steps';
 import { plainlySeen, seenOf } from './seen';
@@ -42,9 +43,10 @@ async function visitWithoutSale(page: Page, shop: Shop): Promise<void> {
   const sheet = page.locator('[data-testid="annuler-visite"]');
   await seen(sheet.getByText('Visite sans livraison', { exact: true }));
   await sheet.getByLabel('Raison de l’annulation').selectOption('No vente');
+  const mark = await toastMark(page);
   await sheet.getByRole('button', { name: 'Enregistrer' }).click();
   await onRoute(page, '/dashboard');
-  await snackBarShown(page, '', SYNCED);
+  await snackBarShown(page, '', SYNCED, undefined, mark);
   await dismissSnackBars(page);
 }
 

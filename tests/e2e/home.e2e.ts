@@ -4,7 +4,7 @@ import { OTHER_TAB_MESSAGE } from '@host/other-tab-page';
 import { FTP_DEVICE_ONLY_TEXT } from '@platform/ftp/ftp-port';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appContext, appStage, field, onRoute, openApp, signIn, snackBarShown } from './app-page';
+import { appContext, appStage, field, onRoute, openApp, signIn, snackBarShown, toastMark } from './app-page';
 import { callHarness, openHarness, serveHarness } from './harness';
 
 const stage = appStage();
@@ -49,10 +49,11 @@ describe('The home page in Chromium against the stand-in server', () => {
     await onRoute(page, '/login');
     await expect.poll(() => field(page, 'Utilisateur').isEditable()).toBe(true);
     const synchronising = page.getByText('Synchronisation des données').waitFor({ timeout: 15000 });
+    const mark = await toastMark(page);
     await signIn(page, 'amina@demo.quorvel', 'demo1234');
     await onRoute(page, '/dashboard');
     await synchronising;
-    await snackBarShown(page, '', 'La base de données est synchronisée avec succès');
+    await snackBarShown(page, '', 'La base de données est synchronisée avec succès', undefined, mark);
     await expect.poll(() => title(page), { timeout: 15000 }).toBe('Mes tournées');
 
     // A second tab, even on a typed "/dashboard", gets the other-tab page and no home page.

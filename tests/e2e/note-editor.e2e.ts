@@ -46,7 +46,7 @@ describe('the note editor in Chromium against the demo data', () => {
     ]);
 
     const page = await openApp(context, stage.server, '/dashboard');
-    await snackBarShown(page, '', SYNCED);
+    await snackBarShown(page, '', SYNCED, undefined, 0);
     await openSection(page, 'Livraisons');
 
     // The first note: a product added through the picker, its quantity changed, paid in cash.

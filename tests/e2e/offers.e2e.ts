@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { appContext, appStage, field, onRoute, openApp, seen, signIn, snackBarShown } from './app-page';
+import {
+  appContext,
+  appStage,
+  field,
+  onRoute,
+  openApp,
+  seen,
+  signIn,
+  snackBarShown,
+  toastMark,
+} from './app-page';
 
 const stage = appStage();
 
@@ -13,9 +23,10 @@ describe('The offers page in Chromium against the demo data', () => {
     );
     await onRoute(page, '/login');
     await expect.poll(() => field(page, 'Utilisateur').isEditable()).toBe(true);
+    const loginMark = await toastMark(page);
     await signIn(page, 'amina@demo.quorvel', 'demo1234');
     await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', 'La base de données est synchronisée avec succès');
+    await snackBarShown(page, '', 'La base de données est synchronisée avec succès', undefined, loginMark);
 
     const badge = page.locator('ion-button[aria-label="Promotions"] .dashboard-badge');
     await expect.poll(async () => Number(await badge.textContent()), { timeout: 15000 }).toBeGreaterThan(0);

@@ -13,6 +13,7 @@ import {
   seen,
   signIn,
   snackBarShown,
+  toastMark,
 } from './app-page';
 import { harnessOnAppOrigin, onAppHarness, testBuildOnAppOrigin } from './client-page-steps';
 import { callHarness, openHarness, serveHarness } from './harness';
@@ -77,9 +78,10 @@ describe('The recaps of the round in Chromium against the stand-in server', () =
     await context.addInitScript(`localStorage.setItem('quorvel.printer-simulator', 'on');`);
     await harnessOnAppOrigin(context, stage.server.url);
     let page = await openApp(context, stage.server, '/login');
+    const loginMark = await toastMark(page);
     await signIn(page, 'amina@demo.quorvel', 'demo1234');
     await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', 'La base de données est synchronisée avec succès');
+    await snackBarShown(page, '', 'La base de données est synchronisée avec succès', undefined, loginMark);
     await page.close();
 
     // The backup account, as the seller types it in the settings.
@@ -182,9 +184,10 @@ describe('The recaps of the round in Chromium against the stand-in server', () =
     // the seeding still speaks FTP through the stand-in server's relay.
     await testBuildOnAppOrigin(context, stage.server.url, ['/login', '/dashboard']);
     let page = await openApp(context, stage.server, '/login');
+    const loginMark = await toastMark(page);
     await signIn(page, 'amina@demo.quorvel', 'demo1234');
     await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', 'La base de données est synchronisée avec succès');
+    await snackBarShown(page, '', 'La base de données est synchronisée avec succès', undefined, loginMark);
     await page.close();
 
     await onAppHarness(context, stage.server.url, 'recapBackupAccount', {

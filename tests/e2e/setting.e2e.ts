@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../devserver/server';
 import { startTestServer } from '../../devserver/testing';
-import { appContext, dismissSnackBars, onRoute, openApp, signIn, snackBarShown } from './app-page';
+import { appContext, dismissSnackBars, onRoute, openApp, signIn, snackBarShown, toastMark } from './app-page';
 import { launchChromium } from './chromium';
 
 const LOCAL_PASSWORD = '7402';
@@ -206,9 +206,10 @@ describe('The settings in Chromium', () => {
     const context = await appContext(browser, server, 'QV-E2E-QUOTA');
     const page = await openApp(context, server, '/login');
     await onRoute(page, '/login');
+    const loginMark = await toastMark(page);
     await signIn(page, 'amina@demo.quorvel', 'demo1234');
     await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', 'La base de données est synchronisée avec succès');
+    await snackBarShown(page, '', 'La base de données est synchronisée avec succès', undefined, loginMark);
 
     await page.goto(`${server.url}/setting`);
     await openSettings(page);
