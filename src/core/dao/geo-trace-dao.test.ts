@@ -1,3 +1,4 @@
+import { DatabaseProvider } from '@core/database/database-provider';
 import { SharedPreference } from '@core/preferences/shared-preference';
 import { RepositoryLocation } from '@core/repository/repository-location';
 import { freshRound, MISSION, rows } from '@tests/fixtures/round.fixture';
@@ -49,6 +50,17 @@ describe('GPS marks', () => {
     const [row] = await traces();
     expect(Number(row.latitude_decimal)).toBe(FIX.latitude);
     expect(Number(row.longitude_decimal)).toBe(FIX.longitude);
+  });
+
+  it('numbers a point after the ones already sent and deleted, so the server never takes it for one of them', async () => {
+    const dao = new GeoTraceDao();
+    expect(await dao.addLocation(GpsMark.visitDone, FIX, 5)).toBe(1);
+    expect(await dao.addLocation(GpsMark.noteValidation, FIX, 5)).toBe(2);
+    // The synchronisation deletes the points the server confirmed.
+    await (await DatabaseProvider.dbProvider.database).execute('DELETE FROM geo_trace');
+    // A second mark of the same fix: the server knows a point by device, number and time.
+    expect(await dao.addLocation(GpsMark.visitWithoutSale, FIX, 5)).toBe(3);
+    expect((await traces()).map((r) => [r.num, r.commande])).toEqual([[3, '-7']]);
   });
 
   it('dates a fix after local midnight on the local day', async () => {

@@ -15,6 +15,13 @@ export const GpsMark = {
   noteValidation: '10',
 } as const;
 
+/**
+ * The number of a new point: after the highest one left and the highest one ever stored, so a
+ * point sent and deleted never lends its number to a later one.
+ */
+const NEXT_NUM = `SELECT MAX(COALESCE((SELECT MAX(num) FROM geo_trace), 0),
+  COALESCE((SELECT dernier_num FROM geo_trace_compteur WHERE compteur_id = 1), 0)) + 1 AS num`;
+
 const finite = (value: number | null | undefined): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
@@ -55,24 +62,28 @@ export class GeoTraceDao {
         throw new Error('aucune position datée');
       }
       const at = new Date(Math.trunc(position.timestamp));
-      return await db.insertRow('geo_trace', {
-        id_tracker: device,
-        mission_id: session.mission_id ?? null,
-        mission_point_id: stopId ?? null,
-        commande: String(mark),
-        date: localDateTime(at),
-        date_day: localDay(at),
-        gprmc_gps_status: 'A',
-        speed: finite(position.speed) ? position.speed : 0,
-        gprmc_heading_deg: finite(position.heading) ? position.heading : 0,
-        altitude: finite(position.altitude) ? position.altitude : 0,
-        csq: 0,
-        latitude_decimal: String(position.latitude),
-        longitude_decimal: String(position.longitude),
-        contact_id: session.contact_id ?? null,
-        IMEI: session.IMEI ?? null,
-        serial_number: session.serial_number ?? null,
-        sync_id: 1,
+      return await db.transaction(async (tx) => {
+        const [next] = await tx.query(NEXT_NUM);
+        return tx.insertRow('geo_trace', {
+          num: Number(next?.num ?? 1),
+          id_tracker: device,
+          mission_id: session.mission_id ?? null,
+          mission_point_id: stopId ?? null,
+          commande: String(mark),
+          date: localDateTime(at),
+          date_day: localDay(at),
+          gprmc_gps_status: 'A',
+          speed: finite(position.speed) ? position.speed : 0,
+          gprmc_heading_deg: finite(position.heading) ? position.heading : 0,
+          altitude: finite(position.altitude) ? position.altitude : 0,
+          csq: 0,
+          latitude_decimal: String(position.latitude),
+          longitude_decimal: String(position.longitude),
+          contact_id: session.contact_id ?? null,
+          IMEI: session.IMEI ?? null,
+          serial_number: session.serial_number ?? null,
+          sync_id: 1,
+        });
       });
     } catch (e) {
       console.log(`No inserted: ${e}`);

@@ -121,8 +121,8 @@ describe('schema migrations', () => {
 
     const db = await DatabaseProvider.dbProvider.database;
     expect(await version(db)).toBe(SCHEMA_VERSION);
-    // Every row kept; a table a later version adds starts empty.
-    expect(await rowCounts(db)).toEqual({ ...before, reglement_annulation: 0 });
+    // Every row kept; a table a later version adds starts empty, the GPS counter with its one row.
+    expect(await rowCounts(db)).toEqual({ ...before, reglement_annulation: 0, geo_trace_compteur: 1 });
     expect(testHost().fileLog.stored.map((r) => r.text)).toContain(`migrated from 31 to ${SCHEMA_VERSION}`);
     const plan = await db.query(
       'EXPLAIN QUERY PLAN DELETE FROM mouvement_ligne WHERE relation_mouvement_ligne_id = ?',
@@ -208,5 +208,26 @@ describe('schema migrations', () => {
     // One reversal per payment.
     await expect(db.execute('INSERT INTO reglement_annulation VALUES (10, 9007)')).rejects.toThrow();
     expect(await db.query("SELECT * FROM sync_tables WHERE table_name = 'reglement_annulation'")).toEqual([]);
+  });
+
+  it('version 35: a version 34 file numbers its next GPS point after the highest it holds, and never reuses one once they are deleted', async () => {
+    const old = await new DatabaseProvider(CREATION_SCRIPT, MIGRATIONS.slice(0, 5)).database;
+    expect(await version(old)).toBe(34);
+    const point = (num: number | null) =>
+      `INSERT INTO geo_trace (num, date, date_day, gprmc_gps_status, speed, gprmc_heading_deg, altitude, csq,
+         latitude_decimal, longitude_decimal) VALUES (${num ?? 'NULL'}, 'd', 'd', 'A', 0, 0, 0, 0, '36.7', '3.0')`;
+    await old.execute(point(4));
+    await old.execute(point(7));
+    await old.close();
+
+    const db = await DatabaseProvider.dbProvider.database;
+    expect(await version(db)).toBe(SCHEMA_VERSION);
+    expect(await db.query('SELECT * FROM geo_trace_compteur')).toEqual([{ compteur_id: 1, dernier_num: 7 }]);
+    // Every point of the file sent and deleted, then a point numbered by the engine: the counter
+    // still goes up with it.
+    await db.execute('DELETE FROM geo_trace');
+    await db.execute(point(9));
+    expect(await db.query('SELECT dernier_num FROM geo_trace_compteur')).toEqual([{ dernier_num: 9 }]);
+    expect(await db.query("SELECT * FROM sync_tables WHERE table_name = 'geo_trace_compteur'")).toEqual([]);
   });
 });

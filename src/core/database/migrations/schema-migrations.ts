@@ -1,5 +1,6 @@
 import { CHEQUE_MISSION_LINK } from './cheque-mission-link';
 import { CHEQUE_PAYMENT_LINK } from './cheque-payment-link';
+import { GEO_TRACE_NUMBERING } from './geo-trace-numbering';
 import { checkedMigrations, type Migration } from './migration';
 import { PACKAGE_LINE_INDEX } from './package-line-index';
 import { PAYMENT_REVERSAL_LINK } from './payment-reversal-link';
@@ -15,6 +16,7 @@ export const MIGRATIONS: readonly Migration[] = checkedMigrations(BASE_SCHEMA_VE
   PACKAGE_LINE_INDEX,
   CHEQUE_PAYMENT_LINK,
   PAYMENT_REVERSAL_LINK,
+  GEO_TRACE_NUMBERING,
 ]);
 
 /** The schema version this build creates and upgrades files to. */

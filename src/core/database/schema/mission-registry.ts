@@ -36,6 +36,20 @@ export const geo_trace = defineTable({
   },
 });
 
+/**
+ * Added by the migration to version 35: the highest number a GPS point of this file has had, so
+ * that a new point never takes the number of one already sent and deleted.
+ */
+export const geo_trace_compteur = defineTable({
+  name: 'geo_trace_compteur',
+  columns: {
+    compteur_id: integer('INTEGER', { notNull: true }),
+    dernier_num: integer('INTEGER', { notNull: true, default: '0' }),
+  },
+  key: ['compteur_id'],
+  exchange: { role: 'device', periodic: false },
+});
+
 export const mission = defineTable({
   name: 'mission',
   columns: {

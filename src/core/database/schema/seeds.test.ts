@@ -37,11 +37,14 @@ async function rowCounts(db: Database): Promise<Record<string, number>> {
   return counts;
 }
 
+/** Besides the reference rows, the GPS points' counter holds its one row from the start. */
+const COUNTERS: readonly (readonly [string, number])[] = [['geo_trace_compteur', 1]];
+
 const EXPECTED_COUNTS = (tables: string[]) =>
-  Object.fromEntries(tables.map((t) => [t, SEEDED.find(([s]) => s === t)?.[1] ?? 0]));
+  Object.fromEntries(tables.map((t) => [t, [...SEEDED, ...COUNTERS].find(([s]) => s === t)?.[1] ?? 0]));
 
 describe('seed rows', () => {
-  it('fill the fourteen reference tables and nothing else, again after the file is deleted', async () => {
+  it('fill the fourteen reference tables and the GPS counter, nothing else, again after the file is deleted', async () => {
     const provider = DatabaseProvider.dbProvider;
     const db = await provider.database;
     const counts = await rowCounts(db);

@@ -23,6 +23,7 @@ import {
 } from './contact-registry';
 import {
   geo_trace,
+  geo_trace_compteur,
   mediafile,
   mission,
   mission_point,
@@ -129,6 +130,7 @@ export const TABLES = {
   // Added by migrations, in version order.
   finance_cheque_mission,
   reglement_annulation,
+  geo_trace_compteur,
 } as const;
 
 export type TableName = keyof typeof TABLES;

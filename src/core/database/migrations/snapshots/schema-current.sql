@@ -291,6 +291,13 @@ CREATE TABLE geo_trace (
   PRIMARY KEY (num)
 );
 
+-- table geo_trace_compteur ON geo_trace_compteur
+CREATE TABLE geo_trace_compteur (
+  compteur_id INTEGER NOT NULL,
+  dernier_num INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (compteur_id)
+);
+
 -- table localisation_commune ON localisation_commune
 CREATE TABLE localisation_commune (
   commune_id INTEGER NOT NULL,
@@ -816,6 +823,13 @@ CREATE TRIGGER delete_mouvement_ligne_package_Trigger
 AFTER DELETE ON mouvement_ligne
 BEGIN
   DELETE FROM mouvement_ligne WHERE relation_mouvement_ligne_id = OLD.mouvement_ligne_id;
+END;
+
+-- trigger insert_geo_trace_compteur_Trigger ON geo_trace
+CREATE TRIGGER insert_geo_trace_compteur_Trigger
+AFTER INSERT ON geo_trace
+BEGIN
+  UPDATE geo_trace_compteur SET dernier_num = NEW.num WHERE compteur_id = 1 AND dernier_num < NEW.num;
 END;
 
 -- trigger update_Timestamp_contact_Trigger ON contact
