@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  appContext,
-  appStage,
-  field,
-  onRoute,
-  openApp,
-  seen,
-  signIn,
-  snackBarShown,
-  toastMark,
-} from './app-page';
+import { appContext, appStage, onRoute, openApp, seen } from './app-page';
+import { logIn } from './seller-steps';
 
 const stage = appStage();
 
@@ -21,12 +12,7 @@ describe('The offers page in Chromium against the demo data', () => {
       stage.server,
       '/login',
     );
-    await onRoute(page, '/login');
-    await expect.poll(() => field(page, 'Utilisateur').isEditable()).toBe(true);
-    const loginMark = await toastMark(page);
-    await signIn(page, 'amina@demo.quorvel', 'demo1234');
-    await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', 'La base de données est synchronisée avec succès', undefined, loginMark);
+    await logIn(page);
 
     const badge = page.locator('ion-button[aria-label="Promotions"] .dashboard-badge');
     await expect.poll(async () => Number(await badge.textContent()), { timeout: 15000 }).toBeGreaterThan(0);

@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  appContext,
-  appStage,
-  field,
-  onRoute,
-  openApp,
-  seen,
-  signIn,
-  snackBarShown,
-  toastMark,
-} from './app-page';
+import { appContext, appStage, field, onRoute, openApp, seen } from './app-page';
+import { logIn } from './seller-steps';
 
 // Every way into every page, checked as a person sees it: the page and its first field (or its
 // first line) shown at full opacity, not only present.
@@ -81,10 +72,7 @@ describe('Every page is seen on every way in', () => {
     const context = await appContext(stage.browser, stage.server, 'QV-E2E-SEEN-3');
     const page = await openApp(context, stage.server, '/login');
     await loginShown(page);
-    const loginMark = await toastMark(page);
-    await signIn(page, 'amina@demo.quorvel', 'demo1234');
-    await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', 'La base de données est synchronisée avec succès', undefined, loginMark);
+    await logIn(page);
     await homeShown(page);
 
     // A section with its own page, from the menu.

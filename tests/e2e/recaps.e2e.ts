@@ -4,19 +4,10 @@ import { FTP_DEVICE_ONLY_TEXT } from '@platform/ftp/ftp-port';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BACKUP_FTP_PASSWORD, BACKUP_FTP_USER } from '../../devserver/ftp/backup-account';
-import {
-  appContext,
-  appStage,
-  dismissSnackBars,
-  onRoute,
-  openApp,
-  seen,
-  signIn,
-  snackBarShown,
-  toastMark,
-} from './app-page';
+import { appContext, appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
 import { harnessOnAppOrigin, onAppHarness, testBuildOnAppOrigin } from './client-page-steps';
 import { callHarness, openHarness, serveHarness } from './harness';
+import { logIn } from './seller-steps';
 
 // The recaps of the round summary, over sales that came down with the login's synchronisation,
 // on the simulated printer, with the FTP upload relayed to the stand-in's FTP server.
@@ -78,10 +69,7 @@ describe('The recaps of the round in Chromium against the stand-in server', () =
     await context.addInitScript(`localStorage.setItem('quorvel.printer-simulator', 'on');`);
     await harnessOnAppOrigin(context, stage.server.url);
     let page = await openApp(context, stage.server, '/login');
-    const loginMark = await toastMark(page);
-    await signIn(page, 'amina@demo.quorvel', 'demo1234');
-    await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', 'La base de données est synchronisée avec succès', undefined, loginMark);
+    await logIn(page);
     await page.close();
 
     // The backup account, as the seller types it in the settings.
@@ -184,10 +172,7 @@ describe('The recaps of the round in Chromium against the stand-in server', () =
     // the seeding still speaks FTP through the stand-in server's relay.
     await testBuildOnAppOrigin(context, stage.server.url, ['/login', '/dashboard']);
     let page = await openApp(context, stage.server, '/login');
-    const loginMark = await toastMark(page);
-    await signIn(page, 'amina@demo.quorvel', 'demo1234');
-    await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', 'La base de données est synchronisée avec succès', undefined, loginMark);
+    await logIn(page);
     await page.close();
 
     await onAppHarness(context, stage.server.url, 'recapBackupAccount', {

@@ -2,8 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../devserver/server';
 import { startTestServer } from '../../devserver/testing';
-import { appContext, dismissSnackBars, onRoute, openApp, signIn, snackBarShown, toastMark } from './app-page';
+import { appContext, dismissSnackBars, onRoute, openApp, signIn, snackBarShown } from './app-page';
 import { launchChromium } from './chromium';
+import { logIn } from './seller-steps';
 
 const LOCAL_PASSWORD = '7402';
 const FTP_SECRET = 'Ftp-S3cret-9';
@@ -205,11 +206,7 @@ describe('The settings in Chromium', () => {
     server.setDeviceStatus('QV-E2E-QUOTA', 'active', 1001);
     const context = await appContext(browser, server, 'QV-E2E-QUOTA');
     const page = await openApp(context, server, '/login');
-    await onRoute(page, '/login');
-    const loginMark = await toastMark(page);
-    await signIn(page, 'amina@demo.quorvel', 'demo1234');
-    await onRoute(page, '/dashboard');
-    await snackBarShown(page, '', 'La base de données est synchronisée avec succès', undefined, loginMark);
+    await logIn(page);
 
     await page.goto(`${server.url}/setting`);
     await openSettings(page);
