@@ -1,35 +1,24 @@
+import { TIMING_CREATE, TIMING_INSERT } from '@core/database/diagnostics/sqlite-diagnostic';
 import { MIGRATIONS } from '@core/database/migrations/schema-migrations';
 import { CREATION_SCRIPT } from '@core/database/schema/creation-script';
 import { type CreationStep, ddl } from '@core/database/schema/creation-step';
+import type { SqlValue } from '@core/database/sqlite-types';
 import type { Database as WasmDb, SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
 
-/** The bulk-insert benchmark's table: 10 columns of mixed kinds, as a wide catalogue row. */
-export const BENCH_CREATE =
-  'CREATE TABLE bench (a INTEGER, b TEXT, c double, d INTEGER, e TEXT, f double, g INTEGER, h TEXT, i double, j INTEGER)';
-export const BENCH_INSERT = 'INSERT INTO bench VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
-
-export function benchRows(n: number): (number | string)[][] {
-  return Array.from({ length: n }, (_, k) => [
-    k,
-    `article ${k}`,
-    k * 1.25,
-    k % 7,
-    'CARTON',
-    k / 3,
-    k * 2,
-    'x',
-    0.5,
-    1,
-  ]);
-}
+/** The bulk-insert benchmark's table and rows are the diagnostic page's timed insert's. */
+export {
+  TIMING_CREATE as BENCH_CREATE,
+  TIMING_INSERT as BENCH_INSERT,
+  timingRows as benchRows,
+} from '@core/database/diagnostics/sqlite-diagnostic';
 
 /** What the access layer is measured against: the engine bound directly, one transaction. */
-export function rawInsert(db: WasmDb, rows: readonly (number | string)[][]): void {
-  db.exec(BENCH_CREATE);
-  const stmt = db.prepare(BENCH_INSERT);
+export function rawInsert(db: WasmDb, rows: readonly SqlValue[][]): void {
+  db.exec(TIMING_CREATE);
+  const stmt = db.prepare(TIMING_INSERT);
   db.exec('BEGIN');
   for (const r of rows) {
-    stmt.bind(r);
+    stmt.bind(r as WasmValue[]);
     stmt.stepReset();
   }
   db.exec('COMMIT');

@@ -2,7 +2,7 @@ import { LocalServerData } from '@core/blocs/setting/local-server-data';
 import type { SqlExecutor } from '@core/database/sqlite-types';
 import { freshDatabase } from '../../tests/support/fresh-database';
 import { installTestHost } from '../../tests/support/test-host';
-import type { Bench } from '../bench-types';
+import { alternatingMediansMs, type Bench } from '../bench-types';
 
 const RUNS = 7;
 
@@ -46,25 +46,6 @@ async function resetOnceMs(lines: number): Promise<number> {
   return ms;
 }
 
-const median = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-
-/**
- * Median times at both sizes, run by turns so that both meet the same state of the machine (a
- * collection, another process); the first round warms the engine and is not counted.
- */
-async function resetMs(small: number, large: number): Promise<[number, number]> {
-  const smalls: number[] = [];
-  const larges: number[] = [];
-  for (let i = 0; i <= RUNS; i++) {
-    const s = await resetOnceMs(small);
-    const l = await resetOnceMs(large);
-    if (i === 0) continue;
-    smalls.push(s);
-    larges.push(l);
-  }
-  return [median(smalls), median(larges)];
-}
-
 export const benches: Bench[] = [
   {
     name: 'emptying the synchronised tables over 20,000 lines with their package lines, and over 4x as many (Node)',
@@ -72,7 +53,11 @@ export const benches: Bench[] = [
     async run() {
       // Each deleted line looks its package line up: a lookup that reads the whole table makes
       // the time grow with the square of the lines (16x here), an indexed one about 4x.
-      const [small, large] = await resetMs(20000, 80000);
+      // By turns, after a warm-up of each: a collection or another process weighs on both alike.
+      const [small, large] = await alternatingMediansMs(RUNS, [
+        () => resetOnceMs(20000),
+        () => resetOnceMs(80000),
+      ]);
       const ratio = large / small;
       return {
         figure: `${small.toFixed(0)} ms at 20,000 lines, ${large.toFixed(0)} ms at 80,000`,

@@ -1,5 +1,6 @@
 import { DatabaseProvider } from '@core/database/database-provider';
 import { NATIVE_DATABASE_UNAVAILABLE } from '@core/database/drivers/native-driver';
+import { showPlainAlertPage } from './plain-alert-page';
 
 /**
  * On a phone the database is opened before any page shows. One that cannot be opened ends the
@@ -13,17 +14,7 @@ export async function openDeviceDatabase(container: Element): Promise<boolean> {
     return true;
   } catch (e) {
     console.error("[sqlite] base de données de l'appareil inaccessible", e);
-    const doc = container.ownerDocument;
-    const page = doc.createElement('main');
-    page.setAttribute('role', 'alert');
-    page.style.cssText =
-      'min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:24px;box-sizing:border-box;text-align:center;font-family:system-ui,sans-serif;background:#F2F3F8;color:#222;';
-    const title = doc.createElement('h1');
-    title.textContent = 'Quorvel';
-    const message = doc.createElement('p');
-    message.textContent = NATIVE_DATABASE_UNAVAILABLE;
-    page.append(title, message);
-    container.replaceChildren(page);
+    showPlainAlertPage(container, NATIVE_DATABASE_UNAVAILABLE);
     return false;
   }
 }

@@ -1,3 +1,5 @@
+import { showPlainAlertPage } from './plain-alert-page';
+
 export const OTHER_TAB_MESSAGE =
   'Quorvel est déjà ouvert dans un autre onglet. Fermez-le, puis rechargez cette page.';
 export const OTHER_TAB_CLOSED = 'L’autre onglet est fermé.';
@@ -8,18 +10,9 @@ export const RELOAD_LABEL = 'Recharger la page';
  * tab has closed, a button to reload into the app. Plain DOM: nothing of the app is started.
  */
 export function showOtherTabPage(container: Element, freed: Promise<void>): void {
-  const doc = container.ownerDocument;
-  const page = doc.createElement('main');
+  const page = showPlainAlertPage(container, OTHER_TAB_MESSAGE);
   page.className = 'other-tab-page';
-  page.setAttribute('role', 'alert');
-  page.style.cssText =
-    'min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:24px;box-sizing:border-box;text-align:center;font-family:system-ui,sans-serif;background:#F2F3F8;color:#222;';
-  const title = doc.createElement('h1');
-  title.textContent = 'Quorvel';
-  const message = doc.createElement('p');
-  message.textContent = OTHER_TAB_MESSAGE;
-  page.append(title, message);
-  container.replaceChildren(page);
+  const doc = container.ownerDocument;
 
   void freed.then(() => {
     const closed = doc.createElement('p');

@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import type { SqlValue } from '@core/database/sqlite-types';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { rawInsert } from '../../bench/bench-data';
 
@@ -6,7 +7,7 @@ declare const self: DedicatedWorkerGlobalScope;
 
 // The engine bound directly from JavaScript in a worker, with the same OPFS storage as the app:
 // what the access layer is measured against.
-self.onmessage = async (event: MessageEvent<{ rows: (number | string)[][]; runs: number }>) => {
+self.onmessage = async (event: MessageEvent<{ rows: SqlValue[][]; runs: number }>) => {
   const { rows, runs } = event.data;
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-raw-pool', initialCapacity: 6 });

@@ -3,13 +3,7 @@ import { requireSession } from '@core/dao/stored-session';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
 import { newSharedPreference } from '@core/preferences/wiring';
-import { BrowserFileLogStore } from '@platform/file-log/file-log-browser';
-import { fileLogPort } from '@platform/file-log/file-log-port';
-import { createBrowserKeyValueBackend } from '@platform/key-value/key-value-browser';
-import { keyValuePort } from '@platform/key-value/key-value-port';
-import { BrowserSecureStorage } from '@platform/secure-storage/secure-storage-browser';
-import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
-import { browserDatabase } from './sqlite';
+import { appStores } from './sqlite';
 
 async function query(sql: string, params: (string | number)[] = []): Promise<Record<string, unknown>[]> {
   return (await DatabaseProvider.dbProvider.database).query(sql, params);
@@ -54,18 +48,10 @@ async function returnNote(
   return id;
 }
 
-/** The app's own stores, as the app's tab opens them. */
-function appPorts(): void {
-  browserDatabase();
-  if (!keyValuePort.installed) keyValuePort.set(createBrowserKeyValueBackend());
-  if (!secureStoragePort.installed) secureStoragePort.set(new BrowserSecureStorage());
-  if (!fileLogPort.installed) fileLogPort.set(new BrowserFileLogStore());
-}
-
 export const suite = {
   /** The setting "isRetournable" on, in the app's own preferences (the app's tab closed). */
   async retournableOn(): Promise<void> {
-    appPorts();
+    appStores();
     await newSharedPreference().saveIsRetournable(true);
   },
 
@@ -75,7 +61,7 @@ export const suite = {
    * "Gonflement") and a packaging note of 3 crates. Answers their ids.
    */
   async avariesSeed(): Promise<{ recuperationId: number; retournableId: number }> {
-    appPorts();
+    appStores();
     await newSharedPreference().saveIsRetournable(true);
     const session = await requireSession();
     const [stop] = await query(

@@ -5,13 +5,7 @@ import { requireSession } from '@core/dao/stored-session';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
 import { Cheque } from '@core/models/db-models/cheque';
-import { BrowserFileLogStore } from '@platform/file-log/file-log-browser';
-import { fileLogPort } from '@platform/file-log/file-log-port';
-import { createBrowserKeyValueBackend } from '@platform/key-value/key-value-browser';
-import { keyValuePort } from '@platform/key-value/key-value-port';
-import { BrowserSecureStorage } from '@platform/secure-storage/secure-storage-browser';
-import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
-import { browserDatabase } from './sqlite';
+import { appStores } from './sqlite';
 
 /** What the seller took, as the cash status should show it. */
 export interface SeededTakings {
@@ -61,10 +55,7 @@ export const suite = {
    * second, recorded by the payment store as the payment forms record them.
    */
   async caisseSeedTakings(): Promise<SeededTakings> {
-    browserDatabase();
-    if (!keyValuePort.installed) keyValuePort.set(createBrowserKeyValueBackend());
-    if (!secureStoragePort.installed) secureStoragePort.set(new BrowserSecureStorage());
-    if (!fileLogPort.installed) fileLogPort.set(new BrowserFileLogStore());
+    appStores();
     const session = await requireSession();
     const stops = await query(
       'SELECT m_mission_point_id, entreprise_id, mission_id, customer_id FROM mission_point WHERE mission_id = ? ORDER BY ordre, m_mission_point_id LIMIT 2',

@@ -4,13 +4,7 @@ import { MouvementDao } from '@core/dao/mouvement/mouvement-dao';
 import { requireSession } from '@core/dao/stored-session';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
-import { BrowserFileLogStore } from '@platform/file-log/file-log-browser';
-import { fileLogPort } from '@platform/file-log/file-log-port';
-import { createBrowserKeyValueBackend } from '@platform/key-value/key-value-browser';
-import { keyValuePort } from '@platform/key-value/key-value-port';
-import { BrowserSecureStorage } from '@platform/secure-storage/secure-storage-browser';
-import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
-import { browserDatabase } from './sqlite';
+import { appStores } from './sqlite';
 
 async function query(sql: string, params: (string | number)[] = []): Promise<Record<string, unknown>[]> {
   return (await DatabaseProvider.dbProvider.database).query(sql, params);
@@ -53,10 +47,7 @@ export const suite = {
    * 2,000 in cash, and an unpaid draft of the same client. Answers their numbers.
    */
   async livraisonsSeed(): Promise<{ paid: string; draft: string; paidId: number; draftId: number }> {
-    browserDatabase();
-    if (!keyValuePort.installed) keyValuePort.set(createBrowserKeyValueBackend());
-    if (!secureStoragePort.installed) secureStoragePort.set(new BrowserSecureStorage());
-    if (!fileLogPort.installed) fileLogPort.set(new BrowserFileLogStore());
+    appStores();
     const session = await requireSession();
     const [stop] = await query(
       'SELECT m_mission_point_id, entreprise_id, mission_id, customer_id FROM mission_point WHERE mission_id = ? ORDER BY ordre, m_mission_point_id LIMIT 1',

@@ -3,13 +3,8 @@ import { MouvementDao } from '@core/dao/mouvement/mouvement-dao';
 import { requireSession } from '@core/dao/stored-session';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { SharedPreference } from '@core/preferences/shared-preference';
-import { BrowserFileLogStore } from '@platform/file-log/file-log-browser';
-import { fileLogPort } from '@platform/file-log/file-log-port';
-import { createBrowserKeyValueBackend } from '@platform/key-value/key-value-browser';
-import { keyValuePort } from '@platform/key-value/key-value-port';
-import { BrowserSecureStorage } from '@platform/secure-storage/secure-storage-browser';
-import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
 import { suite as caisse, type SeededTakings } from './caisse-seed';
+import { appStores } from './sqlite';
 
 export const suite = {
   /**
@@ -48,9 +43,7 @@ export const suite = {
    * the seller types it in the settings, its password in protected storage.
    */
   async recapBackupAccount(account: { host: string; port: string; user: string; password: string }) {
-    if (!keyValuePort.installed) keyValuePort.set(createBrowserKeyValueBackend());
-    if (!secureStoragePort.installed) secureStoragePort.set(new BrowserSecureStorage());
-    if (!fileLogPort.installed) fileLogPort.set(new BrowserFileLogStore());
+    appStores();
     const preferences = new SharedPreference();
     const setting = await preferences.loadSetting();
     Object.assign(setting, {

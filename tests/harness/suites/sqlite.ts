@@ -1,9 +1,16 @@
+import { requireSession } from '@core/dao/stored-session';
 import { databaseFactoryPort } from '@core/database/database-factory-port';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { createWorkerSqlite } from '@core/database/drivers/worker-driver';
 import type { SqliteDatabaseFactory } from '@core/database/sqlite-factory';
 import { BrowserDocumentsDirectory } from '@platform/documents/documents-browser';
 import { documentsPort } from '@platform/documents/documents-port';
+import { BrowserFileLogStore } from '@platform/file-log/file-log-browser';
+import { fileLogPort } from '@platform/file-log/file-log-port';
+import { createBrowserKeyValueBackend } from '@platform/key-value/key-value-browser';
+import { keyValuePort } from '@platform/key-value/key-value-port';
+import { BrowserSecureStorage } from '@platform/secure-storage/secure-storage-browser';
+import { secureStoragePort } from '@platform/secure-storage/secure-storage-port';
 import { contractCases } from '@tests/contract/sqlite-contract';
 
 let factory: SqliteDatabaseFactory | undefined;
@@ -16,6 +23,45 @@ export function browserDatabase(): SqliteDatabaseFactory {
     documentsPort.set(new BrowserDocumentsDirectory());
   }
   return factory;
+}
+
+/** The app's own stores, as the app's tab opens them: its database, preferences and file log. */
+export function appStores(): void {
+  browserDatabase();
+  if (!keyValuePort.installed) keyValuePort.set(createBrowserKeyValueBackend());
+  if (!secureStoragePort.installed) secureStoragePort.set(new BrowserSecureStorage());
+  if (!fileLogPort.installed) fileLogPort.set(new BrowserFileLogStore());
+}
+
+/**
+ * The round's stop at `shop` (by company name) in the session's mission, with what a new note of
+ * it needs: the note's stop fields, the client's position and price group. Fails without one.
+ */
+export async function stopAtShop(shop: string): Promise<{
+  stop: { m_mission_point_id: number; entreprise_id: number; mission_id: number; contact_id: number };
+  position: { latitude: number; longitude: number } | null;
+  priceGroupId: number;
+}> {
+  const session = await requireSession();
+  const db = await DatabaseProvider.dbProvider.database;
+  const [row] = await db.query(
+    `SELECT p.m_mission_point_id, p.entreprise_id, p.mission_id, p.customer_id, c.article_groupe_prix_id,
+            c.position_gps_latitude AS lat, c.position_gps_longitude AS lng
+     FROM mission_point p JOIN contact c ON c.contact_id = p.customer_id
+     WHERE p.mission_id = ? AND c.contact_raison_sociale = ?`,
+    [session.mission_id ?? -1, shop],
+  );
+  if (row === undefined) throw new Error(`no stop at ${shop}`);
+  return {
+    stop: {
+      m_mission_point_id: row.m_mission_point_id as number,
+      entreprise_id: row.entreprise_id as number,
+      mission_id: row.mission_id as number,
+      contact_id: row.customer_id as number,
+    },
+    position: row.lat === null ? null : { latitude: Number(row.lat), longitude: Number(row.lng) },
+    priceGroupId: row.article_groupe_prix_id as number,
+  };
 }
 
 export const suite = {

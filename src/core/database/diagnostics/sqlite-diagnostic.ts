@@ -15,12 +15,13 @@ export interface CaseOutcome {
 /** The rows of the timed insert: as many as a large catalogue download writes at once. */
 export const TIMED_ROWS = 10_000;
 
-const TIMING_CREATE =
+/** The timed table: ten columns of mixed kinds, as a wide catalogue row (the benchmarks use it too). */
+export const TIMING_CREATE =
   'CREATE TABLE timing (a INTEGER, b TEXT, c double, d INTEGER, e TEXT, f double, g INTEGER, h TEXT, i double, j INTEGER)';
-const TIMING_INSERT = 'INSERT INTO timing VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+export const TIMING_INSERT = 'INSERT INTO timing VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
-/** Ten columns of mixed kinds, as a wide catalogue row. */
-function timingRows(n: number): SqlValue[][] {
+/** `n` rows for the timed table. */
+export function timingRows(n: number): SqlValue[][] {
   return Array.from({ length: n }, (_, k) => [
     k,
     `article ${k}`,
