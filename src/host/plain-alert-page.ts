@@ -14,5 +14,7 @@ export function showPlainAlertPage(container: Element, message: string): HTMLEle
   text.textContent = message;
   page.append(title, text);
   container.replaceChildren(page);
+  // The app's styles are not loaded: without this the page sits in the browser's 8px margin.
+  doc.body.style.margin = '0';
   return page;
 }
