@@ -229,3 +229,10 @@ export class ClientDetailBloc extends Bloc<ClientDetailEvent, ClientDetailState>
     return distanceBetweenTwoPositions(latitude, longitude, position.latitude, position.longitude);
   }
 }
+
+/** A stop's own client-detail component (a client page's, a visit sheet's), loading the stop at once. */
+export function newClientDetailBloc(stopId: number): ClientDetailBloc {
+  const bloc = new ClientDetailBloc();
+  void bloc.add(new FetchClientDetail(stopId));
+  return bloc;
+}

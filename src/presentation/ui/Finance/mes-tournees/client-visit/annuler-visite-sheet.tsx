@@ -1,6 +1,8 @@
 import { AnnulerVisiteForm } from '@core/blocs/mes_tournees/client_detail/annuler-visite-form';
-import { ClientDetailBloc } from '@core/blocs/mes_tournees/client_detail/client-detail-bloc';
-import { FetchClientDetail } from '@core/blocs/mes_tournees/client_detail/client-detail-event';
+import {
+  ClientDetailBloc,
+  newClientDetailBloc,
+} from '@core/blocs/mes_tournees/client_detail/client-detail-bloc';
 import {
   CantGetPositionError,
   ClientDetailError,
@@ -163,14 +165,7 @@ export function AnnulerVisiteSheet({
     >
       {open && (
         // The sheet's own component, which loads the stop for the form; gone with the sheet.
-        <BlocProvider
-          type={ClientDetailBloc}
-          create={() => {
-            const bloc = new ClientDetailBloc();
-            void bloc.add(new FetchClientDetail(stopId));
-            return bloc;
-          }}
-        >
+        <BlocProvider type={ClientDetailBloc} create={() => newClientDetailBloc(stopId)}>
           <SheetBody
             stopId={stopId}
             pageClient={pageClient}

@@ -1,6 +1,9 @@
 import { LivraisonDetailBloc } from '@core/blocs/livraison-detail/livraison-detail-bloc';
 import { FetchDetailLivraisons } from '@core/blocs/livraison-detail/livraison-detail-event';
-import { ClientDetailBloc } from '@core/blocs/mes_tournees/client_detail/client-detail-bloc';
+import {
+  ClientDetailBloc,
+  newClientDetailBloc,
+} from '@core/blocs/mes_tournees/client_detail/client-detail-bloc';
 import { FetchClientDetail } from '@core/blocs/mes_tournees/client_detail/client-detail-event';
 import type { ClientDetailLoaded } from '@core/blocs/mes_tournees/client_detail/client-detail-state';
 import {
@@ -323,14 +326,7 @@ export function TourneesDetailPage() {
   const stopId = stopIdOf(useParams().stopId);
   if (stopId === undefined) return <TitledPage>Aucune donnée concernant ce client à été trouvée.</TitledPage>;
   return (
-    <BlocProvider
-      type={ClientDetailBloc}
-      create={() => {
-        const bloc = new ClientDetailBloc();
-        void bloc.add(new FetchClientDetail(stopId));
-        return bloc;
-      }}
-    >
+    <BlocProvider type={ClientDetailBloc} create={() => newClientDetailBloc(stopId)}>
       <OwnClientPage stopId={stopId} />
     </BlocProvider>
   );
