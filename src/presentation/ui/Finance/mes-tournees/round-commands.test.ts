@@ -5,8 +5,6 @@ import { FetchMission } from '@core/blocs/mes_tournees/mission/mission-event';
 import { MissionError, MissionInitial, MissionLoaded } from '@core/blocs/mes_tournees/mission/mission-state';
 import { ClientsBloc } from '@core/blocs/mes_tournees/mission_point/clients-bloc';
 import { ClientsLoaded } from '@core/blocs/mes_tournees/mission_point/clients-state';
-import { ResumeBloc } from '@core/blocs/mes_tournees/resume/resume-bloc';
-import { ResumeLoaded } from '@core/blocs/mes_tournees/resume/resume-state';
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
 import { newRepositorySyncDB } from '@core/blocs/sync-db/sync-db-repository';
 import { SyncDbError, SyncDbInitial, SyncDbLoaded, SyncDbLoading } from '@core/blocs/sync-db/sync-db-state';
