@@ -208,7 +208,9 @@ describe('summary', () => {
 
   it('a mission without figures: a bare 0 everywhere and no duration', () => {
     const f = summaryFigures(new Mission(), 1);
-    expect(values(f)).toEqual(expect.arrayContaining(['Chargé=0 ', 'Commandes=0', 'Livré=0 ', 'Retour Déclaré=0']));
+    expect(values(f)).toEqual(
+      expect.arrayContaining(['Chargé=0 ', 'Commandes=0', 'Livré=0 ', 'Retour Déclaré=0']),
+    );
     expect(values(f)).toContain('Ecart =0 DA');
     expect(f.duration).toBe('-- --');
   });

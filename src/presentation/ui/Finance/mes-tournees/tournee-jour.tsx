@@ -64,14 +64,7 @@ function PlanningDialog({
   onClose: () => void;
 }) {
   return (
-    <Dialog
-      look="card"
-      label="Planning"
-      title="Planning"
-      name="planning"
-      onBack={onClose}
-      actions={null}
-    >
+    <Dialog look="card" label="Planning" title="Planning" name="planning" onBack={onClose} actions={null}>
       <div className="planning-list" style={{ height: 50 * missions.length }}>
         {missions.map((m) => (
           <button key={m.mission_id} type="button" className="planning-item" onClick={() => onPick(m)}>
