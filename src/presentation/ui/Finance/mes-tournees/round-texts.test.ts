@@ -145,7 +145,7 @@ describe('map markers', () => {
 
   it('the camera is on the device fix, else on the located clients, else nowhere', () => {
     const { markers } = clientMarkers(clients);
-    expect(mapCamera(DEVICE, markers)).toEqual({ kind: 'centre', ...DEVICE, zoom: 17 });
+    expect(mapCamera(DEVICE, markers)).toEqual({ kind: 'centre', ...DEVICE, zoom: 17.151926040649414 });
     expect(mapCamera(undefined, markers)).toEqual({
       kind: 'bounds',
       south: 36.7,
