@@ -77,7 +77,6 @@ export function AjouterArticle({
       <h3>Ajouter un article</h3>
       {/* The search goes when the keyboard submits it, not at every key. */}
       <form
-        role="search"
         onSubmit={(e) => {
           e.preventDefault();
           void bloc.add(new FetchListArticle(query, false));
