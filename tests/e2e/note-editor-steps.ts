@@ -125,6 +125,7 @@ export async function chooseSparklingWater(page: Page, editor: Locator): Promise
   const sheet = page.getByTestId('ajouter-article');
   await seen(sheet.getByText('Ajouter un article'));
   await sheet.getByLabel('Rechercher ...').fill('gazeuse');
+  await sheet.getByLabel('Rechercher ...').press('Enter');
   const entry = sheet.getByRole('button', { name: /Eau gazeuse 1 L \(Bouteille\)/ });
   await seen(entry);
   await entry.click();

@@ -107,6 +107,7 @@ describe('van stock, transfer notes and loading requests in Chromium against the
   it('"Bons de transfert": lists, refuses a wrong password, marks the source side, and shows it back', async () => {
     const { context, page } = await loggedIn('QV-E2E-TRANSFERT');
     await openSection(page, 'Bons de transfert');
+    await seen(page.getByText('Bon de Transfert', { exact: true }));
     const rows = page.getByTestId('transfert-row');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(3);
     expect(await rows.evaluateAll((r) => r.map((e) => e.getAttribute('data-mark')))).toEqual([

@@ -75,13 +75,20 @@ describe('loading requests on the stand-in server', () => {
     testHost().http.sent.length = 0;
     const before = (await service.getDemandesChargement()).length;
 
+    articles[1].quantite_demander = 2.5;
     expect(await service.sendDemandeChargement(articles, session.mission_id)).toBe(true);
-    const body = JSON.parse(sentBody('mission/addDemandeChargement')) as {
+    // The asked quantities go in their decimal form, a whole one with its ".0".
+    const text = sentBody('mission/addDemandeChargement');
+    expect(text.match(/"quantite_demander":[^,}]*/g)).toEqual([
+      '"quantite_demander":5.0',
+      '"quantite_demander":2.5',
+    ]);
+    const body = JSON.parse(text) as {
       articles: Record<string, unknown>[];
     };
     expect(Object.keys(body)).toEqual(['_token', 'articles', 'mission_id']);
     expect(Object.keys(body.articles[0])).toEqual([...ARTICLE_STOCK_WIRE_KEYS]);
-    expect(body.articles.map((a) => a.quantite_demander)).toEqual([5, 6]);
+    expect(body.articles.map((a) => a.quantite_demander)).toEqual([5, 2.5]);
     const after = await service.getDemandesChargement();
     expect(after).toHaveLength(before + 1);
     expect(after[0].nbrArticle).toBe(2);

@@ -4,6 +4,7 @@ import type { ArticleStock } from '@core/models/catalogue/article-stock';
 import { Mouvement } from '@core/models/db-models/mouvement';
 import { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
 import type { RowMap } from '@core/models/db-models/record-fields';
+import { stringify } from 'lossless-json';
 
 interface Answer {
   success: boolean;
@@ -85,11 +86,13 @@ export class DemandeChargementService {
     if (!token) return false;
     console.log('with csrf');
     try {
-      const response = await this.tokenUseCase.post('mission/addDemandeChargement', {
+      // Written by lossless-json, so that each asked quantity goes in its decimal form.
+      const body = stringify({
         _token: token,
         articles: articles.map((a) => a.toMap()),
         mission_id: missionId ?? null,
       });
+      const response = await this.tokenUseCase.post('mission/addDemandeChargement', body);
       console.log(`response ${JSON.stringify(response.data)}`);
       const answer = response.data as RowMap | null;
       return response.status >= 200 && response.status < 300 && answer?.success === true;

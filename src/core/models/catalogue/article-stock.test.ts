@@ -1,4 +1,5 @@
 import { FieldKindError } from '@utils/numbers';
+import { stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { ArticlePackage } from './article-package';
 import { ARTICLE_STOCK_WIRE_KEYS, ArticleStock } from './article-stock';
@@ -67,7 +68,7 @@ describe('ArticleStock.toMap, the wire form of a line', () => {
     });
     expect(wire).not.toHaveProperty('allowedQte');
     expect(wire).not.toHaveProperty('relation_article_id');
-    expect(JSON.parse(JSON.stringify(wire))).toEqual(wire);
+    expect(JSON.parse(stringify(wire) ?? '')).toEqual(wire);
   });
 
   it('sends 0 for a missing reserved quantity', () => {

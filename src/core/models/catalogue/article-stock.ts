@@ -1,5 +1,7 @@
 import type { FieldsOf, RowMap } from '@core/models/db-models/record-fields';
+import { decimalText } from '@utils/french-figures';
 import { toInteger, toReal, toText } from '@utils/numbers';
+import { LosslessNumber } from 'lossless-json';
 
 /** The wire form of a line, as the server expects it: exactly these keys, in this order. */
 export const ARTICLE_STOCK_WIRE_KEYS = [
@@ -40,7 +42,15 @@ export const ARTICLE_STOCK_WIRE_KEYS = [
   'allowed_unites',
 ] as const;
 
-export type ArticleStockWire = Record<(typeof ARTICLE_STOCK_WIRE_KEYS)[number], number | string | null>;
+/** A wire value; a `LosslessNumber` keeps the figure's written form, to be sent with lossless-json. */
+export type ArticleStockWire = Record<
+  (typeof ARTICLE_STOCK_WIRE_KEYS)[number],
+  number | string | LosslessNumber | null
+>;
+
+/** The asked quantity is a decimal on the wire: 5 goes as 5.0. */
+const wireDecimal = (value: number | undefined): LosslessNumber | null =>
+  value === undefined || !Number.isFinite(value) ? null : new LosslessNumber(decimalText(value));
 
 /** Fields left empty in a `copyWith` copy: what belongs to the source line's place on a note. */
 const NOT_COPIED = [
@@ -195,11 +205,15 @@ export class ArticleStock {
     return line;
   }
 
-  /** The map sent to the server; empty values are sent as null. */
+  /**
+   * The map sent to the server; empty values are sent as null. Its asked quantity keeps its
+   * decimal form only when written with lossless-json's `stringify`.
+   */
   toMap(): ArticleStockWire {
     const fields = this as unknown as Record<string, number | string | undefined>;
     const wire = {} as ArticleStockWire;
     for (const key of ARTICLE_STOCK_WIRE_KEYS) wire[key] = fields[key] ?? null;
+    wire.quantite_demander = wireDecimal(this.quantite_demander);
     return wire;
   }
 

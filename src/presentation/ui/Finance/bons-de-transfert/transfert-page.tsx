@@ -9,7 +9,7 @@ import { BonTransfertDetailBloc } from '@core/blocs/bon-transfert-detail/bon-tra
 import { FetchBonTransfertDetail } from '@core/blocs/bon-transfert-detail/bon-transfert-detail-event';
 import type { MouvementDetailWS } from '@core/models/mouvements/mouvement-detail-ws';
 import { BlocProvider, useBloc, useBlocState } from '@core/state/bloc-provider';
-import { IonIcon } from '@ionic/react';
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
 import { type ListView, TabbedSearchList } from '@presentation/ui/shareUI/tabbed-search-list';
 import { arrowForward, checkmark, checkmarkDone, sync } from 'ionicons/icons';
@@ -89,6 +89,11 @@ export function TransfertPage() {
 
   return (
     <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{T.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
       <TabbedSearchList
         testId="transfert-page"
         tabs={TRANSFERT_TABS}

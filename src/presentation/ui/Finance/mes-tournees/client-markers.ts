@@ -44,8 +44,11 @@ export function clientMarkers(clients: readonly Client[]): { markers: ClientMark
 export const unlocatedText = (unlocated: number): string =>
   unlocated > 0 ? `${unlocated} clients sans localisation` : '';
 
-/** The zoom on the device's own position. */
-export const DEVICE_ZOOM = 17;
+/**
+ * The zoom on the device's own position, a fractional one: the map keeps it as it is. The map is
+ * drawn flat and north up, so the look's turn and tilt have no place on it.
+ */
+export const DEVICE_ZOOM = 17.151926040649414;
 
 export type MapCamera =
   | { kind: 'centre'; latitude: number; longitude: number; zoom: number }

@@ -25,6 +25,9 @@ export interface ClientsRoadBookState {
   clients: readonly Client[];
 }
 
+/** The device marker's info window. */
+const DEVICE_TITLE = 'My Current Location';
+
 const attribute = (value: string | number) =>
   String(value).replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -104,6 +107,7 @@ export function ClientsRoadBook() {
           className="road-book-map"
           center={[COUNTRY.latitude, COUNTRY.longitude]}
           zoom={COUNTRY.zoom}
+          zoomSnap={0}
           zoomControl={false}
         >
           <ZoomControl position="topright" />
@@ -114,7 +118,11 @@ export function ClientsRoadBook() {
               {m.title !== undefined && <Popup>{m.title}</Popup>}
             </Marker>
           ))}
-          {located(device) && <Marker position={[device.latitude, device.longitude]} icon={deviceIcon} />}
+          {located(device) && (
+            <Marker position={[device.latitude, device.longitude]} icon={deviceIcon}>
+              <Popup>{DEVICE_TITLE}</Popup>
+            </Marker>
+          )}
         </MapContainer>
         <button type="button" className="road-book-back" aria-label="Retour" onClick={() => navigate(-1)}>
           <IonIcon icon={arrowBack} />

@@ -180,7 +180,7 @@ export function MesTourneesPage() {
       <RoundHeader date={selectedDate} onTap={() => void openDatePicker()} />
       <div className="round-pages" ref={pages} onScroll={onScroll} onPointerDown={onPointerDown}>
         <section className="round-tab" aria-label={TABS[0]} aria-hidden={tab !== 0}>
-          <TourneeJour date={selectedDate} changePage={changePage} query={query} />
+          <TourneeJour date={selectedDate} changePage={changePage} />
         </section>
         <section className="round-tab" aria-label={TABS[1]} aria-hidden={tab !== 1}>
           <Clients date={selectedDate} query={query} fetchClients={fetchClients} />

@@ -22,7 +22,9 @@ export interface SummaryFigures {
 }
 
 const amount = (value: number | undefined) => `${frenchFigure(value ?? 0)} DA`;
-const quantity = (value: number | undefined) => `${value === undefined ? '0' : decimalText(value)} SKU`;
+const quantity = (value: number | undefined) => (value === undefined ? '0' : `${decimalText(value)} SKU`);
+/** "Chargé" and "Livré" end their quantity with a blank. */
+const spaced = (text: string) => `${text} `;
 /** Not measured yet: shown as a fixed text. */
 const NOT_MEASURED = '0 DA';
 
@@ -38,7 +40,7 @@ export function summaryFigures(mission: Mission, parQte: number | undefined): Su
     loaded === undefined || declared === undefined ? 0 : loaded - declared - (mission.montant_retour ?? 0);
   return {
     goods: [
-      { label: 'Chargé', value: byQte ? quantity(mission.qte_charged) : amount(loaded) },
+      { label: 'Chargé', value: byQte ? spaced(quantity(mission.qte_charged)) : amount(loaded) },
       {
         label: 'Commandes',
         value: byQte ? quantity(mission.qte_commandee) : amount(mission.montant_commandes),
@@ -46,7 +48,7 @@ export function summaryFigures(mission: Mission, parQte: number | undefined): Su
       },
       {
         label: 'Livré',
-        value: byQte ? quantity(mission.qte_delivered) : amount(mission.montant_ventes),
+        value: byQte ? spaced(quantity(mission.qte_delivered)) : amount(mission.montant_ventes),
         colour: 'green',
       },
     ],

@@ -5,8 +5,6 @@ import { FetchMission } from '@core/blocs/mes_tournees/mission/mission-event';
 import { MissionError, MissionInitial, MissionLoaded } from '@core/blocs/mes_tournees/mission/mission-state';
 import { ClientsBloc } from '@core/blocs/mes_tournees/mission_point/clients-bloc';
 import { ClientsLoaded } from '@core/blocs/mes_tournees/mission_point/clients-state';
-import { ResumeBloc } from '@core/blocs/mes_tournees/resume/resume-bloc';
-import { ResumeLoaded } from '@core/blocs/mes_tournees/resume/resume-state';
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
 import { newRepositorySyncDB } from '@core/blocs/sync-db/sync-db-repository';
 import { SyncDbError, SyncDbInitial, SyncDbLoaded, SyncDbLoading } from '@core/blocs/sync-db/sync-db-state';
@@ -114,21 +112,14 @@ describe('starting the round', () => {
 });
 
 describe('the Planning choice and the finish', () => {
-  it('a Planning choice writes the mission id alone and reloads the round, the clients and the summary', async () => {
-    const clientsBloc = new ClientsBloc();
-    const resumeBloc = new ResumeBloc();
-    const sessionStore = new SessionStore();
-    await choosePlanningMission(OTHER_MISSION, { sessionStore, missionBloc, clientsBloc, resumeBloc });
-    await vi.waitFor(() => {
-      expect(missionBloc.state).toMatchObject({ mission: { mission_id: OTHER_MISSION } });
-      expect(clientsBloc.state).toBeInstanceOf(ClientsLoaded);
-      expect(resumeBloc.state).toBeInstanceOf(ResumeLoaded);
-    });
-    expect((clientsBloc.state as ClientsLoaded).clients.map((c) => c.m_mission_point_id)).toEqual([201]);
-    expect((resumeBloc.state as ResumeLoaded).mission.mission_id).toBe(OTHER_MISSION);
+  it('a Planning choice writes the mission id alone and loads nothing: the next load shows it', async () => {
+    await board();
+    const shown = missionBloc.state;
+    await choosePlanningMission(OTHER_MISSION, new SessionStore());
+    expect(missionBloc.state).toBe(shown);
+    expect((await new SessionStore().readSession())?.mission_id).toBe(OTHER_MISSION);
     expect(testHost().secureStorage.entries.get(SESSION_TOKEN_ENTRY)).toBe('tok-1');
-    clientsBloc.close();
-    resumeBloc.close();
+    expect((await board()).mission.mission_id).toBe(OTHER_MISSION);
   });
 
   it('the finish: status 4, a reload that shows the round closed, the clients reloaded', async () => {

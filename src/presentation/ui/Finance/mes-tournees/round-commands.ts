@@ -5,8 +5,6 @@ import { ActiverMission, FetchMission } from '@core/blocs/mes_tournees/mission/m
 import type { MissionLoaded } from '@core/blocs/mes_tournees/mission/mission-state';
 import type { ClientsBloc } from '@core/blocs/mes_tournees/mission_point/clients-bloc';
 import { FetchClients } from '@core/blocs/mes_tournees/mission_point/clients-event';
-import type { ResumeBloc } from '@core/blocs/mes_tournees/resume/resume-bloc';
-import { FetchResume } from '@core/blocs/mes_tournees/resume/resume-event';
 import type { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
 import { FetchSyncDbArticle } from '@core/blocs/sync-db/sync-db-event';
 import type { SessionStore } from '@core/preferences/session-store';
@@ -66,21 +64,9 @@ export function finishRound(parts: {
 
 /**
  * The Planning dialog's choice: only the session's mission id is written (whatever else the
- * session holds stays as stored), then the round, its clients (with the search field's text)
- * and the summary reload. A failed write rejects and reloads nothing: the dialog stays open.
+ * session holds stays as stored). Nothing reloads: the round shows the choice at its next load.
+ * A failed write rejects, and the dialog stays open.
  */
-export async function choosePlanningMission(
-  missionId: number,
-  parts: {
-    sessionStore: SessionStore;
-    missionBloc: MissionBloc;
-    clientsBloc: ClientsBloc;
-    resumeBloc: ResumeBloc;
-    searchText?: string;
-  },
-): Promise<void> {
-  await parts.sessionStore.updateSessionFields({ mission_id: missionId });
-  void parts.missionBloc.add(new FetchMission());
-  void parts.clientsBloc.add(new FetchClients(parts.searchText));
-  void parts.resumeBloc.add(new FetchResume());
+export async function choosePlanningMission(missionId: number, sessionStore: SessionStore): Promise<void> {
+  await sessionStore.updateSessionFields({ mission_id: missionId });
 }

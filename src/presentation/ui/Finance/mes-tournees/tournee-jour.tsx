@@ -2,8 +2,6 @@ import { LocationBloc } from '@core/blocs/location/location-bloc';
 import { MissionBloc } from '@core/blocs/mes_tournees/mission/mission-bloc';
 import { FetchMission } from '@core/blocs/mes_tournees/mission/mission-event';
 import { MissionError, MissionLoaded } from '@core/blocs/mes_tournees/mission/mission-state';
-import { ClientsBloc } from '@core/blocs/mes_tournees/mission_point/clients-bloc';
-import { ResumeBloc } from '@core/blocs/mes_tournees/resume/resume-bloc';
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
 import { FetchSyncDb } from '@core/blocs/sync-db/sync-db-event';
 import type { Mission } from '@core/models/db-models/mission';
@@ -29,8 +27,7 @@ import {
   playCircle,
   stopCircle,
 } from 'ionicons/icons';
-import { type MutableRefObject, useRef, useState } from 'react';
-import type { ClientsQuery } from './clients';
+import { useRef, useState } from 'react';
 import { useDeclarationRecette } from './etat-de-caisse/encaissement-modal';
 import { useOpenAndReturn } from './page-return';
 import { roundActions, salesFigure, visitedFigures } from './round-board';
@@ -43,7 +40,6 @@ export const NO_MISSION_TEXT = "Aucune mission n'est programmée";
 export interface TourneeJourProps {
   date: Date;
   changePage: (tab: number) => void;
-  query: MutableRefObject<ClientsQuery>;
 }
 
 function refresher(onPull: () => void) {
@@ -68,18 +64,7 @@ function PlanningDialog({
   onClose: () => void;
 }) {
   return (
-    <Dialog
-      look="card"
-      label="Planning"
-      title="Planning"
-      name="planning"
-      onBack={onClose}
-      actions={
-        <IonButton fill="clear" color="medium" onClick={onClose}>
-          Fermer
-        </IonButton>
-      }
-    >
+    <Dialog look="card" label="Planning" title="Planning" name="planning" onBack={onClose} actions={null}>
       <div className="planning-list" style={{ height: 50 * missions.length }}>
         {missions.map((m) => (
           <button key={m.mission_id} type="button" className="planning-item" onClick={() => onPick(m)}>
@@ -95,10 +80,8 @@ function PlanningDialog({
  * "Tournées du jour": the day's board (missions, visits, sales, van stock) and the round's start,
  * cash declaration and finish, each offered only when the round allows it.
  */
-export function TourneeJour({ changePage, query }: TourneeJourProps) {
+export function TourneeJour({ changePage }: TourneeJourProps) {
   const missionBloc = useBloc(MissionBloc);
-  const clientsBloc = useBloc(ClientsBloc);
-  const resumeBloc = useBloc(ResumeBloc);
   const locationBloc = useBloc(LocationBloc);
   const syncDbBloc = useBloc(SyncDbBloc);
   const state = useBlocState(missionBloc);
@@ -158,13 +141,7 @@ export function TourneeJour({ changePage, query }: TourneeJourProps) {
 
   const onPick = (mission: Mission) => {
     if (mission.mission_id === undefined) return;
-    choosePlanningMission(mission.mission_id, {
-      sessionStore: newSessionStore(),
-      missionBloc,
-      clientsBloc,
-      resumeBloc,
-      searchText: query.current.text,
-    }).then(
+    choosePlanningMission(mission.mission_id, newSessionStore()).then(
       () => setPlanning(false),
       () =>
         showSnackBar({

@@ -75,19 +75,25 @@ export function AjouterArticle({
   return (
     <div className="av-sheet" data-testid="ajouter-article">
       <h3>Ajouter un article</h3>
-      <label className="av-search">
-        <IonIcon icon={search} />
-        <input
-          type="search"
-          aria-label="Rechercher ..."
-          placeholder="Rechercher ..."
-          value={query}
-          onChange={(e) => {
-            setQuery(e.target.value);
-            void bloc.add(new FetchListArticle(e.target.value, false));
-          }}
-        />
-      </label>
+      {/* The search goes when the keyboard submits it, not at every key. */}
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          void bloc.add(new FetchListArticle(query, false));
+        }}
+      >
+        <label className="av-search">
+          <IonIcon icon={search} />
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label="Rechercher ..."
+            placeholder="Rechercher ..."
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+          />
+        </label>
+      </form>
       <ul className="av-articles" aria-label="Articles">
         {articles.map((a) => (
           <li key={entryKey(a)}>

@@ -18,16 +18,20 @@ export function NoteDialog({
   children,
   buttons,
   sending,
+  onBack,
 }: {
   title: string;
   children: ReactNode;
   buttons: readonly NoteDialogButton[];
   sending: boolean;
+  /** The back key (Escape on the web) closes it; without it the key is the page's. */
+  onBack?: () => void;
 }) {
   return (
     <Dialog
       label={title}
       title={title}
+      onBack={onBack}
       actions={buttons.map((b) => (
         <button
           key={b.label}

@@ -13,12 +13,17 @@ export interface NoteAnswer {
   validated: boolean;
   /** A refusal to say, '' for none. */
   error: string;
+  /**
+   * The change failed and its dialog stays open over the failure, its buttons free again: the
+   * seller can send it anew or leave it.
+   */
+  keepsDialog?: boolean;
 }
 
 /**
  * The sending side of a return page: a change is sent once and its dialog waits for the
- * component's answer, then closes (a refusal said in a snack bar). A validated note closes the
- * page, whoever sent it.
+ * component's answer, then closes (a refusal said in a snack bar), unless the answer keeps it.
+ * Every answer frees the dialog's buttons. A validated note closes the page, whoever sent it.
  */
 export function useNoteSender<E extends object, S>(
   bloc: Bloc<E, S>,
@@ -38,6 +43,7 @@ export function useNoteSender<E extends object, S>(
     if (!waiting.current) return;
     waiting.current = false;
     setSending(false);
+    if (answer.keepsDialog === true) return;
     closeDialog();
     if (answer.error !== '') CommonHelper.showInSnackBar('Alerte !', answer.error);
   });

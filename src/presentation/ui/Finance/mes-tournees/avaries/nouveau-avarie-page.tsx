@@ -60,10 +60,11 @@ function lineSwipe(fromStart: () => void, fromEnd: () => void) {
   };
 }
 
+/** The open dialog, with the note it sends for: it may outlive the note's view (a failed change). */
 type OpenDialog =
-  | { kind: 'quantity'; line: MouvementLigne; text: string; message: string }
-  | { kind: 'delete'; line: MouvementLigne }
-  | { kind: 'validate' };
+  | { kind: 'quantity'; noteId: number; line: MouvementLigne; text: string; message: string }
+  | { kind: 'delete'; noteId: number; line: MouvementLigne }
+  | { kind: 'validate'; noteId: number };
 
 function QuantityField({
   text,
@@ -111,6 +112,8 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
   const closePage = useClosePage();
   const { push, stack } = useStackedPages();
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const openKind = useRef<OpenDialog['kind'] | undefined>(undefined);
+  openKind.current = dialog?.kind;
   const [sheetFor, setSheetFor] = useState<number | null>(null);
   const [adding, setAdding] = useState(false);
   const closeSheet = useRef<() => void>(() => undefined);
@@ -120,12 +123,14 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
     if (mouvementId !== null) void bloc.add(new FetchEditAvaries(mouvementId, retournable));
   }, [bloc, mouvementId, retournable]);
 
-  // The dialog that sent a change waits for the component's answer, then closes.
+  // The dialog that sent a change waits for the component's answer, then closes; a failed change
+  // or deletion leaves its dialog open over the failure, free to send again or to be left.
   const { sending, send } = useNoteSender(
     bloc,
     (s) => ({
       validated: s instanceof AvarieNewLoaded && s.validated,
       error: s instanceof AvarieNewError ? s.message : '',
+      keepsDialog: s instanceof AvarieNewError && openKind.current !== 'validate',
     }),
     () => setDialog(null),
     closePage,
@@ -136,15 +141,82 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
     if (mouvementId !== null) void bloc.add(new FetchEditAvaries(mouvementId, retournable));
   };
 
+  function sendQuantity(d: Extract<OpenDialog, { kind: 'quantity' }>) {
+    const value = wholeQuantity(d.text, 0);
+    if (value === null) {
+      setDialog({ ...d, message: WHOLE_NUMBER_MESSAGE });
+      return;
+    }
+    // Nothing left of the line: that is a deletion, asked as one.
+    if (value === 0) {
+      setDialog({ kind: 'delete', noteId: d.noteId, line: d.line });
+      return;
+    }
+    const delta = Math.trunc(value - (d.line.article_quantite ?? 0));
+    send(new UpdateLigne(d.line.mouvement_ligne_id ?? 0, d.noteId, delta, retournable));
+  }
+
+  const dialogView = () => (
+    <>
+      {dialog?.kind === 'validate' && (
+        <ConfirmNoteDialog
+          title={AVARIE_TEXTS.validateTitle}
+          text={AVARIE_TEXTS.validateText}
+          confirm={VALIDATE_NOTE}
+          sending={sending}
+          onCancel={() => setDialog(null)}
+          onConfirm={() => send(new ValiderAvaries(dialog.noteId, retournable))}
+        />
+      )}
+      {dialog?.kind === 'delete' && (
+        <NoteDialog
+          title={AVARIE_TEXTS.lineDeleteTitle}
+          sending={sending}
+          onBack={() => setDialog(null)}
+          buttons={[
+            {
+              label: 'Oui',
+              color: '#4caf50',
+              sends: true,
+              onPress: () =>
+                send(new DeleteLigneAvaries(dialog.line.mouvement_ligne_id ?? 0, dialog.noteId, retournable)),
+            },
+            { label: 'Non', color: '#f44336', onPress: () => setDialog(null) },
+          ]}
+        >
+          {AVARIE_TEXTS.lineDeleteText}
+        </NoteDialog>
+      )}
+      {dialog?.kind === 'quantity' && (
+        <NoteDialog
+          title={AVARIE_TEXTS.quantityTitle}
+          sending={sending}
+          onBack={() => setDialog(null)}
+          buttons={[{ label: 'Ok', color: '#4caf50', sends: true, onPress: () => sendQuantity(dialog) }]}
+        >
+          <QuantityField
+            text={dialog.text}
+            message={dialog.message}
+            quantity={dialog.line.article_quantite ?? 0}
+            onText={(text) => setDialog({ ...dialog, text, message: '' })}
+          />
+        </NoteDialog>
+      )}
+    </>
+  );
+
   if (!(state instanceof AvarieNewLoaded)) {
     const failed = state instanceof AvarieNewError;
     return (
-      <NoteWaitingView
-        title={`Bon de ${kind}`}
-        failed={failed}
-        message={failed ? state.message : ''}
-        onRefresh={refresh}
-      />
+      <>
+        <NoteWaitingView
+          title={`Bon de ${kind}`}
+          failed={failed}
+          message={failed ? state.message : ''}
+          onRefresh={refresh}
+        />
+        {dialogView()}
+      </>
     );
   }
 
@@ -174,27 +246,18 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
   function askQuantity(line: MouvementLigne) {
     // A validated note keeps its lines: neither changed nor deleted.
     if (validated) return;
-    setDialog({ kind: 'quantity', line, text: String(Math.trunc(line.article_quantite ?? 0)), message: '' });
+    setDialog({
+      kind: 'quantity',
+      noteId,
+      line,
+      text: String(Math.trunc(line.article_quantite ?? 0)),
+      message: '',
+    });
   }
 
   function askDelete(line: MouvementLigne) {
     if (validated) return;
-    setDialog({ kind: 'delete', line });
-  }
-
-  function sendQuantity(d: Extract<OpenDialog, { kind: 'quantity' }>) {
-    const value = wholeQuantity(d.text, 0);
-    if (value === null) {
-      setDialog({ ...d, message: WHOLE_NUMBER_MESSAGE });
-      return;
-    }
-    // Nothing left of the line: that is a deletion, asked as one.
-    if (value === 0) {
-      setDialog({ kind: 'delete', line: d.line });
-      return;
-    }
-    const delta = Math.trunc(value - (d.line.article_quantite ?? 0));
-    send(new UpdateLigne(d.line.mouvement_ligne_id ?? 0, noteId, delta, retournable));
+    setDialog({ kind: 'delete', noteId, line });
   }
 
   return (
@@ -264,59 +327,17 @@ export function NouveauAvariePage({ title, mouvementId, retournable }: NouveauAv
           )}
         </NoteCard>
         <div style={{ height: 80 }} />
-        {!validated && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton aria-label="Valider le retour" onClick={() => setDialog({ kind: 'validate' })}>
-              <IonIcon icon={checkmarkDone} />
-            </IonFabButton>
-          </IonFab>
-        )}
+        {/* Offered whatever the note's state: a second validation is told as already done. */}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            aria-label="Valider le retour"
+            onClick={() => setDialog({ kind: 'validate', noteId })}
+          >
+            <IonIcon icon={checkmarkDone} />
+          </IonFabButton>
+        </IonFab>
       </IonContent>
-      {dialog?.kind === 'validate' && (
-        <ConfirmNoteDialog
-          title={AVARIE_TEXTS.validateTitle}
-          text={AVARIE_TEXTS.validateText}
-          confirm={VALIDATE_NOTE}
-          sending={sending}
-          onCancel={() => setDialog(null)}
-          onConfirm={() => send(new ValiderAvaries(noteId, retournable))}
-        />
-      )}
-      {dialog?.kind === 'delete' && (
-        <NoteDialog
-          title={AVARIE_TEXTS.lineDeleteTitle}
-          sending={sending}
-          buttons={[
-            {
-              label: 'Oui',
-              color: '#4caf50',
-              sends: true,
-              onPress: () =>
-                send(new DeleteLigneAvaries(dialog.line.mouvement_ligne_id ?? 0, noteId, retournable)),
-            },
-            { label: 'Non', color: '#f44336', onPress: () => setDialog(null) },
-          ]}
-        >
-          {AVARIE_TEXTS.lineDeleteText}
-        </NoteDialog>
-      )}
-      {dialog?.kind === 'quantity' && (
-        <NoteDialog
-          title={AVARIE_TEXTS.quantityTitle}
-          sending={sending}
-          buttons={[
-            { label: 'Annuler', color: '#f44336', onPress: () => setDialog(null) },
-            { label: 'Ok', color: '#4caf50', sends: true, onPress: () => sendQuantity(dialog) },
-          ]}
-        >
-          <QuantityField
-            text={dialog.text}
-            message={dialog.message}
-            quantity={dialog.line.article_quantite ?? 0}
-            onText={(text) => setDialog({ ...dialog, text, message: '' })}
-          />
-        </NoteDialog>
-      )}
+      {dialogView()}
       {sheetFor !== null && (
         <AjouterArticleSheet
           mouvementId={sheetFor}

@@ -68,9 +68,9 @@ export function GalleryWidget({ onPhoto }: { onPhoto: (folder: string, name: str
       const snack = uploadSnack(result.upload);
       if (snack.ok) showSnackBar({ title: snack.title, message: snack.message, color: SNACK_GREEN });
       else CommonHelper.showInSnackBar(snack.title, snack.message);
-    } else if (result.kind === 'failed') {
-      CommonHelper.showInSnackBar('Photo non enregistrée', result.message);
     }
+    // A capture that failed (camera, copy or row) wrote its console lines and added no photo to
+    // the strip, which is what the seller sees of it.
   }
 
   return (

@@ -111,13 +111,15 @@ describe('the visit history pages', () => {
     ).toEqual(['Eau minérale 0,5 L12 (Pack)', 'Jus d’orange 1 L2.5 (Carton)', '6 (Unité)']);
   });
 
-  it('a failed load says so; the retry asks again with the same days', async () => {
+  it('a failed load says so, offers no button, and a pull asks again with the same days', async () => {
     const { bloc, asked } = scriptedBloc();
     show(bloc, EL_AMEL);
     await waitFor(() => expect(asked).toHaveLength(1));
     await act(async () => asked[0].answer(null));
     await screen.findByText('Aucune connexion internet !');
-    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(within(screen.getByTestId('last-visits-page')).queryByRole('button')).toBeNull();
+    const refresher = screen.getByTestId('last-visits-page').querySelector('ion-refresher');
+    refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
     await waitFor(() => expect(asked).toHaveLength(2));
     expect([asked[1].start, asked[1].end]).toEqual([asked[0].start, asked[0].end]);
     await act(async () => asked[1].answer([]));

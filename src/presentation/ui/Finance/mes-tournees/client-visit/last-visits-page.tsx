@@ -112,6 +112,11 @@ export function LastVisitDetailsScreen({ visit }: { visit: HistoriqueDePassagesM
   );
 }
 
+/**
+ * One bound of the range: its day in a box, over a date input that opens on today whatever the
+ * range holds. The input keeps no value of its own, so every day picked, today included, is a
+ * change.
+ */
 function DateBox({ label, value, onPick }: { label: string; value: Date; onPick(day: Date): void }) {
   const id = useId();
   const today = localDay(new Date());
@@ -125,7 +130,7 @@ function DateBox({ label, value, onPick }: { label: string; value: Date; onPick(
         aria-label={label}
         min={FIRST_DAY}
         max={today}
-        value={localDay(value)}
+        value=""
         onChange={(e) => {
           const [y, m, d] = e.target.value.split('-').map(Number);
           if (!y || !m || !d) return;
@@ -179,9 +184,6 @@ export function LastVisitsPage({ clientId, clientName }: { clientId: number; cli
           <div className="lv-error">
             <IonIcon icon={wifi} className="lv-error-icon" aria-hidden="true" />
             <b>{body.text}</b>
-            <button type="button" className="lv-retry" onClick={() => load()}>
-              Réessayer
-            </button>
           </div>
         )}
         {body.kind === 'list' && (
