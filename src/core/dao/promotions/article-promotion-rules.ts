@@ -108,7 +108,8 @@ export async function getAppropriatePalier(
         q += fractionalQuantity(line, await caseSizeOf(host, line, executor), unit);
       }
       const rows = tierRows(await db.query(SQL.FAMILLE_TIER_ROWS, [promotionId, familleId]));
-      for (const held of tiersHolding(rows, settle(q))) found.push(PromotionPalier.fromDatabaseJson(held.row));
+      for (const held of tiersHolding(rows, settle(q)))
+        found.push(PromotionPalier.fromDatabaseJson(held.row));
     }
   } else {
     for (const line of lines) {
