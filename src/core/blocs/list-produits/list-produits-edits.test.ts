@@ -144,3 +144,50 @@ describe('a note edited in the picker', () => {
     if (c.count !== undefined) expect(await clientCountOf(P1)).toBe(c.count);
   });
 });
+
+describe('a gift whose article a tier discount orders', () => {
+  // 6 of X give one Y; from 100 DA of Y ordered, 20 DA off.
+  const yOffered: PromotionSpec = { ...onePerSix, offered: [[Y, -1, 1]] };
+  const yTier: PromotionSpec = { id: 7, type: 7, ordered: [[Y, -1, 0, 0]], tiers: [[71, 100, 99999, 20]] };
+
+  const yLines = async () =>
+    (
+      await rows(
+        `SELECT article_quantite AS q, is_promo, prix_total_ht_apres_remise AS charged, montant_remise AS off
+         FROM mouvement_ligne WHERE mouvement_id = 2 AND article_id = ? ORDER BY is_promo`,
+        [Y],
+      )
+    ).map((r) => [r.q, r.is_promo, r.charged, r.off]);
+  const noteTotal = async () =>
+    (await rows('SELECT montant_total FROM mouvement WHERE mouvement_id = 2'))[0].montant_total;
+
+  it('stays free, and its value picks no tier, through an edit that orders the article', async () => {
+    await pickerVan();
+    await promotion(yOffered);
+    await promotion(yTier);
+    const first = await Picker.open();
+    await first.type(X, 6);
+    await first.save();
+    expect(await yLines()).toEqual([[1, 2, 0, null]]);
+    expect(await noteTotal()).toBe(540);
+
+    const edited = await Picker.open();
+    await edited.type(Y, 1);
+    await edited.save();
+    // 50 DA of Y ordered: below the tier; the gift (offered before the order) stays free.
+    expect(await yLines()).toEqual([
+      [1, 0, 50, 0],
+      [1, 2, 0, null],
+    ]);
+    expect(await noteTotal()).toBe(590);
+
+    const again = await Picker.open();
+    await again.type(Y, 2);
+    await again.save();
+    expect(await yLines()).toEqual([
+      [1, 2, 0, null],
+      [2, 3, 80, 20],
+    ]);
+    expect(await noteTotal()).toBe(620);
+  });
+});
