@@ -2,7 +2,7 @@ import type { ArticleStock } from '@core/models/catalogue/article-stock';
 import type { Promotion } from '@core/models/db-models/promotion';
 import { PromotionTracker } from '@core/models/promotions/promotion-tracker';
 import type { RepositoryArticle } from '@core/repository/repository-article';
-import { changeLineUnit } from './line-unit';
+import { changeLineUnit, pricedAsLoaded } from './line-unit';
 import type { PromotionTrackers } from './list-produits-event';
 import { ORDERED_DISCOUNT, ORDERED_FREE_GOODS } from './picker-work';
 import { offeredCopy } from './tier-rules';
@@ -35,6 +35,7 @@ export async function noteLines(
       seen.add(l.mouvement_ligne_id);
     }
     l.quantite_demander = undefined;
+    pricedAsLoaded(l);
     lines.push(l);
   }
   const ordered = await repository.getNoteOrderedQuantities(mouvementId);
