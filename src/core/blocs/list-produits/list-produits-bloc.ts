@@ -221,12 +221,13 @@ export class ListProduitsBloc extends Bloc<ListProduitsEvent, ListProduitsState>
       return;
     }
     const offered = e.freeLines.filter((l) => (l.quantite_demander ?? 0) > 0);
-    const picked = {
-      ordered: selected,
-      offered,
-      shown: this.mouvementId === e.mouvementId ? this.shown : new Set<string>(),
-      promotions: new Set(e.promotions.keys()),
-    };
+    // A line left with a quantity but no price is not written, and its row is not removed either.
+    const shown = new Set(this.mouvementId === e.mouvementId ? this.shown : []);
+    for (const l of e.articles) {
+      if ((l.quantite_demander ?? 0) > 0 && !selected.includes(l))
+        shown.delete(`${String(l.article_id)}:${String(l.article_unite_id)}`);
+    }
+    const picked = { ordered: selected, offered, shown, promotions: new Set(e.promotions.keys()) };
     const saved = await repo.saveNoteSelection(e.mouvementId, picked, e.promotions);
     const units = await repo.getArticleUnites();
     emit(this.loaded(saved, lists, session, total, units, {}));

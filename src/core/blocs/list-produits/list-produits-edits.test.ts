@@ -51,6 +51,7 @@ const reserveX = async (quantity: number) => {
 interface EditCase {
   name: string;
   stock?: Partial<Record<number, number>>;
+  prices?: Partial<Record<number, number>>;
   promotions?: PromotionSpec[];
   /** What the note holds before the edit, and the first save when there is one. */
   before: () => Promise<void>;
@@ -85,6 +86,18 @@ const cases: EditCase[] = [
       [X, 5, null, null, null],
       [X, 1, null, null, null],
       [Y, 1, null, null, null],
+    ],
+  },
+  {
+    name: 'a line the van no longer prices stays',
+    prices: { [Y]: 0 },
+    before: async () => {
+      await savedLine(Y, 4);
+    },
+    edit: (p) => p.type(X, 1),
+    lines: [
+      [X, 1, null, null, null],
+      [Y, 4, null, null, null],
     ],
   },
   {
@@ -128,7 +141,7 @@ const cases: EditCase[] = [
 
 describe('a note edited in the picker', () => {
   it.each(cases)('$name', async (c) => {
-    await pickerVan(c.stock);
+    await pickerVan(c.stock, c.prices);
     for (const p of c.promotions ?? []) await promotion(p);
     await c.before();
     const picker = await Picker.open();
