@@ -33,6 +33,10 @@ const gross = (lines: readonly ArticleStock[]): number => ProduitsListHelpers.ca
  */
 export class ListProduitsBloc extends Bloc<ListProduitsEvent, ListProduitsState> {
   private version = 0;
+  /** The note the picker was loaded for: its own use of a promotion does not count against it. */
+  private mouvementId: number | undefined;
+  /** The note's rows ("article:unit") that the loading opened on the picker's lines. */
+  private shown: ReadonlySet<string> = new Set();
 
   constructor(readonly repositoryArticle: RepositoryArticle = new RepositoryArticle()) {
     super(new ListProduitsInitial());
@@ -89,10 +93,14 @@ export class ListProduitsBloc extends Bloc<ListProduitsEvent, ListProduitsState>
   ): Promise<void> {
     const repo = this.repositoryArticle;
     const session = await requireSession();
-    const articles = await noteLines(repo, e.priceGroupId, e.mouvementId);
+    this.mouvementId = e.mouvementId;
+    const { lines: articles, shown } = await noteLines(repo, e.priceGroupId, e.mouvementId);
+    this.shown = shown;
     const families = await repo.getAllArticlesFamilies((e.contactId ?? null) as number);
     const promos =
-      e.contactId === undefined || e.contactId === null ? null : await repo.getPromoForClient(e.contactId);
+      e.contactId === undefined || e.contactId === null
+        ? null
+        : await repo.getPromoForClient(e.contactId, { mouvementId: e.mouvementId });
     const units = await repo.getArticleUnites();
     const promotions = await prepareTrackers(repo, articles, promos);
     const lists: PickerLists = { articles, freeLines: [], promotions };
@@ -153,7 +161,7 @@ export class ListProduitsBloc extends Bloc<ListProduitsEvent, ListProduitsState>
     const flags: PickerFlags = { promoAdded: false, promoActivated: e.promoActivated ?? undefined };
     const lists: PickerLists = { articles: e.articles, freeLines: e.freeLines, promotions: e.promotions };
     if (e.contactId !== undefined && e.contactId !== null) {
-      const promotion = await repo.hasPromoArticle(line, e.contactId);
+      const promotion = await repo.hasPromoArticle(line, e.contactId, { mouvementId: this.mouvementId });
       const tracker =
         promotion?.promotion_id === undefined ? undefined : e.promotions.get(promotion.promotion_id);
       if (tracker !== undefined) await evaluatePromotion(repo, lists, line, tracker, flags);
@@ -213,7 +221,14 @@ export class ListProduitsBloc extends Bloc<ListProduitsEvent, ListProduitsState>
       return;
     }
     const offered = e.freeLines.filter((l) => (l.quantite_demander ?? 0) > 0);
-    const saved = await repo.saveNoteSelection(e.mouvementId, selected, offered, e.promotions);
+    // A line left with a quantity but no price is not written, and its row is not removed either.
+    const shown = new Set(this.mouvementId === e.mouvementId ? this.shown : []);
+    for (const l of e.articles) {
+      if ((l.quantite_demander ?? 0) > 0 && !selected.includes(l))
+        shown.delete(`${String(l.article_id)}:${String(l.article_unite_id)}`);
+    }
+    const picked = { ordered: selected, offered, shown, promotions: new Set(e.promotions.keys()) };
+    const saved = await repo.saveNoteSelection(e.mouvementId, picked, e.promotions);
     const units = await repo.getArticleUnites();
     emit(this.loaded(saved, lists, session, total, units, {}));
   }

@@ -1,5 +1,6 @@
 import { FetchListProduits } from '@core/blocs/list-produits/list-produits-event';
 import { ListProduitsError } from '@core/blocs/list-produits/list-produits-state';
+import { insertRows } from '@tests/fixtures/article-dao.fixture';
 import {
   BOTTLE,
   CARTON,
@@ -42,6 +43,26 @@ describe('prices and units while typing', () => {
     expect([picker.line(X).prix_vente_ht, picker.line(X).article_prix_vente]).toEqual([1080, 1200]);
     await picker.unit(X, PACK);
     expect([picker.line(X).prix_vente_ht, picker.line(X).article_prix_vente]).toEqual([600, 600]);
+  });
+
+  it('reprices a change between two units of one factor, and back', async () => {
+    await pickerVan();
+    const CAN = 4;
+    await insertRows('article_unite', [{ article_unite_id: CAN, article_unite_designation: 'Canette' }]);
+    await insertRows('article_article_unite', [
+      { article_id: X, article_unite_id: CAN, quantite_per_unit: 1, article_prix_vente: 120, is_default: 1 },
+    ]);
+    const picker = await Picker.open();
+    const prices: unknown[] = [];
+    for (const unit of [CAN, BOTTLE]) {
+      await picker.unit(X, unit);
+      await picker.type(X, 2);
+      prices.push([picker.line(X).article_unite_id, picker.line(X).prix_vente_ht, picker.state.total]);
+    }
+    expect(prices).toEqual([
+      [CAN, 120, 240],
+      [BOTTLE, 90, 180],
+    ]);
   });
 
   it('scales the stock by the ratio of the factors', async () => {

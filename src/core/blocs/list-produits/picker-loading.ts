@@ -2,7 +2,7 @@ import type { ArticleStock } from '@core/models/catalogue/article-stock';
 import type { Promotion } from '@core/models/db-models/promotion';
 import { PromotionTracker } from '@core/models/promotions/promotion-tracker';
 import type { RepositoryArticle } from '@core/repository/repository-article';
-import { changeLineUnit } from './line-unit';
+import { changeLineUnit, pricedAsLoaded } from './line-unit';
 import type { PromotionTrackers } from './list-produits-event';
 import { ORDERED_DISCOUNT, ORDERED_FREE_GOODS } from './picker-work';
 import { offeredCopy } from './tier-rules';
@@ -15,13 +15,16 @@ const inStock = (l: ArticleStock): boolean => (l.article_quantite_reste ?? 0) > 
 /**
  * The van lines of the note, once each, with what the note orders of each article in the line's
  * unit (its offered rows are not orders). An article the note holds in a unit the van has no
- * line of goes onto the article's first line still without a quantity, put in that unit.
+ * line of goes onto the article's first line still without a quantity, put in that unit. `shown`
+ * names ("article:unit") the note's rows thus opened on a line, the ones the save may rewrite or
+ * remove; the others (a row whose stock the note itself holds, a second unit with no line left
+ * for it) the save leaves as they are.
  */
 export async function noteLines(
   repository: RepositoryArticle,
   priceGroupId: number | null | undefined,
   mouvementId: number,
-): Promise<ArticleStock[]> {
+): Promise<{ lines: ArticleStock[]; shown: Set<string> }> {
   const rows = await repository.getAllArticles(priceGroupId, { mouvementId });
   const seen = new Set<number>();
   const lines: ArticleStock[] = [];
@@ -32,15 +35,18 @@ export async function noteLines(
       seen.add(l.mouvement_ligne_id);
     }
     l.quantite_demander = undefined;
+    pricedAsLoaded(l);
     lines.push(l);
   }
   const ordered = await repository.getNoteOrderedQuantities(mouvementId);
+  const shown = new Set<string>();
   for (const l of lines) {
     const key = `${String(l.article_id)}:${String(l.article_unite_id)}`;
     const q = ordered.get(key);
     if (q === undefined) continue;
     l.quantite_demander = q;
     ordered.delete(key);
+    shown.add(key);
   }
   for (const [key, q] of ordered) {
     const [article, unit] = key.split(':').map(Number);
@@ -48,8 +54,9 @@ export async function noteLines(
     if (line === undefined || Number.isNaN(unit)) continue;
     await changeLineUnit(repository, line, unit, priceGroupId);
     line.quantite_demander = q;
+    shown.add(key);
   }
-  return lines;
+  return { lines, shown };
 }
 
 /** One tracker per promotion, with its ordered lines marked and its offered copies. */

@@ -70,11 +70,51 @@ export async function evaluatePromotion(
   flags.promoActivated = w.promoActivated;
 }
 
+/** What the promotion offers on the note of the article and unit of a gift line. */
+function offeredOf(lists: PickerLists, promotionId: number | undefined, gift: ArticleStock): number {
+  return lists.freeLines
+    .filter(
+      (f) =>
+        f.promotion_id === promotionId &&
+        f.article_id === gift.article_id &&
+        f.article_unite_id === gift.article_unite_id,
+    )
+    .reduce((s, f) => s + (f.quantite_demander ?? 0), 0);
+}
+
+/** Moves the free quantity shown on the article's line (and its offered copies) by `change`. */
+function moveShownFree(lists: PickerLists, articleId: number | undefined, change: number): void {
+  const a = lists.articles.find((l) => l.article_id === articleId);
+  if (a === undefined) return;
+  a.quantite_gratuit = (a.quantite_gratuit ?? 0) + change;
+  ProduitsListHelpers.updateCopies(lists.promotions, a.quantite_gratuit, a.article_id);
+}
+
+/** Takes `n` back from the promotion's offered lines of the gift's article, the latest first. */
+function giveBack(lists: PickerLists, tracker: PromotionTracker, gift: ArticleStock, n: number): void {
+  const promotionId = tracker.promotion.promotion_id;
+  let left = n;
+  for (let i = lists.freeLines.length - 1; i >= 0 && left > 0; i--) {
+    const f = lists.freeLines[i];
+    if (f.promotion_id !== promotionId || f.article_id !== gift.article_id) continue;
+    if (f.article_unite_id !== gift.article_unite_id) continue;
+    const q = f.quantite_demander ?? 0;
+    const taken = Math.min(q, left);
+    if (taken >= q) lists.freeLines.splice(i, 1);
+    else f.quantite_demander = q - taken;
+    left -= taken;
+  }
+  moveShownFree(lists, gift.article_id, -(n - left));
+  tracker.qteGratuite += n - left;
+}
+
 /**
- * The seller's choice of offered goods for a tracker: each entry adds an offered line of what it
- * counts (at most the free quantity still to choose), shown on the article's free quantity; the
- * tracker's own offered line keeps what is now offered of it. Answers whether something is still
- * to choose.
+ * The seller's choice of offered goods for a tracker. Each entry's line holds what the seller
+ * wants offered of its article in all, as the chooser's field shows it (goods chosen again when
+ * an edited note reopened included): the promotion's offered lines are moved to that figure,
+ * lowered ones first so that what they give back can go to the others, a rise taking at most
+ * the free quantity still to choose. The article's free quantity follows; each entry's line ends
+ * holding what is now offered of it. Answers whether something is still to choose.
  */
 export function chooseGifts(
   lists: PickerLists,
@@ -82,27 +122,20 @@ export function chooseGifts(
   giftLines: readonly GiftLine[],
 ): boolean {
   const promotionId = tracker.promotion.promotion_id;
-  for (const { line: c } of giftLines) {
-    const typed = c.quantite_demander ?? 0;
-    if (!(typed > 0)) continue;
-    const take = Math.trunc(Math.min(typed, tracker.qteGratuite));
+  const changes = giftLines.map(({ line }) => ({
+    line,
+    change: Math.trunc(line.quantite_demander ?? 0) - offeredOf(lists, promotionId, line),
+  }));
+  for (const { line, change } of changes) if (change < 0) giveBack(lists, tracker, line, -change);
+  for (const { line: c, change } of changes) {
+    const take = Math.min(change, tracker.qteGratuite);
     if (take <= 0) continue;
-    const offered = new ArticleStock({
-      ...c,
-      quantite_demander: take,
-      is_promo: OFFERED,
-      promotion_id: promotionId,
-    });
-    lists.freeLines.push(offered);
-    const a = lists.articles.find((l) => l.article_id === c.article_id);
-    if (a !== undefined) {
-      a.quantite_gratuit = (a.quantite_gratuit ?? 0) + take;
-      ProduitsListHelpers.updateCopies(lists.promotions, a.quantite_gratuit, a.article_id);
-    }
+    lists.freeLines.push(
+      new ArticleStock({ ...c, quantite_demander: take, is_promo: OFFERED, promotion_id: promotionId }),
+    );
+    moveShownFree(lists, c.article_id, take);
     tracker.qteGratuite -= take;
-    c.quantite_demander = lists.freeLines
-      .filter((f) => f.promotion_id === promotionId && f.article_id === c.article_id)
-      .reduce((s, f) => s + (f.quantite_demander ?? 0), 0);
   }
+  for (const { line } of changes) line.quantite_demander = offeredOf(lists, promotionId, line);
   return tracker.qteGratuite > 0;
 }

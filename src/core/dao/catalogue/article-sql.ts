@@ -290,13 +290,14 @@ export const INSERT_LINE = `INSERT INTO mouvement_ligne (mouvement_id, mouvement
 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?, ?, NULL, ?, ?)`;
 
 /**
- * A saved line's new quantity and totals; its unit prices and discount columns stay.
- * Params: unit, marker, promotion, quantity, quantity, total, after-discount, after-discount,
- * offered (1 sets the rate to 100), line.
+ * A saved line written again from its chosen line: its unit, marks, quantity, unit price,
+ * discount and totals, so that its amounts always follow from its own columns. Params: unit,
+ * marker, promotion, quantity, quantity, unit price, unit price, total, after-discount,
+ * after-discount, rate, discount amount, line.
  */
 export const UPDATE_LINE = `UPDATE mouvement_ligne SET article_unite_id = ?, is_promo = ?, Promotion_id = ?,
-  article_quantite = ?, article_quantite_reste = ?, prix_total_ht = ?, prix_ttc = ?, prix_total_ht_apres_remise = ?,
-  taux_remise = CASE WHEN ? = 1 THEN 100 ELSE taux_remise END
+  article_quantite = ?, article_quantite_reste = ?, prix_unitaire_ht = ?, prix_unitaire_ttc = ?, prix_total_ht = ?,
+  prix_ttc = ?, prix_total_ht_apres_remise = ?, taux_remise = ?, montant_remise = ?
 WHERE mouvement_ligne_id = ?`;
 
 export const INSERT_PACKAGE = `INSERT INTO mouvement_ligne (mouvement_id, mouvement_ligne_ordre_affichage, article_id,

@@ -115,6 +115,7 @@ export async function writeLineGroup(tx: SqlExecutor, mouvementId: number, group
   const { price, quantity, total, afterDiscount } = totals[last];
   const remise = line.montant_remise;
   const offered = line.is_promo === OFFERED;
+  const rate = offered ? 100 : orNull(line.taux_remise);
   if (group.rowId !== undefined) {
     await tx.update(SQL.UPDATE_LINE, [
       orNull(line.article_unite_id),
@@ -122,10 +123,13 @@ export async function writeLineGroup(tx: SqlExecutor, mouvementId: number, group
       orNull(line.promotion_id),
       quantity,
       quantity,
+      price,
+      price,
       total,
       afterDiscount,
       afterDiscount,
-      offered ? 1 : 0,
+      rate,
+      orNull(remise),
       group.rowId,
     ]);
     return;
@@ -137,7 +141,7 @@ export async function writeLineGroup(tx: SqlExecutor, mouvementId: number, group
     orNull(line.article_product_number),
     orNull(line.article_designation),
     orNull(line.article_unite_id),
-    offered ? 100 : orNull(line.taux_remise),
+    rate,
     orNull(remise),
     quantity,
     quantity,

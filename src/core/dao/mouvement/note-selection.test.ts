@@ -1,3 +1,4 @@
+import { ArticleDao } from '@core/dao/catalogue/article-dao';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
 import {
@@ -16,7 +17,7 @@ import {
   van,
 } from '@tests/fixtures/mouvement-dao.fixture';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setNoteProductLines } from './note-selection';
+import { settlePickedRows } from './note-selection';
 
 const pick = (article: number, quantity: number, more: Partial<ArticleStock> = {}) =>
   new ArticleStock({
@@ -27,9 +28,19 @@ const pick = (article: number, quantity: number, more: Partial<ArticleStock> = {
     ...more,
   });
 
-async function select(lines: ArticleStock[]): Promise<void> {
+/** The picker's save: `shown` the rows it opened ("article:unit"), `tracked` its promotions. */
+async function select(lines: ArticleStock[], shown: string[] = [], tracked: number[] = []): Promise<void> {
   const db = await DatabaseProvider.dbProvider.database;
-  await db.transaction((tx) => setNoteProductLines(tx, MISSION, NOTE, lines));
+  const picked = {
+    ordered: lines.filter((l) => l.is_promo !== 2),
+    offered: lines.filter((l) => l.is_promo === 2),
+    shown: new Set(shown),
+    promotions: new Set(tracked),
+  };
+  await db.transaction(async (tx) => {
+    const chosen = await settlePickedRows(tx, MISSION, NOTE, picked);
+    await new ArticleDao().addAllMouvementLine(chosen, NOTE, tx);
+  });
 }
 
 const products = async () =>
@@ -45,7 +56,7 @@ beforeEach(async () => {
   await van({});
 });
 
-describe('the note becomes the selection', () => {
+describe("the picker's choice written into the note", () => {
   it('keeps each row that a selected line matches, whatever its marks, and adds the others', async () => {
     const ordered = await noteLine(NOTE, BEER, UNIT, 3, { is_promo: 0 });
     const offered = await noteLine(NOTE, BEER, UNIT, 1, { is_promo: 2, Promotion_id: 70 });
@@ -69,7 +80,7 @@ describe('the note becomes the selection', () => {
     expect((await products()).map((r) => r[2])).toEqual([3]);
   });
 
-  it('deletes the rest: reservation back in the van, packaging lines with it, deletions recorded', async () => {
+  it('deletes a row it showed and nobody chose: reservation back in the van, packaging lines with it, deletions recorded', async () => {
     const loaded = await loadingLine(LOADING, JUICE, UNIT, 50, 50, 4, 4);
     const juice = await noteLine(NOTE, JUICE, UNIT, 4, { article_quantite_delivered: 4, sync_id: 1 });
     const bottles = await noteLine(NOTE, BOTTLE, UNIT, 4, {
@@ -77,7 +88,7 @@ describe('the note becomes the selection', () => {
       relation_mouvement_ligne_id: juice,
       sync_id: 1,
     });
-    await select([pick(BEER, 1)]);
+    await select([pick(BEER, 1)], [`${JUICE}:${UNIT}`]);
     expect((await products()).map((r) => r[1])).toEqual([BEER]);
     expect(await held(loaded)).toEqual([50, 0]);
     expect(await rows('SELECT 1 FROM mouvement_ligne WHERE mouvement_ligne_id = ?', [bottles])).toEqual([]);
@@ -85,6 +96,19 @@ describe('the note becomes the selection', () => {
       `mouvement_ligne:${Math.min(juice, bottles)}`,
       `mouvement_ligne:${Math.max(juice, bottles)}`,
     ]);
+  });
+
+  it('leaves as they were the rows it did not show and the gifts of promotions it did not track', async () => {
+    const held = await noteLine(NOTE, JUICE, UNIT, 4, { article_quantite_delivered: 4, prix_unitaire_ht: 7 });
+    const kept = await noteLine(NOTE, BEER, UNIT, 1, { is_promo: 2, Promotion_id: 60 });
+    const gone = await noteLine(NOTE, BEER, UNIT, 1, { is_promo: 2, Promotion_id: 70 });
+    await select([pick(BEER, 2)], [], [70]);
+    expect(await products()).toEqual([
+      [held, JUICE, 4, null, null, null],
+      [kept, BEER, 1, 2, 60, null],
+      [expect.any(Number), BEER, 2, null, null, null],
+    ]);
+    expect(gone).toBeGreaterThan(kept);
   });
 
   it('fails, writing nothing, on a line without price', async () => {

@@ -1,175 +1,114 @@
-import type { SqlExecutor, SqlValue } from '@core/database/sqlite-types';
-import type { ArticleStock } from '@core/models/catalogue/article-stock';
+import type { SqlExecutor } from '@core/database/sqlite-types';
+import { ArticleStock } from '@core/models/catalogue/article-stock';
 import { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
-import { round2, toInteger } from '@utils/numbers';
+import { toInteger } from '@utils/numbers';
 import { recordDeletion } from './deleted-raws';
 import { releaseReservation } from './van-stock';
 
-// A delivery note's product lines made equal to what the picker selected: each selected line
-// finds its row again (or gets a new one), and the rows nobody selected go.
+// A delivery note's product lines as the picker leaves them: what the seller chose is written,
+// the rows the picker showed and the seller emptied go, and every other row stays as it was.
 
 const OFFERED = 2;
 
-/** The identity of a product row across saves: an offered row also by its promotion. */
-interface SelectionKey {
-  article: number | null;
-  unit: number | null;
-  offered: boolean;
-  promotion: number | null;
+/** What the picker hands its save. */
+export interface PickedLines {
+  /** The lines the picker showed, each with the quantity left on it (none or 0: not sold). */
+  ordered: readonly ArticleStock[];
+  /** The offered lines chosen in the picker. */
+  offered: readonly ArticleStock[];
+  /** The note's ordered rows ("article:unit") the picker opened onto its lines. */
+  shown: ReadonlySet<string>;
+  /** The promotions whose offered goods the picker decided (those it tracked). */
+  promotions: ReadonlySet<number>;
 }
 
-const keyOfSelected = (l: ArticleStock): SelectionKey => {
-  const offered = l.is_promo === OFFERED;
-  return {
-    article: l.article_id ?? null,
-    unit: l.article_unite_id ?? null,
-    offered,
-    promotion: offered ? (l.promotion_id ?? null) : null,
-  };
-};
+/** An ordered row is found again by its article and unit, an offered row also by its promotion. */
+const orderedKey = (article: unknown, unit: unknown): string => `${String(article)}:${String(unit)}`;
+const offeredKey = (article: unknown, unit: unknown, promotion: unknown): string =>
+  `${orderedKey(article, unit)}:${String(promotion)}`;
 
-const keyOfRow = (r: MouvementLigne): SelectionKey => {
-  const offered = r.is_promo === OFFERED;
-  return {
-    article: r.article_id ?? null,
-    unit: r.article_unite_id ?? null,
-    offered,
-    promotion: offered ? (r.Promotion_id ?? null) : null,
-  };
-};
+const keyOfLine = (l: ArticleStock): string =>
+  l.is_promo === OFFERED
+    ? offeredKey(l.article_id, l.article_unite_id, l.promotion_id)
+    : orderedKey(l.article_id, l.article_unite_id);
 
-const keyText = (k: SelectionKey) => JSON.stringify([k.article, k.unit, k.offered, k.promotion]);
+const keyOfRow = (r: MouvementLigne): string =>
+  r.is_promo === OFFERED
+    ? offeredKey(r.article_id, r.article_unite_id, r.Promotion_id)
+    : orderedKey(r.article_id, r.article_unite_id);
 
-/** The unit price written for a selected line: group price, else list price, else its unit price. */
+/** The unit price written for a chosen line: group price, else list price, else its unit price. */
 const priceOf = (l: ArticleStock): number | undefined =>
   l.prix_vente_ht ?? l.article_prix_vente ?? l.prix_unitaire_ht;
 
-/** One row to write: the first selected line of a key, with the quantities of its key summed. */
-interface Wanted {
-  line: ArticleStock;
-  quantity: number;
-  position: number;
-}
-
 /**
- * Lines of one key are one row: an article offered twice by the same promotion (two rounds of the
- * gift chooser) or ordered on two van lines of the same unit adds up rather than one overwriting
- * the other.
+ * The lines to write, one per key: an article offered twice by the same promotion (two rounds of
+ * the gift chooser) or ordered on two van lines of the same unit adds up rather than one line
+ * overwriting the other. Each is a copy of the first line of its key; the picker's own lines are
+ * not changed. A chosen line without price or quantity fails the save.
  */
-function wantedRows(selection: readonly ArticleStock[]): Map<string, Wanted> {
-  const wanted = new Map<string, Wanted>();
-  selection.forEach((line, position) => {
-    const quantity = line.quantite_demander;
-    const price = priceOf(line);
-    if (quantity === undefined || quantity === null || price === undefined || price === null) {
+function wantedLines(picked: PickedLines): Map<string, ArticleStock> {
+  const wanted = new Map<string, ArticleStock>();
+  for (const line of [...picked.ordered, ...picked.offered]) {
+    const quantity = line.quantite_demander ?? 0;
+    if (!(quantity > 0)) continue;
+    if (priceOf(line) === undefined || priceOf(line) === null) {
       throw new Error(`Ligne sans prix ou sans quantité : article ${line.article_id ?? 'inconnu'}`);
     }
-    if (!(quantity > 0)) return;
-    const key = keyText(keyOfSelected(line));
+    const key = keyOfLine(line);
     const found = wanted.get(key);
-    if (found) found.quantity += quantity;
-    else wanted.set(key, { line, quantity, position });
-  });
+    if (found) found.quantite_demander = (found.quantite_demander ?? 0) + quantity;
+    else wanted.set(key, new ArticleStock({ ...line, mouvement_ligne_id: undefined }));
+  }
   return wanted;
 }
 
-function amounts(w: Wanted): { price: number; total: number; afterDiscount: number; rate: SqlValue } {
-  const price = priceOf(w.line) as number;
-  const total = round2(price * w.quantity);
-  const remise = w.line.montant_remise ?? 0;
-  if (w.line.is_promo === OFFERED) return { price, total, afterDiscount: round2(-remise), rate: 100 };
-  const rate = w.line.taux_remise ?? 0;
-  return {
-    price,
-    total,
-    afterDiscount: round2(total * (1 - rate / 100) - remise),
-    rate: w.line.taux_remise ?? null,
-  };
+/** Whether the picker decides this row: one it showed, or one of a promotion it tracked. */
+function pickerDecides(
+  row: MouvementLigne,
+  picked: PickedLines,
+  wanted: ReadonlyMap<string, unknown>,
+): boolean {
+  if (wanted.has(keyOfRow(row))) return true;
+  if (row.is_promo === OFFERED)
+    return row.Promotion_id !== undefined && picked.promotions.has(row.Promotion_id);
+  return picked.shown.has(orderedKey(row.article_id, row.article_unite_id));
+}
+
+/**
+ * Readies the note for the picker's choice, inside the caller's transaction, and answers the
+ * lines to hand the note's line writer (`addAllMouvementLine`): each chosen line carries the id
+ * of the note's row of its key (an ordered row whatever marks it carried, an offered row of the
+ * same promotion) so that it updates that row, else it becomes a new row. A row the picker
+ * decided and nobody chose is deleted here: its reservation goes back to the van, its bottle
+ * and crate lines go with it, and each deletion is recorded for the server when the server knew
+ * the row. Every other row (a line the picker did not show: stock held by this very note, a unit
+ * the van has no line of, the gift of a promotion no longer offered) stays as it was.
+ */
+export async function settlePickedRows(
+  tx: SqlExecutor,
+  missionId: number | null,
+  mouvementId: number,
+  picked: PickedLines,
+): Promise<ArticleStock[]> {
+  const wanted = wantedLines(picked);
+  const rows = (await tx.query(PRODUCT_ROWS, [mouvementId])).map((r) => MouvementLigne.fromDatabaseJson(r));
+  const claimed = new Set<string>();
+  for (const row of rows) {
+    const key = keyOfRow(row);
+    const line = wanted.get(key);
+    if (line !== undefined && !claimed.has(key)) {
+      claimed.add(key);
+      line.mouvement_ligne_id = row.mouvement_ligne_id;
+    } else if (pickerDecides(row, picked, wanted)) {
+      await dropRow(tx, missionId, row);
+    }
+  }
+  return [...wanted.values()];
 }
 
 const PRODUCT_ROWS = `SELECT * FROM mouvement_ligne WHERE mouvement_id = ? AND COALESCE(is_packaged, 0) <> 1
 ORDER BY mouvement_ligne_id`;
-
-const UPDATE_ROW = `UPDATE mouvement_ligne SET mouvement_ligne_ordre_affichage = ?, article_quantite = ?,
-  article_quantite_reste = ?, prix_unitaire_ht = ?, prix_unitaire_ttc = ?, prix_total_ht = ?,
-  prix_total_ht_apres_remise = ?, prix_ttc = ?, taux_remise = ?, montant_remise = ?, is_promo = ?, Promotion_id = ?
-WHERE mouvement_ligne_id = ?`;
-
-const INSERT_ROW = `INSERT INTO mouvement_ligne (mouvement_id, mouvement_ligne_ordre_affichage, article_id,
-  article_reference, article_designation, article_unite_id, taux_remise, montant_remise, article_quantite,
-  article_quantite_reste, article_quantite_delivered, is_delivered, prix_unitaire_ht, prix_unitaire_ttc,
-  prix_total_ht, prix_total_ht_apres_remise, prix_ttc, is_stocked, is_promo, Promotion_id)
-VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?, ?, NULL, ?, ?)`;
-
-/**
- * Makes the note's product lines the selection, inside the caller's transaction. A selected
- * ordered line takes the note's non-offered row of the same article and unit, whatever marks
- * that row carried (they are rewritten in place); a selected offered line takes the offered row
- * of the same article, unit and promotion. Every other product row of the note is deleted: its
- * reservation goes back to the van, its bottle and crate lines go with it, and each deletion is
- * recorded for the server when the server knew the row. Lines without a quantity above 0 are
- * not selected; a selected line without price or quantity fails the operation. The note's totals
- * are the caller's next step.
- */
-export async function setNoteProductLines(
-  tx: SqlExecutor,
-  missionId: number | null,
-  mouvementId: number,
-  selection: readonly ArticleStock[],
-): Promise<void> {
-  const wanted = wantedRows(selection);
-  const rows = (await tx.query(PRODUCT_ROWS, [mouvementId])).map((r) => MouvementLigne.fromDatabaseJson(r));
-  const claimed = new Map<string, MouvementLigne>();
-  const unclaimed: MouvementLigne[] = [];
-  for (const row of rows) {
-    const key = keyText(keyOfRow(row));
-    if (wanted.has(key) && !claimed.has(key)) claimed.set(key, row);
-    else unclaimed.push(row);
-  }
-  for (const row of unclaimed) await dropRow(tx, missionId, row);
-  for (const [key, w] of wanted) {
-    const { price, total, afterDiscount, rate } = amounts(w);
-    const l = w.line;
-    const row = claimed.get(key);
-    if (row?.mouvement_ligne_id !== undefined) {
-      await tx.update(UPDATE_ROW, [
-        w.position,
-        w.quantity,
-        w.quantity,
-        price,
-        price,
-        total,
-        afterDiscount,
-        afterDiscount,
-        rate,
-        l.montant_remise ?? null,
-        l.is_promo ?? null,
-        l.promotion_id ?? null,
-        row.mouvement_ligne_id,
-      ]);
-      continue;
-    }
-    await tx.insert(INSERT_ROW, [
-      mouvementId,
-      w.position,
-      l.article_id ?? null,
-      l.article_product_number ?? null,
-      l.article_designation ?? null,
-      l.article_unite_id ?? null,
-      rate,
-      l.montant_remise ?? null,
-      w.quantity,
-      w.quantity,
-      price,
-      price,
-      total,
-      afterDiscount,
-      afterDiscount,
-      l.is_promo ?? null,
-      l.promotion_id ?? null,
-    ]);
-  }
-}
 
 /** Deletes a product row no longer selected, as the movement store deletes a note's line. */
 async function dropRow(tx: SqlExecutor, missionId: number | null, row: MouvementLigne): Promise<void> {

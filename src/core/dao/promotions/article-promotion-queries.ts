@@ -25,14 +25,23 @@ function keyed<T>(rows: readonly RowMap[], key: string, read: (row: RowMap) => T
   return map;
 }
 
-/** The current promotions that the client may still receive; null when there is none. */
+/** What a client already holds of a promotion on the note being edited is not counted against it. */
+export interface EditedNote {
+  mouvementId?: number | null;
+}
+
+/**
+ * The current promotions that the client may still receive, the edited note's own use counted
+ * out (its promotions stay open to it); null when there is none.
+ */
 export async function getPromoForClient(
   host: PromotionHost,
   clientId: number,
+  options: EditedNote = {},
   executor?: SqlExecutor,
 ): Promise<Promotion[] | null> {
   const db = await host.dbProvider.executor(executor);
-  const rows = await db.query(SQL.PROMOTIONS_FOR_CLIENT, [clientId, localDay()]);
+  const rows = await db.query(SQL.PROMOTIONS_FOR_CLIENT, [clientId, options.mouvementId ?? null, localDay()]);
   return rows.length === 0 ? null : rows.map((r) => Promotion.fromDatabaseJson(r));
 }
 
@@ -41,11 +50,13 @@ export async function hasPromoArticle(
   host: PromotionHost,
   article: ArticleStock,
   clientId: number,
+  options: EditedNote = {},
   executor?: SqlExecutor,
 ): Promise<Promotion | null> {
   const db = await host.dbProvider.executor(executor);
   const rows = await db.query(SQL.PROMOTIONS_FOR_CLIENT_ARTICLE, [
     clientId,
+    options.mouvementId ?? null,
     localDay(),
     article.article_id ?? null,
   ]);

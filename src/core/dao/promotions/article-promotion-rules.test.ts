@@ -73,7 +73,7 @@ describe('the tier that the ordered quantities reach', () => {
 
   it.each`
     case                                                    | lines                                                  | unit | tier
-    ${'10.5 cases, between tiers [0, 10] and [11, 50]'}     | ${[beer(10.5, 24)]}                                    | ${1} | ${11}
+    ${'10.5 cases, between tiers [0, 10] and [11, 50]'}     | ${[beer(10.5, 24)]}                                    | ${1} | ${undefined}
     ${'11 cases'}                                           | ${[beer(5, 24), beer(12, 12)]}                         | ${1} | ${12}
     ${'60 cases, above every tier'}                         | ${[beer(60, 24)]}                                      | ${1} | ${12}
     ${'the same 10.5 cases counted as 252 pieces'}          | ${[beer(10.5, 24)]}                                    | ${2} | ${12}
@@ -122,5 +122,42 @@ describe('the discount decided while quantities are typed', () => {
     const answer = await new ArticleDao().applyPromoPalier(lines, promotion, { article: edited });
     expect(summary(answer)).toEqual(expected);
     expect(lines[0].taux_remise).toBeUndefined();
+  });
+});
+
+describe('overlapping tier rows', () => {
+  // A wide row [0, 50] at 5 % with a narrower one [10, 20] at 10 % inside it.
+  beforeEach(async () => {
+    await insertPromotions(
+      promotionRow(95, { promotion_type_id: 16, quantite_par_id: 2 }),
+      promotionRow(96, { promotion_type_id: 9, par: 0, quantite_par_id: 2 }),
+    );
+    await tiers(95, [951, 0, 50, 5], [952, 10, 20, 10]);
+    await tiers(96, [961, 0, 500, 1], [962, 0, 100, 2]);
+    await orderedArticles(96, [BEER, 961, 0, 50], [BEER, 962, 10, 20]);
+  });
+
+  it.each`
+    q     | rate
+    ${5}  | ${5}
+    ${15} | ${10}
+    ${30} | ${5}
+    ${50} | ${5}
+    ${51} | ${5}
+  `('a discount typed at $q bottles takes $rate %', async ({ q, rate }) => {
+    const promotion = new Promotion({ promotion_id: 95, promotion_type_id: 16, quantite_par_id: 2 });
+    const [line] = await new ArticleDao().applyPromoPalier([beer(q, 1)], promotion);
+    expect(line.taux_remise).toBe(rate);
+  });
+
+  it.each`
+    q     | tier
+    ${30} | ${961}
+    ${50} | ${961}
+    ${15} | ${962}
+  `('offered goods by article at $q bottles reach tier $tier', async ({ q, tier }) => {
+    const promotion = new Promotion({ promotion_id: 96, par: 0, quantite_par_id: 2 });
+    const found = await new ArticleDao().getAppropriatePalier([beer(q, 1)], new Map(), promotion);
+    expect(found?.promotion_palier_id).toBe(tier);
   });
 });

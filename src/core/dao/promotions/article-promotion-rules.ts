@@ -11,6 +11,7 @@ import {
   settle,
   type TierRange,
   tierHolding,
+  tiersHolding,
   typedQuantity,
   wholeQuantity,
 } from '@core/models/promotions/promotion-rules';
@@ -107,15 +108,14 @@ export async function getAppropriatePalier(
         q += fractionalQuantity(line, await caseSizeOf(host, line, executor), unit);
       }
       const rows = tierRows(await db.query(SQL.FAMILLE_TIER_ROWS, [promotionId, familleId]));
-      const held = tierHolding(rows, settle(q));
-      if (held) found.push(PromotionPalier.fromDatabaseJson(held.row));
+      for (const held of tiersHolding(rows, settle(q)))
+        found.push(PromotionPalier.fromDatabaseJson(held.row));
     }
   } else {
     for (const line of lines) {
       const q = fractionalQuantity(line, await caseSizeOf(host, line, executor), unit);
       const rows = tierRows(await db.query(SQL.ARTICLE_TIER_ROWS, [promotionId, line.article_id ?? null]));
-      const held = tierHolding(rows, q);
-      if (held) found.push(PromotionPalier.fromDatabaseJson(held.row));
+      for (const held of tiersHolding(rows, q)) found.push(PromotionPalier.fromDatabaseJson(held.row));
     }
   }
   return lowestTier(found) ?? null;

@@ -3,12 +3,18 @@ import { CURRENT } from './promotion-sql';
 // The tier-discount queries over a saved note. Every value is a `?` parameter.
 
 /**
- * The note's lines summed per article, joined once with each article the promotion orders
+ * The note's ordered lines: a line the note offers (a gift, also when its article is one that a
+ * tier promotion orders) is neither ordered nor discounted, and packaging is not goods.
+ */
+const ORDERED_LINE = 'COALESCE(is_promo, 0) <> 2 AND COALESCE(is_packaged, 0) <> 1';
+
+/**
+ * The note's ordered lines summed per article, joined once with each article the promotion orders
  * (however many tier rows list it). Parameters: note, promotion.
  */
 const ORDERED_ARTICLES = `(SELECT article_id, SUM(article_quantite) AS quantite,
     SUM(prix_unitaire_ht * article_quantite) AS montant, MIN(mouvement_ligne_id) AS first_line
-  FROM mouvement_ligne WHERE mouvement_id = ? GROUP BY article_id) l
+  FROM mouvement_ligne WHERE mouvement_id = ? AND ${ORDERED_LINE} GROUP BY article_id) l
 JOIN (SELECT DISTINCT article_id FROM promotion_article_commmande WHERE promotion_id = ?) pa
   ON pa.article_id = l.article_id`;
 
@@ -38,9 +44,13 @@ LEFT JOIN promotion_customer_count pcc ON pcc.promotion_id = p.promotion_id
 LEFT JOIN promotion_mouvement pm ON pm.promotion_id = p.promotion_id AND pm.mouvement_id = ?
 WHERE ${CURRENT} AND COALESCE(pcc.count, 0) - COALESCE(pm.reps, 0) < p.valeur_commande_max`;
 
-/** The line that carries an article's discount: its first on the note. Parameters: note, article. */
+/**
+ * The line that carries an article's discount: its first ordered line on the note, never one it
+ * offers. Parameters: note, article.
+ */
 export const CARRYING_LINE = `SELECT mouvement_ligne_id, prix_total_ht
-FROM mouvement_ligne WHERE mouvement_id = ? AND article_id = ? ORDER BY mouvement_ligne_id LIMIT 1`;
+FROM mouvement_ligne WHERE mouvement_id = ? AND article_id = ? AND ${ORDERED_LINE}
+ORDER BY mouvement_ligne_id LIMIT 1`;
 
 /** Parameter: the line. */
 export const RESET_LINE = `UPDATE mouvement_ligne SET prix_total_ht_apres_remise = prix_total_ht,

@@ -10,7 +10,7 @@ import { CURRENT_PROMOTIONS } from './promotion-sql';
 const FIXED_AMOUNT = 7;
 const BY_QUANTITY = 8;
 
-/** The line of an article that carries the article's discount, with its amount before discount. */
+/** The first ordered line of an article, which carries the article's discount, with its amount before discount. */
 interface CarryingLine {
   id: number;
   total: number;

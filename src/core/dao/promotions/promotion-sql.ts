@@ -8,14 +8,16 @@ export const CURRENT = 'p.status = 1 AND date(?) BETWEEN p.date_debut AND p.date
 export const CURRENT_PROMOTIONS = `SELECT p.* FROM promotion p WHERE ${CURRENT}`;
 
 /**
- * The current promotions a client may still receive: its count (0 without a row) below the
- * promotion's maximum. An empty maximum fails the comparison. Parameters: client, today.
+ * The current promotions a client may still receive: its count (0 without a row), less what the
+ * note being edited was already counted for, below the promotion's maximum. An empty maximum
+ * fails the comparison. Parameters: client, note (empty for none), today.
  */
 export const PROMOTIONS_FOR_CLIENT = `SELECT p.* FROM promotion p
 LEFT JOIN promotion_customer_count pcc ON pcc.promotion_id = p.promotion_id AND pcc.client_id = ?
-WHERE ${CURRENT} AND COALESCE(pcc.count, 0) < p.valeur_commande_max`;
+LEFT JOIN promotion_mouvement pm ON pm.promotion_id = p.promotion_id AND pm.mouvement_id = ?
+WHERE ${CURRENT} AND COALESCE(pcc.count, 0) - COALESCE(pm.reps, 0) < p.valeur_commande_max`;
 
-/** Parameters: client, today, article. */
+/** Parameters: client, note (empty for none), today, article. */
 export const PROMOTIONS_FOR_CLIENT_ARTICLE = `${PROMOTIONS_FOR_CLIENT}
 AND EXISTS (SELECT 1 FROM promotion_article_commmande pac
   WHERE pac.promotion_id = p.promotion_id AND pac.article_id = ?)`;

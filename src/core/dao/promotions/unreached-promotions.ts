@@ -8,9 +8,10 @@ const DROP_USAGE = 'DELETE FROM promotion_mouvement WHERE promotion_id = ? AND m
 
 /**
  * A note saved again no longer uses the promotions it recorded earlier and does not reach now
- * (no tracker, or one not activated): the client's count of each gets back the repetitions the
- * note had recorded, and the note's usage row goes, as for a deleted note. Runs inside the
- * caller's transaction.
+ * (their tracker not activated): the client's count of each gets back the repetitions the
+ * note had recorded, and the note's usage row goes, as for a deleted note. A promotion the picker
+ * did not track (no longer current) keeps its record, as the note keeps its offered goods. Runs
+ * inside the caller's transaction.
  */
 export async function releaseUnreachedPromotions(
   tx: SqlExecutor,
@@ -21,7 +22,8 @@ export async function releaseUnreachedPromotions(
   const client = note === undefined ? undefined : toInteger(note.concern_contact_id, 'concern_contact_id');
   for (const usage of await tx.query(USAGES, [mouvementId])) {
     const promotionId = toInteger(usage.promotion_id, 'promotion_id') as number;
-    if (trackers.get(promotionId)?.isActivated === true) continue;
+    const tracker = trackers.get(promotionId);
+    if (tracker === undefined || tracker.isActivated) continue;
     const reps = toInteger(usage.reps, 'reps') ?? 0;
     if (reps !== 0 && client !== undefined) {
       await tx.execute(SQL.CREATE_COUNT, [promotionId, client]);

@@ -133,25 +133,29 @@ export interface TierRange {
 }
 
 /**
- * The tier row that holds quantity `q`. Above the largest maximum, the row of that maximum (the
- * top tier). Otherwise the ranges are contiguous: a row holds q from its minimum up to, not
- * including, the next row's minimum, the last row up to its own maximum, so a fractional
- * quantity between two rows (10.5 between [0, 10] and [11, 50]) stays in the lower one. Below the
- * first minimum, none.
+ * Every tier row that holds quantity `q`: each row with min ≤ q ≤ max, or, above the largest
+ * maximum, the row of that maximum alone (the top tier). Rows may overlap; a quantity in a gap
+ * between two rows (10.5 between [0, 10] and [11, 50]) is held by none.
  */
-export function tierHolding<T extends TierRange>(rows: readonly T[], q: number): T | undefined {
-  if (rows.length === 0) return undefined;
+export function tiersHolding<T extends TierRange>(rows: readonly T[], q: number): T[] {
+  if (rows.length === 0) return [];
   let top = rows[0];
   for (const row of rows) if ((row.quantite_max ?? 0) > (top.quantite_max ?? 0)) top = row;
-  if (q > (top.quantite_max ?? 0)) return top;
-  const byMin = [...rows].sort((a, b) => (a.quantite_min ?? 0) - (b.quantite_min ?? 0));
-  for (let i = byMin.length - 1; i >= 0; i--) {
-    const row = byMin[i];
-    if (q < (row.quantite_min ?? 0)) continue;
-    const last = i === byMin.length - 1;
-    return last && q > (row.quantite_max ?? 0) ? undefined : row;
+  if (q > (top.quantite_max ?? 0)) return [top];
+  return rows.filter((row) => (row.quantite_min ?? 0) <= q && q <= (row.quantite_max ?? 0));
+}
+
+/**
+ * The one tier row that holds quantity `q`. Of overlapping rows that both hold it, the one with
+ * the higher minimum wins (the first of equal minimums): it is the more demanding tier the
+ * quantity has reached, and a wide row around it is its fallback, not its rival.
+ */
+export function tierHolding<T extends TierRange>(rows: readonly T[], q: number): T | undefined {
+  let best: T | undefined;
+  for (const row of tiersHolding(rows, q)) {
+    if (best === undefined || (row.quantite_min ?? 0) > (best.quantite_min ?? 0)) best = row;
   }
-  return undefined;
+  return best;
 }
 
 /** The tier found with the lowest upper bound; the one found first among equals. */

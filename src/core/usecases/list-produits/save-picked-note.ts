@@ -1,19 +1,18 @@
 import type { ArticleDao } from '@core/dao/catalogue/article-dao';
 import { newArticleDao } from '@core/dao/catalogue/wiring';
 import { currentMissionId } from '@core/dao/mes_tournees/current-mission';
-import { setNoteProductLines } from '@core/dao/mouvement/note-selection';
+import { type PickedLines, settlePickedRows } from '@core/dao/mouvement/note-selection';
 import { PromotionService } from '@core/dao/promotions/promotion-service';
 import { releaseUnreachedPromotions } from '@core/dao/promotions/unreached-promotions';
 import { DatabaseProvider } from '@core/database/database-provider';
-import type { ArticleStock } from '@core/models/catalogue/article-stock';
 import type { PromotionTracker } from '@core/models/promotions/promotion-tracker';
 
 /**
- * Saves what the product picker holds into its delivery note, as one transaction: the note's
- * product lines become the chosen and offered lines, the note is re-totalled, the promotions
- * reached are recorded (the client's count moved by the change since the last save, those no
- * longer reached given back), and the tier discounts of the client's current promotions are
- * applied. A failure anywhere leaves the note as it was.
+ * Saves what the product picker holds into its delivery note, as one transaction: the chosen and
+ * offered lines are written, the lines the seller emptied go and the others stay as they were,
+ * the note is re-totalled, the promotions reached are recorded (the client's count moved by the
+ * change since the last save, those no longer reached given back), and the tier discounts of the
+ * client's current promotions are applied. A failure anywhere leaves the note as it was.
  */
 export class SavePickedNote {
   readonly articleDao: ArticleDao;
@@ -26,14 +25,14 @@ export class SavePickedNote {
 
   async save(
     mouvementId: number,
-    selected: readonly ArticleStock[],
-    freeLines: readonly ArticleStock[],
+    picked: PickedLines,
     trackers: ReadonlyMap<number, PromotionTracker>,
   ): Promise<boolean> {
     const missionId = await currentMissionId();
     const db = await this.dbProvider.database;
     await db.transaction(async (tx) => {
-      await setNoteProductLines(tx, missionId, mouvementId, [...selected, ...freeLines]);
+      const lines = await settlePickedRows(tx, missionId, mouvementId, picked);
+      await this.articleDao.addAllMouvementLine(lines, mouvementId, tx);
       await this.articleDao.updateMouvement(mouvementId, tx);
       await this.articleDao.tracKPromotions(trackers, mouvementId, tx);
       await releaseUnreachedPromotions(tx, trackers, mouvementId);

@@ -12,7 +12,6 @@ import {
   maxQuantityText,
   OVER_STOCK,
   remaining,
-  typingLimit,
   unitPrice,
   wholeNumber,
 } from './picker-figures';
@@ -92,6 +91,8 @@ export interface LineEntryProps {
   /** What opens an offered line's field: the activated promotion, or the gift pool. */
   gate: number;
   text: string;
+  /** What the van has left of the line's article, shown after its stock while the field holds a quantity. */
+  left: string;
   refused: number | undefined;
   units: readonly ArticleUnite[];
   serverUrl: string | undefined;
@@ -135,7 +136,6 @@ function LineEntryView(props: LineEntryProps) {
   if (!free) {
     console.log('unites : ', units.length, 'allowed unites : ', l.allowed_unites);
   }
-  const left = Math.max(0, typingLimit(l) - (wholeNumber(text) ?? 0));
   const className = `picker-line${r <= 0 ? ' picker-line-empty' : ''}${l.is_promo === OFFERED ? ' picker-line-offered' : ''}`;
   return (
     <div
@@ -152,7 +152,7 @@ function LineEntryView(props: LineEntryProps) {
           <IonIcon icon={storefront} aria-hidden="true" />
           <span className="picker-band">
             {Math.trunc(r)} x {(l.article_unite_designation ?? '').replace(/[\r\n]+/g, ' ')}
-            {text !== '' && `(${left})`}
+            {text !== '' && `(${props.left})`}
           </span>
         </p>
         <p className="picker-price">
@@ -217,5 +217,6 @@ export const LineEntry = memo(
     a.text === b.text &&
     a.refused === b.refused &&
     a.gate === b.gate &&
+    a.left === b.left &&
     a.free === b.free,
 );

@@ -484,3 +484,70 @@ describe('promotion reactions and redraws', () => {
     expect(await screen.findByRole('dialog', { name: 'Une promo activée !' })).toBeInTheDocument();
   });
 });
+
+describe('what the van has left, after the stock', () => {
+  // 6 of X give one X; the van holds 50 of X.
+  const onePerSix: PromotionSpec = {
+    id: 72,
+    type: 1,
+    fields: { valeur_commande_quantite: 6, valeur_gratuite: 1 },
+    ordered: [[X, -1, 6, 0]],
+    offered: [[X, -1, 1]],
+  };
+  /** The figure in brackets after a line's stock. */
+  const leftShown = (line: HTMLElement) =>
+    within(line)
+      .getByTestId('line-stock')
+      .textContent?.match(/\(([^)]*)\)$/)?.[0];
+
+  it.each`
+    delivered    | typed   | left
+    ${undefined} | ${'11'} | ${'(38.0)'}
+    ${1.5}       | ${'11'} | ${'(36.5)'}
+    ${undefined} | ${'12'} | ${'(36.0)'}
+  `(
+    'with $delivered delivered and $typed typed, the article and its gift both show $left',
+    async ({ delivered, typed, left }) => {
+      await pickerVan({ [X]: 50 });
+      await promotion(onePerSix);
+      await openPicker((s) => {
+        const x = s.articles.find((a) => a.article_id === X);
+        if (x && delivered !== undefined) x.article_quantite_delivered = delivered;
+      });
+      await openGroup('Eaux');
+      type(X, typed);
+      await settle();
+      fireEvent.click(await screen.findByRole('button', { name: 'OK !' }));
+      const free = await openGroup(FREE_FAMILY_NAME);
+      expect([leftShown(lineOf(X)), leftShown(within(free).getByTestId('picker-line'))]).toEqual([
+        left,
+        left,
+      ]);
+    },
+  );
+});
+
+describe('the gift chooser of an edited note', () => {
+  it('opens on what is still to choose beside the gift chosen again, and gives each its own', async () => {
+    // 12 of X give two gifts; the note already offers one Z, the van's last.
+    await pickerVan({ [Z]: 1 });
+    await promotion({ ...TYPE_2, fields: { valeur_commande_quantite: 6, valeur_gratuite: 1 } });
+    await savedLine(X, 12, { is_promo: 1, Promotion_id: 70 });
+    await savedLine(Z, 1, { is_promo: 2, Promotion_id: 70, taux_remise: 100 });
+    await openPicker();
+    await screen.findByRole('dialog', { name: 'Une promo activée !' });
+    const giftField = (i: number) =>
+      within(screen.getAllByTestId('gift-line')[i]).getByLabelText('Qte', {
+        selector: 'input',
+      }) as HTMLInputElement;
+    expect([giftField(0).value, giftField(1).value]).toEqual(['1', '']);
+    expect(screen.getByTestId('gift-pool').textContent).toBe(' Gratuité : Prenez 1 produit gratuit !');
+    fireEvent.change(giftField(1), { target: { value: '1' } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK !' }));
+    await settle();
+    expect(loaded().freeLines.map((f) => [f.article_id, f.quantite_demander])).toEqual([
+      [Z, 1],
+      [W, 1],
+    ]);
+  });
+});

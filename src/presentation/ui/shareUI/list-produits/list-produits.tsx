@@ -42,7 +42,7 @@ import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from
 import { useNavigate } from 'react-router-dom';
 import { GiftChooser } from './gift-chooser';
 import { LineEntry, linePhoto } from './line-entry';
-import { fieldText, quantityChange, remaining } from './picker-figures';
+import { fieldText, quantityChange, remaining, stockLeftText } from './picker-figures';
 import './list-produits.css';
 
 export const FREE_FAMILY_ID = -1;
@@ -149,6 +149,19 @@ interface GroupProps {
   onPhoto: (l: ArticleStock) => void;
 }
 
+/**
+ * What the van has left of an offered line's article: the figure its article line shows (the
+ * order and every gift of it taken), read from that line as the last state left it.
+ */
+function offeredStockLeft(line: ArticleStock, state: ListProduitsLoaded, view: PickerView): string {
+  const index = state.articles.findIndex(
+    (a) => a.article_id === line.article_id && a.article_unite_id === line.article_unite_id,
+  );
+  if (index < 0) return stockLeftText(line, '');
+  const article = state.articles[index];
+  return stockLeftText(article, view.articleTexts.get(index) ?? fieldText(article));
+}
+
 /** One family as an accordion, closed at first; its entries are built as they come into view. */
 function FamilyGroup({ family, entries, free, view, state, gate, onQuantity, onUnit, onPhoto }: GroupProps) {
   const [open, setOpen] = useState(false);
@@ -180,6 +193,11 @@ function FamilyGroup({ family, entries, free, view, state, gate, onQuantity, onU
                 free={free}
                 gate={line.is_promo === 2 ? gate : 0}
                 text={texts.get(index) ?? fieldText(line)}
+                left={
+                  free
+                    ? offeredStockLeft(line, state, view)
+                    : stockLeftText(line, texts.get(index) ?? fieldText(line))
+                }
                 refused={free ? undefined : view.refused.get(index)}
                 units={state.units}
                 serverUrl={state.session.url}

@@ -1,4 +1,5 @@
 import type { ArticleStock } from '@core/models/catalogue/article-stock';
+import { decimalText } from '@utils/french-figures';
 
 const n0 = (v: number | null | undefined): number => v ?? 0;
 
@@ -16,6 +17,23 @@ export const unitPrice = (l: ArticleStock): number | undefined =>
  */
 export const typingLimit = (l: ArticleStock): number =>
   Math.trunc(n0(l.article_quantite_reste) - n0(l.quantite_gratuit) - n0(l.article_quantite_delivered));
+
+/**
+ * What the van has left of a line's article once the note takes what is typed on it: the whole
+ * part of the stock less the goods given free, less what is delivered, less the typed quantity;
+ * never below 0. Written in plain decimal form when the line carries a delivered quantity (a
+ * fraction of it shows), as a whole number otherwise.
+ */
+export function stockLeftText(l: ArticleStock, text: string): string {
+  const delivered = l.article_quantite_delivered;
+  const left = Math.max(
+    0,
+    Math.trunc(n0(l.article_quantite_reste) - n0(l.quantite_gratuit)) -
+      n0(delivered) -
+      (wholeNumber(text) ?? 0),
+  );
+  return delivered === null || delivered === undefined ? String(left) : decimalText(left);
+}
 
 /** The field's text for a line's requested quantity: its whole part, or nothing. */
 export function fieldText(l: ArticleStock): string {
