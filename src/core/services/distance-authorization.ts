@@ -11,7 +11,7 @@ export const DEFAULT_SALE_DISTANCE = 100;
 const HOUR_MS = 60 * 60 * 1000;
 
 /** A position is fresh until one hour after the minute it was received in. */
-function isStale(receivedAt: Date | undefined, now: Date): boolean {
+export function isStale(receivedAt: Date | undefined, now: Date): boolean {
   if (receivedAt === undefined) return true;
   const minute = new Date(receivedAt);
   minute.setSeconds(0, 0);
