@@ -3,7 +3,6 @@ import { requireSession } from '@core/dao/stored-session';
 import type { SharedPreference } from '@core/preferences/shared-preference';
 import { newSharedPreference } from '@core/preferences/wiring';
 import type { RepositoryLocation } from '@core/repository/repository-location';
-import { isStale } from '@core/services/distance-authorization';
 import { LocalizationService } from '@core/services/localization-service';
 import { Bloc } from '@core/state/bloc';
 import type { GeolocationService, PositionFix } from '@platform/geolocation/geolocation-port';
@@ -15,16 +14,13 @@ import { LocationAdded, LocationError, LocationInitial, type LocationState } fro
 export const RECORD_FIX_WAIT_MS = 5000;
 
 /**
- * A fix within `ms` (a late fix is dropped). When none comes, the position the stream keeps
- * current, while it is fresh: a location service busy feeding the stream may leave a one-shot
- * request unanswered, and the stream's last fix is then where the device stands. A failure
- * when neither is there.
+ * A fix within `ms` (a late fix is dropped). When none comes, the stream's fresh position
+ * (`LocalizationService.streamPosition`); a failure when neither is there.
  */
 export function fixWithin(geolocation: GeolocationService, ms: number): Promise<PositionFix> {
   const kept = (error: unknown): PositionFix => {
-    const position = LocalizationService.currentPosition;
-    if (position === undefined || isStale(LocalizationService.currentPositionDateTime, new Date()))
-      throw error;
+    const position = LocalizationService.streamPosition();
+    if (position === undefined) throw error;
     return position;
   };
   return new Promise<PositionFix>((resolve, reject) => {
