@@ -234,6 +234,11 @@ const ATTACKS: Attack[] = [
     row: () => ({ num: 8, mission_point_id: aminaStop, contact_id: 1001, date: `${DAY} 10:00:01` }),
   },
   {
+    name: 'a note validation’s GPS point naming the other’s client',
+    table: 'geo_trace',
+    row: () => ({ num: 9, mission_point_id: aminaClient, commande: '10', date: `${DAY} 10:00:02` }),
+  },
+  {
     name: 'a photo record for the other’s stop',
     table: 'mission_point_media_documentfile',
     row: () => ({

@@ -14,6 +14,11 @@ type Target =
   | 'contact'
   /** A promotion of the catalogue. */
   | 'promotion'
+  /**
+   * What a GPS mark names: a stop of the seller's rounds (a visit's marks), or the client of
+   * one of those stops (a note validation's mark).
+   */
+  | 'stop-or-client'
   /** A row of an exchanged table the seller owns (handed its id, or in its share). */
   | { table: string };
 
@@ -70,7 +75,7 @@ const REFERENCES: Readonly<Record<string, readonly Reference[]>> = {
   ],
   geo_trace: [
     { column: 'mission_id', target: MISSION },
-    { column: 'mission_point_id', target: STOP },
+    { column: 'mission_point_id', target: 'stop-or-client' },
     { column: 'contact_id', target: 'seller' },
   ],
   // A stop's photo record belongs to whoever owns the stop.
@@ -97,6 +102,12 @@ function owns(db: Database, target: Target, id: number, seller: number): boolean
   if (target === 'contact') {
     if (id === seller || id === firmOf(db, seller)) return true;
     return (
+      db.prepare(`SELECT 1 WHERE @id IN (${CLIENTS_OF_SELLER})`).get({ id, seller, day: null }) !== undefined
+    );
+  }
+  if (target === 'stop-or-client') {
+    return (
+      ownsRow(db, peerTable('mission_point')!, id, seller) ||
       db.prepare(`SELECT 1 WHERE @id IN (${CLIENTS_OF_SELLER})`).get({ id, seller, day: null }) !== undefined
     );
   }

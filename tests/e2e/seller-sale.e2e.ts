@@ -172,8 +172,10 @@ describe('a seller at a client in Chromium against the demo data', () => {
     const page = await openApp(context, stage.server, '/login');
     await logInAndStart(page, stage.server);
 
-    // A note of 4, changed to 3, paid in cash and validated: the client page closes once.
+    // A note of 4, changed to 3, paid in cash and validated: the client page closes once. This
+    // is the first client after the login: the page already knows where the device stands.
     await openClient(page, EL_AMEL);
+    expect(await page.getByText('Localisation non disponible').count()).toBe(0);
     await noteWith(page, WATER, 4);
     await seen(editorLines(page).filter({ hasText: '4(' }));
     await seen(editor(page).getByText('Total HT'));
@@ -212,6 +214,41 @@ describe('a seller at a client in Chromium against the demo data', () => {
           .get(missionId, shop.id) as { status: number }
       ).status;
     expect([stopStatus(EL_AMEL), stopStatus(CHEQUE_SHOP)]).toEqual([4, 4]);
+    // The first client's note carries the device's position, and its visit and validation their
+    // GPS marks: "-6" at the stop, "10" naming the client; each once.
+    const [firstNote] = stage.server.sync
+      .rows('mouvement')
+      .filter(
+        (r) => r.mission_id === missionId && r.mouvement_type_id === 8 && r.concern_contact_id === EL_AMEL.id,
+      );
+    expect([Number(firstNote.latitude_decimal), Number(firstNote.longitude_decimal)]).toEqual([
+      Number(EL_AMEL.lat),
+      Number(EL_AMEL.lng),
+    ]);
+    const stopOf = (shop: (typeof DEMO_CLIENTS)[number]) =>
+      (
+        stage.server.db
+          .prepare(
+            'SELECT m_mission_point_id AS id FROM mission_point WHERE mission_id = ? AND customer_id = ?',
+          )
+          .get(missionId, shop.id) as { id: number }
+      ).id;
+    await expect
+      .poll(
+        () =>
+          stage.server.sync
+            .rows('geo_trace')
+            .filter((t) => t.mission_point_id === stopOf(EL_AMEL) || t.mission_point_id === EL_AMEL.id)
+            .map((t) => [t.commande, t.mission_point_id])
+            .sort(),
+        TIMEOUT,
+      )
+      .toEqual(
+        [
+          ['-6', stopOf(EL_AMEL)],
+          ['10', EL_AMEL.id],
+        ].sort(),
+      );
 
     // One sale per client at most: after a new login a second note at the cheque's client is refused.
     stage.server.setSellerOptions(SELLER, { activate_nb_bl_max_client: 1, nb_bl_max_client: 1 });

@@ -3,20 +3,10 @@ import type { SharedPreference } from '@core/preferences/shared-preference';
 import { newSharedPreference } from '@core/preferences/wiring';
 import { distanceBetweenTwoPositions } from '@utils/distance';
 import { parseDecimal } from '@utils/numbers';
-import { LocalizationService } from './localization-service';
+import { isStale, LocalizationService } from './localization-service';
 
 /** The sale distance the login stores when the server sends none, in metres. */
 export const DEFAULT_SALE_DISTANCE = 100;
-
-const HOUR_MS = 60 * 60 * 1000;
-
-/** A position is fresh until one hour after the minute it was received in. */
-function isStale(receivedAt: Date | undefined, now: Date): boolean {
-  if (receivedAt === undefined) return true;
-  const minute = new Date(receivedAt);
-  minute.setSeconds(0, 0);
-  return minute.getTime() + HOUR_MS <= now.getTime();
-}
 
 function distanceTo(latitude: number, longitude: number): number {
   const position = LocalizationService.currentPosition;

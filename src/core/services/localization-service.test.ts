@@ -40,6 +40,18 @@ describe('LocalizationService', () => {
     expect(LocalizationService.currentPosition).toEqual({ latitude: 1, longitude: 2 });
   });
 
+  it.each([
+    ['a fix of the stream a minute old: true, that fix kept', 60_000, true],
+    ['a fix of the stream an hour old: false', 61 * 60_000, false],
+  ])('without a one-shot fix while the stream listens, %s', async (_label, age, answer) => {
+    expect(await LocalizationService.startStreamLocalization()).toBe(true);
+    geo().emit(FIX);
+    vi.setSystemTime(new Date(2024, 2, 7, 10, 15, 40).getTime() + age);
+    geo().queueNever();
+    expect(await fixAfter(8000)).toBe(answer);
+    expect(LocalizationService.currentPosition).toEqual(FIX);
+  });
+
   it('asks for no fix when the permission is refused', async () => {
     geo().permissionGranted = false;
     geo().queueFix(FIX);

@@ -3,7 +3,17 @@ import { geolocationPort, type PositionFix } from '@platform/geolocation/geoloca
 const FIX_DELAY_MS = 200;
 const FIX_WAIT_MS = 5000;
 
+const HOUR_MS = 60 * 60 * 1000;
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A position is fresh until one hour after the minute it was received in. */
+export function isStale(receivedAt: Date | undefined, now: Date): boolean {
+  if (receivedAt === undefined) return true;
+  const minute = new Date(receivedAt);
+  minute.setSeconds(0, 0);
+  return minute.getTime() + HOUR_MS <= now.getTime();
+}
 
 /**
  * Process-wide: the device's last known position, kept current by the position stream or
@@ -58,8 +68,20 @@ export class LocalizationService {
   }
 
   /**
+   * The position while the stream is listened to and its last fix is fresh; none otherwise. The
+   * stream stores every change of position, so its fix is where the device stands, also when a
+   * location service busy feeding it leaves a one-shot request unanswered.
+   */
+  static streamPosition(): PositionFix | undefined {
+    if (LocalizationService.positionStream === undefined) return undefined;
+    if (isStale(LocalizationService.currentPositionDateTime, new Date())) return undefined;
+    return LocalizationService.currentPosition;
+  }
+
+  /**
    * Takes one fresh fix, waiting 5 seconds from the permission's answer; a fix that comes later
-   * is dropped. True when a fresh fix was stored.
+   * is dropped. True when a fresh fix was stored, or when none came but the stream holds a fresh
+   * one (`streamPosition`).
    */
   static async getLocalization(): Promise<boolean> {
     try {
@@ -75,7 +97,7 @@ export class LocalizationService {
           (error) => console.log('LocalizationService', 'getCurrentPosition', error),
         );
       await delay(FIX_WAIT_MS);
-      if (arrived === undefined) return false;
+      if (arrived === undefined) return LocalizationService.streamPosition() !== undefined;
       LocalizationService.store(arrived);
       return true;
     } catch (error) {

@@ -1,5 +1,6 @@
 import { SharedPreference } from '@core/preferences/shared-preference';
 import { RepositoryLocation } from '@core/repository/repository-location';
+import { LocalizationService } from '@core/services/localization-service';
 import { DAY, freshRound, MISSION, mission, rows, SELLER } from '@tests/fixtures/round.fixture';
 import { testHost } from '@tests/support/test-host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,6 +17,9 @@ const FIX = {
   heading: 90,
   timestamp: Date.UTC(2024, 2, 7, 8, 15, 30),
 };
+
+/** The stream's fix, a few minutes before. */
+const STREAM_FIX = { ...FIX, latitude: 36.76, timestamp: Date.UTC(2024, 2, 7, 8, 19, 0) };
 
 let bloc: LocationBloc;
 let states: string[];
@@ -106,6 +110,27 @@ describe('LocationBloc', () => {
     await vi.advanceTimersByTimeAsync(RECORD_FIX_WAIT_MS);
     await handled;
     expect(bloc.state).toBeInstanceOf(LocationError);
+  });
+
+  it.each([
+    ['a moment later: the mark takes the stream’s fix', 60_000, LocationAdded, [STREAM_FIX.latitude]],
+    ['an hour later: too old, no mark', 61 * 60_000, LocationError, []],
+  ])('without a one-shot fix, the position the stream keeps, %s', async (_case, later, expected, stored) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2024, 2, 7, 9, 20, 0));
+    const geo = testHost().geolocation;
+    expect(await LocalizationService.startStreamLocalization()).toBe(true);
+    geo.emit(STREAM_FIX);
+    vi.setSystemTime(new Date(2024, 2, 7, 9, 20, 0).getTime() + later);
+    geo.queueNever();
+    const handled = bloc.add(new RecordLocation(512));
+    await vi.advanceTimersByTimeAsync(RECORD_FIX_WAIT_MS);
+    await handled;
+    vi.useRealTimers();
+    expect(bloc.state).toBeInstanceOf(expected);
+    expect(
+      (await rows('SELECT latitude_decimal FROM geo_trace')).map((r) => Number(r.latitude_decimal)),
+    ).toEqual(stored);
   });
 
   it('still ends in LocationAdded when the fix cannot be stored (no time stamp)', async () => {

@@ -3,6 +3,7 @@ import { requireSession } from '@core/dao/stored-session';
 import type { SharedPreference } from '@core/preferences/shared-preference';
 import { newSharedPreference } from '@core/preferences/wiring';
 import type { RepositoryLocation } from '@core/repository/repository-location';
+import { LocalizationService } from '@core/services/localization-service';
 import { Bloc } from '@core/state/bloc';
 import type { GeolocationService, PositionFix } from '@platform/geolocation/geolocation-port';
 import { workingDay } from '@utils/working-day';
@@ -12,8 +13,16 @@ import { LocationAdded, LocationError, LocationInitial, type LocationState } fro
 /** Longest wait for the fix of a GPS mark, so that no page is ever held up by it. */
 export const RECORD_FIX_WAIT_MS = 5000;
 
-/** A fix within `ms`, or a failure when none came (a late fix is dropped). */
+/**
+ * A fix within `ms` (a late fix is dropped). When none comes, the stream's fresh position
+ * (`LocalizationService.streamPosition`); a failure when neither is there.
+ */
 export function fixWithin(geolocation: GeolocationService, ms: number): Promise<PositionFix> {
+  const kept = (error: unknown): PositionFix => {
+    const position = LocalizationService.streamPosition();
+    if (position === undefined) throw error;
+    return position;
+  };
   return new Promise<PositionFix>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`aucune position en ${ms / 1000} s`)), ms);
     geolocation.getCurrentPosition().then(
@@ -26,7 +35,7 @@ export function fixWithin(geolocation: GeolocationService, ms: number): Promise<
         reject(error);
       },
     );
-  });
+  }).catch(kept);
 }
 
 /**

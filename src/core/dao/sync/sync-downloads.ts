@@ -39,13 +39,56 @@ const keyText = (row: Readonly<Record<string, SqlValue | undefined>>, key: reado
 const WRITING = -1;
 
 /**
+ * The columns of a downloaded row that name a row whose deletion waits in `deleted_raws` to be
+ * reported, with the table it is recorded under: the row itself, or its parent. Such a row is
+ * never stored again, whichever run downloads it before the report has reached the server.
+ */
+const DELETION_WAITS: Readonly<Record<string, readonly (readonly [string, string])[]>> = {
+  mouvement: [['mouvement_id', 'mouvement']],
+  mouvement_ligne: [
+    ['mouvement_ligne_id', 'mouvement_ligne'],
+    ['mouvement_id', 'mouvement'],
+    ['relation_mouvement_ligne_id', 'mouvement_ligne'],
+  ],
+  reglement: [['reglement_id', 'reglement']],
+  // A payment's links are recorded under the payment's id.
+  reglement_mouvement: [
+    ['reglement_id', 'reglement_mouvement'],
+    ['reglement_id', 'reglement'],
+    ['mouvement_id', 'mouvement'],
+  ],
+};
+
+/** Whether a downloaded row names a deletion still to report, by the table's waits. */
+async function deletionWaits(
+  tx: SqlExecutor,
+  tablename: string,
+): Promise<((fields: Readonly<Record<string, SqlValue | undefined>>) => boolean) | undefined> {
+  const waits = DELETION_WAITS[tablename];
+  if (!waits) return undefined;
+  const tables = [...new Set(waits.map(([, table]) => table))];
+  const rows = await tx.query(
+    'SELECT tablename, id FROM deleted_raws WHERE tablename IN (SELECT value FROM json_each(?))',
+    [JSON.stringify(tables)],
+  );
+  if (rows.length === 0) return undefined;
+  const waiting = new Set(rows.map((r) => `${String(r.tablename)}:${String(r.id)}`));
+  return (fields) =>
+    waits.some(
+      ([column, table]) => fields[column] != null && waiting.has(`${table}:${String(fields[column])}`),
+    );
+}
+
+/**
  * Stores downloaded records in one transaction (a savepoint of the caller's): a row whose key a
  * local row holds with changes not yet sent (`sync_id` 0 or `sync_data` 0, in the tables the
  * device uploads) is skipped and comes again at a later run; the others are written by the
  * set-based write with the record's own columns only, and take `sync_id` 1 and `sync_data` 1
  * where the table has them. A row already stored is updated in place: the columns its record
  * does not carry (a note's coordinates, for one) keep what the device holds, so the next upload
- * sends them again; a new row takes their defaults. Answers the number of rows written.
+ * sends them again; a new row takes their defaults. A row the seller deleted, or whose parent the
+ * seller deleted, while that deletion waits to be reported is skipped too. Answers the number of
+ * rows written.
  */
 export async function storeDownloaded(
   db: SqlExecutor,
@@ -72,11 +115,12 @@ export async function storeDownloaded(
       );
       unsent = new Set(local.map((row) => keyText(row, key)));
     }
+    const deleted = await deletionWaits(tx, tablename);
     const rows: SqlValue[][] = [];
     let skipped = 0;
     for (const record of records) {
       const fields = record as unknown as Readonly<Record<string, SqlValue | undefined>>;
-      if (key && unsent?.has(keyText(fields, key))) {
+      if ((key && unsent?.has(keyText(fields, key))) || deleted?.(fields)) {
         skipped++;
         continue;
       }
@@ -84,7 +128,7 @@ export async function storeDownloaded(
     }
     if (skipped > 0) {
       console.log(
-        `${tablename} : ${skipped} downloaded rows kept back, their local rows hold unsent changes`,
+        `${tablename} : ${skipped} downloaded rows kept back, their local rows hold unsent changes or deletions`,
       );
     }
     // One set-based statement per chunk of the answer, all in this one transaction.

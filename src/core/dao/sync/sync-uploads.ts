@@ -6,15 +6,19 @@ import { FLAGGED_RELATION_KEYS, syncColumn, syncIdColumn, syncTable } from './sy
 const SOURCE = 'SyncDBDao';
 
 /**
- * Rows that must wait for their parent's server id: the server would file them under whatever
- * row holds that local number.
+ * Rows that must wait for their parent's server id (the server would file them under whatever
+ * row holds that local number), or for a deletion report that would undo them.
  */
 const WAIT_FOR_PARENT: Readonly<Record<string, string>> = {
   mouvement_ligne:
     'NOT EXISTS (SELECT 1 FROM mouvement p WHERE p.mouvement_id = t.mouvement_id AND p.sync_id = 0)',
   mission_point: 'NOT EXISTS (SELECT 1 FROM mission p WHERE p.mission_id = t.mission_id AND p.sync_id = 0)',
+  // The deletion report forgets every link of a payment by the payment's id: a link kept beside
+  // a removed one goes up only once that report has reached the server, or the report would
+  // delete it there after it was stored.
   reglement_mouvement: `NOT EXISTS (SELECT 1 FROM reglement p WHERE p.reglement_id = t.reglement_id AND p.sync_id = 0)
-    AND NOT EXISTS (SELECT 1 FROM mouvement p WHERE p.mouvement_id = t.mouvement_id AND p.sync_id = 0)`,
+    AND NOT EXISTS (SELECT 1 FROM mouvement p WHERE p.mouvement_id = t.mouvement_id AND p.sync_id = 0)
+    AND NOT EXISTS (SELECT 1 FROM deleted_raws d WHERE d.tablename = 'reglement_mouvement' AND d.id = t.reglement_id)`,
 };
 
 function rowsText(rows: readonly Row[]): string {

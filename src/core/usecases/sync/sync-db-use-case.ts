@@ -1,9 +1,10 @@
 import type { SyncDBDao } from '@core/dao/sync/sync-db-dao';
-import { syncDefinition } from '@core/dao/sync/sync-names';
+import { FLAGGED_RELATION_KEYS, syncDefinition } from '@core/dao/sync/sync-names';
 import { newSyncDBDao } from '@core/dao/sync/wiring';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { catalogueReload, wireName } from '@core/database/schema/exchange-tables';
 import type { TableDefinition } from '@core/database/schema/table-definition';
+import type { SqlExecutor } from '@core/database/sqlite-types';
 import { recordTypeOf, type SyncRecordType } from '@core/models/sync/sync-records';
 import type { SyncTableModel } from '@core/models/sync/sync-table-model';
 import type { TableName } from '@core/models/table-name';
@@ -38,10 +39,14 @@ const CATALOGUE: readonly {
   relation: t.exchange.writer === 'relation',
 }));
 
-/** Each row of a row text, as its own JSON text, by its id. */
-function rowsById(json: string, idColumn: string): Map<unknown, string> {
+/** A row's key as one text: its values in the key's columns. */
+const keyOf = (row: Readonly<Record<string, unknown>>, key: readonly string[]): string =>
+  JSON.stringify(key.map((c) => row[c] ?? null));
+
+/** Each row of a row text, as its own JSON text, by its key. */
+function rowsByKey(json: string, key: readonly string[]): Map<string, string> {
   const rows = JSON.parse(json) as Record<string, unknown>[];
-  return new Map(rows.map((row) => [row[idColumn], JSON.stringify(row)]));
+  return new Map(rows.map((row) => [keyOf(row, key), JSON.stringify(row)]));
 }
 
 export interface SyncDbOptions {
@@ -161,14 +166,29 @@ export class SyncDbUseCase {
     if (ids.length > 0) await service.confermIds(name, ids, 'setNewIdConfirmation');
   }
 
-  /** Uploads the changed rows; marks the ones the server took. */
+  /**
+   * Uploads the changed rows; marks the ones the server took. A row the seller changed while its
+   * upload was under way holds a change the server has not seen: it is not marked, and goes with
+   * the next run. Rows with an id and pair-keyed rows get the same check.
+   */
   async syncDataSend(table: SyncTableModel, dao: SyncDBDao, service: SyncDbService): Promise<void> {
     const name = table.table_name ?? '';
     if (table.is_relation === 1) {
+      const key = FLAGGED_RELATION_KEYS[name];
       const json = await dao.getDataRelation(name);
       if (json === '[]') return;
       const pairs = await service.getDataRelation(name, json, 'SyncDataSend');
-      if (pairs.length > 0) await dao.setDataRelation(name, pairs);
+      // A table without flags (the promotion counts) has nothing to mark.
+      if (pairs.length === 0 || !key) return;
+      await this.markUnchanged(
+        json,
+        key,
+        pairs,
+        (tx) => dao.getDataRelation(name, tx),
+        async (rows, tx) => {
+          await dao.setDataRelation(name, rows, tx);
+        },
+      );
       return;
     }
     const idColumn = table.table_id ?? '';
@@ -176,14 +196,39 @@ export class SyncDbUseCase {
     if (json === '[]') return;
     const ids = await service.getData(name, json, 'SyncDataSend');
     if (ids.length === 0) return;
-    const sent = rowsById(json, idColumn);
+    await this.markUnchanged(
+      json,
+      [idColumn],
+      ids,
+      (tx) => dao.getData(name, idColumn, tx),
+      async (rows, tx) => {
+        await dao.setData(rows, name, idColumn, tx);
+      },
+      (id) => ({ [idColumn]: id }),
+    );
+  }
+
+  /**
+   * Marks, in one transaction, the acknowledged rows that are still as they were sent: each
+   * acknowledgement is looked up by its key among the rows sent and the rows to send now.
+   */
+  private async markUnchanged<A>(
+    sent: string,
+    key: readonly string[],
+    acknowledged: readonly A[],
+    readNow: (tx: SqlExecutor) => Promise<string>,
+    mark: (rows: A[], tx: SqlExecutor) => Promise<void>,
+    keyRow: (ack: A) => Readonly<Record<string, unknown>> = (ack) => ack as Record<string, unknown>,
+  ): Promise<void> {
+    const before = rowsByKey(sent, key);
     const db = await this.dbProvider.database;
     await db.transaction(async (tx) => {
-      // A row the seller changed while its upload was under way holds a change the server has
-      // not seen: it is not marked, and goes with the next run.
-      const now = rowsById(await dao.getData(name, idColumn, tx), idColumn);
-      const unchanged = ids.filter((id) => sent.has(id) && now.get(id) === sent.get(id));
-      if (unchanged.length > 0) await dao.setData(unchanged, name, idColumn, tx);
+      const now = rowsByKey(await readNow(tx), key);
+      const unchanged = acknowledged.filter((ack) => {
+        const k = keyOf(keyRow(ack), key);
+        return before.has(k) && now.get(k) === before.get(k);
+      });
+      if (unchanged.length > 0) await mark(unchanged, tx);
     });
   }
 

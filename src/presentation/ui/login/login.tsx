@@ -15,6 +15,7 @@ import {
 import { FileLogger } from '@platform/file-log/file-logger';
 import { CommonHelper, showSnackBar } from '@presentation/ui/shareUI/common-helper';
 import { WaitIndicator } from '@presentation/ui/shareUI/wait-indicator';
+import { startPositionWork } from '@presentation/ui/splash-screen/position-start';
 import { lockClosed, person } from 'ionicons/icons';
 import { type ClipboardEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
@@ -125,6 +126,8 @@ export function Login({ openSettings, overlay }: LoginProps) {
           await FileLogger.clear().catch((error: unknown) => console.log('[Login] journal non vidé', error));
         }
         wait.hide();
+        // The session exists from now on: the first client's page and note need the position.
+        startPositionWork();
         navigate('/dashboard', { replace: true });
         return;
       }

@@ -54,6 +54,19 @@ describe('startPositionWork', () => {
     expect(geo.permissionRequests).toBe(1);
   });
 
+  it('a start once the session exists replaces the start screen’s: one timer, one listener', async () => {
+    const geo = testHost().geolocation;
+    geo.queueNever().queueNever();
+    startPositionWork();
+    await vi.advanceTimersByTimeAsync(POSITION_RETRY_MS / 2);
+    startPositionWork();
+    await vi.advanceTimersByTimeAsync(POSITION_RETRY_MS + 200);
+    expect(geo.fixRequests).toBe(1);
+    expect(geo.activeWatches).toBe(1);
+    geo.emit(FIX);
+    expect(LocalizationService.currentPosition).toEqual(FIX);
+  });
+
   it('goes on trying while the permission is refused', async () => {
     const geo = testHost().geolocation;
     geo.permissionGranted = false;

@@ -45,6 +45,8 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onState = (state: AuthState) => {
       console.log(`[SplashScreen] ${state.constructor.name}`);
+      // A kept login: the session exists now, and the position starts (again) with it.
+      if (state instanceof AppAutheticated) startPositionWork();
       const to = destination(state, typed);
       if (to === undefined) return;
       clearTimeout(timer);
