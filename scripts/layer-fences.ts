@@ -156,7 +156,19 @@ export interface InnerFence {
   alsoRefused: readonly Refusal[];
 }
 
-export const INNER_FENCES: readonly InnerFence[] = [];
+export const INNER_FENCES: readonly InnerFence[] = [
+  {
+    folders: ['src/presentation/ui/shareUI'],
+    layer: 'src/presentation',
+    alsoRefused: [
+      {
+        group: FEATURE_FOLDERS.flatMap((f) => [`@presentation/ui/${f}`, `@presentation/ui/${f}/**`]),
+        message:
+          "The shared screen kit may not import a feature's screens: move what both need into the kit (or src/presentation/ui/addresses.ts for an address), or let the caller hand it down.",
+      },
+    ],
+  },
+];
 
 const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 

@@ -1,11 +1,10 @@
+import { HOME_ROUTE, NOTE_EDITOR_ROUTE, PROMOTIONS_ROUTE } from '@presentation/ui/addresses';
 import { DIAGNOSTIC_ROUTES } from '@presentation/ui/diagnostic/diagnostic-routes';
 import { AVARIE_ROUTES } from '@presentation/ui/Finance/mes-tournees/avaries/avarie-routes';
-import { NOTE_EDITOR_ROUTE } from '@presentation/ui/Finance/mes-tournees/livraisons/note-editor-path';
 import { NoteEditorRoutePage } from '@presentation/ui/Finance/mes-tournees/livraisons/note-editor-route';
 import { registerLivraisonForms } from '@presentation/ui/Finance/mes-tournees/livraisons/register-note-forms';
 import { ROUND_ROUTES } from '@presentation/ui/Finance/mes-tournees/round-routes';
-import { HOME_ROUTE, HomePage } from '@presentation/ui/home-page/home-page';
-import { PROMOTIONS_ROUTE, PromotionalOffersPage } from '@presentation/ui/home-page/promotional-offers-page';
+import { HomePage } from '@presentation/ui/home-page/home-page';
 import { LoginPage, SETTINGS_ROUTE } from '@presentation/ui/login/login-page';
 import type { AppRoute } from '@presentation/ui/route-guard';
 import { GatedSettingPage } from '@presentation/ui/setting/setting-route';
@@ -18,6 +17,7 @@ import {
   ImprimerReglementWidget,
 } from '@presentation/ui/shareUI/print/imprimer-reglement-widget';
 import { IMPRIMER_ROUTE, ImprimerWidget } from '@presentation/ui/shareUI/print/imprimer-widget';
+import { PromotionalOffersPage } from '@presentation/ui/shareUI/promotions/promotional-offers-page';
 import { SplashScreen } from '@presentation/ui/splash-screen/splash-screen';
 
 // The note and payment pages draw their forms with these screens.

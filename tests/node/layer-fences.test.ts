@@ -84,6 +84,24 @@ describe('the layer fences', () => {
     expect(refusals(path, importOf(name))).toEqual([expect.stringContaining(message)]);
   });
 
+  it.each([
+    ['@presentation/ui/home-page/home-page'],
+    ['@presentation/ui/Finance/mes-tournees/livraisons/livraison-page'],
+  ])('refuses a planted import of a feature from the shared kit: %s', (name) => {
+    expect(refusals('src/presentation/ui/shareUI/list-produits/planted.tsx', importOf(name))).toEqual([
+      expect.stringContaining("The shared screen kit may not import a feature's screens"),
+    ]);
+  });
+
+  it("keeps the screens' own refusals in the shared kit", () => {
+    expect(
+      refusals('src/presentation/ui/shareUI/planted.ts', importOf('@core/dao/catalogue/article-dao')),
+    ).toEqual([expect.stringContaining('Screens reach data through blocs')]);
+    expect(
+      refusals('src/presentation/ui/shareUI/planted.ts', importOf('@presentation/ui/addresses')),
+    ).toEqual([]);
+  });
+
   it('lets a layer import the layers below it', () => {
     expect(refusals('src/core/repository/planted.ts', importOf('@core/usecases/login/logout'))).toEqual([]);
   });

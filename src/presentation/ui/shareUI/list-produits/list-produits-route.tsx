@@ -2,7 +2,7 @@ import { ListProduitsBloc } from '@core/blocs/list-produits/list-produits-bloc';
 import { FetchListProduits } from '@core/blocs/list-produits/list-produits-event';
 import { BlocProvider } from '@core/state/bloc-provider';
 import { IonPage } from '@ionic/react';
-import { noteEditorPath } from '@presentation/ui/Finance/mes-tournees/livraisons/note-editor-path';
+import { noteEditorPath } from '@presentation/ui/addresses';
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router-dom';
 import { ListProduits } from './list-produits';
