@@ -73,6 +73,13 @@ export const LAYERS: readonly Layer[] = [
     aliases: ['@core/blocs'],
     name: 'the blocs',
     holds: 'event/state components',
+    alsoRefused: [
+      {
+        group: DATA_REFUSED,
+        message:
+          'The blocs reach data through the repositories and use cases, never the database or a data access object.',
+      },
+    ],
   },
   {
     folders: ['src/core/repository'],

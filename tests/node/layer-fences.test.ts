@@ -80,6 +80,12 @@ describe('the layer fences', () => {
     ],
     ['src/utils/planted.ts', '@core/models/session/session', 'The utilities may not import the models'],
     ['src/presentation/ui/planted.ts', '@core/dao/catalogue/article-dao', 'Screens reach data through blocs'],
+    ['src/core/blocs/count/planted.ts', '@core/dao/wiring', 'The blocs reach data through the repositories'],
+    [
+      'src/core/blocs/planted.ts',
+      '@core/database/database-provider',
+      'The blocs reach data through the repositories',
+    ],
   ])('refuses a planted import up: %s importing %s', (path, name, message) => {
     expect(refusals(path, importOf(name))).toEqual([expect.stringContaining(message)]);
   });

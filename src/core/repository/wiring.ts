@@ -1,3 +1,4 @@
+import { newMediaFileDao } from '@core/dao/wiring';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { RepositoryArticle } from './repository-article';
 import { RepositoryCaisse } from './repository-caisse';
@@ -60,4 +61,9 @@ export function newRepositoryClient(dbProvider = DatabaseProvider.dbProvider): R
 
 export function newRepositoryLocation(dbProvider = DatabaseProvider.dbProvider): RepositoryLocation {
   return new RepositoryLocation(dbProvider);
+}
+
+/** The counts of what waits (files, records, promotions), for the dashboard's badges. */
+export function newWaitingCounts() {
+  return newMediaFileDao();
 }

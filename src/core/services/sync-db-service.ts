@@ -1,4 +1,3 @@
-import { requireSession } from '@core/dao/stored-session';
 import type { TokenUseCase } from '@core/http/token-use-case';
 import { newTokenUseCase } from '@core/http/wiring';
 import type { RowMap } from '@core/models/db-models/record-fields';
@@ -12,6 +11,7 @@ import {
   type SyncRecord,
   type SyncRecordType,
 } from '@core/models/sync/sync-records';
+import { requireSession } from '@core/preferences/stored-session';
 import { workingDay } from '@utils/working-day';
 import { failureKindOf, failureReason, type SyncFailure, type SyncFailureKind } from './sync-failures';
 
