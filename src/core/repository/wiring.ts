@@ -1,5 +1,6 @@
 import { newMediaFileDao } from '@core/dao/wiring';
 import { DatabaseProvider } from '@core/database/database-provider';
+import { newSyncDbUseCase } from '@core/usecases/sync/wiring';
 import { RepositoryArticle } from './repository-article';
 import { RepositoryCaisse } from './repository-caisse';
 import { RepositoryClient } from './repository-client';
@@ -9,6 +10,7 @@ import { RepositoryMouvement } from './repository-mouvement';
 import { RepositoryObjectifPrevendeur } from './repository-objectif-prevendeur';
 import { RepositoryPromotion } from './repository-promotion';
 import { RepositoryReglement } from './repository-reglement';
+import { RepositorySyncDB, type SyncDbRepository } from './repository-sync-db';
 
 // How the repositories are built: the blocs and screens ask here. Each factory takes the parts a
 // test or a later change swaps, by name; every part left out is built by its own factory (its
@@ -41,6 +43,11 @@ export function newRepositoryMission(parts: Parts<RepositoryMission> = {}): Repo
 
 export function newRepositoryPromotion(parts: Parts<RepositoryPromotion> = {}): RepositoryPromotion {
   return new RepositoryPromotion(parts.promotionDao, parts.articleDao);
+}
+
+/** A new synchronisation repository, as each synchronisation component is made with. */
+export function newRepositorySyncDB(): SyncDbRepository {
+  return new RepositorySyncDB(newSyncDbUseCase());
 }
 
 export function newRepositoryObjectifPrevendeur(
