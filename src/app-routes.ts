@@ -2,7 +2,8 @@ import { HOME_ROUTE, NOTE_EDITOR_ROUTE, PROMOTIONS_ROUTE } from '@presentation/u
 import { DIAGNOSTIC_ROUTES } from '@presentation/ui/diagnostic/diagnostic-routes';
 import { AVARIE_ROUTES } from '@presentation/ui/Finance/mes-tournees/avaries/avarie-routes';
 import { NoteEditorRoutePage } from '@presentation/ui/Finance/mes-tournees/livraisons/note-editor-route';
-import { registerLivraisonForms } from '@presentation/ui/Finance/mes-tournees/livraisons/register-note-forms';
+import { registerNoteForms } from '@presentation/ui/Finance/mes-tournees/livraisons/note-forms';
+import { NOTE_FORM_SCREENS } from '@presentation/ui/Finance/mes-tournees/livraisons/register-note-forms';
 import { ROUND_ROUTES } from '@presentation/ui/Finance/mes-tournees/round-routes';
 import { HomePage } from '@presentation/ui/home-page/home-page';
 import { LoginPage, SETTINGS_ROUTE } from '@presentation/ui/login/login-page';
@@ -20,8 +21,8 @@ import { IMPRIMER_ROUTE, ImprimerWidget } from '@presentation/ui/shareUI/print/i
 import { PromotionalOffersPage } from '@presentation/ui/shareUI/promotions/promotional-offers-page';
 import { SplashScreen } from '@presentation/ui/splash-screen/splash-screen';
 
-// The note and payment pages draw their forms with these screens.
-registerLivraisonForms();
+// The note and payment pages draw their forms with the screens of this table.
+registerNoteForms(NOTE_FORM_SCREENS);
 
 /** The first page, and where any other address leads. */
 export const START_ROUTE = '/home';
