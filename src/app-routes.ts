@@ -4,7 +4,7 @@ import { AVARIE_ROUTES } from '@presentation/ui/Finance/mes-tournees/avaries/ava
 import { NoteEditorRoutePage } from '@presentation/ui/Finance/mes-tournees/livraisons/note-editor-route';
 import { registerNoteForms } from '@presentation/ui/Finance/mes-tournees/livraisons/note-forms';
 import { NOTE_FORM_SCREENS } from '@presentation/ui/Finance/mes-tournees/livraisons/register-note-forms';
-import { ROUND_ROUTES } from '@presentation/ui/Finance/mes-tournees/round-routes';
+import { ROUND_ROUTES } from '@presentation/ui/Finance/mes-tournees/round/round-routes';
 import { HomePage } from '@presentation/ui/home-page/home-page';
 import { LoginPage, SETTINGS_ROUTE } from '@presentation/ui/login/login-page';
 import type { AppRoute } from '@presentation/ui/route-guard';

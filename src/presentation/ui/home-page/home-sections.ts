@@ -18,7 +18,7 @@ import { EtatDeCaisse } from '@presentation/ui/Finance/mes-tournees/etat-de-cais
 import { LivraisonPage } from '@presentation/ui/Finance/mes-tournees/livraisons/livraison-page';
 import { MesTourneesPage } from '@presentation/ui/Finance/mes-tournees/mes-tournees-page';
 import { ReglementsPage } from '@presentation/ui/Finance/mes-tournees/reglements/reglements-page';
-import { roundSectionProviders } from '@presentation/ui/Finance/mes-tournees/round-components';
+import { roundSectionProviders } from '@presentation/ui/Finance/mes-tournees/round/round-components';
 import { MesObjectivesPage } from '@presentation/ui/Finance/objectives/mes-objectives-page';
 import {
   arrowUndoOutline,

@@ -1,8 +1,8 @@
+import { StockMobileRoute } from '@presentation/ui/Finance/mes-tournees/stock-mobile/stock-mobile-detail-page';
 import type { AppRoute } from '@presentation/ui/route-guard';
 import { ImprimerProduitCmdRecap } from '@presentation/ui/shareUI/recaps/imprimer-produit-cmd-recap';
 import { ImprimerRoadbookWidget } from '@presentation/ui/shareUI/recaps/imprimer-roadbook-widget';
 import { lazy, Suspense } from 'react';
-import { StockMobileRoute } from './stock-mobile/stock-mobile-detail-page';
 
 /** The pages the round opens over the home page. */
 export const CLIENT_PAGE_ROUTE = '/tournees/client';
@@ -13,7 +13,9 @@ export const CLIENT_RECAP_ROUTE = '/tournees/recap-client';
 
 // The client page loads with its own code; its map library loads when a client is shown.
 const TourneesDetailPage = lazy(() =>
-  import('./client-visit/tournees-detail-page').then((module) => ({ default: module.TourneesDetailPage })),
+  import('@presentation/ui/Finance/mes-tournees/client-visit/tournees-detail-page').then((module) => ({
+    default: module.TourneesDetailPage,
+  })),
 );
 
 function ClientPage() {
@@ -26,7 +28,9 @@ function ClientPage() {
 
 // The map and its library load only when the map is opened.
 const ClientsRoadBook = lazy(() =>
-  import('./clients-road-book').then((module) => ({ default: module.ClientsRoadBook })),
+  import('@presentation/ui/Finance/mes-tournees/clients/clients-road-book').then((module) => ({
+    default: module.ClientsRoadBook,
+  })),
 );
 
 function ClientsMapPage() {
