@@ -16,16 +16,15 @@ interface Attempt {
   settled: boolean;
 }
 
-/** The recent attempts, by server and account. */
-const attempts = new WeakMap<Database, Map<string, Attempt[]>>();
+/** The recent attempts, by server (its database, or its FTP server) and counted key. */
+const attempts = new WeakMap<object, Map<string, Attempt[]>>();
 
-function recent(db: Database, email: string, now: Date): Attempt[] {
-  let byAccount = attempts.get(db);
+function recent(scope: object, key: string, now: Date): Attempt[] {
+  let byAccount = attempts.get(scope);
   if (!byAccount) {
     byAccount = new Map();
-    attempts.set(db, byAccount);
+    attempts.set(scope, byAccount);
   }
-  const key = email.trim().toLowerCase();
   const since = now.getTime() - FAILED_LOGIN_WINDOW_MS;
   const kept = (byAccount.get(key) ?? []).filter((a) => !a.settled || a.at > since);
   byAccount.set(key, kept);
@@ -46,8 +45,22 @@ export interface LoginAttempt {
  * password is then not even checked.
  */
 export function reserveLoginAttempt(db: Database, email: string, now: Date): LoginAttempt | undefined {
-  const list = recent(db, email, now);
-  if (list.length >= MAX_FAILED_LOGINS) return undefined;
+  return reserveAttempt(db, `login:${email.trim().toLowerCase()}`, now);
+}
+
+/**
+ * Reserves an attempt of a secret's check under `key` (an account's login, a seller's transfer
+ * validations, an FTP login), as `reserveLoginAttempt` does: undefined once the key had
+ * `max` failures and checks in progress within the window.
+ */
+export function reserveAttempt(
+  scope: object,
+  key: string,
+  now: Date,
+  max = MAX_FAILED_LOGINS,
+): LoginAttempt | undefined {
+  const list = recent(scope, key, now);
+  if (list.length >= max) return undefined;
   const attempt: Attempt = { at: now.getTime(), settled: false };
   list.push(attempt);
   return {
@@ -55,7 +68,7 @@ export function reserveLoginAttempt(db: Database, email: string, now: Date): Log
       attempt.settled = true;
     },
     succeeded: () => {
-      const current = recent(db, email, now);
+      const current = recent(scope, key, now);
       // Other checks still in progress keep their places; the settled failures go.
       const pending = current.filter((a) => !a.settled && a !== attempt);
       current.length = 0;
