@@ -25,7 +25,7 @@ import {
 } from './db/sellers';
 import { addBackupFtpAccount } from './ftp/backup-account';
 import { type DevFtpServer, startDevFtpServer } from './ftp/ftp-server';
-import { addSellerFtpAccounts, sellerFtpUser } from './ftp/seller-accounts';
+import { addSellerFtpAccount, addSellerFtpAccounts } from './ftp/seller-accounts';
 import { registerAdmin } from './http/admin';
 import { registerControlRoutes } from './http/control-guard';
 import { registerCors } from './http/cors';
@@ -222,7 +222,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       ftp,
       addSeller: (input) => {
         const contactId = addSeller(db, input);
-        ftp.addAccount({ user: sellerFtpUser(input.email), password: ftp.password, contactId });
+        addSellerFtpAccount(db, ftp, contactId, input.email);
         return contactId;
       },
       setSellerOptions: (contactId, options) => {

@@ -1,7 +1,9 @@
+import { timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, relative, sep } from 'node:path';
 import { FileSystem, FtpSrv } from 'ftp-srv';
+import { reserveAttempt } from '../api/login-attempts';
 
 /** Faults a test or a demo switches on; all off at start. */
 export interface FtpFaults {
@@ -28,6 +30,8 @@ export interface DevFtpAccount {
   password: string;
   /** The seller it belongs to; absent for the shared demo account. */
   contactId?: number;
+  /** Whether the account may log in now (its seller on, its devices not blocked); absent: always. */
+  isOpen?: () => boolean;
 }
 
 export interface DevFtpServer {
@@ -44,6 +48,8 @@ export interface DevFtpServer {
   addAccount(account: DevFtpAccount): string;
   /** Every account, the shared one first. */
   accounts(): DevFtpAccount[];
+  /** An account's password (a seller's own secret). */
+  passwordOf(user: string): string;
   /** The root folder of an account. */
   rootOf(user: string): string;
   /** The files of an account, as `files()` gives the shared account's. */
@@ -81,6 +87,12 @@ const quietLog = {
   error: () => undefined,
   fatal: () => undefined,
 };
+
+function samePassword(given: unknown, expected: string): boolean {
+  const a = Buffer.from(typeof given === 'string' ? given : '');
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -126,6 +138,8 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
   };
   const root = addAccount({ user, password });
 
+  /** The scope of this server's counted login failures. */
+  const attemptScope = {};
   const faults: FtpFaults = { refuseLogin: false, failTransfer: 0, delayMs: 0 };
   const stats: FtpStats = { connections: 0, maxConnections: 0, transfers: 0 };
   let transfersSinceFault = 0;
@@ -224,10 +238,17 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
   server.on('login', ({ connection, username, password: given }, resolve, reject) => {
     void delay().then(() => {
       const account = accounts.get(username);
-      if (faults.refuseLogin || !account || given !== account.password) {
+      // Failed logins of an account are counted as the HTTP login counts them: past the limit
+      // the password is not even checked, the right one included.
+      const attempt = reserveAttempt(attemptScope, `ftp:${username}`, new Date());
+      const open =
+        account !== undefined && samePassword(given, account.password) && (account.isOpen?.() ?? true);
+      if (!attempt || faults.refuseLogin || !open) {
+        attempt?.failed();
         reject(new Error('Identifiants FTP refusés.'));
         return;
       }
+      attempt.succeeded();
       resolve({
         fs: new AccountFileSystem(connection, { root: rootOf(account.user), cwd: '/' }),
         blacklist: REFUSED_COMMANDS,
@@ -254,6 +275,11 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
     root,
     addAccount,
     accounts: () => [...accounts.values()].map((a) => ({ ...a })),
+    passwordOf: (name) => {
+      const account = accounts.get(name);
+      if (!account) throw new Error(`no FTP account ${name}`);
+      return account.password;
+    },
     rootOf,
     filesOf: (name) => listFiles(rootOf(name)),
     faults,
