@@ -3,6 +3,14 @@ import type { Database } from 'better-sqlite3';
 /** Failed logins of one account that the server takes within the window before it stops checking. */
 export const MAX_FAILED_LOGINS = 5;
 export const FAILED_LOGIN_WINDOW_MS = 15 * 60 * 1000;
+/**
+ * Failed logins from one address within the window before it is refused: a few accounts' worth,
+ * so that one machine cannot lock every seller out by trying their e-mails.
+ */
+export const MAX_FAILED_LOGINS_PER_SOURCE = 25;
+/** The refusal of an address that failed too often, whatever account it names next. */
+export const TOO_MANY_ATTEMPTS_FROM_SOURCE =
+  'Trop de tentatives de connexion depuis cette adresse : réessayez dans 15 minutes.';
 /** The refusal of an account whose password was tried too often: shown as a failure by the app. */
 export const TOO_MANY_ATTEMPTS = 'Trop de tentatives de connexion : réessayez dans 15 minutes.';
 
@@ -37,6 +45,8 @@ export interface LoginAttempt {
   failed(): void;
   /** The password was right: the account's count starts again. */
   succeeded(): void;
+  /** The password was right: this attempt is not counted, earlier failures stay (an address's count). */
+  passed(): void;
 }
 
 /**
@@ -66,6 +76,11 @@ export function reserveAttempt(
   return {
     failed: () => {
       attempt.settled = true;
+    },
+    passed: () => {
+      const current = recent(scope, key, now);
+      const index = current.indexOf(attempt);
+      if (index >= 0) current.splice(index, 1);
     },
     succeeded: () => {
       const current = recent(scope, key, now);
