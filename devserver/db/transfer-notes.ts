@@ -39,14 +39,6 @@ const VISIBLE = `m.mouvement_type_id = ${TYPE_TRANSFERT} AND (m.entrepot_source 
   AND (m.mission_id IN (SELECT mission_id FROM mission WHERE driver_id = @seller)
     OR (m.mission_id IS NULL AND m.concern_contact_id = @seller))`;
 
-/** Whether a round is the seller's own. */
-export function isRoundOf(db: Database, sellerId: number, missionId: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM mission WHERE mission_id = ? AND driver_id = ?').get(missionId, sellerId) !==
-    undefined
-  );
-}
-
 const orNull = (text: string | null) => (text === null || text === '' ? null : text);
 
 /** A transfer note in the form the app reads: its 89 keys, in the app's order. */

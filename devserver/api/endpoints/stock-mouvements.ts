@@ -1,4 +1,5 @@
-import { isRoundOf, transferNoteAnswer, transferNoteOf, transferNotesOf } from '../../db/transfer-notes';
+import { isMissionOf } from '../../db/loading-requests';
+import { transferNoteAnswer, transferNoteOf, transferNotesOf } from '../../db/transfer-notes';
 import { sellerEndpoint } from '../endpoint';
 import { HttpError } from '../http-error';
 import { optionalId } from './stock-fields';
@@ -26,7 +27,7 @@ export const stockMouvements = sellerEndpoint({
     const end = body.date('date_end');
     if (start > end) throw new HttpError(400, 'La période est inversée.');
     const missionId = optionalId(body, 'mission_id');
-    if (missionId !== undefined && !isRoundOf(db, seller.contactId, missionId))
+    if (missionId !== undefined && !isMissionOf(db, seller.contactId, missionId))
       throw new HttpError(403, "Cette tournée n'est pas la vôtre.");
     return transferNotesOf(db, seller.contactId, { start, end, missionId });
   },
