@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyFormbody from '@fastify/formbody';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type Endpoint, SMALL_BODY_LIMIT } from './api/endpoint';
@@ -30,6 +29,7 @@ import { registerAdmin } from './http/admin';
 import { registerControlRoutes } from './http/control-guard';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
+import { registerFormBody } from './http/form-body';
 import { registerFtpAdmin } from './http/ftp-admin';
 import { registerFtpRelay } from './http/ftp-relay';
 import { registerSecurityHeaders } from './http/security-headers';
@@ -146,7 +146,7 @@ async function buildApp(
   registerErrorHandler(app);
   registerSecurityHeaders(app);
   registerCors(app);
-  await app.register(fastifyFormbody);
+  registerFormBody(app);
   if (deps.controls) {
     await registerControlRoutes(app, (scope) => {
       registerAdmin(scope, deps);
