@@ -52,16 +52,16 @@ const requestsOf = (seller: SyncSeller) =>
     .all(seller.contactId);
 
 describe('loading requests follow the unit’s step', () => {
-  it.each([1e-7, 0.5, 2.25, 99_999.5])('%s carton is refused and stores nothing', async (quantity) => {
+  it.each([1e-7, 0.005, 2.255, 99_999.999])('%s carton is refused and stores nothing', async (quantity) => {
     const before = requestsOf(omar);
     const answer = await ask(omar, quantity);
     expect(answer.success).toBe(false);
-    expect(answer.message).toMatch(/nombre entier d'unités/);
+    expect(answer.message).toMatch(/plus de deux décimales/);
     expect(requestsOf(omar)).toEqual(before);
   });
 
-  it('a whole number of cartons, written 5.0 as the app writes it, is taken', async () => {
-    expect((await ask(omar, 5.0)).success).toBe(true);
+  it.each([5.0, 2.5, 0.01, 12.34])('%s carton, as the form takes it, is taken', async (quantity) => {
+    expect((await ask(omar, quantity)).success).toBe(true);
   });
 });
 

@@ -118,15 +118,15 @@ export function requestsFull(db: Database, sellerId: number, day: string): boole
 export const REQUESTS_FULL = `Trop de demandes de chargement aujourd'hui : ${MAX_REQUESTS_PER_DAY} au plus par jour.`;
 
 /**
- * The step of a unit's quantities: the depot loads whole cartons, packs and crates, never a part
- * of one (the unit's loose pieces are not requested).
+ * The step of a unit's quantities: a hundredth of the unit, as the request form takes a
+ * quantity with two decimals at most (2,5 cartons is half a carton more than 2).
  */
 export function unitStep(_uniteId: number): number {
-  return 1;
+  return 0.01;
 }
 
 /** Whether a quantity is a whole number of the unit's steps. */
 export function onUnitStep(quantity: number, uniteId: number): boolean {
   const steps = quantity / unitStep(uniteId);
-  return Math.abs(steps - Math.round(steps)) < 1e-9;
+  return Math.abs(steps - Math.round(steps)) < 1e-6;
 }

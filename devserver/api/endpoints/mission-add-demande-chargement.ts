@@ -45,7 +45,7 @@ function readLine(value: unknown, index: number): Line {
  * Records a new loading request of the seller for the round `mission_id`, one line per article
  * (the app sends each as its 35-key line object). A request the depot cannot take (no article,
  * an unknown article, a unit that is not one of the article's, a quantity not above 0, above
- * 100,000, not finite or not a whole number of the unit, another seller's round, a request past
+ * 100,000, not finite or finer than a hundredth of the unit, another seller's round, a request past
  * the day's fill) is refused with
  * `success` false; a malformed body is a 400.
  */
@@ -64,7 +64,9 @@ export const missionAddDemandeChargement = sellerEndpoint({
       return refuse('Chaque quantité demandée doit être au plus de 100 000.');
     }
     const offStep = lines.find((l) => !onUnitStep(l.quantite, l.uniteId));
-    if (offStep) return refuse(`La quantité ${offStep.quantite} n'est pas un nombre entier d'unités.`);
+    if (offStep) {
+      return refuse(`La quantité ${offStep.quantite} a plus de deux décimales : 0,01 unité au plus fin.`);
+    }
     const unknown = lines.find((l) => !articleExists(db, l.articleId));
     if (unknown) return refuse(`Article inconnu : ${unknown.articleId}.`);
     const wrongUnit = lines.find((l) => !isUnitOfArticle(db, l.articleId, l.uniteId));
