@@ -26,8 +26,9 @@ import { geolocationPort } from '@platform/geolocation/geolocation-port';
 import { RouteScreen, StartLocationProvider } from '@presentation/ui/route-guard';
 import { SnackBarHost } from '@presentation/ui/shareUI/common-helper';
 import { OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
-import { Navigate, Route, Routes } from 'react-router-dom';
-import { APP_ROUTES, START_ROUTE } from './app-routes';
+import { useEffect } from 'react';
+import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
+import { APP_ROUTES, loadPagesAhead, START_ROUTE } from './app-routes';
 
 /**
  * The app-wide components, in this order; each is made at its first lookup from the screens and
@@ -86,6 +87,13 @@ export function AppRoutes() {
 }
 
 function AppRouteOutlet() {
+  const { pathname } = useLocation();
+  // Once the start screen has made way (the login form or the home page shows), the other
+  // pages' code loads while the seller types.
+  const started = pathname !== START_ROUTE;
+  useEffect(() => {
+    if (started) void loadPagesAhead();
+  }, [started]);
   return (
     <IonRouterOutlet>
       <Routes>
