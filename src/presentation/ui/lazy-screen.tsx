@@ -48,12 +48,13 @@ export function lazyScreen<P extends object = object>(
 /** Loads the screens one after the other, each when the page's thread is idle. */
 export async function preloadWhenIdle(screens: readonly Pick<LazyScreen, 'preload'>[]): Promise<void> {
   for (const screen of screens) {
-    await idle();
+    await whenIdle();
     await screen.preload().catch((error: unknown) => console.warn('[screens] not loaded ahead', error));
   }
 }
 
-function idle(): Promise<void> {
+/** Answers when the page's thread is idle (at the latest after 2 s). */
+export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 0);

@@ -38,9 +38,7 @@ export function roundRoutes(guardedScreen: ScreenLoader): AppRoute[] {
     {
       path: PRODUCT_RECAP_ROUTE,
       page: guardedScreen(() =>
-        import('@presentation/ui/shareUI/recaps/imprimer-produit-cmd-recap').then(
-          (m) => m.ImprimerProduitCmdRecap,
-        ),
+        import('@presentation/ui/shareUI/recaps/recap-produit-route').then((m) => m.RecapProduitRoute),
       ),
       guarded: true,
     },
