@@ -14,6 +14,7 @@ import type { ComponentType } from 'react';
 
 /** The first page, and where any other address leads. */
 export const START_ROUTE = '/home';
+export const LOGIN_ROUTE = '/login';
 
 /** The pages loaded ahead once the first page has shown, in this order. */
 const loadedAhead: LazyScreen[] = [];
@@ -63,7 +64,7 @@ const home = guardedScreen(async () => {
  */
 export const APP_ROUTES: readonly AppRoute[] = [
   { path: START_ROUTE, page: SplashScreen, guarded: false },
-  { path: '/login', page: LoginPage, guarded: false },
+  { path: LOGIN_ROUTE, page: LoginPage, guarded: false },
   { path: HOME_ROUTE, page: home, guarded: true },
   {
     path: SETTINGS_ROUTE,

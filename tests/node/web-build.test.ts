@@ -62,12 +62,16 @@ function webReachable(output: Output): Chunk[] {
   return [...seen];
 }
 
-/** The chunks the first page loads: the entry, the app's start it loads once the tab holds the app, and their imports. */
+/**
+ * The chunks the first page loads: the entry, the app's start it loads once the tab holds the
+ * app, the parts the start loads one after the other, and their imports.
+ */
 function firstPageChunks(output: Output): Chunk[] {
   const byFile = new Map(chunksOf(output).map((c) => [c.fileName, c]));
   const start = chunksOf(output).find((c) => c.facadeModuleId === at('src/app-start.tsx'));
+  const parts = (start?.dynamicImports ?? []).flatMap((file) => byFile.get(file) ?? []);
   const seen = new Set<Chunk>();
-  const queue = [...chunksOf(output).filter((c) => c.isEntry), ...(start ? [start] : [])];
+  const queue = [...chunksOf(output).filter((c) => c.isEntry), ...(start ? [start] : []), ...parts];
   while (queue.length > 0) {
     const chunk = queue.pop()!;
     if (seen.has(chunk)) continue;

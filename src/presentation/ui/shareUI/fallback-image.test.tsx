@@ -6,7 +6,11 @@ const shown = (container: HTMLElement) => container.querySelector('img')?.getAtt
 
 describe('a picture that cannot be loaded', () => {
   it.each([
-    { case: 'an address', src: 'photo/12.png' as string | undefined, steps: ['photo/12.png', 'none.png', null] },
+    {
+      case: 'an address',
+      src: 'photo/12.png' as string | undefined,
+      steps: ['photo/12.png', 'none.png', null],
+    },
     { case: 'no address', src: undefined, steps: ['none.png', null] },
   ])('with $case: the fallback once, then nothing however often it fails', ({ src, steps }) => {
     const { container } = render(<FallbackImage src={src} fallback="none.png" />);

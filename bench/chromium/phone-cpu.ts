@@ -1,0 +1,144 @@
+// The app on a phone-class CPU: the page's thread slowed 4× by Chromium (CDP
+// `Emulation.setCPUThrottlingRate`), each figure the median of 5 runs taking turns with 1×.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { startTestServer } from '../../devserver/testing';
+import { launchChromium } from '../../tests/e2e/chromium';
+import { type ChromiumBench, harnessCall } from '../bench-types';
+
+const RATES = [1, 4] as const;
+const RUNS = 5;
+
+async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Medians per rate of `run`, the rates taking turns at each round. */
+async function byRate<T extends Record<string, number>>(
+  run: (rate: number) => Promise<T>,
+): Promise<Record<number, T>> {
+  const all: Record<number, T[]> = Object.fromEntries(RATES.map((rate) => [rate, []]));
+  for (let i = 0; i < RUNS; i++) {
+    for (const rate of RATES) all[rate].push(await run(rate));
+  }
+  const out: Record<number, T> = {};
+  for (const rate of RATES) {
+    const keys = Object.keys(all[rate][0]) as (keyof T)[];
+    out[rate] = Object.fromEntries(keys.map((k) => [k, median(all[rate].map((r) => r[k] as number))])) as T;
+  }
+  return out;
+}
+
+// Every main-thread task over 50 ms the page runs, from its first script on.
+const LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+/**
+ * A cold start in a fresh profile: from the address typed to the login form on screen; the
+ * longest task of the page's thread until then, and the scripts it loaded.
+ */
+async function coldStart(browser: Browser, url: string, rate: number) {
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript(LONG_TASKS);
+    const page = await context.newPage();
+    await throttle(page, rate);
+    const start = Date.now();
+    await page.goto(`${url}/`);
+    await page.locator('.login-card input').first().waitFor({ state: 'visible', timeout: 60_000 });
+    const ms = Date.now() - start;
+    const seen = await page.evaluate(() => ({
+      tasks: (window as unknown as { __longTasks: [number, number][] }).__longTasks,
+      now: performance.now(),
+      scripts: performance
+        .getEntriesByType('resource')
+        .map((r) => r.name)
+        .filter((n) => n.endsWith('.js')),
+    }));
+    // The tasks that ran before the form showed (those after it load the next pages ahead).
+    const before = seen.tasks.filter(([at]) => at < seen.now).map(([, d]) => d);
+    return { ms, longest: Math.max(0, ...before), scripts: seen.scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The gzip sizes of the scripts the first page loaded, from the built app's files. */
+function scriptSizes(scripts: readonly string[]): { total: number; largest: number; count: number } {
+  const dist = join(import.meta.dirname, '..', '..', 'dist');
+  const kb = scripts.map((s) => gzipSync(readFileSync(join(dist, new URL(s).pathname))).length / 1024);
+  return { total: kb.reduce((a, b) => a + b, 0), largest: Math.max(0, ...kb), count: kb.length };
+}
+
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+export const benches: ChromiumBench[] = [
+  {
+    name: 'cold start to the login form, fresh profile, built app from the stand-in server (Chromium, 1× and 4× CPU)',
+    goal: 'at 4×: the login form within 2.0 s (the start screen’s 1 s included), no start-up task over 200 ms, no start-up chunk over 300 kB gzip',
+    async run() {
+      const server = await startTestServer();
+      const browser = await launchChromium();
+      try {
+        let scripts: string[] = [];
+        const r = await byRate(async (rate) => {
+          const run = await coldStart(browser, server.url, rate);
+          scripts = run.scripts;
+          return { ms: run.ms, longest: run.longest };
+        });
+        const kb = scriptSizes(scripts);
+        const at4 = r[4];
+        return {
+          figure: `1× ${s(r[1].ms)} (longest task ${r[1].longest.toFixed(0)} ms), 4× ${s(at4.ms)} (longest task ${at4.longest.toFixed(0)} ms); before the form ${kb.count} scripts, ${kb.total.toFixed(0)} kB gzip, the largest ${kb.largest.toFixed(0)} kB`,
+          ratio: at4.ms / 2000,
+          ok: at4.ms <= 2000 && at4.longest <= 200 && kb.largest <= 300,
+        };
+      } finally {
+        await browser.close();
+        await server.close();
+      }
+    },
+  },
+  {
+    name: 'the exit and return note of 120 lines as the product recap makes it, each run in a fresh page (Chromium, 1× and 4× CPU)',
+    goal: 'at 4×: the first press at most 1.0 s, a later press at most 0.3 s (pdfmake set up while the recap is read)',
+    async run(page) {
+      const url = page.url();
+      const r = await byRate(async (rate) => {
+        const fresh = await page.context().newPage();
+        try {
+          await throttle(fresh, 1);
+          await fresh.goto(url);
+          await fresh.waitForFunction(
+            () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
+          );
+          await throttle(fresh, rate);
+          return await harnessCall<{ prepare: number; first: number; later: number }>(
+            fresh,
+            'benchRecapPdfPresses',
+            [],
+          );
+        } finally {
+          await fresh.close();
+        }
+      });
+      const at4 = r[4];
+      const row = (x: (typeof r)[number]) =>
+        `first ${s(x.first)} / later ${s(x.later)} (set-up ${s(x.prepare)})`;
+      return {
+        figure: `1× ${row(r[1])}; 4× ${row(at4)}`,
+        ratio: Math.max(at4.first / 1000, at4.later / 300),
+        ok: at4.first <= 1000 && at4.later <= 300,
+      };
+    },
+  },
+];
