@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startTestServer } from '../../devserver/testing';
 import { launchChromium } from '../../tests/e2e/chromium';
 import { type ChromiumBench, harnessCall } from '../bench-types';
+import { REALISTIC_DAY, seedRealisticDay } from '../realistic-day';
 
 const RATES = [1, 4] as const;
 const RUNS = 5;
@@ -139,6 +140,41 @@ export const benches: ChromiumBench[] = [
         ratio: Math.max(at4.first / 1000, at4.later / 300),
         ok: at4.first <= 1000 && at4.later <= 300,
       };
+    },
+  },
+  {
+    name: `first login run of a realistic day (${REALISTIC_DAY.articles} articles, ${REALISTIC_DAY.clients} clients, ${REALISTIC_DAY.notes} notes) from the stand-in server, fresh database each run (Chromium, OPFS worker, 1× and 4× CPU of the page's thread)`,
+    goal: 'at 4×: no task of the page’s thread over 100 ms during the run',
+    async run(page) {
+      const server = await startTestServer();
+      try {
+        seedRealisticDay(server);
+        const [account] = server.accounts;
+        await harnessCall(page, 'serverLogin', [server.port, account.email, account.password]);
+        let tasks: Record<number, number[]> = {};
+        const r = await byRate(async (rate) => {
+          await throttle(page, rate);
+          try {
+            const run = await harnessCall<{ run: number; tasks: number[] }>(page, 'benchLoginRunTasks', []);
+            tasks = { ...tasks, [rate]: run.tasks };
+            return { run: run.run, longest: run.tasks[0] ?? 0, over50: run.tasks.length };
+          } finally {
+            await throttle(page, 1);
+          }
+        });
+        const row = (rate: number) =>
+          `${s(r[rate].run)} (${r[rate].over50.toFixed(0)} tasks over 50 ms, longest ${r[rate].longest.toFixed(0)} ms)`;
+        return {
+          figure: `1× ${row(1)}; 4× ${row(4)}; the last 4× run's longest tasks: ${(tasks[4] ?? [])
+            .slice(0, 5)
+            .map((t) => t.toFixed(0))
+            .join(', ')} ms`,
+          ratio: r[4].longest / 100,
+          ok: r[4].longest <= 100,
+        };
+      } finally {
+        await server.close();
+      }
     },
   },
 ];

@@ -12,6 +12,7 @@ import {
   type SyncRecord,
   type SyncRecordType,
 } from '@core/models/sync/sync-records';
+import { mapInSlices } from '@utils/time-slices';
 import { workingDay } from '@utils/working-day';
 import { failureKindOf, failureReason, type SyncFailure, type SyncFailureKind } from './sync-failures';
 
@@ -192,7 +193,9 @@ export class SyncDbService {
       const items = await this.receive(tablename, form);
       if (items.length === 0) return undefined;
       const type = SYNC_RECORD_TYPES.get(tablename);
-      return type ? items.map((item) => type.fromDatabaseJson(answerObject(item))) : undefined;
+      // A day's answer holds thousands of rows: turned into records in slices, between which
+      // the page stays responsive.
+      return type ? await mapInSlices(items, (item) => type.fromDatabaseJson(answerObject(item))) : undefined;
     } catch (e) {
       console.log(String(e));
       console.log(`failure : table ${tablename} with action ${action} =>`, e, (e as Error)?.stack);
@@ -211,7 +214,7 @@ export class SyncDbService {
     try {
       const items = await this.receive(tablename, form);
       if (items.length === 0 || !SYNC_TYPES_BY_TYPE.has(type)) return undefined;
-      return items.map((item) => type.fromDatabaseJson(answerObject(item)));
+      return await mapInSlices(items, (item) => type.fromDatabaseJson(answerObject(item)));
     } catch (e) {
       console.log(`failure : table ${tablename} with action ${action} =>`, e, new Error().stack);
       this.recordError(tablename, action, e);
