@@ -27,7 +27,7 @@ import { HOME_ROUTE } from '@presentation/ui/home-page/home-path';
 import { RouteScreen, StartLocationProvider } from '@presentation/ui/route-guard';
 import { SnackBarHost } from '@presentation/ui/shareUI/common-helper';
 import { OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
 import { APP_ROUTES, LOGIN_ROUTE, loadPagesAhead, START_ROUTE } from './app-routes';
 
@@ -90,8 +90,10 @@ export function AppRoutes() {
 function AppRouteOutlet() {
   const { pathname } = useLocation();
   // Once the start screen has made way for the login form or the home page, the other pages'
-  // code loads while the seller types.
-  const started = pathname === LOGIN_ROUTE || pathname === HOME_ROUTE;
+  // code loads while the seller types (not for an address typed, before the start screen).
+  const startShown = useRef(false);
+  if (pathname === START_ROUTE) startShown.current = true;
+  const started = startShown.current && (pathname === LOGIN_ROUTE || pathname === HOME_ROUTE);
   useEffect(() => {
     if (started) void loadPagesAhead();
   }, [started]);
