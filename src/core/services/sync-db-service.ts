@@ -1,4 +1,5 @@
 import { requireSession } from '@core/dao/stored-session';
+import { decodeAnswerInSlices } from '@core/http/http-client';
 import type { TokenUseCase } from '@core/http/token-use-case';
 import { newTokenUseCase } from '@core/http/wiring';
 import type { RowMap } from '@core/models/db-models/record-fields';
@@ -79,6 +80,12 @@ export class SyncDbService {
   private async post(path: string, fields: Record<string, unknown>): Promise<unknown> {
     const response = await this.tokenUseCase.postWithToken(path, fields, { form: true });
     return response.data;
+  }
+
+  /** As `post`, the answer (a day's rows) decoded in slices, between which the page stays responsive. */
+  private async postForRows(path: string, fields: Record<string, unknown>): Promise<unknown> {
+    const response = await this.tokenUseCase.postWithToken(path, fields, { form: true, rawText: true });
+    return decodeAnswerInSlices(response);
   }
 
   /**
@@ -256,7 +263,7 @@ export class SyncDbService {
   }
 
   private async receive(tablename: string, form: Record<string, unknown>): Promise<unknown[]> {
-    const items = dataArray(answerObject(await this.post(SYNC_DATA_PATH, form)));
+    const items = dataArray(answerObject(await this.postForRows(SYNC_DATA_PATH, form)));
     console.log(`succes : I got list of ${tablename} : => ${items.length}`);
     return items;
   }
