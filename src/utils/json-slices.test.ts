@@ -10,7 +10,7 @@ const rows = (n: number) =>
     path: 'C:\\dossier\\',
     quote: '\\"',
     price: 12500.0 + i / 8,
-    big: 90071992547409931,
+    big: 2 ** 53 + i * 2,
     nested: { list: [i, [i, { a: ']' }], '}'], empty: [] },
     none: null,
     flag: i % 2 === 0,
