@@ -177,4 +177,23 @@ export const benches: ChromiumBench[] = [
       }
     },
   },
+  {
+    name: 'one key in a quantity field of the picker at 500 articles / 30 promotions, until its line and the totals bar are redrawn (Chromium, 1× and 4× CPU)',
+    goal: 'at 4×: under 100 ms median',
+    async run(page) {
+      const r = await byRate(async (rate) => {
+        await throttle(page, rate);
+        try {
+          return { ms: await harnessCall<number>(page, 'benchPickerKey', [500, 30, 5]) };
+        } finally {
+          await throttle(page, 1);
+        }
+      });
+      return {
+        figure: `1× ${r[1].ms.toFixed(1)} ms, 4× ${r[4].ms.toFixed(1)} ms`,
+        ratio: r[4].ms / 100,
+        ok: r[4].ms < 100,
+      };
+    },
+  },
 ];
