@@ -170,6 +170,8 @@ export const suite = {
     } finally {
       observer.disconnect();
       Object.assign(console, quiet);
+      // The next benchmark of the page finds an empty database, as after a fresh start.
+      await freshDatabase();
     }
   },
 };
