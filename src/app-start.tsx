@@ -15,12 +15,13 @@ export interface StartAppOptions {
 
 /**
  * The app itself, once this tab holds the app: the host services, then the start-up. Its code
- * comes in parts, each loaded and run by a task of its own (React, then Ionic, then the host
- * services, then the app), so that no single task holds the page's thread for the whole of it on
+ * comes in parts, each loaded and run by a task of its own (React, Ionic's core, its components,
+ * the host services, then the app), so that no single task holds the page's thread for the whole of it on
  * a slow phone; each later part finds the earlier ones already run.
  */
 export async function startApp(container: Element, options: StartAppOptions = {}): Promise<void> {
   await import('react-dom/client');
+  await import('@ionic/core/components');
   const { setupIonicReact } = await import('@ionic/react');
   const [{ installHost }, { Capacitor }, { openDeviceDatabase }] = await Promise.all([
     import('@host/install-host'),
