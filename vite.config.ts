@@ -17,12 +17,25 @@ export const aliases = {
   '@app-package': folder('./package.json'),
 };
 
+/**
+ * Ionic React imports every Ionic component's module for its wrappers, and its package does not
+ * say that those modules do nothing when loaded: each only defines its element class, which the
+ * wrapper registers at its first showing. Said here, the components no screen uses are left out.
+ */
+const IONIC_COMPONENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
+const ionicComponentsAsNeeded = (id: string) => !IONIC_COMPONENT.test(id);
+
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: aliases },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The manifest lets a test check what the first load holds (the PDF writer must not be in it).
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000, manifest: true },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    manifest: true,
+    rolldownOptions: { treeshake: { moduleSideEffects: ionicComponentsAsNeeded } },
+  },
   server: { host: '127.0.0.1' },
 });

@@ -62,8 +62,9 @@ async function sessionToken(): Promise<string> {
 }
 
 describe('the password check', () => {
-  it('leaves the server free for other requests during 40 parallel logins', async () => {
-    const logins = Array.from({ length: 40 }, (_, i) =>
+  it('leaves the server free for other requests during 20 parallel logins', async () => {
+    // As many as one address may fail within the window.
+    const logins = Array.from({ length: 20 }, (_, i) =>
       send(
         server,
         // As many accounts: each password is checked (none reaches the failed-login limit).
@@ -80,6 +81,8 @@ describe('the password check', () => {
     expect(elapsed).toBeLessThan(100);
     const answers = await Promise.all(logins);
     expect(answers.every((a) => a.status === 200 && JSON.parse(a.body).message === 'incorrect')).toBe(true);
+    // The address's failures are forgotten after the window, for the tests that follow.
+    clock.advance(15 * 60 * 1000 + 1);
   });
 });
 

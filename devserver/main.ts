@@ -48,14 +48,14 @@ Quorvel, serveur local de démonstration
   API (distant)     ${server.httpsUrl}/ws/public/   réglages : adresse distante 127.0.0.1:${httpsPort}, SSL
   Fichier version   ${server.httpsUrl}/app_mobile/update_app_livraison.txt  (${server.publishedVersion.content})
   Tournée du jour   mission ${server.missionId}
-  FTP               ${server.ftp.url}  réglages : adresse FTP 127.0.0.1, port ${server.ftp.port}, mot de passe ${server.ftp.password}
-                    compte partagé (rapports de bugs) : utilisateur ${server.ftp.user}, fichiers dans ${server.ftp.root}
+  FTP               ${server.ftp.url}  réglages : adresse FTP 127.0.0.1, port ${server.ftp.port}
+                    compte partagé (rapports de bugs) : utilisateur ${server.ftp.user}, mot de passe ${server.ftp.password}, fichiers dans ${server.ftp.root}
 ${server.ftp
   .accounts()
   .filter((a) => a.contactId !== undefined)
   .map(
     (a) =>
-      `                    compte du vendeur ${a.contactId} : utilisateur ${a.user}, fichiers dans ${server.ftp.rootOf(a.user)}`,
+      `                    compte du vendeur ${a.contactId} : utilisateur ${a.user}, mot de passe ${a.password}, fichiers dans ${server.ftp.rootOf(a.user)}`,
   )
   .join('\n')}
                     compte de secours (PDF des récapitulatifs) : utilisateur ${BACKUP_FTP_USER}, mot de passe ${BACKUP_FTP_PASSWORD}, fichiers dans ${server.ftp.rootOf(BACKUP_FTP_USER)}

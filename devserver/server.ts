@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyFormbody from '@fastify/formbody';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type Endpoint, SMALL_BODY_LIMIT } from './api/endpoint';
@@ -25,11 +24,12 @@ import {
 } from './db/sellers';
 import { addBackupFtpAccount } from './ftp/backup-account';
 import { type DevFtpServer, startDevFtpServer } from './ftp/ftp-server';
-import { addSellerFtpAccounts, sellerFtpUser } from './ftp/seller-accounts';
+import { addSellerFtpAccount, addSellerFtpAccounts } from './ftp/seller-accounts';
 import { registerAdmin } from './http/admin';
 import { registerControlRoutes } from './http/control-guard';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
+import { registerFormBody } from './http/form-body';
 import { registerFtpAdmin } from './http/ftp-admin';
 import { registerFtpRelay } from './http/ftp-relay';
 import { registerSecurityHeaders } from './http/security-headers';
@@ -146,7 +146,7 @@ async function buildApp(
   registerErrorHandler(app);
   registerSecurityHeaders(app);
   registerCors(app);
-  await app.register(fastifyFormbody);
+  registerFormBody(app);
   if (deps.controls) {
     await registerControlRoutes(app, (scope) => {
       registerAdmin(scope, deps);
@@ -222,7 +222,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       ftp,
       addSeller: (input) => {
         const contactId = addSeller(db, input);
-        ftp.addAccount({ user: sellerFtpUser(input.email), password: ftp.password, contactId });
+        addSellerFtpAccount(db, ftp, contactId, input.email);
         return contactId;
       },
       setSellerOptions: (contactId, options) => {

@@ -56,9 +56,12 @@ describe('the history call of the stand-in server', () => {
     expect([...reasons].sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
-  it('another seller sees none of them', async () => {
-    const answer = await syncPost(server, omar, PATH, FIELDS);
-    expect(answer.json?.data).toEqual([]);
+  it('another seller’s client and an unknown client get one and the same answer', async () => {
+    const theirs = await syncPost(server, omar, PATH, FIELDS);
+    const unknown = await syncPost(server, omar, PATH, { ...FIELDS, client_id: 99999 });
+    expect(theirs.status).toBe(200);
+    expect(theirs.json?.data).toEqual([]);
+    expect(unknown.text).toBe(theirs.text);
   });
 
   it.each([
@@ -66,7 +69,6 @@ describe('the history call of the stand-in server', () => {
     ['a client id that is no number', { ...FIELDS, client_id: '50x1' }, 'client_id'],
     ['an impossible day', { ...FIELDS, date_start: '2024-02-30' }, 'date_start'],
     ['no is_mobile', { client_id: 5001, date_start: '2024-02-10', date_end: '2024-03-10' }, 'is_mobile'],
-    ['an unknown client', { ...FIELDS, client_id: 99999 }, '99999'],
   ])('%s is refused in French', async (_case, fields, named) => {
     const answer = await syncPost(server, amina, PATH, fields as Record<string, string | number>);
     expect(answer.status).toBe(400);

@@ -22,11 +22,13 @@ import { newInscriptionUseCase, newLoginUseCase } from '@core/usecases/login/wir
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { geolocationPort } from '@platform/geolocation/geolocation-port';
+import { HOME_ROUTE } from '@presentation/ui/addresses';
 import { RouteScreen, StartLocationProvider } from '@presentation/ui/route-guard';
 import { SnackBarHost } from '@presentation/ui/shareUI/common-helper';
 import { OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
-import { Navigate, Route, Routes } from 'react-router-dom';
-import { APP_ROUTES, START_ROUTE } from './app-routes';
+import { useEffect, useRef } from 'react';
+import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
+import { APP_ROUTES, LOGIN_ROUTE, loadPagesAhead, START_ROUTE } from './app-routes';
 
 /**
  * The app-wide components, in this order; each is made at its first lookup from the screens and
@@ -85,6 +87,15 @@ export function AppRoutes() {
 }
 
 function AppRouteOutlet() {
+  const { pathname } = useLocation();
+  // Once the start screen has made way for the login form or the home page, the other pages'
+  // code loads while the seller types (not for an address typed, before the start screen).
+  const startShown = useRef(false);
+  if (pathname === START_ROUTE) startShown.current = true;
+  const started = startShown.current && (pathname === LOGIN_ROUTE || pathname === HOME_ROUTE);
+  useEffect(() => {
+    if (started) void loadPagesAhead();
+  }, [started]);
   return (
     <IonRouterOutlet>
       <Routes>

@@ -41,7 +41,7 @@ async function asAmina<T>(work: (client: Client) => Promise<T>): Promise<T> {
       host: server.ftp.host,
       port: server.ftp.port,
       user: 'amina',
-      password: server.ftp.password,
+      password: server.ftp.passwordOf('amina'),
     });
     return await work(client);
   } finally {
@@ -120,7 +120,7 @@ describe('the FTP relay holds few connections per seller', () => {
     fetch(`${server.url}/__devserver/ftp-relay/open`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ user, password: server.ftp.password }),
+      body: JSON.stringify({ user, password: server.ftp.passwordOf(user) }),
     }).then(async (res) => ({
       status: res.status,
       body: (await res.json()) as { session?: string; message?: string },
@@ -135,7 +135,8 @@ describe('the FTP relay holds few connections per seller', () => {
     expect(answers.filter((a) => a.status === 429)).toHaveLength(200 - RELAY_SESSIONS_PER_ACCOUNT);
     expect(answers.find((a) => a.status === 429)?.body.message).toMatch(/^Trop de connexions FTP relayées/);
     expect(server.ftp.stats().connections - before).toBeLessThanOrEqual(RELAY_SESSIONS_PER_ACCOUNT);
-    expect((await open('karim')).status).toBe(200);
+    server.addSeller({ email: 'relais@demo.quorvel', password: 'x', contact_nom: 'R', contact_prenom: 'R' });
+    expect((await open('relais')).status).toBe(200);
     // A closed connection frees its place.
     await fetch(`${server.url}/__devserver/ftp-relay/close`, {
       method: 'POST',

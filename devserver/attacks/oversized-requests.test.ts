@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_IDS_PER_REQUEST, MAX_ROWS_PER_PAGE } from '../api/endpoints/sync-fields';
 import type { DevServer } from '../server';
 import { settableClock, startTestServer } from '../testing';
-import { idsField, loginSeller, type SyncSeller, syncPost } from './sync-client';
+import { idsField, loginSeller, newIds, type SyncSeller, sendRows, syncPost } from './sync-client';
 
 const clock = settableClock(new Date(2025, 2, 10, 9, 30));
 let server: DevServer;
@@ -95,11 +95,15 @@ describe('one request carries a bounded amount of work', () => {
     });
     const given = Object.values(ids.json?.data as Record<string, number>);
     expect(new Set(given).size).toBe(MAX_IDS_PER_REQUEST);
-    const note = server.sync.rows('mouvement').find((r) => r.mission_id === server.missionId)!;
+    // Lines of a note of the seller's own: the round's loading takes no new line.
+    const [note] = await newIds(server, amina, 'mouvement', [1]);
+    await sendRows(server, amina, 'mouvement', [
+      { mouvement_id: note, mission_id: server.missionId, mouvement_type_id: 8 },
+    ]);
     const stored = await syncPost(server, amina, 'SyncDB/SyncData', {
       action: 'SyncDataSend',
       tablename: 'mouvement_ligne',
-      data: JSON.stringify(given.map((id) => ({ mouvement_ligne_id: id, mouvement_id: note.mouvement_id }))),
+      data: JSON.stringify(given.map((id) => ({ mouvement_ligne_id: id, mouvement_id: note }))),
     });
     expect(stored.json?.data).toHaveLength(MAX_ROWS_PER_PAGE);
   });

@@ -20,6 +20,7 @@ export function rawRequest(
         path,
         method: options.method ?? 'POST',
         headers: { host: `127.0.0.1:${port}`, ...options.headers },
+        ...(options.localAddress ? { localAddress: options.localAddress } : {}),
       },
       (res) => {
         let body = '';

@@ -100,3 +100,33 @@ export function isUnitOfArticle(db: Database, articleId: number, uniteId: number
       .get(articleId, uniteId) !== undefined
   );
 }
+
+/**
+ * The most loading requests (new or copied) a seller may make in one day: a depot prepares a few
+ * loadings a day, not thousands.
+ */
+export const MAX_REQUESTS_PER_DAY = 20;
+
+/** Whether the seller has made the day's fill of loading requests ("yyyy-MM-dd"). */
+export function requestsFull(db: Database, sellerId: number, day: string): boolean {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM demande_chargement WHERE contact_id = ? AND mouvement_date_day = ?')
+    .get(sellerId, day) as { n: number };
+  return row.n >= MAX_REQUESTS_PER_DAY;
+}
+
+export const REQUESTS_FULL = `Trop de demandes de chargement aujourd'hui : ${MAX_REQUESTS_PER_DAY} au plus par jour.`;
+
+/**
+ * The step of a unit's quantities: a hundredth of the unit, as the request form takes a
+ * quantity with two decimals at most (2,5 cartons is half a carton more than 2).
+ */
+export function unitStep(_uniteId: number): number {
+  return 0.01;
+}
+
+/** Whether a quantity is a whole number of the unit's steps. */
+export function onUnitStep(quantity: number, uniteId: number): boolean {
+  const steps = quantity / unitStep(uniteId);
+  return Math.abs(steps - Math.round(steps)) < 1e-6;
+}

@@ -1,6 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { utcDateTime } from '../clock';
 import { inChunks } from './in-chunks';
+import { deletableBySeller, isIssuedDocument, storableMovementValues } from './issued-documents';
 import { allocationOf } from './sync-ids';
 import { type PeerTable, peerTable, quoted } from './sync-peer-tables';
 import { referencesOwned } from './sync-references';
@@ -35,6 +36,22 @@ function isRowRefusal(error: unknown): boolean {
 
 const positiveId = (v: Value | undefined): v is number =>
   typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
+
+/**
+ * A movement's or a line's values as they may be stored (`storableMovementValues`); other
+ * tables' rows as sent. A row whose id is not a positive whole number is left to the id check.
+ */
+function movementValues(
+  db: Database,
+  table: PeerTable,
+  values: Map<string, Value>,
+  seller: number,
+): Map<string, Value> | undefined {
+  if (table.name !== 'mouvement' && table.name !== 'mouvement_ligne') return values;
+  const id = values.get(table.idColumn!);
+  if (!positiveId(id)) return values;
+  return storableMovementValues(db, table.name, id, values, seller);
+}
 
 /** Prepared statements by shape: the rows of one upload mostly share their columns. */
 class StatementCache {
@@ -83,7 +100,7 @@ function replaceResentMovement(db: Database, id: number, seller: number): void {
   if (!allocation || allocation.contact_id !== seller || allocation.local_id === id) return;
   const old = allocation.local_id;
   const mouvement = peerTable('mouvement')!;
-  if (!ownsRow(db, mouvement, old, seller)) return;
+  if (!ownsRow(db, mouvement, old, seller) || isIssuedDocument(db, old)) return;
   db.prepare('UPDATE mouvement_ligne SET mouvement_id = ? WHERE mouvement_id = ?').run(id, old);
   db.prepare('UPDATE OR REPLACE reglement_mouvement SET mouvement_id = ? WHERE mouvement_id = ?').run(
     id,
@@ -126,11 +143,13 @@ export async function storeUpload(
   const storeChunk = (chunk: readonly unknown[]): void => {
     db.transaction(() => {
       for (const row of chunk) {
-        const values = rowValues(table, row);
-        if (!values) continue;
-        if (table.columnNames.includes('timestamp') && (values.get('timestamp') ?? null) === null) {
-          values.set('timestamp', stamp);
+        const sent = rowValues(table, row);
+        if (!sent) continue;
+        if (table.columnNames.includes('timestamp') && (sent.get('timestamp') ?? null) === null) {
+          sent.set('timestamp', stamp);
         }
+        const values = movementValues(db, table, sent, ctx.seller);
+        if (!values) continue;
         const columns = [...values.keys()];
         const params = [...values.values()];
 
@@ -194,7 +213,7 @@ export function deleteReported(
         if (ownsRow(db, peerTable('reglement')!, id, seller)) {
           deleted += db.prepare('DELETE FROM reglement_mouvement WHERE reglement_id = ?').run(id).changes;
         }
-      } else if (ownsRow(db, table, id, seller)) {
+      } else if (ownsRow(db, table, id, seller) && deletableBySeller(db, table.name, id)) {
         deleted += db
           .prepare(`DELETE FROM ${quoted(table.name)} WHERE ${quoted(table.idColumn!)} = ?`)
           .run(id).changes;

@@ -30,8 +30,14 @@ LEFT JOIN contact cc ON cc.contact_id = m.concern_contact_id
 LEFT JOIN contact vs ON vs.contact_id = m.validator_source_user_id
 LEFT JOIN contact vd ON vd.contact_id = m.validator_destination_user_id`;
 
-/** A note is the seller's when their van is one of its sides. */
-const VISIBLE = `m.mouvement_type_id = ${TYPE_TRANSFERT} AND (m.entrepot_source = @van OR m.entrepot_destination = @van)`;
+/**
+ * A note is the seller's when their van is one of its sides and it was issued for them: for a
+ * round of theirs, or, not tied to a round, made out to them. Another seller of the same van
+ * sees none of it.
+ */
+const VISIBLE = `m.mouvement_type_id = ${TYPE_TRANSFERT} AND (m.entrepot_source = @van OR m.entrepot_destination = @van)
+  AND (m.mission_id IN (SELECT mission_id FROM mission WHERE driver_id = @seller)
+    OR (m.mission_id IS NULL AND m.concern_contact_id = @seller))`;
 
 const orNull = (text: string | null) => (text === null || text === '' ? null : text);
 
@@ -148,7 +154,13 @@ export function transferNotesOf(
        AND (m.mission_id IS NULL OR m.mission_id = @mission)
        ORDER BY m.mouvement_date, m.mouvement_id`,
     )
-    .all({ van, start: window.start, end: window.end, mission: window.missionId ?? null }) as NoteRow[];
+    .all({
+      van,
+      seller: sellerId,
+      start: window.start,
+      end: window.end,
+      mission: window.missionId ?? null,
+    }) as NoteRow[];
   return rows.map(transferNoteAnswer);
 }
 
@@ -158,7 +170,7 @@ export function transferNoteOf(db: Database, sellerId: number, mouvementId: numb
   if (van === undefined) return undefined;
   return db
     .prepare(`${NOTE_SELECT} WHERE ${VISIBLE} AND m.mouvement_id = @id`)
-    .get({ van, id: mouvementId }) as NoteRow | undefined;
+    .get({ van, seller: sellerId, id: mouvementId }) as NoteRow | undefined;
 }
 
 /** The lines of a note as the app reads a line of stock, in display order. */

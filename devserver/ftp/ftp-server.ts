@@ -1,7 +1,10 @@
-import { mkdirSync, readdirSync } from 'node:fs';
+import { timingSafeEqual } from 'node:crypto';
+import { createWriteStream, existsSync, mkdirSync, openSync, readdirSync, statSync } from 'node:fs';
+import { unlink } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { join, relative, sep } from 'node:path';
+import { basename, dirname, extname, join, posix, relative, sep } from 'node:path';
 import { FileSystem, FtpSrv } from 'ftp-srv';
+import { reserveAttempt } from '../api/login-attempts';
 
 /** Faults a test or a demo switches on; all off at start. */
 export interface FtpFaults {
@@ -28,6 +31,13 @@ export interface DevFtpAccount {
   password: string;
   /** The seller it belongs to; absent for the shared demo account. */
   contactId?: number;
+  /** Whether the account may log in now (its seller on, its devices not blocked); absent: always. */
+  isOpen?: () => boolean;
+  /**
+   * A write-only drop (the backup account every device shares): no listing, reading, deleting,
+   * renaming or appending, and a file sent under a name already there is kept under a new name.
+   */
+  dropOnly?: boolean;
 }
 
 export interface DevFtpServer {
@@ -44,6 +54,8 @@ export interface DevFtpServer {
   addAccount(account: DevFtpAccount): string;
   /** Every account, the shared one first. */
   accounts(): DevFtpAccount[];
+  /** An account's password (a seller's own secret). */
+  passwordOf(user: string): string;
   /** The root folder of an account. */
   rootOf(user: string): string;
   /** The files of an account, as `files()` gives the shared account's. */
@@ -82,6 +94,12 @@ const quietLog = {
   fatal: () => undefined,
 };
 
+function samePassword(given: unknown, expected: string): boolean {
+  const a = Buffer.from(typeof given === 'string' ? given : '');
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
@@ -89,6 +107,44 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * change), and active mode, which would have this server open connections to any address.
  */
 const REFUSED_COMMANDS = ['SITE', 'PORT', 'EPRT'];
+
+/** What a drop account may not do besides: see, read, change or remove what is there. */
+const DROP_REFUSED_COMMANDS = [
+  ...REFUSED_COMMANDS,
+  'LIST',
+  'NLST',
+  'MLSD',
+  'MLST',
+  'STAT',
+  'RETR',
+  'SIZE',
+  'MDTM',
+  'DELE',
+  'RNFR',
+  'RNTO',
+  'RMD',
+  'XRMD',
+  'APPE',
+  'REST',
+];
+
+/**
+ * The name a drop keeps a file under: the name sent when it is free, else the name with " (2)",
+ * " (3)"… before its extension ("Recap_V12_07-03-26 (2).pdf"). The file is made here, exclusively,
+ * so two uploads of one name at once never share a file; answers its path and open descriptor.
+ */
+function reserveFreeName(path: string): { path: string; fd: number } {
+  const ext = extname(path);
+  const stem = join(dirname(path), basename(path, ext));
+  for (let n = 1; ; n++) {
+    const candidate = n === 1 ? path : `${stem} (${n})${ext}`;
+    try {
+      return { path: candidate, fd: openSync(candidate, 'wx') };
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'EEXIST' || n >= 10_000) throw error;
+    }
+  }
+}
 
 /** An account's folder name: its login, kept to letters, digits, dots, dashes and underscores. */
 export function accountFolder(user: string): string {
@@ -126,6 +182,8 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
   };
   const root = addAccount({ user, password });
 
+  /** The scope of this server's counted login failures. */
+  const attemptScope = {};
   const faults: FtpFaults = { refuseLogin: false, failTransfer: 0, delayMs: 0 };
   const stats: FtpStats = { connections: 0, maxConnections: 0, transfers: 0 };
   let transfersSinceFault = 0;
@@ -136,21 +194,37 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
    * made folder is answered by its FTP path, and a failure's text loses the folder's own path.
    */
   class AccountFileSystem extends FileSystem {
-    private hidden<T>(work: () => T | Promise<T>): Promise<T> {
+    constructor(
+      connection: ConstructorParameters<typeof FileSystem>[0],
+      options: { root: string; cwd: string },
+      private readonly dropOnly: boolean,
+    ) {
+      super(connection, options);
+    }
+
+    /** A failure's text without where the account's folder is on this machine. */
+    masked(text: string): string {
       const folder = this.root;
+      return text
+        .split(folder + sep)
+        .join('/')
+        .split(folder)
+        .join('/')
+        .split(base)
+        .join('');
+    }
+
+    private hidden<T>(work: () => T | Promise<T>): Promise<T> {
       return Promise.resolve()
         .then(work)
         .catch((error: unknown) => {
-          const text = error instanceof Error ? error.message : String(error);
-          const shown = text
-            .split(folder + sep)
-            .join('/')
-            .split(folder)
-            .join('/')
-            .split(base)
-            .join('');
-          throw new Error(shown);
+          throw new Error(this.masked(error instanceof Error ? error.message : String(error)));
         });
+    }
+
+    /** A drop account's refusal of anything that shows or changes what is there. */
+    private writeOnly(): void {
+      if (this.dropOnly) throw new Error('Compte en dépôt seul : lecture et modification refusées.');
     }
 
     override async mkdir(path: string): Promise<unknown> {
@@ -171,18 +245,22 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
     }
 
     override list(path?: string): Promise<unknown> {
+      if (this.dropOnly) return this.hidden(() => this.writeOnly()) as Promise<never>;
       return this.hidden(() => super.list(path));
     }
 
     override read(fileName: string, opts?: { start?: unknown }): Promise<unknown> {
+      if (this.dropOnly) return this.hidden(() => this.writeOnly()) as Promise<never>;
       return this.hidden(() => super.read(fileName, opts));
     }
 
     override delete(path: string): Promise<unknown> {
+      if (this.dropOnly) return this.hidden(() => this.writeOnly()) as Promise<never>;
       return this.hidden(() => super.delete(path));
     }
 
     override rename(from: string, to: string): Promise<unknown> {
+      if (this.dropOnly) return this.hidden(() => this.writeOnly()) as Promise<never>;
       return this.hidden(() => super.rename(from, to));
     }
 
@@ -193,11 +271,32 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
         transfersSinceFault = 0;
         throw new Error('Transfert refusé (panne simulée).');
       }
-      const answer = (await this.hidden(() => super.write(fileName, opts))) as {
-        stream: NodeJS.WritableStream;
-      };
-      answer.stream.once('finish', () => stats.transfers++);
-      return answer;
+      return this.hidden(() => {
+        const clientPath = posix.join('/', this.cwd, fileName.replace(/\\/g, '/'));
+        const fsPath = join(this.root, clientPath);
+        if (!existsSync(dirname(fsPath)) || !statSync(dirname(fsPath)).isDirectory())
+          throw new Error(`Dossier absent : ${posix.dirname(clientPath)}`);
+        let target: { path: string; fd: number };
+        if (this.dropOnly) {
+          if (opts?.append || opts?.start) throw new Error('Ajout refusé sur ce compte.');
+          target = reserveFreeName(fsPath);
+        } else {
+          target = { path: fsPath, fd: openSync(fsPath, opts?.append ? 'a+' : 'w+') };
+        }
+        const stream = createWriteStream('', {
+          fd: target.fd,
+          start: this.dropOnly ? undefined : (opts?.start as number | undefined),
+        });
+        // Registered first, so the reply the transfer makes of a later failure shows no path here.
+        stream.once('error', (error: Error) => {
+          error.message = this.masked(error.message);
+          void unlink(target.path).catch(() => undefined);
+        });
+        stream.once('close', () => stream.end());
+        stream.once('finish', () => stats.transfers++);
+        const kept = `/${relative(this.root, target.path).split(sep).join('/')}`;
+        return { stream, clientPath: kept };
+      });
     }
   }
 
@@ -224,13 +323,21 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
   server.on('login', ({ connection, username, password: given }, resolve, reject) => {
     void delay().then(() => {
       const account = accounts.get(username);
-      if (faults.refuseLogin || !account || given !== account.password) {
+      // Failed logins of an account are counted as the HTTP login counts them: past the limit
+      // the password is not even checked, the right one included.
+      const attempt = reserveAttempt(attemptScope, `ftp:${username}`, new Date());
+      const open =
+        account !== undefined && samePassword(given, account.password) && (account.isOpen?.() ?? true);
+      if (!attempt || faults.refuseLogin || !open) {
+        attempt?.failed();
         reject(new Error('Identifiants FTP refusés.'));
         return;
       }
+      attempt.succeeded();
+      const drop = account?.dropOnly === true;
       resolve({
-        fs: new AccountFileSystem(connection, { root: rootOf(account.user), cwd: '/' }),
-        blacklist: REFUSED_COMMANDS,
+        fs: new AccountFileSystem(connection, { root: rootOf(username), cwd: '/' }, drop),
+        blacklist: drop ? DROP_REFUSED_COMMANDS : REFUSED_COMMANDS,
       });
     });
   });
@@ -254,6 +361,11 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
     root,
     addAccount,
     accounts: () => [...accounts.values()].map((a) => ({ ...a })),
+    passwordOf: (name) => {
+      const account = accounts.get(name);
+      if (!account) throw new Error(`no FTP account ${name}`);
+      return account.password;
+    },
     rootOf,
     filesOf: (name) => listFiles(rootOf(name)),
     faults,

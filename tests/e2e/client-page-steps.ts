@@ -38,6 +38,6 @@ export async function pointFtp(context: BrowserContext, server: DevServer): Prom
     host: '127.0.0.1',
     port: String(server.ftp.port),
     user: 'amina',
-    password: server.ftp.password,
+    password: server.ftp.passwordOf('amina'),
   });
 }

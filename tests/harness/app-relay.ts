@@ -10,9 +10,9 @@ if (container) {
   void takeAppLock().then(async (lock) => {
     if (!lock.held) return;
     const { startApp } = await import('../../src/app-start');
-    // The host is installed as soon as the start begins; the relay then takes FTP's place.
-    const started = startApp(container);
-    ftpPort.set(new RelayFtpClient(window.location.origin));
-    await started;
+    // Once the host is installed, the relay takes FTP's place.
+    await startApp(container, {
+      hostInstalled: () => ftpPort.set(new RelayFtpClient(window.location.origin)),
+    });
   });
 }

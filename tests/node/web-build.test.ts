@@ -62,6 +62,45 @@ function webReachable(output: Output): Chunk[] {
   return [...seen];
 }
 
+/**
+ * The chunks the first page loads: the entry, the app's start it loads once the tab holds the
+ * app, the parts the start loads one after the other, and their imports.
+ */
+function firstPageChunks(output: Output): Chunk[] {
+  const byFile = new Map(chunksOf(output).map((c) => [c.fileName, c]));
+  const start = chunksOf(output).find((c) => c.facadeModuleId === at('src/app-start.tsx'));
+  const parts = (start?.dynamicImports ?? []).flatMap((file) => byFile.get(file) ?? []);
+  const seen = new Set<Chunk>();
+  const queue = [...chunksOf(output).filter((c) => c.isEntry), ...(start ? [start] : []), ...parts];
+  while (queue.length > 0) {
+    const chunk = queue.pop()!;
+    if (seen.has(chunk)) continue;
+    seen.add(chunk);
+    for (const file of chunk.imports) {
+      const next = byFile.get(file);
+      if (next) queue.push(next);
+    }
+  }
+  return [...seen];
+}
+
+/** The screens of the home page's sections and of the pages behind the login. */
+const LATER_SCREENS = [
+  'src/presentation/ui/home-page/home-page.tsx',
+  'src/presentation/ui/home-page/dashboard.tsx',
+  'src/presentation/ui/Finance/mes-tournees/livraisons/livraison-page.tsx',
+  'src/presentation/ui/Finance/mes-tournees/reglements/reglements-page.tsx',
+  'src/presentation/ui/Finance/mes-tournees/etat-de-caisse/etat-de-caisse-page.tsx',
+  'src/presentation/ui/Finance/mes-tournees/mes-tournees-page.tsx',
+  'src/presentation/ui/Finance/bons-de-transfert/transfert-page.tsx',
+  'src/presentation/ui/Finance/demande-chargement/demande-chargement-page.tsx',
+  'src/presentation/ui/Finance/mes-tournees/avaries/avarie-sections.tsx',
+  'src/presentation/ui/Finance/objectives/mes-objectives-page.tsx',
+  'src/presentation/ui/shareUI/print/imprimer-widget.tsx',
+  'src/presentation/ui/shareUI/recaps/imprimer-produit-cmd-recap.tsx',
+  'src/presentation/ui/setting/setting-page.tsx',
+].map(at);
+
 describe('the release build of the web app', () => {
   let release: Output;
   let debug: Output;
@@ -99,6 +138,33 @@ describe('the release build of the web app', () => {
         device?.moduleIds.some((id) => inPackage(id, name)),
         name,
       ).toBe(true);
+    }
+  });
+
+  it('starts with the code of the start screen and the login only: no print encoder, no PDF writer, no screen behind the login', () => {
+    const first = firstPageChunks(release);
+    expect(first.length).toBeGreaterThan(1);
+    const modules = first.flatMap((c) => c.moduleIds);
+    expect(modules).toContain(at('src/presentation/ui/login/login-page.tsx'));
+    expect(modules).toContain(at('src/presentation/ui/splash-screen/splash-screen.tsx'));
+    for (const name of ['pdfmake', '@point-of-sale/receipt-printer-encoder']) {
+      expect(
+        modules.filter((id) => inPackage(id, name)),
+        name,
+      ).toEqual([]);
+    }
+    expect(modules.filter((id) => LATER_SCREENS.includes(id))).toEqual([]);
+    // Of the sections' folders only the route tables and their addresses come first.
+    const finance = at(`src${sep}presentation${sep}ui${sep}Finance${sep}`);
+    expect(
+      modules.filter((id) => id.startsWith(finance) && !/-(paths?|routes|route-table)\.tsx?$/.test(id)),
+    ).toEqual([]);
+    // Each of those is in a chunk loaded later, the unused Ionic components in none.
+    const later = chunksOf(release).flatMap((c) => (first.includes(c) ? [] : c.moduleIds));
+    for (const screen of LATER_SCREENS) expect(later, screen).toContain(screen);
+    const all = chunksOf(release).flatMap((c) => c.moduleIds);
+    for (const unused of ['ion-select.js', 'ion-range.js', 'ion-input-otp.js', 'ion-menu.js']) {
+      expect(all.filter((id) => id.endsWith(`${sep}${unused}`))).toEqual([]);
     }
   });
 

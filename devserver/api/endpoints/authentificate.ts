@@ -10,7 +10,13 @@ import {
 } from '../../db/sellers';
 import { openSession, sessionCookieHeader } from '../auth';
 import { publicEndpoint, type RequestContext } from '../endpoint';
-import { reserveLoginAttempt, TOO_MANY_ATTEMPTS } from '../login-attempts';
+import {
+  MAX_FAILED_LOGINS_PER_SOURCE,
+  reserveAttempt,
+  reserveLoginAttempt,
+  TOO_MANY_ATTEMPTS,
+  TOO_MANY_ATTEMPTS_FROM_SOURCE,
+} from '../login-attempts';
 
 /** The login motive of the delivery app; the server opens no session for any other. */
 const DELIVERY_APP_MOTIF = 2;
@@ -114,15 +120,33 @@ export const authentificate = publicEndpoint({
     // An account whose password was tried too often is not checked again for a while. The
     // attempt is counted before the check, which takes time: a parallel burst is held to the
     // same count as a sequence.
+    // The address is counted too, so that whoever tries the sellers' e-mails in turn locks out
+    // a few accounts at most; a right password from it is not counted against it.
+    const fromSource = reserveAttempt(
+      ctx.db,
+      `source:${ctx.request.ip}`,
+      ctx.now,
+      MAX_FAILED_LOGINS_PER_SOURCE,
+    );
+    if (!fromSource) return refusal(TOO_MANY_ATTEMPTS_FROM_SOURCE);
     const attempt = reserveLoginAttempt(ctx.db, email, ctx.now);
-    if (!attempt) return refusal(TOO_MANY_ATTEMPTS);
+    if (!attempt) {
+      // No password was checked: the address gains no try by it, and loses none.
+      fromSource.passed();
+      return refusal(TOO_MANY_ATTEMPTS);
+    }
     const seller = findSellerByEmail(ctx.db, email);
     let passwordOk = false;
     try {
       passwordOk = await verifyPassword(password, seller?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
     } finally {
-      if (seller && passwordOk) attempt.succeeded();
-      else attempt.failed();
+      if (seller && passwordOk) {
+        attempt.succeeded();
+        fromSource.passed();
+      } else {
+        attempt.failed();
+        fromSource.failed();
+      }
     }
     if (!seller || !passwordOk) return refusal('incorrect');
     if (seller.contact_active !== 1) return refusal('inactive Fail');

@@ -1,6 +1,13 @@
 import { localDate, localDateTime } from '../../clock';
 import { insertDemande } from '../../db/demo-stock';
-import { articleExists, isMissionOf, isUnitOfArticle } from '../../db/loading-requests';
+import {
+  articleExists,
+  isMissionOf,
+  isUnitOfArticle,
+  onUnitStep,
+  REQUESTS_FULL,
+  requestsFull,
+} from '../../db/loading-requests';
 import { sellerEndpoint } from '../endpoint';
 import { badRequest } from '../http-error';
 import { optionalId } from './stock-fields';
@@ -38,7 +45,8 @@ function readLine(value: unknown, index: number): Line {
  * Records a new loading request of the seller for the round `mission_id`, one line per article
  * (the app sends each as its 35-key line object). A request the depot cannot take (no article,
  * an unknown article, a unit that is not one of the article's, a quantity not above 0, above
- * 100,000 or not finite, another seller's round) is refused with
+ * 100,000, not finite or finer than a hundredth of the unit, another seller's round, a request past
+ * the day's fill) is refused with
  * `success` false; a malformed body is a 400.
  */
 export const missionAddDemandeChargement = sellerEndpoint({
@@ -55,6 +63,10 @@ export const missionAddDemandeChargement = sellerEndpoint({
     if (lines.some((l) => !Number.isFinite(l.quantite) || l.quantite > MAX_QUANTITY)) {
       return refuse('Chaque quantité demandée doit être au plus de 100 000.');
     }
+    const offStep = lines.find((l) => !onUnitStep(l.quantite, l.uniteId));
+    if (offStep) {
+      return refuse(`La quantité ${offStep.quantite} a plus de deux décimales : 0,01 unité au plus fin.`);
+    }
     const unknown = lines.find((l) => !articleExists(db, l.articleId));
     if (unknown) return refuse(`Article inconnu : ${unknown.articleId}.`);
     const wrongUnit = lines.find((l) => !isUnitOfArticle(db, l.articleId, l.uniteId));
@@ -64,6 +76,7 @@ export const missionAddDemandeChargement = sellerEndpoint({
     if (missionId !== null && !isMissionOf(db, seller.contactId, missionId)) {
       return refuse("Cette tournée n'est pas la vôtre.");
     }
+    if (requestsFull(db, seller.contactId, localDate(now))) return refuse(REQUESTS_FULL);
     const id = db.transaction(() =>
       insertDemande(
         db,

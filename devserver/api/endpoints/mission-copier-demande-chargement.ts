@@ -1,6 +1,12 @@
-import { localDateTime } from '../../clock';
+import { localDate, localDateTime } from '../../clock';
 import { insertDemande } from '../../db/demo-stock';
-import { demandeLinesForCopy, isDemandeOf, isMissionOf } from '../../db/loading-requests';
+import {
+  demandeLinesForCopy,
+  isDemandeOf,
+  isMissionOf,
+  REQUESTS_FULL,
+  requestsFull,
+} from '../../db/loading-requests';
 import { sellerEndpoint } from '../endpoint';
 import { optionalId } from './stock-fields';
 
@@ -17,6 +23,9 @@ export const missionCopierDemandeChargement = sellerEndpoint({
     }
     if (missionId !== null && !isMissionOf(db, seller.contactId, missionId)) {
       return { success: false, data: null, message: "Cette tournée n'est pas la vôtre." };
+    }
+    if (requestsFull(db, seller.contactId, localDate(now))) {
+      return { success: false, data: null, message: REQUESTS_FULL };
     }
     const id = db.transaction(() =>
       insertDemande(

@@ -1,3 +1,4 @@
+import { isMissionOf } from '../../db/loading-requests';
 import { transferNoteAnswer, transferNoteOf, transferNotesOf } from '../../db/transfer-notes';
 import { sellerEndpoint } from '../endpoint';
 import { HttpError } from '../http-error';
@@ -25,6 +26,9 @@ export const stockMouvements = sellerEndpoint({
     const start = body.date('date_start');
     const end = body.date('date_end');
     if (start > end) throw new HttpError(400, 'La période est inversée.');
-    return transferNotesOf(db, seller.contactId, { start, end, missionId: optionalId(body, 'mission_id') });
+    const missionId = optionalId(body, 'mission_id');
+    if (missionId !== undefined && !isMissionOf(db, seller.contactId, missionId))
+      throw new HttpError(403, "Cette tournée n'est pas la vôtre.");
+    return transferNotesOf(db, seller.contactId, { start, end, missionId });
   },
 });

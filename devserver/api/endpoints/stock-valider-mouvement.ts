@@ -3,6 +3,10 @@ import { transferNoteAnswer, transferNoteOf } from '../../db/transfer-notes';
 import { assertSameSeller } from '../auth';
 import { sellerEndpoint } from '../endpoint';
 import { HttpError } from '../http-error';
+import { reserveAttempt } from '../login-attempts';
+
+/** The answer once a seller has tried too many wrong validation passwords within the window. */
+export const TOO_MANY_VALIDATION_ATTEMPTS = 'Trop de tentatives';
 
 /**
  * The validation password the app is built with (its build setting), which the server checks
@@ -27,16 +31,22 @@ function samePassword(given: string): boolean {
 export const stockValiderMouvement = sellerEndpoint({
   path: '/stock/mouvements/ValiderMouvement',
   body: 'form',
-  handle: ({ db, body, seller }) => {
+  handle: ({ db, body, seller, now }) => {
     const mouvementId = body.integer('mouvement_id', { min: 1 });
     const side = body.integer('type', { min: SOURCE, max: DESTINATION });
     assertSameSeller(seller, body, 'user');
     const password = body.text('password', { max: 200 });
     const note = transferNoteOf(db, seller.contactId, mouvementId);
     if (!note) throw new HttpError(404, 'Bon de transfert introuvable.');
+    // Every phone carries the password: the seller's wrong guesses are counted, as logins are,
+    // and past the limit the password is not even checked.
+    const attempt = reserveAttempt(db, `transfer:${seller.contactId}`, now);
+    if (!attempt) return { success: false, data: null, message: TOO_MANY_VALIDATION_ATTEMPTS };
     if (!samePassword(password)) {
+      attempt.failed();
       return { success: false, data: null, message: 'Mot de passe de validation incorrect.' };
     }
+    attempt.succeeded();
     if (side === DESTINATION && note.is_validated_source !== 1) {
       return { success: false, data: null, message: "Le côté source n'est pas encore transféré." };
     }

@@ -91,9 +91,8 @@ export const ventesHistoriqueDesPassages = sellerEndpoint({
     const end = body.date('date_end');
     const mobile = body.optionalInteger('is_mobile', { min: 0, max: 1 });
     if (mobile === undefined) throw badRequest('Le champ « is_mobile » est obligatoire.');
-    if (db.prepare('SELECT 1 FROM contact WHERE contact_id = ?').get(clientId) === undefined) {
-      throw badRequest(`Le client ${clientId} est inconnu.`);
-    }
+    // An unknown client gets the answer of another seller's client (no visit of this seller): the
+    // call tells no one which client ids exist.
     const me = db
       .prepare(
         "SELECT TRIM(COALESCE(contact_prenom, '') || ' ' || COALESCE(contact_nom, '')) AS name FROM contact WHERE contact_id = ?",

@@ -5,7 +5,6 @@ import {
   BASE_SCHEMA_VERSION,
   MIGRATIONS,
 } from '@core/database/migrations/schema-migrations';
-import { CREATION_SCRIPT } from '@core/database/schema/creation-script';
 import type { CreationStep } from '@core/database/schema/creation-step';
 import { documentsPort, joinPath } from '@platform/documents/documents-port';
 import { FileLogger } from '@platform/file-log/file-logger';
@@ -44,7 +43,8 @@ export class DatabaseProvider {
   path = '';
 
   constructor(
-    private readonly script: readonly CreationStep[] = CREATION_SCRIPT,
+    /** The creation script; by default the app's, loaded with its seed data only for a new file. */
+    private readonly script?: readonly CreationStep[],
     private readonly migrations: readonly Migration[] = MIGRATIONS,
   ) {}
 
@@ -104,10 +104,9 @@ export class DatabaseProvider {
     console.log('init db');
     // The whole creation goes to the engine in one request: an open is otherwise a series of
     // round trips to the database worker. The migrations' statements follow the script.
+    const script = this.script ?? (await import('@core/database/schema/creation-script')).CREATION_SCRIPT;
     await db.executeSteps([
-      ...this.script.map((step) =>
-        step.kind === 'sql' ? { sql: step.sql } : { sql: step.sql, rows: step.rows },
-      ),
+      ...script.map((step) => (step.kind === 'sql' ? { sql: step.sql } : { sql: step.sql, rows: step.rows })),
       ...migrationStatements(this.migrations, BASE_SCHEMA_VERSION, version).map((sql) => ({ sql })),
     ]);
   }

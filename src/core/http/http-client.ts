@@ -1,8 +1,10 @@
 import { httpPort } from '@platform/http/http-port';
+import { parseJsonInSlices } from '@utils/json-slices';
 import axios, {
   AxiosError,
   type AxiosHeaders,
   type AxiosInstance,
+  type AxiosResponse,
   type AxiosResponseTransformer,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -28,16 +30,37 @@ export function requestAddress(base: string, path: string): string {
   return full.slice(0, at + 2) + full.slice(at + 2).replace(/\/{2,}/g, '/');
 }
 
+/** Whether an answer's body is decoded: its content type says JSON and it is not empty. */
+function isJsonText(data: unknown, headers: unknown): data is string {
+  const type = String((headers as AxiosHeaders | undefined)?.getContentType?.() ?? '');
+  return typeof data === 'string' && data.trim() !== '' && /[/+]json\b/i.test(type);
+}
+
+const unreadable = (error: unknown, config: InternalAxiosRequestConfig) =>
+  new AxiosError(`Réponse JSON illisible : ${String(error)}`, AxiosError.ERR_BAD_RESPONSE, config);
+
 /** JSON answers are decoded when their content type says JSON and they are not empty. */
 const decodeAnswer: AxiosResponseTransformer = function (this: InternalAxiosRequestConfig, data, headers) {
-  const type = String((headers as AxiosHeaders | undefined)?.getContentType?.() ?? '');
-  if (typeof data !== 'string' || data.trim() === '' || !/[/+]json\b/i.test(type)) return data;
+  if (!isJsonText(data, headers)) return data;
   try {
     return JSON.parse(data);
   } catch (error) {
-    throw new AxiosError(`Réponse JSON illisible : ${String(error)}`, AxiosError.ERR_BAD_RESPONSE, this);
+    throw unreadable(error, this);
   }
 };
+
+/**
+ * The body of an answer asked for as text (`rawText`), decoded as the client decodes the others,
+ * in slices between which the page's thread runs other tasks: for answers of thousands of rows.
+ */
+export async function decodeAnswerInSlices(response: AxiosResponse<unknown>): Promise<unknown> {
+  if (!isJsonText(response.data, response.headers)) return response.data;
+  try {
+    return await parseJsonInSlices(response.data);
+  } catch (error) {
+    throw unreadable(error, response.config);
+  }
+}
 
 /** Puts each request's address together from the base address, before anything else sees it. */
 const addressStage: HttpInterceptor = {

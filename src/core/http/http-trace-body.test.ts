@@ -40,6 +40,13 @@ describe('the body the console trace prints', () => {
     const cut = tracedBody(form, 20);
     expect(cut).not.toContain('tok-');
     expect(cut).toMatch(/…\(\+\d+ more characters\)$/);
+    // A megabyte text is masked only at its start, a secret across the cut masked whole.
+    for (const budget of [20, 30, 35, 40]) {
+      const long = `${'a=1&'.repeat(6)}_token=${token}&${'b=2&'.repeat(300_000)}`;
+      const start = tracedBody(long, budget);
+      expect(start).not.toContain('tok-');
+      expect(start).toMatch(/…\(\+\d+ more characters\)$/);
+    }
   });
 
   it('a body that refers to itself is printed, not followed forever', () => {

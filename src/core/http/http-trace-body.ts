@@ -6,6 +6,8 @@ import { redactSecrets } from '@utils/log-redaction';
  * long lines anyway.
  */
 export const TRACE_BODY_CHARS = 16_000;
+/** The characters masked beyond the budget of a long text: longer than any secret. */
+const MASK_MARGIN = 4096;
 
 const isPlainObject = (value: object): boolean => {
   if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return false;
@@ -78,10 +80,13 @@ function boundedJson(data: unknown, budget: number): string {
 export function tracedBody(data: unknown, budget = TRACE_BODY_CHARS): string {
   if (data === undefined || data === null) return '';
   if (typeof data === 'string') {
-    const masked = redactSecrets(data);
-    return masked.length <= budget
-      ? masked
-      : `${masked.slice(0, budget)}…(+${masked.length - budget} more characters)`;
+    // Only the start of a long text is masked (a day's answer is megabytes): far more than the
+    // budget, so that a secret that starts within the budget ends inside it and is masked whole.
+    const window = data.length > budget + MASK_MARGIN ? data.slice(0, budget + MASK_MARGIN) : data;
+    const masked = redactSecrets(window);
+    if (window.length === data.length && masked.length <= budget) return masked;
+    const rest = masked.length - budget + (data.length - window.length);
+    return `${masked.slice(0, budget)}…(+${rest} more characters)`;
   }
   try {
     return boundedJson(data, budget);

@@ -122,13 +122,13 @@ export class TokenUseCase {
   async postWithToken<T = unknown>(
     path: string,
     fields: Record<string, unknown>,
-    options: { form?: boolean } = {},
+    options: { form?: boolean; rawText?: boolean } = {},
   ): Promise<AxiosResponse<T>> {
     const token = await this.getCsrftoken();
     return this.post<T>(
       path,
       { _token: token, ...fields },
-      options.form ? { contentType: FORM_CONTENT_TYPE } : {},
+      { ...(options.form ? { contentType: FORM_CONTENT_TYPE } : {}), rawText: options.rawText },
     );
   }
 }

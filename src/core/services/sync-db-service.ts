@@ -1,3 +1,4 @@
+import { decodeAnswerInSlices } from '@core/http/http-client';
 import type { TokenUseCase } from '@core/http/token-use-case';
 import { newTokenUseCase } from '@core/http/wiring';
 import type { RowMap } from '@core/models/db-models/record-fields';
@@ -12,6 +13,7 @@ import {
   type SyncRecordType,
 } from '@core/models/sync/sync-records';
 import { requireSession } from '@core/preferences/stored-session';
+import { mapInSlices } from '@utils/time-slices';
 import { workingDay } from '@utils/working-day';
 import { failureKindOf, failureReason, type SyncFailure, type SyncFailureKind } from './sync-failures';
 
@@ -78,6 +80,12 @@ export class SyncDbService {
   private async post(path: string, fields: Record<string, unknown>): Promise<unknown> {
     const response = await this.tokenUseCase.postWithToken(path, fields, { form: true });
     return response.data;
+  }
+
+  /** As `post`, the answer (a day's rows) decoded in slices, between which the page stays responsive. */
+  private async postForRows(path: string, fields: Record<string, unknown>): Promise<unknown> {
+    const response = await this.tokenUseCase.postWithToken(path, fields, { form: true, rawText: true });
+    return decodeAnswerInSlices(response);
   }
 
   /**
@@ -192,7 +200,9 @@ export class SyncDbService {
       const items = await this.receive(tablename, form);
       if (items.length === 0) return undefined;
       const type = SYNC_RECORD_TYPES.get(tablename);
-      return type ? items.map((item) => type.fromDatabaseJson(answerObject(item))) : undefined;
+      // A day's answer holds thousands of rows: turned into records in slices, between which
+      // the page stays responsive.
+      return type ? await mapInSlices(items, (item) => type.fromDatabaseJson(answerObject(item))) : undefined;
     } catch (e) {
       console.log(String(e));
       console.log(`failure : table ${tablename} with action ${action} =>`, e, (e as Error)?.stack);
@@ -211,7 +221,7 @@ export class SyncDbService {
     try {
       const items = await this.receive(tablename, form);
       if (items.length === 0 || !SYNC_TYPES_BY_TYPE.has(type)) return undefined;
-      return items.map((item) => type.fromDatabaseJson(answerObject(item)));
+      return await mapInSlices(items, (item) => type.fromDatabaseJson(answerObject(item)));
     } catch (e) {
       console.log(`failure : table ${tablename} with action ${action} =>`, e, new Error().stack);
       this.recordError(tablename, action, e);
@@ -253,7 +263,7 @@ export class SyncDbService {
   }
 
   private async receive(tablename: string, form: Record<string, unknown>): Promise<unknown[]> {
-    const items = dataArray(answerObject(await this.post(SYNC_DATA_PATH, form)));
+    const items = dataArray(answerObject(await this.postForRows(SYNC_DATA_PATH, form)));
     console.log(`succes : I got list of ${tablename} : => ${items.length}`);
     return items;
   }

@@ -94,6 +94,15 @@ const CASES: [string, () => Promise<void>, boolean][] = [
 /** Nothing of the home page ran: no background work registered, no synchronisation asked. */
 const homePageRan = () => testHost().background.calls.some((c) => c.kind !== 'stopTask');
 
+/**
+ * The home page's first synchronisation has ended (it schedules the background work again):
+ * its page code comes in a chunk of its own, so it starts late enough to end in the next test.
+ */
+const homeSynchronisationEnded = () =>
+  waitFor(() => expect(testHost().background.calls.some((c) => c.kind === 'scheduleTask')).toBe(true), {
+    timeout: 5000,
+  });
+
 const loginShown = () => waitFor(() => screen.getByLabelText('Utilisateur', { selector: 'input' }));
 
 const dashboardShown = () =>
@@ -107,8 +116,10 @@ describe('the guard of "/dashboard"', () => {
     expect(homePageRan()).toBe(false);
     await pastTheStartPause();
     await waitFor(() => expect(path).toBe(valid ? '/dashboard' : '/login'), { timeout: 3000 });
-    if (valid) await dashboardShown();
-    else expect(homePageRan()).toBe(false);
+    if (valid) {
+      await dashboardShown();
+      await homeSynchronisationEnded();
+    } else expect(homePageRan()).toBe(false);
   });
 
   it.each(CASES)('entered inside the app, with %s: the session rule decides', async (_name, given, valid) => {
@@ -119,6 +130,7 @@ describe('the guard of "/dashboard"', () => {
     if (valid) {
       await dashboardShown();
       expect(path).toBe('/dashboard');
+      await homeSynchronisationEnded();
     } else {
       await waitFor(() => expect(path).toBe('/login'));
       expect(screen.queryByText('Mes tournées', { selector: 'ion-title' })).toBeNull();

@@ -61,6 +61,9 @@ export interface AppRoute {
   guarded: boolean;
 }
 
+/** Makes a page from the loading of its code: what route tables are handed for their lazy pages. */
+export type ScreenLoader = (load: () => Promise<ComponentType>, fallback?: ReactNode) => ComponentType;
+
 /** A page whose failure stays on the page. */
 function Screen({ children }: { children: ReactNode }) {
   const location = useLocation();

@@ -144,4 +144,34 @@ export const suite = {
       await DatabaseProvider.dbProvider.deleteDB();
     }
   },
+
+  /**
+   * One first login run of the day on a fresh database, the page's thread watched: the run's
+   * time and its tasks over 50 ms, longest first.
+   */
+  async benchLoginRunTasks(): Promise<{ run: number; tasks: number[] }> {
+    browserHost();
+    browserDatabase();
+    await freshDatabase();
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const quiet = { log: console.log, debug: console.debug, info: console.info };
+    console.log = console.debug = console.info = () => undefined;
+    try {
+      const start = performance.now();
+      if ((await new SyncDbUseCase().syncDb({ login: true })) !== true) throw new Error('the run failed');
+      const run = performance.now() - start;
+      await sideUploadsIdle();
+      for (const e of observer.takeRecords()) tasks.push(e.duration);
+      return { run, tasks: tasks.sort((a, b) => b - a) };
+    } finally {
+      observer.disconnect();
+      Object.assign(console, quiet);
+      // The next benchmark of the page finds an empty database, as after a fresh start.
+      await freshDatabase();
+    }
+  },
 };

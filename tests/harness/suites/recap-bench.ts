@@ -1,4 +1,5 @@
 import { type FontSource, GeneratePdf } from '@presentation/ui/shareUI/recaps/generate-pdf';
+import { preparePdfEngine } from '@presentation/ui/shareUI/recaps/pdf-engine';
 import { prepareData } from '@presentation/ui/shareUI/recaps/recap-produit-data';
 import { recapOf } from '../../../bench/recap-data';
 import bold from '../../../public/assets/fonts/Work_Sans/WorkSans-Bold.ttf?url';
@@ -35,5 +36,24 @@ export const suite = {
     }
     times.sort((a, b) => a - b);
     return { first, median: times[Math.floor(times.length / 2)], bytes };
+  },
+
+  /**
+   * The note as the product recap page makes it, in a fresh page: pdfmake and its faces set up
+   * while the recap is read (`prepare`), then the first press and a later one, in ms.
+   */
+  async benchRecapPdfPresses(): Promise<{ prepare: number; first: number; later: number }> {
+    const state = recapOf(120);
+    const data = prepareData(state);
+    const press = async () => {
+      const start = performance.now();
+      await new GeneratePdf(state, data, new Date(2026, 2, 7), harnessFonts).createBsr();
+      return performance.now() - start;
+    };
+    const start = performance.now();
+    await preparePdfEngine(harnessFonts);
+    const prepare = performance.now() - start;
+    const first = await press();
+    return { prepare, first, later: await press() };
   },
 };

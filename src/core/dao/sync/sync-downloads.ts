@@ -3,6 +3,7 @@ import type { DownloadWriter } from '@core/database/schema/table-definition';
 import { ALL_TABLES } from '@core/database/schema/table-registry';
 import type { SqlExecutor, SqlValue } from '@core/database/sqlite-types';
 import { recordTypeOf, SYNC_TYPES_BY_TYPE, type SyncRecord } from '@core/models/sync/sync-records';
+import { TimeSlices } from '@utils/time-slices';
 import { syncColumn, syncColumns, syncDefinition, syncTable } from './sync-names';
 
 /** The writer that stores a table's downloaded rows, if any: read from the table registry. */
@@ -118,7 +119,10 @@ export async function storeDownloaded(
     const deleted = await deletionWaits(tx, tablename);
     const rows: SqlValue[][] = [];
     let skipped = 0;
-    for (const record of records) {
+    // The rows are read in slices: a day's table holds thousands, and the page stays responsive.
+    const slices = new TimeSlices();
+    for (const [i, record] of records.entries()) {
+      if ((i & 15) === 15 && slices.due()) await slices.next();
       const fields = record as unknown as Readonly<Record<string, SqlValue | undefined>>;
       if ((key && unsent?.has(keyText(fields, key))) || deleted?.(fields)) {
         skipped++;

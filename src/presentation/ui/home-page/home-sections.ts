@@ -7,19 +7,9 @@ import { FetchObjectifs } from '@core/blocs/objectifs/objectifs-event';
 import { newReglementBloc, ReglementBloc } from '@core/blocs/reglement/reglement-bloc';
 import type { Setting } from '@core/models/session/setting';
 import type { MultiBlocProvider } from '@core/state/bloc-provider';
-import { TransfertPage } from '@presentation/ui/Finance/bons-de-transfert/transfert-page';
-import { DemandeChargementPage } from '@presentation/ui/Finance/demande-chargement/demande-chargement-page';
-import {
-  RecuperationSection,
-  RetournableSection,
-} from '@presentation/ui/Finance/mes-tournees/avaries/avarie-sections';
 import { cashSectionProviders } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/cash-components';
-import { EtatDeCaisse } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/etat-de-caisse-page';
-import { LivraisonPage } from '@presentation/ui/Finance/mes-tournees/livraisons/livraison-page';
-import { MesTourneesPage } from '@presentation/ui/Finance/mes-tournees/mes-tournees-page';
-import { ReglementsPage } from '@presentation/ui/Finance/mes-tournees/reglements/reglements-page';
 import { roundSectionProviders } from '@presentation/ui/Finance/mes-tournees/round/round-components';
-import { MesObjectivesPage } from '@presentation/ui/Finance/objectives/mes-objectives-page';
+import { lazyScreen } from '@presentation/ui/lazy-screen';
 import {
   arrowUndoOutline,
   briefcase,
@@ -31,6 +21,36 @@ import {
   locate,
 } from 'ionicons/icons';
 import type { ComponentType } from 'react';
+
+// Each section's page is a chunk of its own, loaded at its first showing.
+const TransfertPage = lazyScreen(() =>
+  import('@presentation/ui/Finance/bons-de-transfert/transfert-page').then((m) => m.TransfertPage),
+);
+const DemandeChargementPage = lazyScreen(() =>
+  import('@presentation/ui/Finance/demande-chargement/demande-chargement-page').then(
+    (m) => m.DemandeChargementPage,
+  ),
+);
+const EtatDeCaisse = lazyScreen(() =>
+  import('@presentation/ui/Finance/mes-tournees/etat-de-caisse/etat-de-caisse-page').then(
+    (m) => m.EtatDeCaisse,
+  ),
+);
+const LivraisonPage = lazyScreen(() =>
+  import('@presentation/ui/Finance/mes-tournees/livraisons/livraison-page').then((m) => m.LivraisonPage),
+);
+const MesTourneesPage = lazyScreen(() =>
+  import('@presentation/ui/Finance/mes-tournees/mes-tournees-page').then((m) => m.MesTourneesPage),
+);
+const ReglementsPage = lazyScreen(() =>
+  import('@presentation/ui/Finance/mes-tournees/reglements/reglements-page').then((m) => m.ReglementsPage),
+);
+const MesObjectivesPage = lazyScreen(() =>
+  import('@presentation/ui/Finance/objectives/mes-objectives-page').then((m) => m.MesObjectivesPage),
+);
+const avarieSections = () => import('@presentation/ui/Finance/mes-tournees/avaries/avarie-sections');
+const RecuperationSection = lazyScreen(() => avarieSections().then((m) => m.RecuperationSection));
+const RetournableSection = lazyScreen(() => avarieSections().then((m) => m.RetournableSection));
 
 /** A component a section's page reads: its class and how it is made, with its first event. */
 export type SectionComponent = Parameters<typeof MultiBlocProvider>[0]['providers'][number];
@@ -124,4 +144,10 @@ export function homeSection(title: string): HomeSection {
   return (
     HOME_SECTIONS.find((s) => s.title === title) ?? HOME_SECTIONS.find((s) => s.title === DEFAULT_SECTION)!
   );
+}
+
+/** Loads the default section's page, which the home page shows first. */
+export async function preloadDefaultSection(): Promise<void> {
+  const page = homeSection(DEFAULT_SECTION).page;
+  if (page && 'preload' in page && typeof page.preload === 'function') await page.preload();
 }

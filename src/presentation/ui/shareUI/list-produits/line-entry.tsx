@@ -1,6 +1,7 @@
 import type { ArticleStock } from '@core/models/catalogue/article-stock';
 import type { ArticleUnite } from '@core/models/db-models/article-unite';
 import { IonIcon } from '@ionic/react';
+import { FallbackImage } from '@presentation/ui/shareUI/fallback-image';
 import { OFFER_PICTURES } from '@presentation/ui/shareUI/promotions/offer-pictures';
 import { decimalText, frenchCompactFigure, frenchFigure } from '@utils/french-figures';
 import { storedImageAddress } from '@utils/image-address';
@@ -69,14 +70,7 @@ export function Thumbnail({
 }) {
   return (
     <button type="button" className="picker-thumb" aria-label="Voir la photo" onClick={() => onOpen(l)}>
-      <img
-        src={linePhoto(serverUrl, l) ?? OFFER_PICTURES.photo}
-        alt=""
-        loading="lazy"
-        onError={(e) => {
-          e.currentTarget.src = OFFER_PICTURES.photo;
-        }}
-      />
+      <FallbackImage src={linePhoto(serverUrl, l)} fallback={OFFER_PICTURES.photo} loading="lazy" />
       <Tab l={l} compact={compact} />
     </button>
   );

@@ -7,8 +7,9 @@ import { useEffect, useState } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router-dom';
 import { ListProduits } from './list-produits';
 
-/** The product picker of one note, over the home page: no synchronisation closes it. */
-export const LIST_PRODUITS_ROUTE = '/list-produits';
+import { LIST_PRODUITS_ROUTE } from './list-produits-path';
+
+export { LIST_PRODUITS_ROUTE };
 
 export interface PickerTarget {
   mouvementId: number;

@@ -17,8 +17,7 @@ import { ABSENT, orAbsent, present } from './note-texts';
 import { PrinterPanelView } from './printer-panel';
 import type { PrintOutcome, TextPrint } from './text-print';
 
-/** The payment receipt print page of one delivery note: "/imprimer-reglement/<note id>". */
-export const IMPRIMER_REGLEMENT_ROUTE = '/imprimer-reglement/:mouvementId';
+export { IMPRIMER_REGLEMENT_ROUTE } from './print-paths';
 
 export function imprimerReglementPath(mouvementId: number): string {
   return `/imprimer-reglement/${mouvementId}`;

@@ -13,8 +13,7 @@ import { totalQuantite } from './note-texts';
 import { PrinterPanelView } from './printer-panel';
 import type { PrintOutcome, TextPrint } from './text-print';
 
-/** The delivery-note print page: "/imprimer/<note id>/<client contact id>". */
-export const IMPRIMER_ROUTE = '/imprimer/:mouvementId/:contactId';
+export { IMPRIMER_ROUTE } from './print-paths';
 
 export function imprimerPath(mouvementId: number, contactId: number): string {
   return `/imprimer/${mouvementId}/${contactId}`;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { family, recapLine, recapState } from '@tests/fixtures/recap.fixture';
 import { describe, expect, it } from 'vitest';
-import { type FontSource, GeneratePdf } from './generate-pdf';
+import { FONT_FILES, type FontSource, GeneratePdf } from './generate-pdf';
 import { prepareData } from './recap-produit-data';
 
 const fileFonts: FontSource = async (file) =>
@@ -98,5 +98,34 @@ describe('the exit and return note', () => {
     expect(row('Second')).toMatch(/Second\s+10\s*$/);
     expect(row('Troisieme')).toMatch(/Troisieme\s+7\s*$/);
     expect(text.match(/Boissons/g)).toHaveLength(1);
+  });
+
+  it('reads the faces once: the same note made twice, then after another note, gives the same bytes', async () => {
+    const read: string[] = [];
+    const counted: FontSource = async (file) => {
+      read.push(file);
+      return fileFonts(file);
+    };
+    const note = (lines: number) => {
+      const state = recapState(
+        Array.from({ length: lines }, (_, i) => recapLine(i + 1, 1, 2, 1)),
+        [family(1, 'Eaux')],
+      );
+      return new GeneratePdf(state, prepareData(state), new Date(2026, 4, 12, 9, 30), counted).createBsr();
+    };
+    const first = await note(40);
+    const second = await note(40);
+    const other = await note(3);
+    const third = await note(40);
+    expect(read.sort()).toEqual(Object.values(FONT_FILES).sort());
+    expect(Buffer.from(second).equals(Buffer.from(first))).toBe(true);
+    expect(Buffer.from(third).equals(Buffer.from(first))).toBe(true);
+    expect(Buffer.from(other).equals(Buffer.from(first))).toBe(false);
+    // Still a note with its two faces embedded, as from faces read anew.
+    const path = join(folder, 'bsr-again.pdf');
+    writeFileSync(path, third);
+    const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' });
+    expect(fonts).toMatch(/WorkSans-Medium.*yes/);
+    expect(fonts).toMatch(/WorkSans-Bold.*yes/);
   });
 });

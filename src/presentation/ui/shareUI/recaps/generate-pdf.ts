@@ -1,27 +1,11 @@
 import { buildSettings } from '@config/build-settings';
 import type { ImprimerRecapProduitLoaded } from '@core/blocs/imprimer-recaps/imprimer-recap-produit/imprimer-recap-produit-state';
-import { bytesToBase64 } from '@platform/base64';
 import { decimalText } from '@utils/french-figures';
 import { dayText, wholeNumber } from '@utils/print-figures';
-import type { PdfMake } from 'pdfmake';
+import { assetFontSource, type FontSource, preparePdfEngine } from './pdf-engine';
 import { linesOfFamily, type RecapData, type RecapLigne } from './recap-produit-data';
 
-/** The folder of the note's faces, the only one pdfmake may read from. */
-export const FONT_FOLDER = 'assets/fonts/Work_Sans/';
-export const FONT_FILES = {
-  normal: 'WorkSans-Medium.ttf',
-  bold: 'WorkSans-Bold.ttf',
-  italics: 'WorkSans-SemiBold.ttf',
-} as const;
-
-/** Where a face's bytes come from: the app's assets in the browser, files in the tests. */
-export type FontSource = (file: string) => Promise<Uint8Array>;
-
-export const assetFontSource: FontSource = async (file) => {
-  const res = await fetch(`${import.meta.env.BASE_URL}${FONT_FOLDER}${file}`);
-  if (!res.ok) throw new Error(`Police introuvable : ${file} (${res.status})`);
-  return new Uint8Array(await res.arrayBuffer());
-};
+export { assetFontSource, FONT_FILES, FONT_FOLDER, type FontSource } from './pdf-engine';
 
 export const TABLE_HEADERS = [
   'Famille',
@@ -103,16 +87,11 @@ export class GeneratePdf {
 
   /** The bytes of the finished PDF file. */
   async createBsr(): Promise<Uint8Array> {
-    const pdfMake = await loadPdfMake();
-    // One face after the other, as the document needs all three.
-    for (const file of Object.values(FONT_FILES)) {
-      pdfMake.sharedVirtualfs.writeFileSync(
-        `${FONT_FOLDER}${file}`,
-        bytesToBase64(await this.fonts(file)),
-        'base64',
-      );
-    }
-    const bytes = await pdfMake.createPdf(this.definition()).getBuffer();
+    const pdfMake = await preparePdfEngine(this.fonts);
+    // Dated by the note itself, so that the same note gives the same bytes.
+    const bytes = await pdfMake
+      .createPdf({ info: { creationDate: this.now }, ...this.definition() })
+      .getBuffer();
     return new Uint8Array(bytes);
   }
 
@@ -259,33 +238,4 @@ export class GeneratePdf {
       },
     ];
   }
-}
-
-let loaded: Promise<PdfMake> | undefined;
-
-/**
- * pdfmake, loaded the first time a note is made (it is large, and most days need none), with the
- * note's faces and access policies: no address, and of the local files only the faces' folder.
- */
-export function loadPdfMake(): Promise<PdfMake> {
-  loaded ??= import('pdfmake')
-    .then((module) => {
-      const pdfMake = (module as { default?: PdfMake }).default ?? (module as unknown as PdfMake);
-      pdfMake.setUrlAccessPolicy(() => false);
-      pdfMake.setLocalAccessPolicy?.((path) => path.replace(/^\/+/, '').startsWith(FONT_FOLDER));
-      pdfMake.addFonts({
-        WorkSans: {
-          normal: `${FONT_FOLDER}${FONT_FILES.normal}`,
-          bold: `${FONT_FOLDER}${FONT_FILES.bold}`,
-          italics: `${FONT_FOLDER}${FONT_FILES.italics}`,
-          bolditalics: `${FONT_FOLDER}${FONT_FILES.bold}`,
-        },
-      });
-      return pdfMake;
-    })
-    .catch((error) => {
-      loaded = undefined;
-      throw error;
-    });
-  return loaded;
 }

@@ -1,10 +1,13 @@
 // The part of pdfmake's interface the exit and return note uses.
 declare module 'pdfmake' {
   export interface VirtualFs {
-    writeFileSync(name: string, content: string, encoding: string): void;
+    /** Bytes or a parsed font are kept as they are; a text is decoded with `encoding`. */
+    writeFileSync(name: string, content: string | Uint8Array | object, encoding?: string): void;
   }
   export interface OutputDocument {
     getBuffer(): Promise<Uint8Array>;
+    /** The document being written (pdfkit's), before its bytes are read. */
+    getStream(): Promise<object>;
   }
   export interface PdfMake {
     sharedVirtualfs: VirtualFs;

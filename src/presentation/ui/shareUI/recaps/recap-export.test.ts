@@ -117,14 +117,21 @@ describe('exporting the exit and return note', () => {
     expect(log.join('\n')).not.toContain('secours1234');
   });
 
-  it('a second export of the day replaces both copies, in folders that already exist', async () => {
+  it('a second export of the day replaces the device’s copy; the backup keeps both, the second under a new name', async () => {
     await exportRecap();
+    const first = readFileSync(join(ftp.rootOf(BACKUP_FTP_USER), '2026/3/7/Recap_V12_07-03-26.pdf'));
     const more = recapState([...goldenRecap().lines], goldenRecap().families, SELLER);
     const second = more.lines.slice(0, 1);
     expect(await exportRecap(recapState(second, more.families))).toBe(true);
-    expect(backupFiles()).toEqual(['2026/3/7/Recap_V12_07-03-26.pdf']);
+    expect(backupFiles()).toEqual(['2026/3/7/Recap_V12_07-03-26 (2).pdf', '2026/3/7/Recap_V12_07-03-26.pdf']);
+    expect(
+      Buffer.compare(
+        readFileSync(join(ftp.rootOf(BACKUP_FTP_USER), '2026/3/7/Recap_V12_07-03-26.pdf')),
+        first,
+      ),
+    ).toBe(0);
     const device = testHost().files.files.get(FILE)?.bytes as Uint8Array;
-    const server = readFileSync(join(ftp.rootOf(BACKUP_FTP_USER), '2026/3/7/Recap_V12_07-03-26.pdf'));
+    const server = readFileSync(join(ftp.rootOf(BACKUP_FTP_USER), '2026/3/7/Recap_V12_07-03-26 (2).pdf'));
     expect(Buffer.compare(server, Buffer.from(device))).toBe(0);
     expect(testHost().files.files.size).toBe(1);
     expect(titles()).toEqual([UPLOAD_SUCCESS, UPLOAD_SUCCESS]);

@@ -10,40 +10,15 @@ import { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { BlocProvider } from '@core/state/bloc-provider';
 import { IonPage } from '@ionic/react';
 import { geolocationPort } from '@platform/geolocation/geolocation-port';
-import type { AppRoute } from '@presentation/ui/route-guard';
 import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
 import { ClosePageProvider } from '@presentation/ui/shareUI/stacked-pages';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { AvarieDetailPage } from './avarie-detail-page';
+import { avarieListTitle, RECUPERATION, RETOURNABLE } from './avarie-paths';
 import { AVARIE_TEXTS } from './avarie-texts';
 import { AvariesPage } from './avaries-page';
 import { NouveauAvariePage } from './nouveau-avarie-page';
-
-/** The return pages opened over the home page or the client page, one route each. */
-export const AVARIE_LIST_ROUTE = '/avaries/liste';
-export const AVARIE_NEW_ROUTE = '/avaries/nouveau';
-export const AVARIE_NOTE_ROUTE = '/avaries/bon';
-
-const RETOURNABLE = 'retournable';
-const RECUPERATION = 'recuperation';
-
-const kindSegment = (retournable: boolean) => (retournable ? RETOURNABLE : RECUPERATION);
-
-/** The list of a stop's return notes of a kind; its title is the client page's entry. */
-export const avarieListPath = (stopId: number, retournable: boolean) =>
-  `${AVARIE_LIST_ROUTE}/${kindSegment(retournable)}/${stopId}`;
-
-/** A new return note of a kind for a stop: created on opening. */
-export const avarieNewPath = (stopId: number, retournable: boolean) =>
-  `${AVARIE_NEW_ROUTE}/${kindSegment(retournable)}/${stopId}`;
-
-/** The page of a return note of a kind. */
-export const avarieNotePath = (mouvementId: number, retournable: boolean) =>
-  `${AVARIE_NOTE_ROUTE}/${kindSegment(retournable)}/${mouvementId}`;
-
-/** The title of a stop's list: the client page's entry for that kind. */
-export const avarieListTitle = (retournable: boolean) => (retournable ? 'Retournable' : 'Avariés ');
 
 const wholeId = (text: string | undefined): number | undefined =>
   text !== undefined && /^\d{1,12}$/.test(text) ? Number.parseInt(text, 10) : undefined;
@@ -167,9 +142,3 @@ export function AvarieNoteRoute() {
     </RoutePage>
   );
 }
-
-export const AVARIE_ROUTES: readonly AppRoute[] = [
-  { path: `${AVARIE_LIST_ROUTE}/:kind/:id`, page: AvarieListRoute, guarded: true },
-  { path: `${AVARIE_NEW_ROUTE}/:kind/:id`, page: AvarieNewRoute, guarded: true },
-  { path: `${AVARIE_NOTE_ROUTE}/:kind/:id`, page: AvarieNoteRoute, guarded: true },
-];
