@@ -46,7 +46,7 @@ describe('the exit and return note', () => {
     for (const page of pages.slice(1)) expect(page).not.toContain('Bon de Sortie / Retour');
     const last = pages[pages.length - 1] as string;
     expect(last).toMatch(/Total Chargé\s+120/);
-    expect(last).toMatch(/Montant Total\s+2500\.0(\s|$)/);
+    expect(last).toMatch(/Montant Total\s+2\s500(\s|$)/);
     expect(last.indexOf('Total Chargé')).toBeGreaterThan(last.indexOf('Article 120'));
     expect(flat[0]).toContain('BSR N° ____ /2026');
     expect(flat[0]).toContain('Date de commande : 07/03/2026');

@@ -1,7 +1,7 @@
 import { buildSettings } from '@config/build-settings';
 import type { ImprimerRecapProduitLoaded } from '@core/blocs/imprimer-recaps/imprimer-recap-produit/imprimer-recap-produit-state';
 import { bytesToBase64 } from '@platform/base64';
-import { decimalText } from '@utils/french-figures';
+import { frenchMoney } from '@utils/french-figures';
 import { dayText, wholeNumber } from '@utils/print-figures';
 import type { PdfMake } from 'pdfmake';
 import { linesOfFamily, type RecapData, type RecapLigne } from './recap-produit-data';
@@ -63,6 +63,12 @@ export class Product {
 }
 
 const GREY = '#d9d9d9';
+
+/**
+ * Money in the French form; the faces have no narrow no-break space, so the thousands are
+ * grouped with the no-break space they do have.
+ */
+const pdfMoney = (amount: number) => frenchMoney(amount).replace(/\u202f/g, '\u00a0');
 const CM2 = 56.69291338582677;
 
 /** The table's rows, family by family; only a family's first row names it and gives its total. */
@@ -237,7 +243,7 @@ export class GeneratePdf {
                 ],
                 [
                   { text: 'Montant Total', fontSize: 10, fillColor: GREY },
-                  { text: decimalText(this.data.totalMontant), fontSize: 10, fillColor: GREY },
+                  { text: pdfMoney(this.data.totalMontant), fontSize: 10, fillColor: GREY },
                   { text: '', fillColor: GREY, alignment: 'right' },
                 ],
               ],
