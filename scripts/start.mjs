@@ -2,7 +2,8 @@
 // demo data. Arguments go to the server (npm start -- --reset); --skip-build reuses dist/.
 // The demo build takes the stand-in server as its default remote address (plain HTTP on its
 // port), so a login is kept across openings as on a phone whose server is set; a production
-// build has none.
+// build has none. The demo build also offers the simulated printer without any setting, so that
+// a newcomer prints the day's notes on its paper panel; a production build keeps the real ones.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -20,6 +21,7 @@ if (!skipBuild && !existsSync('index.html')) {
   const env = {
     ...process.env,
     VITE_DEFAULT_REMOTE_SERVER_ADDRESS: process.env.VITE_DEFAULT_REMOTE_SERVER_ADDRESS ?? `127.0.0.1:${port}`,
+    VITE_PRINTER_SIMULATOR: process.env.VITE_PRINTER_SIMULATOR ?? 'demo',
   };
   const build = spawnSync(process.execPath, viteArgs, { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
