@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appContext, appStage, dismissSnackBars, onRoute, openApp, seen } from './app-page';
+import { EL_AMEL } from './client-page-steps';
+import { coverings } from './overlaps';
+import { logInAndStartQuiet, openClient, positionOf, roundTab } from './seller-steps';
+
+// No control covers a text or another control, on every page a seller walks through in a day,
+// on the two phone widths, as the page opens and as it scrolls, bubbles open included.
+const stage = appStage();
+const LOCAL_PASSWORD = '7402';
+const SELLER = 1001;
+
+async function settings(page: Page): Promise<void> {
+  await page.goto(`${stage.server.url}/setting`);
+  const dialog = page.getByRole('dialog', { name: 'Entrer le mot de passe' });
+  await dialog.getByLabel('Mot de passe', { exact: true }).fill(LOCAL_PASSWORD);
+  await dialog.locator('ion-button', { hasText: 'Ok' }).click();
+  await seen(page.getByLabel('Device ID', { exact: true }));
+}
+
+describe.each([
+  [360, 740],
+  [390, 844],
+])('At %i x %i', (width, height) => {
+  it('the login, the settings, the round, its summary with its menu, the client page with its bubbles', async () => {
+    const serial = `QV-E2E-OVERLAP-${width}`;
+    stage.server.setDeviceStatus(serial, 'active', SELLER);
+    const context = await appContext(stage.browser, stage.server, serial, {
+      viewport: { width, height },
+      timezoneId: 'Africa/Algiers',
+      permissions: ['geolocation'],
+      geolocation: positionOf(EL_AMEL),
+    });
+    const page = await openApp(context, stage.server, '/login');
+    const seenOn: Record<string, string[]> = {};
+    const look = async (where: string) => {
+      seenOn[where] = await coverings(page);
+      if (seenOn[where].length > 0) console.log(width, where, seenOn[where]);
+    };
+
+    await onRoute(page, '/login');
+    await look('connexion');
+    await settings(page);
+    // Every switch on, so that every field of the form is shown.
+    for (const name of ['Autoriser vente à distance', 'Gestion des retournables']) {
+      const toggle = page.locator('ion-toggle', { hasText: name });
+      if ((await toggle.getAttribute('aria-checked')) !== 'true') await toggle.click();
+    }
+    await look('réglages');
+    await page.goto(`${stage.server.url}/login`);
+    await logInAndStartQuiet(page, stage.server);
+    await look('tableau de bord');
+    await roundTab(page, 'Résumé').click();
+    await seen(page.getByRole('button', { name: 'Récapitulatifs' }));
+    await look('résumé');
+    await page.getByRole('button', { name: 'Récapitulatifs' }).click();
+    await look('résumé, menu ouvert');
+    await page.getByRole('button', { name: 'Récapitulatifs' }).click();
+    await dismissSnackBars(page);
+    await openClient(page, EL_AMEL);
+    await look('page client');
+    await page.getByRole('button', { name: "Plus d'actions" }).click();
+    await seen(page.getByRole('button', { name: 'Recouverement' }));
+    await look('page client, bulles ouvertes');
+
+    expect(seenOn).toEqual(Object.fromEntries(Object.keys(seenOn).map((k) => [k, []])));
+    await context.close();
+  });
+});
