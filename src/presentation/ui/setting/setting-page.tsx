@@ -298,9 +298,7 @@ export function SettingPage() {
           <IonTitle>Réglages</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="setting-page">
-        {body()}
-      </IonContent>
+      <IonContent className="setting-page">{body()}</IonContent>
       {/* The save button floats in a band of its own under the form: the form scrolls above
           it, so the button never covers a field, whatever the scroll and the screen. */}
       <IonFooter className="ion-no-border setting-footer">
