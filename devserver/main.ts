@@ -45,6 +45,7 @@ async function main(): Promise<void> {
   const { port: httpPort, httpsPort } = server;
   console.log(`
 Quorvel, serveur local de démonstration
+  Démo (npm start)  ${server.httpsUrl}/   certificat de démonstration à accepter une fois dans le navigateur
   Application web   ${server.url}/
   API (mode local)  ${server.url}/ws/        réglages : adresse locale 127.0.0.1, port ${httpPort}
   API (distant)     ${server.httpsUrl}/ws/public/   réglages : adresse distante 127.0.0.1:${httpsPort}, SSL

@@ -14,6 +14,8 @@ declare global {
      * login is kept across openings as on a phone with its server set.
      */
     readonly VITE_DEFAULT_REMOTE_SERVER_ADDRESS?: string;
+    /** "on": "Utiliser SSL" starts on, for a default remote address that is an HTTPS port. */
+    readonly VITE_DEFAULT_REMOTE_USE_SSL?: string;
     /** Password that opens the settings screen from the login screen, until it is changed. */
     readonly VITE_DEFAULT_LOCAL_PASSWORD?: string;
     /** Support address in the login screen's help text. */
@@ -76,6 +78,7 @@ function printerSimulatorMode(text: string): PrinterSimulatorMode {
 export const buildSettings = {
   defaultLocalServerAddress: setting(env.VITE_DEFAULT_LOCAL_SERVER_ADDRESS, '192.168.1.10'),
   defaultRemoteServerAddress: env.VITE_DEFAULT_REMOTE_SERVER_ADDRESS ?? '',
+  defaultRemoteUseSsl: setting(env.VITE_DEFAULT_REMOTE_USE_SSL, 'off') === 'on',
   defaultLocalPassword: setting(env.VITE_DEFAULT_LOCAL_PASSWORD, '7402'),
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@quorvel.dz'),
   documentationOrigin: setting(env.VITE_DOCUMENTATION_ORIGIN, 'https://docs.quorvel.dz'),
