@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appContext, appStage, dismissSnackBars, onRoute, openApp, seen } from './app-page';
-import { EL_AMEL } from './client-page-steps';
+import { EL_AMEL, harnessOnAppOrigin } from './client-page-steps';
+import { callHarness } from './harness';
 import { coverings } from './overlaps';
-import { logInAndStartQuiet, openClient, positionOf, roundTab } from './seller-steps';
+import { logIn, openClient, positionOf, roundTab } from './seller-steps';
 
 // No control covers a text or another control, on every page a seller walks through in a day,
 // on the two phone widths, as the page opens and as it scrolls, bubbles open included.
@@ -23,7 +24,7 @@ describe.each([
   [360, 740],
   [390, 844],
 ])('At %i x %i', (width, height) => {
-  it('the login, the settings, the round, its summary with its menu, the client page with its bubbles', async () => {
+  it('the login, the settings, the round, its summary with its menu, both recaps, the client page with its bubbles', async () => {
     const serial = `QV-E2E-OVERLAP-${width}`;
     stage.server.setDeviceStatus(serial, 'active', SELLER);
     const context = await appContext(stage.browser, stage.server, serial, {
@@ -32,7 +33,7 @@ describe.each([
       permissions: ['geolocation'],
       geolocation: positionOf(EL_AMEL),
     });
-    const page = await openApp(context, stage.server, '/login');
+    let page = await openApp(context, stage.server, '/login');
     const seenOn: Record<string, string[]> = {};
     const look = async (where: string) => {
       seenOn[where] = await coverings(page);
@@ -49,13 +50,45 @@ describe.each([
     }
     await look('réglages');
     await page.goto(`${stage.server.url}/login`);
-    await logInAndStartQuiet(page, stage.server);
+    await logIn(page);
+    // The round is started once, by whichever width comes first.
+    const start = page.locator('.round-start');
+    if (await start.isVisible()) {
+      await start.click();
+      await expect.poll(() => start.count(), { timeout: 30000 }).toBe(0);
+    }
+    await dismissSnackBars(page);
+    // The day's two sales, written by the test harness (the app's tab closed meanwhile), so that
+    // the recap pages show their lists and their printer panels.
+    await harnessOnAppOrigin(context, stage.server.url);
+    await page.close();
+    const harness = await context.newPage();
+    await harness.goto(`${stage.server.url}/__harness`);
+    await harness.waitForFunction(
+      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
+    );
+    await callHarness(harness, 'recapSeedSales');
+    await harness.close();
+    page = await context.newPage();
+    await page.goto(`${stage.server.url}/dashboard`);
+    await onRoute(page, '/dashboard');
+    await dismissSnackBars(page);
     await look('tableau de bord');
     await roundTab(page, 'Résumé').click();
     await seen(page.getByRole('button', { name: 'Récapitulatifs' }));
     await look('résumé');
     await page.getByRole('button', { name: 'Récapitulatifs' }).click();
     await look('résumé, menu ouvert');
+    const printPage = page.locator('.ion-page.print-page:not(.ion-page-hidden)');
+    for (const entry of ['Recap. par produit', 'Recap. par Client/CA']) {
+      await page.getByRole('button', { name: entry }).click();
+      await seen(printPage.getByLabel('Imprimantes', { exact: true }));
+      await look(entry);
+      await page.goBack();
+      await seen(page.getByRole('button', { name: 'Récapitulatifs' }));
+      const menu = page.getByRole('button', { name: 'Récapitulatifs' });
+      if ((await menu.getAttribute('aria-expanded')) !== 'true') await menu.click();
+    }
     await page.getByRole('button', { name: 'Récapitulatifs' }).click();
     await dismissSnackBars(page);
     await openClient(page, EL_AMEL);

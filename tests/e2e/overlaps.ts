@@ -91,7 +91,10 @@ export async function coverings(page: Page): Promise<string[]> {
       const seenControls = new Set<Element>();
       for (const el of document.querySelectorAll(CONTROLS)) {
         const control = controlOf(el);
-        if (!control || seenControls.has(control) || !shown(control)) continue;
+        // A map's markers stand where their places are, one over another when they meet: that
+        // is the map's drawing, not the page's layout.
+        if (!control || control.closest('.leaflet-container')) continue;
+        if (seenControls.has(control) || !shown(control)) continue;
         seenControls.add(control);
         const b = control.getBoundingClientRect();
         const left = Math.max(b.left + 2, 0);
