@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
 import { appContext, appStage, dismissSnackBars, onRoute, openApp, seen } from './app-page';
 import { EL_AMEL, harnessOnAppOrigin } from './client-page-steps';
 import { callHarness } from './harness';
@@ -51,13 +52,6 @@ describe.each([
     await look('réglages');
     await page.goto(`${stage.server.url}/login`);
     await logIn(page);
-    // The round is started once, by whichever width comes first.
-    const start = page.locator('.round-start');
-    if (await start.isVisible()) {
-      await start.click();
-      await expect.poll(() => start.count(), { timeout: 30000 }).toBe(0);
-    }
-    await dismissSnackBars(page);
     // The day's two sales, written by the test harness (the app's tab closed meanwhile), so that
     // the recap pages show their lists and their printer panels.
     await harnessOnAppOrigin(context, stage.server.url);
@@ -72,6 +66,13 @@ describe.each([
     page = await context.newPage();
     await page.goto(`${stage.server.url}/dashboard`);
     await onRoute(page, '/dashboard');
+    // The round is started once, by whichever width comes first.
+    const start = page.locator('.round-start');
+    await seen(page.locator('ion-title.dashboard-title'));
+    if (await start.isVisible()) {
+      await start.click();
+      await expect.poll(() => start.count(), { timeout: 30000 }).toBe(0);
+    }
     await dismissSnackBars(page);
     await look('tableau de bord');
     await roundTab(page, 'Résumé').click();
@@ -91,7 +92,8 @@ describe.each([
     }
     await page.getByRole('button', { name: 'Récapitulatifs' }).click();
     await dismissSnackBars(page);
-    await openClient(page, EL_AMEL);
+    // A shop not visited yet (the seeded sales visited the first two): its page stays open.
+    await openClient(page, DEMO_CLIENTS[2]);
     await look('page client');
     await page.getByRole('button', { name: "Plus d'actions" }).click();
     await seen(page.getByRole('button', { name: 'Recouverement' }));
