@@ -66,12 +66,16 @@ describe.each([
     page = await context.newPage();
     await page.goto(`${stage.server.url}/dashboard`);
     await onRoute(page, '/dashboard');
-    // The round is started once, by whichever width comes first.
+    // The round is started once, by whichever width comes first: the start button, or the
+    // declaration button of a started round, is awaited before anything is pressed.
     const start = page.locator('.round-start');
-    await seen(page.locator('ion-title.dashboard-title'));
-    if (await start.isVisible()) {
+    const started = page.locator('.round-declaration');
+    await expect
+      .poll(async () => (await start.count()) + (await started.count()), { timeout: 30000 })
+      .toBeGreaterThan(0);
+    if ((await started.count()) === 0) {
       await start.click();
-      await expect.poll(() => start.count(), { timeout: 30000 }).toBe(0);
+      await started.first().waitFor({ state: 'attached', timeout: 30000 });
     }
     await dismissSnackBars(page);
     await look('tableau de bord');
