@@ -59,11 +59,14 @@ describe('the server database', () => {
     const { db, missionId } = openDevDatabase(dataDir, { reset: false, today: monday });
     const stops = db
       .prepare(
-        `SELECT mp.ordre, c.position_gps_latitude AS lat, c.position_gps_longitude AS lng FROM mission_point mp
+        `SELECT mp.ordre, c.position_gps_latitude AS lat, c.position_gps_longitude AS lng, c.new_code
+         FROM mission_point mp
          JOIN contact c ON c.contact_id = mp.customer_id WHERE mp.mission_id = ? ORDER BY mp.ordre`,
       )
-      .all(missionId) as { ordre: number; lat: string; lng: string }[];
+      .all(missionId) as { ordre: number; lat: string; lng: string; new_code: string | null }[];
     expect(stops.map((s) => s.ordre)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    // Every client has the code the client page and the prints show after "N° client".
+    for (const s of stops) expect(s.new_code).toMatch(/^CL-\d+$/);
     for (const s of stops) {
       // Around Algiers, as text like the app's columns.
       expect(Number(s.lat)).toBeGreaterThan(36.6);

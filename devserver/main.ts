@@ -5,10 +5,12 @@
 //   --ftp-port N         FTP port of the photo and log uploads (default 2121)
 //   --host H             address to listen on (default 127.0.0.1; 0.0.0.0 for a phone on the network)
 //   --published-version V  version announced in the version file (default: the app's own)
+import { relative } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildSettings } from '../src/config/build-settings';
+import { DEMO_ACCOUNTS, DEMO_SELLER_WHO_CLOSES } from './db/demo-people';
 import { BACKUP_FTP_PASSWORD, BACKUP_FTP_USER } from './ftp/backup-account';
-import { startDevServer } from './server';
+import { DEFAULT_DATA_DIR, startDevServer } from './server';
 
 function port(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined) return fallback;
@@ -43,6 +45,7 @@ async function main(): Promise<void> {
   const { port: httpPort, httpsPort } = server;
   console.log(`
 Quorvel, serveur local de démonstration
+  Démo (npm start)  ${server.httpsUrl}/   certificat de démonstration à accepter une fois dans le navigateur
   Application web   ${server.url}/
   API (mode local)  ${server.url}/ws/        réglages : adresse locale 127.0.0.1, port ${httpPort}
   API (distant)     ${server.httpsUrl}/ws/public/   réglages : adresse distante 127.0.0.1:${httpsPort}, SSL
@@ -65,6 +68,14 @@ Comptes de démonstration (e-mail / mot de passe -> réponse) :`);
     const device = a.serialNumber ? `, appareil ${a.serialNumber}` : '';
     console.log(`  ${a.email} / ${a.password} -> ${a.outcome}${device}`);
   }
+  const closer = DEMO_ACCOUNTS.find((a) => a.contactId === DEMO_SELLER_WHO_CLOSES);
+  const data = relative(process.cwd(), DEFAULT_DATA_DIR) || DEFAULT_DATA_DIR;
+  console.log(`
+Fin de journée : ${closer?.email ?? DEMO_SELLER_WHO_CLOSES} peut « Terminer la tournée » à tout moment une fois
+  la tournée commencée (règle de clôture 3) ; les autres vendeurs gardent la règle par défaut.
+Données du serveur : ${data}/ (base, certificat, fichiers FTP), gardées d'un démarrage à l'autre.
+  npm start -- --reset      recommence la journée sur des données de démonstration neuves
+  npm start -- --port N     port HTTP (8080 par défaut ; aussi --https-port, --ftp-port, --host)`);
   // The app's build setting; a build made with another one prints that one.
   const settingsPassword = process.env.VITE_DEFAULT_LOCAL_PASSWORD || buildSettings.defaultLocalPassword;
   console.log(

@@ -41,10 +41,11 @@ const control = (body: unknown, contentType = 'application/json') =>
 describe('the seller-options control', () => {
   it('changes the close rule, the delivery limits and the distance rule for the next login only', async () => {
     const before = await loginOptions();
-    expect(before.mission_close_type).toBe(1);
+    // The demo seller may end the round at any time.
+    expect(before.mission_close_type).toBe(3);
     const res = await control({
       contact_id: 1001,
-      mission_close_type: 3,
+      mission_close_type: 2,
       mission_close_heur: '16:30:00',
       nb_bl_max_client: 1,
       nb_bl_limit_to_sync: 2,
@@ -54,7 +55,7 @@ describe('the seller-options control', () => {
     expect(res.status).toBe(200);
     const after = await loginOptions();
     expect(after).toMatchObject({
-      mission_close_type: 3,
+      mission_close_type: 2,
       mission_close_heur: '16:30:00',
       nb_bl_max_client: 1,
       nb_bl_limit_to_sync: 2,

@@ -22,6 +22,13 @@ export interface DemoAccount {
 }
 
 /** The demo sellers; the first one has today's round. */
+/**
+ * The demo seller who may end the round at any time once it is started (close rule 3), so that a
+ * demo day can be walked to "Terminer la tournée"; the others keep the default rule.
+ */
+export const DEMO_SELLER_WHO_CLOSES = 1001;
+export const DEMO_CLOSE_ANYTIME = 3;
+
 export const DEMO_ACCOUNTS: DemoAccount[] = [
   {
     email: 'amina@demo.quorvel',
@@ -261,6 +268,7 @@ export function seedPeople(db: Database, now: Date): void {
       zone_id: DEMO_ZONE_ID,
       tournee: DEMO_ROUND_NAME,
       active,
+      options: contactId === DEMO_SELLER_WHO_CLOSES ? { mission_close_type: DEMO_CLOSE_ANYTIME } : undefined,
     });
   }
   const devices: [serial: string, contactId: number, status: DeviceStatus][] = [
@@ -276,6 +284,8 @@ export function seedPeople(db: Database, now: Date): void {
     insertRow(db, 'contact', {
       contact_id: c.id,
       code_client: `CL-${c.id}`,
+      // The code the app prints and shows after "N° client".
+      new_code: `CL-${c.id}`,
       position_gps_latitude: c.lat,
       position_gps_longitude: c.lng,
       default_route_id: DEMO_ROUTE_ID,

@@ -14,6 +14,8 @@ declare global {
      * login is kept across openings as on a phone with its server set.
      */
     readonly VITE_DEFAULT_REMOTE_SERVER_ADDRESS?: string;
+    /** "on": "Utiliser SSL" starts on, for a default remote address that is an HTTPS port. */
+    readonly VITE_DEFAULT_REMOTE_USE_SSL?: string;
     /** Password that opens the settings screen from the login screen, until it is changed. */
     readonly VITE_DEFAULT_LOCAL_PASSWORD?: string;
     /** Support address in the login screen's help text. */
@@ -40,7 +42,11 @@ declare global {
     readonly VITE_CUSTOMER_SERVICE_PHONE?: string;
     /** The printers' code page, as the number ESC t selects (19: CP858, Western Europe with "€"). */
     readonly VITE_PRINTER_CODE_PAGE?: string;
-    /** "on": the web build may run the simulated printer with its paper panel (demo and tests). */
+    /**
+     * "on": the web build may run the simulated printer with its paper panel when the browser asks
+     * for it (tests); "demo": it runs it unless the browser turned it off (the `npm start` demo);
+     * anything else: never.
+     */
     readonly VITE_PRINTER_SIMULATOR?: string;
     /** Tile address of the clients map ("https://.../{z}/{x}/{y}.png"); none shows a plain background. */
     readonly VITE_MAP_TILE_URL?: string;
@@ -62,9 +68,17 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** When the web build runs the simulated printer (see `VITE_PRINTER_SIMULATOR`). */
+export type PrinterSimulatorMode = 'off' | 'on' | 'demo';
+
+function printerSimulatorMode(text: string): PrinterSimulatorMode {
+  return text === 'on' || text === 'demo' ? text : 'off';
+}
+
 export const buildSettings = {
   defaultLocalServerAddress: setting(env.VITE_DEFAULT_LOCAL_SERVER_ADDRESS, '192.168.1.10'),
   defaultRemoteServerAddress: env.VITE_DEFAULT_REMOTE_SERVER_ADDRESS ?? '',
+  defaultRemoteUseSsl: setting(env.VITE_DEFAULT_REMOTE_USE_SSL, 'off') === 'on',
   defaultLocalPassword: setting(env.VITE_DEFAULT_LOCAL_PASSWORD, '7402'),
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@quorvel.dz'),
   documentationOrigin: setting(env.VITE_DOCUMENTATION_ORIGIN, 'https://docs.quorvel.dz'),
@@ -72,7 +86,7 @@ export const buildSettings = {
   transferValidationPassword: setting(env.VITE_TRANSFER_VALIDATION_PASSWORD, '~~~~~~~~'),
   customerServicePhone: setting(env.VITE_CUSTOMER_SERVICE_PHONE, '023 50 40 30'),
   printerCodePage: Number(setting(env.VITE_PRINTER_CODE_PAGE, '19')),
-  printerSimulator: setting(env.VITE_PRINTER_SIMULATOR, 'on') === 'on',
+  printerSimulator: printerSimulatorMode(setting(env.VITE_PRINTER_SIMULATOR, 'on')),
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
   mapSatelliteTileUrl: setting(env.VITE_MAP_SATELLITE_TILE_URL, ''),
   bsr: {

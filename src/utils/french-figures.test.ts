@@ -1,5 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import { AMOUNT_MESSAGES, frenchFigure, oneDecimalFigure, readFrenchAmount } from './french-figures';
+import {
+  AMOUNT_MESSAGES,
+  frenchFigure,
+  frenchMoney,
+  frenchQuantity,
+  oneDecimalFigure,
+  readFrenchAmount,
+} from './french-figures';
+
+// Intl groups French thousands with a narrow no-break space.
+const G = '\u202f';
+
+describe('the one French form of money and quantities', () => {
+  it.each([
+    ['a carton sold bottle by bottle', 228.58333333333334, '228,58', '228,583'],
+    ['a sum with binary noise', 199.41500000000002, '199,42', '199,415'],
+    ['a whole amount', 4762, `4${G}762`, `4${G}762`],
+    ['a large whole amount', 1500000, `1${G}500${G}000`, `1${G}500${G}000`],
+    ['a negative gap', -1234.5, `-1${G}234,50`, `-1${G}234,5`],
+    ['a centime', 0.01, '0,01', '0,01'],
+    ['a rounding to zero', -0.0001, '0', '0'],
+    ['nothing', undefined, '0', '0'],
+    ['a numeric text', '12.5', '12,50', '12,5'],
+  ])('%s: %j is money %j and quantity %j', (_name, value, money, quantity) => {
+    expect(frenchMoney(value)).toBe(money);
+    expect(frenchQuantity(value)).toBe(quantity);
+  });
+
+  it('reads back what it writes', () => {
+    for (const v of [228.58, 199.42, 4762, 0.01])
+      expect(readFrenchAmount(frenchMoney(v))).toEqual({ value: v });
+  });
+});
 
 describe('the short discounted-amount pattern', () => {
   it.each([

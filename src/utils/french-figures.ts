@@ -1,6 +1,8 @@
-import { parseDecimal } from './numbers';
+import { parseDecimal, round2 } from './numbers';
 
 const FRENCH = new Intl.NumberFormat('fr', { maximumFractionDigits: 3 });
+const FRENCH_CENTIMES = new Intl.NumberFormat('fr', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const FRENCH_WHOLE = new Intl.NumberFormat('fr', { maximumFractionDigits: 0 });
 const ENGLISH = new Intl.NumberFormat('en', { maximumFractionDigits: 3 });
 
 /** A figure of the server read as a number: a number or a decimal text; anything else is 0. */
@@ -15,6 +17,28 @@ export function figure(value: unknown): number {
 /** A figure in the French decimal format (thousands grouped, at most three decimals); 0 when missing. */
 export function frenchFigure(value: unknown): string {
   return FRENCH.format(figure(value));
+}
+
+/**
+ * An amount of money as every screen and paper writes it, in the French form: rounded to the
+ * centime first (199.41500000000002 is 199,42), thousands grouped, a decimal comma, the two
+ * centime digits when there are centimes and none when the amount is whole ("1 500", "228,50",
+ * "-12,50"); 0 when missing.
+ */
+export function frenchMoney(value: unknown): string {
+  const n = round2(figure(value));
+  if (n === 0) return '0';
+  return Number.isInteger(n) ? FRENCH_WHOLE.format(n) : FRENCH_CENTIMES.format(n);
+}
+
+/**
+ * A quantity in the French form: thousands grouped, a decimal comma, at most three decimals,
+ * so a carton opened for its bottles (228.58333333333334 cartons) shows 228,583 and a whole
+ * count shows no decimals; 0 when missing.
+ */
+export function frenchQuantity(value: unknown): string {
+  const text = FRENCH.format(figure(value));
+  return text === '-0' ? '0' : text;
 }
 
 /** A figure in the English decimal format ("81.5"). */

@@ -98,7 +98,7 @@ describe('The recaps of the round in Chromium against the stand-in server', () =
     const fr = (n: number) => new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(n);
     await expect
       .poll(() => families.allTextContents(), TIMEOUT)
-      .toEqual([`1] Eaux8.0Eau minérale 0,5 L8${fr(3500)}`]);
+      .toEqual([`1] Eaux8Eau minérale 0,5 L8${fr(3500)}`]);
     await seen(families.first(), preview.getByTestId('recap-product').first());
     expect(await preview.getByTestId('recap-total-montant').textContent()).toContain(`${fr(3500)} DA`);
 
@@ -106,10 +106,11 @@ describe('The recaps of the round in Chromium against the stand-in server', () =
     expect(await printerType(page).inputValue()).toBe('PR2');
     await printButton(page).click();
     await expect.poll(() => paper(page).getAttribute('data-jobs'), TIMEOUT).toBe('1');
-    // The family line prints in the large size (the product lines after it keep the printer's
-    // mode, as the sender sends them).
+    // The family line prints in the large size, and only it: the product line and the totals
+    // after it come out in the normal size.
     const large = paper(page).locator('.paper-line-large').first();
     await expect.poll(() => large.textContent()).toMatch(/^1\]Eaux\s+8\.0$/);
+    expect(await paper(page).locator('.paper-line-large').count()).toBe(1);
     await large.scrollIntoViewIfNeeded();
     await seen(large);
     const height = await large.evaluate((e) => e.getBoundingClientRect().height);
@@ -146,8 +147,8 @@ describe('The recaps of the round in Chromium against the stand-in server', () =
     await seen(stops.first());
     // Each visited stop with what it bought and paid.
     expect(await stops.allTextContents()).toEqual([
-      '1 - - - Superette El Amel2,0002,000',
-      '2 - - - Alimentation Générale Ben Omar1,5001,500',
+      '1CL-5001 Superette El Amel2,0002,000',
+      '2CL-5002 Alimentation Générale Ben Omar1,5001,500',
     ]);
     expect(await roadbook.getByTestId('roadbook-credit').textContent()).toMatch(
       /Montant crédit : \s+[\d\s\u202f,]+ DA/,

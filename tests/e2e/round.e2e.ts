@@ -134,7 +134,7 @@ describe('The round in Chromium against the stand-in server', () => {
     const loaded = testId(page, 'resume-Chargé');
     await expect.poll(() => seenOf(loaded).then((s) => s.seen), TIMEOUT).toBe(true);
     expect(await loaded.locator('.resume-label').textContent()).toBe('Chargé');
-    expect(await loaded.locator('.resume-value').textContent()).toMatch(/^\d+\.\d+ SKU $/);
+    expect(await loaded.locator('.resume-value').textContent()).toMatch(/^\d[\d\u202f]*(,\d{1,3})? SKU $/);
 
     // Another day: the date picker, then no round that day.
     await tab(page, 'Tournées du jour').click();

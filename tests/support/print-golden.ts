@@ -15,22 +15,28 @@ function opLine(op: DecodedOp): string {
       return `raw ${JSON.stringify(op.text)}`;
     case 'codepage':
       return `codepage ${op.id}`;
+    case 'size':
+      return `size=${op.size}`;
     default:
       return op.op;
   }
 }
 
-/** A job as a reviewer reads it: its operations, then the paper of printer `type`. */
+/**
+ * A job as a reviewer reads it: its operations, then the paper of printer `type`, a line printed
+ * in the large size (bold, double height) marked "#" instead of "|".
+ */
 export function goldenText(bytes: Uint8Array, type: string): string {
   const ops = decodeEscPos(bytes);
   const columns = PAPER_COLUMNS[type] ?? PAPER_COLUMNS.PR2;
-  const paper = paperText(paperLines(ops, columns), columns);
+  const lines = paperLines(ops, columns);
+  const paper = paperText(lines, columns).map((l, i) => `${lines[i]?.size === 2 ? '#' : '|'}${l}`);
   return [
     '# operations',
     ...ops.map(opLine),
     `# paper, ${columns} columns`,
     `+${'-'.repeat(columns)}+`,
-    ...paper.map((l) => `|${l}`),
+    ...paper,
     `+${'-'.repeat(columns)}+`,
     '',
   ].join('\n');

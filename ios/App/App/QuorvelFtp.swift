@@ -162,17 +162,37 @@ final class FtpControl {
     }
 
     private func takeReply() -> Reply? {
-        guard let text = String(data: buffer, encoding: .utf8) ?? String(data: buffer, encoding: .isoLatin1) else { return nil }
-        let lines = text.components(separatedBy: "\r\n")
-        guard lines.count > 1, let first = lines.first, first.count >= 3, let code = Int(first.prefix(3)) else { return nil }
-        let multi = first.count > 3 && first[first.index(first.startIndex, offsetBy: 3)] == "-"
-        var used = 0
-        for (index, line) in lines.dropLast().enumerated() {
-            used += line.utf8.count + 2
-            if !multi || (index > 0 && line.hasPrefix("\(code) ")) || (index == 0 && !multi) {
-                buffer.removeFirst(used)
-                return Reply(code: code, text: lines[0...index].joined(separator: " "))
+        guard let (reply, used) = Self.takeReply(from: [UInt8](buffer)) else { return nil }
+        buffer.removeFirst(used)
+        return reply
+    }
+
+    /// The first whole reply at the start of `bytes`, and how many bytes it took, counted on the
+    /// bytes as received: only lines ended by CR LF are read, each decoded on its own (UTF-8,
+    /// else ISO-8859-1, which reads any byte), so a Latin-1 greeting with accents or a UTF-8
+    /// reply whose last character is still on its way never makes the count differ from what
+    /// the buffer holds. Nil until a whole reply has arrived.
+    static func takeReply(from bytes: [UInt8]) -> (Reply, Int)? {
+        var lines: [String] = []
+        var start = 0
+        var code = 0
+        var multi = false
+        var at = 0
+        while at + 1 < bytes.count {
+            guard bytes[at] == 0x0D, bytes[at + 1] == 0x0A else { at += 1; continue }
+            let raw = Array(bytes[start..<at])
+            let line = String(bytes: raw, encoding: .utf8) ?? String(bytes: raw, encoding: .isoLatin1) ?? ""
+            if lines.isEmpty {
+                guard raw.count >= 3, raw[0..<3].allSatisfy({ $0 >= 0x30 && $0 <= 0x39 }), let first = Int(String(line.prefix(3))) else { return nil }
+                code = first
+                multi = raw.count > 3 && raw[3] == 0x2D
             }
+            lines.append(line)
+            if !multi || (lines.count > 1 && line.hasPrefix("\(code) ")) {
+                return (Reply(code: code, text: lines.joined(separator: " ")), at + 2)
+            }
+            at += 2
+            start = at
         }
         return nil
     }

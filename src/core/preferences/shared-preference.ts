@@ -72,7 +72,7 @@ const SETTING_ENTRIES: readonly SettingEntry[] = [
   { field: 'maxDistance', key: K.maxDis, kind: 'integer', fallback: 20 },
   { field: 'modificationDistance', key: K.maxDisModif, kind: 'integer', fallback: 20 },
   { field: 'isRetournable', key: K.isRetournable, kind: 'boolean', fallback: false },
-  { field: 'useSSL', key: K.useSSL, kind: 'boolean', fallback: false },
+  { field: 'useSSL', key: K.useSSL, kind: 'boolean', fallback: buildSettings.defaultRemoteUseSsl },
   { field: 'addressLocale', key: K.addressLocale, kind: 'boolean', fallback: false },
   { field: 'addressLocaleIP', key: K.addressLocaleIP, kind: 'text', fallback: '' },
   { field: 'addressLocalePort', key: K.addressLocalePort, kind: 'text', fallback: '' },

@@ -6,6 +6,8 @@ export type DecodedOp =
   | { op: 'codepage'; id: number }
   | { op: 'custom'; text: string; size: number; align: number }
   | { op: 'raw'; text: string }
+  /** A print mode set with no text of its own: the raw texts after it print in that size. */
+  | { op: 'size'; size: number }
   | { op: 'emptyLine' }
   | { op: 'cut' };
 
@@ -30,6 +32,8 @@ interface Reader {
   align: number;
   /** Set by a size or alignment command: the text that follows is a custom text. */
   custom: boolean;
+  /** Set by a print mode command not (yet) followed by an alignment command. */
+  sizeOnly: boolean;
   text: number[];
   /** The text that follows starts a raw text of its own. */
   rawStart: boolean;
@@ -58,7 +62,16 @@ function flushText(r: Reader): void {
  * this app never sends fails the decoding, so a stray byte cannot pass unseen.
  */
 export function decodeEscPos(bytes: Uint8Array): DecodedOp[] {
-  const r: Reader = { ops: [], codePage: 0, size: 0, align: 0, custom: false, text: [], rawStart: false };
+  const r: Reader = {
+    ops: [],
+    codePage: 0,
+    size: 0,
+    align: 0,
+    custom: false,
+    sizeOnly: false,
+    text: [],
+    rawStart: false,
+  };
   let i = 0;
   const need = (n: number) => {
     if (i + n > bytes.length) throw new Error(`Commande tronquée à l'octet ${i}`);
@@ -77,9 +90,12 @@ export function decodeEscPos(bytes: Uint8Array): DecodedOp[] {
         r.align = 0;
         i += 2;
       } else if (b === FS && c === 0x2e) {
-        // Marks the start of a raw text (and is part of initialise).
+        // Marks the start of a raw text (and is part of initialise). A print mode set just
+        // before it, with no text of its own, is the mode that raw text prints in.
+        if (r.custom && r.sizeOnly && r.text.length === 0) r.ops.push({ op: 'size', size: r.size });
         flushText(r);
         r.custom = false;
+        r.sizeOnly = false;
         r.rawStart = true;
         i += 2;
       } else if (b === ESC && c === 0x4d) {
@@ -99,12 +115,14 @@ export function decodeEscPos(bytes: Uint8Array): DecodedOp[] {
         if (size < 0) throw new Error(`Mode d'impression inconnu à l'octet ${at}`);
         r.size = size;
         r.custom = true;
+        r.sizeOnly = true;
         i += 3;
       } else if (b === ESC && c === 0x61) {
         need(3);
         flushText(r);
         r.align = bytes[i + 2];
         r.custom = true;
+        r.sizeOnly = false;
         i += 3;
       } else if (b === ESC && c === 0x64) {
         need(3);
@@ -165,6 +183,8 @@ export function paperLines(ops: readonly DecodedOp[], columns: number): PaperLin
       write(op.text);
     } else if (op.op === 'raw') {
       write(op.text);
+    } else if (op.op === 'size') {
+      size = op.size;
     } else if (op.op === 'emptyLine') {
       end();
     } else if (op.op === 'cut') {

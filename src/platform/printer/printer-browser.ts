@@ -2,12 +2,28 @@ import {
   PRINTER_BROWSER_UNSUPPORTED,
   PRINTER_CONNECTED,
   PRINTER_DISCONNECTED,
+  PRINTER_NOT_PICKED,
+  PRINTER_REFUSED,
   type PrinterConnection,
   type PrinterDevice,
 } from './printer-port';
 
 /** The chooser entry that opens the browser's own printer chooser. */
 export const OTHER_PRINTER: PrinterDevice = { name: 'Autre imprimante…', address: 'browser-chooser' };
+
+/**
+ * How long the browser's chooser may stay open: a browser that cannot show it (or a seller who
+ * walks away) would otherwise hold the connect button for good.
+ */
+const CHOOSER_WAIT_MS = 60_000;
+
+function withinChooserWait(opening: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(PRINTER_NOT_PICKED)), CHOOSER_WAIT_MS);
+  });
+  return Promise.race([opening, late]).finally(() => clearTimeout(timer));
+}
 
 type Transport = 'serial' | 'bluetooth';
 
@@ -96,7 +112,14 @@ export class BrowserPrinter implements PrinterConnection {
   async connect(device: PrinterDevice): Promise<void> {
     const printer = await this.transport();
     if (device.address === OTHER_PRINTER.address) {
-      await printer.connect();
+      try {
+        await withinChooserWait(printer.connect());
+      } catch (error) {
+        // Closing the chooser rejects with the browser's own words (NotFoundError).
+        throw error instanceof Error && error.message === PRINTER_NOT_PICKED
+          ? error
+          : new Error(PRINTER_NOT_PICKED);
+      }
     } else if (device.address.startsWith('usb:')) {
       const [, vendor, product] = device.address.split(':');
       await printer.reconnect({
@@ -108,7 +131,9 @@ export class BrowserPrinter implements PrinterConnection {
     }
     // The transports swallow their own failures: the connection is known by their event.
     await new Promise((r) => setTimeout(r, 0));
-    if (this.device === null) throw new Error('Connexion refusée');
+    if (this.device === null) {
+      throw new Error(device.address === OTHER_PRINTER.address ? PRINTER_NOT_PICKED : PRINTER_REFUSED);
+    }
     // The serial transport reads the printer's answers, without which it cannot close again.
     await printer.listen?.();
   }

@@ -1,3 +1,4 @@
+import type { PrinterSimulatorMode } from '@config/build-settings';
 import { BrowserPrinter } from './printer-browser';
 import type { PrinterConnection } from './printer-port';
 import { SimulatedPrinter } from './printer-simulated';
@@ -42,10 +43,13 @@ export class StoredScriptPrinter extends SimulatedPrinter {
 }
 
 /**
- * The web build's printer: the real transports, or, when the build allows it and this browser
- * asked for it, the simulated printer whose paper shows on the print pages (demo and tests).
+ * The web build's printer: the real transports, or the simulated printer whose paper shows on
+ * the print pages. A build in "on" mode (tests) runs the simulator when this browser asked for
+ * it ("on" under `PRINTER_SIMULATOR_KEY`); the demo build runs it unless the browser turned it
+ * off ("off"), so that a newcomer can print with no printer and no setting; "off" never does.
  */
-export function browserPrinter(simulatorAllowed: boolean): PrinterConnection {
-  const asked = storage()?.getItem(PRINTER_SIMULATOR_KEY) === 'on';
-  return simulatorAllowed && asked ? new StoredScriptPrinter([DEMO_PRINTER]) : new BrowserPrinter();
+export function browserPrinter(mode: PrinterSimulatorMode): PrinterConnection {
+  const asked = storage()?.getItem(PRINTER_SIMULATOR_KEY) ?? null;
+  const simulated = mode === 'demo' ? asked !== 'off' : mode === 'on' && asked === 'on';
+  return simulated ? new StoredScriptPrinter([DEMO_PRINTER]) : new BrowserPrinter();
 }

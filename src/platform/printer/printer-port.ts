@@ -37,4 +37,18 @@ export interface PrinterConnection {
 export const PRINTER_BROWSER_UNSUPPORTED =
   "Ce navigateur ne peut pas joindre d'imprimante : imprimez depuis l'application sur le téléphone.";
 
+/** The browser's chooser was closed, or left open, without a printer picked. */
+export const PRINTER_NOT_PICKED =
+  "Aucune imprimante choisie dans la fenêtre du navigateur : choisissez-en une, ou l'imprimante démo.";
+
+/** The printer was found but did not answer the connection. */
+export const PRINTER_REFUSED = "L'imprimante n'a pas accepté la connexion : vérifiez qu'elle est allumée.";
+
+/** The reasons a printer cannot be reached that the app words itself, as the seller reads them. */
+export const PRINTER_REASONS: readonly string[] = [
+  PRINTER_BROWSER_UNSUPPORTED,
+  PRINTER_NOT_PICKED,
+  PRINTER_REFUSED,
+];
+
 export const printerPort = createPort<PrinterConnection>('printer');

@@ -2,6 +2,7 @@ import { type DecodedOp, decodeEscPos, type PaperLine, paperLines } from './escp
 import {
   PRINTER_CONNECTED,
   PRINTER_DISCONNECTED,
+  PRINTER_REFUSED,
   type PrinterConnection,
   type PrinterDevice,
 } from './printer-port';
@@ -62,7 +63,7 @@ export class SimulatedPrinter implements PrinterConnection {
   async connect(device: PrinterDevice): Promise<void> {
     this.calls.push(`connect ${device.address}`);
     if (this.connectDelayMs > 0) await new Promise((r) => setTimeout(r, this.connectDelayMs));
-    if (this.refused.has(device.address)) throw new Error('Connexion refusée');
+    if (this.refused.has(device.address)) throw new Error(PRINTER_REFUSED);
     if (this.device?.address === device.address) return;
     this.device = { ...device };
     this.emit(PRINTER_CONNECTED);

@@ -64,8 +64,8 @@ describe('van-stock figures', () => {
       carton({ article_quantite_reste: 1, prix_unitaire_ht: 0.9 }),
     ];
     // 33 + 66 + 0.9 adds up to 99.89999999999999 in binary floating point.
-    expect(stockSummary(lines)).toEqual({ quantity: 10, value: '99.9 DA' });
-    expect(stockSummary([])).toEqual({ quantity: 0, value: '0.0 DA' });
+    expect(stockSummary(lines)).toEqual({ quantity: 10, value: '99,90 DA' });
+    expect(stockSummary([])).toEqual({ quantity: 0, value: '0 DA' });
   });
 });
 
@@ -122,7 +122,7 @@ describe('StockMobileBloc', () => {
       ['Bières', 11, 0],
       ['Jus', 30, 0],
     ]);
-    expect(stockSummary(state.articles)).toEqual({ quantity: 41, value: '13415.0 DA' });
+    expect(stockSummary(state.articles)).toEqual({ quantity: 41, value: '13\u202f415 DA' });
     expect(state.session.password).toBeUndefined();
     expect(state.ressource.ressource_id).toBe(3);
   });
@@ -142,12 +142,12 @@ describe('StockMobileBloc', () => {
     }
   });
 
-  it('gives 0 and 0.0 DA for a mission without loading', async () => {
+  it('gives 0 and 0 DA for a mission without loading', async () => {
     await freshStore();
     await seedCatalogue();
     const state = await loaded(new StockMobileBloc());
     expect([state.articles, state.familles]).toEqual([[], []]);
-    expect(stockSummary(state.articles)).toEqual({ quantity: 0, value: '0.0 DA' });
+    expect(stockSummary(state.articles)).toEqual({ quantity: 0, value: '0 DA' });
   });
 
   it('fails as a whole when the recomputation fails half-way: the stock stays as it was', async () => {

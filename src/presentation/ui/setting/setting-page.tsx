@@ -21,8 +21,8 @@ import {
   IonCard,
   IonCardContent,
   IonContent,
-  IonFab,
   IonFabButton,
+  IonFooter,
   IonHeader,
   IonIcon,
   IonInput,
@@ -298,14 +298,14 @@ export function SettingPage() {
           <IonTitle>Réglages</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="setting-page">
-        {body()}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Enregistrer" onClick={() => void onSave()}>
-            <IonIcon icon={saveIcon} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
+      <IonContent className="setting-page">{body()}</IonContent>
+      {/* The save button floats in a band of its own under the form: the form scrolls above
+          it, so the button never covers a field, whatever the scroll and the screen. */}
+      <IonFooter className="ion-no-border setting-footer">
+        <IonFabButton className="setting-save" aria-label="Enregistrer" onClick={() => void onSave()}>
+          <IonIcon icon={saveIcon} aria-hidden="true" />
+        </IonFabButton>
+      </IonFooter>
       <IonModal isOpen={resynchronising} onDidDismiss={() => setResynchronising(false)}>
         {resynchronising && <ResynchronisationOverSettings onClose={() => setResynchronising(false)} />}
       </IonModal>

@@ -6,6 +6,8 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 export type PrintOp =
   | { op: 'custom'; text: string; size: number; align: number }
   | { op: 'raw'; text: string }
+  /** Sets the print mode alone (ESC !): the raw texts after it print in that size. */
+  | { op: 'size'; size: number }
   | { op: 'emptyLine' }
   | { op: 'cut' };
 
@@ -53,6 +55,8 @@ export function encodePrintJob(ops: readonly PrintOp[], codePage: number): Uint8
       // it marks where a raw text starts, so that the bytes read back into their operations.
       encoder.raw([FS, 0x2e]);
       rawText(encoder, encodeText(op.text, codePage, missingChar));
+    } else if (op.op === 'size') {
+      encoder.raw([ESC, 0x21, SIZE_MODES[op.size] ?? SIZE_MODES[0]]);
     } else if (op.op === 'emptyLine') {
       encoder.raw([ESC, 0x64, 1]);
     } else {

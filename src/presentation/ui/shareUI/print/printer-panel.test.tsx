@@ -1,8 +1,15 @@
+import { BrowserPrinter } from '@platform/printer/printer-browser';
+import { browserPrinter, PRINTER_SIMULATOR_KEY, StoredScriptPrinter } from '@platform/printer/printer-host';
+import {
+  PRINTER_BROWSER_UNSUPPORTED,
+  PRINTER_REFUSED,
+  type PrinterConnection,
+} from '@platform/printer/printer-port';
 import { appSnackBarMessenger } from '@presentation/ui/shareUI/common-helper';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { testHost } from '@tests/support/test-host';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CONNECT_FAILED, NO_DEVICE_SELECTED, PrinterPanel } from './printer-panel';
+import { NO_DEVICE_SELECTED, PrinterPanel } from './printer-panel';
 import { PRINT_FAILED } from './text-print';
 
 const A = { name: 'Atelier', address: 'AA' };
@@ -16,9 +23,9 @@ afterEach(() => {
 const messages = () => appSnackBarMessenger.pending.map((s) => s.message);
 const connectButton = () => screen.getByText(/^(Connect|Disconnect)$/);
 
-function panel(onPrint = async () => ({ kind: 'sent' }) as const) {
+function panel(onPrint = async () => ({ kind: 'sent' }) as const, printer?: PrinterConnection) {
   return render(
-    <PrinterPanel title="Imprimer" onPrint={onPrint}>
+    <PrinterPanel title="Imprimer" onPrint={onPrint} printer={printer}>
       <p>contenu</p>
     </PrinterPanel>,
   );
@@ -40,8 +47,34 @@ describe('PrinterPanel on the simulated printer', () => {
     const select = await screen.findByLabelText('Imprimantes');
     await screen.findByText('Atelier');
     fireEvent.change(select, { target: { value: 'AA' } });
-    await waitFor(() => expect(messages()).toEqual([CONNECT_FAILED]));
+    await waitFor(() => expect(messages()).toEqual([PRINTER_REFUSED]));
     expect(connectButton().textContent).toBe('Connect');
+    // The reason stays on the page under the button, not only in the passing snack bar.
+    expect((await screen.findByTestId('printer-problem')).textContent).toBe(PRINTER_REFUSED);
+  });
+
+  it('says in French why a browser without serial or Bluetooth port cannot reach a printer', async () => {
+    // This browser (as a desktop browser without those ports) has neither.
+    panel(undefined, new BrowserPrinter());
+    expect((await screen.findByTestId('printer-problem')).textContent).toBe(PRINTER_BROWSER_UNSUPPORTED);
+    await screen.findByText('NONE');
+  });
+
+  it('runs the simulated printer in the demo build unless the browser turned it off, in the test build only when asked', () => {
+    const cases: [Parameters<typeof browserPrinter>[0], string | null, boolean][] = [
+      ['demo', null, true],
+      ['demo', 'off', false],
+      ['on', null, false],
+      ['on', 'on', true],
+      ['off', 'on', false],
+    ];
+    for (const [mode, stored, simulated] of cases) {
+      if (stored === null) localStorage.removeItem(PRINTER_SIMULATOR_KEY);
+      else localStorage.setItem(PRINTER_SIMULATOR_KEY, stored);
+      expect(browserPrinter(mode) instanceof StoredScriptPrinter, `${mode} / ${stored}`).toBe(simulated);
+      expect(browserPrinter(mode) instanceof BrowserPrinter).toBe(!simulated);
+    }
+    localStorage.removeItem(PRINTER_SIMULATOR_KEY);
   });
 
   it('follows states 1 and 0, ignores 7, and lets the first printer go before another', async () => {

@@ -15,6 +15,7 @@ import {
 import {
   PRINTER_CONNECTED,
   PRINTER_DISCONNECTED,
+  PRINTER_REASONS,
   type PrinterConnection,
   type PrinterDevice,
   printerPort,
@@ -32,6 +33,12 @@ import './print.css';
 export const NO_DEVICE_SELECTED = 'No device selected.';
 export const CONNECT_FAILED = "Connexion à l'imprimante impossible";
 const NONE = 'NONE';
+
+/** Why a printer could not be reached, in the seller's words: the port's own reason, else ours. */
+function reasonOf(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message : '';
+  return PRINTER_REASONS.includes(message) ? message : fallback;
+}
 
 /** The start-up choices a host reads from its preferences (absent: "PR2" and 1 copy). */
 export interface PanelStart {
@@ -83,6 +90,8 @@ export function PrinterPanelView(props: PrinterPanelProps) {
   const [chosen, setChosen] = useState<PrinterDevice | null>(null);
   const [connected, setConnected] = useState(false);
   const [connectedName, setConnectedName] = useState<string | null>(null);
+  /** Why the last attempt to list or reach a printer failed; none once one is reached. */
+  const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [printing, setPrinting] = useState(false);
   const [type, setType] = useState<PrinterType>(DEFAULT_PRINTER_TYPE);
@@ -114,6 +123,7 @@ export function PrinterPanelView(props: PrinterPanelProps) {
       devices = await printer.pairedDevices();
     } catch (error) {
       console.log('[PrinterPanel] imprimantes illisibles', error);
+      if (live.current) setProblem(reasonOf(error, CONNECT_FAILED));
     }
     if (!live.current) return;
     subscription.current ??= printer.onStateChange((state) => {
@@ -168,12 +178,15 @@ export function PrinterPanelView(props: PrinterPanelProps) {
       await printer.connect(device);
       if (!live.current) return;
       setConnected(true);
+      setProblem(null);
       await refreshName();
     } catch (error) {
       console.log('[PrinterPanel] connexion refusée', error);
       if (live.current) {
         setConnected(false);
-        showSnackBar({ title: 'Imprimante', message: CONNECT_FAILED, color: SNACK_RED });
+        const reason = reasonOf(error, CONNECT_FAILED);
+        setProblem(reason);
+        showSnackBar({ title: 'Imprimante', message: reason, color: SNACK_RED });
       }
     } finally {
       if (live.current) setBusy(false);
@@ -299,6 +312,11 @@ export function PrinterPanelView(props: PrinterPanelProps) {
           >
             {connected ? 'Disconnect' : 'Connect'}
           </IonButton>
+          {problem && !connected && (
+            <p className="printer-problem" role="status" data-testid="printer-problem">
+              {problem}
+            </p>
+          )}
         </div>
         <div className="printer-panel-content">{props.children}</div>
         <PaperPanel printer={printer} type={type} />

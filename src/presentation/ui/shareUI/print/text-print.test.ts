@@ -47,8 +47,10 @@ describe('TextPrint', () => {
       [
         { op: 'custom', text: 'H', size: 0, align: 0 },
         { op: 'custom', text: '1]Fam 24.0\n', size: 2, align: 0 },
+        { op: 'size', size: 0 },
         { op: 'raw', text: 'X\n' },
         { op: 'custom', text: 'a]b\n', size: 2, align: 0 },
+        { op: 'size', size: 0 },
         { op: 'raw', text: 'F' },
         { op: 'cut' },
       ],
@@ -59,6 +61,29 @@ describe('TextPrint', () => {
     const [ops] = printer.operations();
     expect(ops.slice(0, 2)).toEqual([{ op: 'init' }, { op: 'codepage', id: 19 }]);
     expect(ops.slice(2)).toEqual(expected);
+  });
+
+  it('prints larger only the recap lines holding "]": the products and the totals after a family come out normal', async () => {
+    const printer = await connected();
+    const lines = [
+      '1]Eaux 24.0\n',
+      'Eau 1,5L  24 720 \n',
+      'Eau 0,5L  2 40 \n',
+      '2]Jus 1.0\n',
+      'Jus [x]  1 50 \n',
+    ];
+    await new TextPrint(printer, 19).printRecap('Recap\n', 'Total 810 DA\n', lines);
+    const paper = paperLines(decodeEscPos(printer.jobs[0].bytes), 42).map((l) => [l.text, l.size]);
+    expect(paper).toEqual([
+      ['Recap', 0],
+      ['1]Eaux 24.0', 2],
+      ['Eau 1,5L  24 720 ', 0],
+      ['Eau 0,5L  2 40 ', 0],
+      ['2]Jus 1.0', 2],
+      ['Jus [x]  1 50 ', 2],
+      ['Total 810 DA', 0],
+      ['--- coupe ---', 0],
+    ]);
   });
 
   it('sends N copies as N jobs, and stops with the copy that broke', async () => {

@@ -69,16 +69,28 @@ export class TextPrint {
 
   /**
    * The header (size 0, left), each line (size 2 when it holds "]", else as it is), the footer
-   * as it is, then the cut.
+   * as it is, then the cut. A raw text prints in the printer's current mode: where a raw line or
+   * the footer follows a large line, the mode goes back to the header's normal size first, so
+   * that only the lines holding "]" print larger.
    */
   printRecap(header: string, footer: string, lines: readonly string[], copies = 1): Promise<PrintOutcome> {
     const ops: PrintOp[] = [{ op: 'custom', text: header, size: 0, align: 0 }];
+    let large = false;
+    const raw = (text: string) => {
+      if (large) ops.push({ op: 'size', size: 0 });
+      large = false;
+      ops.push({ op: 'raw', text });
+    };
     for (const line of lines) {
-      ops.push(
-        line.includes(']') ? { op: 'custom', text: line, size: 2, align: 0 } : { op: 'raw', text: line },
-      );
+      if (line.includes(']')) {
+        ops.push({ op: 'custom', text: line, size: 2, align: 0 });
+        large = true;
+      } else {
+        raw(line);
+      }
     }
-    ops.push({ op: 'raw', text: footer }, { op: 'cut' });
+    raw(footer);
+    ops.push({ op: 'cut' });
     return this.send(ops, copies);
   }
 

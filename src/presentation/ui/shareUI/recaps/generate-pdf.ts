@@ -1,6 +1,6 @@
 import { buildSettings } from '@config/build-settings';
 import type { ImprimerRecapProduitLoaded } from '@core/blocs/imprimer-recaps/imprimer-recap-produit/imprimer-recap-produit-state';
-import { decimalText } from '@utils/french-figures';
+import { frenchMoney } from '@utils/french-figures';
 import { dayText, wholeNumber } from '@utils/print-figures';
 import { assetFontSource, type FontSource, preparePdfEngine } from './pdf-engine';
 import { linesOfFamily, type RecapData, type RecapLigne } from './recap-produit-data';
@@ -47,6 +47,12 @@ export class Product {
 }
 
 const GREY = '#d9d9d9';
+
+/**
+ * Money in the French form; the faces have no narrow no-break space, so the thousands are
+ * grouped with the no-break space they do have.
+ */
+const pdfMoney = (amount: number) => frenchMoney(amount).replace(/\u202f/g, '\u00a0');
 const CM2 = 56.69291338582677;
 
 /** The table's rows, family by family; only a family's first row names it and gives its total. */
@@ -70,7 +76,41 @@ export function productRows(state: ImprimerRecapProduitLoaded, data: RecapData):
 }
 
 const cellAlign = (column: number) => (column < 3 ? 'left' : 'center');
-const padded = { paddingLeft: () => 5, paddingRight: () => 5, paddingTop: () => 5, paddingBottom: () => 5 };
+const PADDING = 5;
+const padded = {
+  paddingLeft: () => PADDING,
+  paddingRight: () => PADDING,
+  paddingTop: () => PADDING,
+  paddingBottom: () => PADDING,
+};
+
+/**
+ * The widths to give pdfmake for columns of the given widths on the page. pdfmake adds each
+ * cell's padding and the vertical lines to the width it is given, so a fixed column is given
+ * its width less its padding, its left line and, the last one, its right line: a table then
+ * spans exactly its columns. "*" columns share what is left of the available width.
+ */
+export function pdfColumnWidths(
+  widths: readonly (number | '*')[],
+  vLine: (i: number) => number,
+): (number | '*')[] {
+  const last = widths.length - 1;
+  return widths.map((w, i) =>
+    w === '*' ? w : w - 2 * PADDING - vLine(i) - (i === last ? vLine(widths.length) : 0),
+  );
+}
+
+/** The columns of the note's table on the page: "Réf" 25 pt, the four quantities 50 pt each. */
+export const TABLE_WIDTHS: readonly (number | '*')[] = ['*', 25, '*', 50, 50, 50, 50];
+const tableVLine = (i: number) => (i === 0 || i === TABLE_WIDTHS.length ? 0.5 : 1);
+
+/** The totals table: 200 pt against the right edge, its columns 100, 50 and 50 pt. */
+export const TOTALS_WIDTHS: readonly number[] = [100, 50, 50];
+const TOTALS_WIDTH = 200;
+const TOTALS_HEADER_HEIGHT = 25;
+
+/** The least heights of a table's rows, header 25 pt and others 20, less the padding pdfmake adds. */
+const rowHeights = (row: number) => (row === 0 ? 25 : 20) - 2 * PADDING;
 
 /**
  * The exit and return note ("Bon de Sortie / Retour") of one recap, as an A4 document:
@@ -183,15 +223,14 @@ export class GeneratePdf {
       table: {
         headerRows: 1,
         dontBreakRows: true,
-        widths: ['*', 25, '*', 50, 50, 50, 50],
-        heights: (row: number) => (row === 0 ? 25 : 20),
+        widths: pdfColumnWidths(TABLE_WIDTHS, tableVLine),
+        heights: rowHeights,
         body: [header, ...body],
       },
       layout: {
         ...padded,
         hLineWidth: (i: number) => (i === 0 ? 1 : 0.5),
-        vLineWidth: (i: number, node: { table: { widths: unknown[] } }) =>
-          i === 0 || i === node.table.widths.length ? 0.5 : 1,
+        vLineWidth: tableVLine,
       },
     };
   }
@@ -204,28 +243,24 @@ export class GeneratePdf {
         columns: [
           { width: '*', text: '' },
           {
-            width: 200,
-            table: {
-              widths: [90, 40, 40],
-              heights: (row: number) => (row === 0 ? 25 : 20),
-              body: [
-                [
-                  { text: 'Total Chargé', bold: true, fontSize: 10, fillColor: GREY },
-                  { text: String(this.data.totalQte), bold: true, fontSize: 10, fillColor: GREY },
-                  { text: '', fillColor: GREY, alignment: 'right' },
+            width: TOTALS_WIDTH,
+            stack: [
+              // The header row's grey band, with its rounded corners, drawn under the table.
+              {
+                canvas: [
+                  {
+                    type: 'rect',
+                    x: 0,
+                    y: 0,
+                    w: TOTALS_WIDTH,
+                    h: TOTALS_HEADER_HEIGHT,
+                    r: 2,
+                    color: GREY,
+                  },
                 ],
-                [
-                  { text: 'Montant Total', fontSize: 10, fillColor: GREY },
-                  { text: decimalText(this.data.totalMontant), fontSize: 10, fillColor: GREY },
-                  { text: '', fillColor: GREY, alignment: 'right' },
-                ],
-              ],
-            },
-            layout: {
-              ...padded,
-              hLineWidth: (i: number) => (i === 2 ? 0.5 : 0),
-              vLineWidth: () => 1,
-            },
+              },
+              { margin: [0, -TOTALS_HEADER_HEIGHT, 0, 0], ...this._totalsTable() },
+            ],
           },
         ],
       },
@@ -237,5 +272,33 @@ export class GeneratePdf {
         ],
       },
     ];
+  }
+
+  _totalsTable(): object {
+    return {
+      table: {
+        widths: pdfColumnWidths(TOTALS_WIDTHS, () => 1),
+        heights: rowHeights,
+        body: [
+          [
+            { text: 'Total Chargé', bold: true, fontSize: 10 },
+            { text: String(this.data.totalQte), bold: true, fontSize: 10 },
+            { text: '', alignment: 'right' },
+          ],
+          [
+            { text: 'Montant Total', fontSize: 10, fillColor: GREY },
+            // The amount may take the empty cell beside it: a day's takings in dinars and
+            // centimes are wider than the quantity's column, and stay on one line.
+            { text: pdfMoney(this.data.totalMontant), fontSize: 10, fillColor: GREY, colSpan: 2 },
+            { text: '', fillColor: GREY, alignment: 'right' },
+          ],
+        ],
+      },
+      layout: {
+        ...padded,
+        hLineWidth: (i: number) => (i === 2 ? 0.5 : 0),
+        vLineWidth: () => 1,
+      },
+    };
   }
 }

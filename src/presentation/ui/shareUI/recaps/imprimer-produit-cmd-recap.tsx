@@ -10,7 +10,7 @@ import { FAILED_TEXT, LOADING_TEXT, WaitingView } from '@presentation/ui/shareUI
 import { ABSENT } from '@presentation/ui/shareUI/print/note-texts';
 import { type PrinterPanelProps, PrinterPanelView } from '@presentation/ui/shareUI/print/printer-panel';
 import { WaitIndicator } from '@presentation/ui/shareUI/wait-indicator';
-import { decimalText, frenchFigure } from '@utils/french-figures';
+import { frenchMoney, frenchQuantity } from '@utils/french-figures';
 import { dayText, wholeNumber } from '@utils/print-figures';
 import { shareSocial } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -41,22 +41,22 @@ function RecapPreview({ state, data }: { state: ImprimerRecapProduitLoaded; data
         <div key={family.article_famille_id ?? `f${i}`} data-testid="recap-family">
           <div className="recap-row recap-family">
             <b className="recap-family-name">{`${i + 1}] ${family.article_famille_designation ?? ' - - -'}`}</b>
-            <b>{decimalText(data.totalParFamille.get(family.article_famille_id) ?? 0)}</b>
+            <b>{frenchQuantity(data.totalParFamille.get(family.article_famille_id) ?? 0)}</b>
           </div>
           {linesOfFamily(data, family.article_famille_id).map((line, j) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the recap lines never move while shown.
             <div key={j} className="recap-row" data-testid="recap-product">
               <span>{line.article_designation ?? '- - -'}</span>
               <span className="recap-qty">{wholeNumber(line.article_quantite_reste)}</span>
-              <span className="recap-amount">{frenchFigure(line.montant)}</span>
+              <span className="recap-amount">{frenchMoney(line.montant)}</span>
             </div>
           ))}
         </div>
       ))}
       <div>{RULE}</div>
-      <div data-testid="recap-total-qte">{`\t\t\t\t\t\t Qte. totale : \t\t\t\t\t\t ${frenchFigure(data.totalQte)}`}</div>
+      <div data-testid="recap-total-qte">{`\t\t\t\t\t\t Qte. totale : \t\t\t\t\t\t ${frenchQuantity(data.totalQte)}`}</div>
       <div data-testid="recap-total-montant">
-        {`\t\t\t\t\t\t Montant total : \t\t\t\t\t\t ${frenchFigure(data.totalMontant)} DA`}
+        {`\t\t\t\t\t\t Montant total : \t\t\t\t\t\t ${frenchMoney(data.totalMontant)} DA`}
       </div>
       <div>{'-'.repeat(35)}</div>
       <div>&nbsp;</div>

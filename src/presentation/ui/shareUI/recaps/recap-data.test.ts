@@ -32,6 +32,43 @@ describe('prepareData', () => {
     ],
     ['a line without a unit price brings nothing', [recapLine(1, F, 4, undefined)], [[4, 0]], 4, 0],
     [
+      'an offered carton stored at its price with a full rate bills nothing',
+      [recapLine(1, F, 4, 300), recapLine(1, F, 1, 300, { is_promo: 2, taux_remise: 100 })],
+      [[5, 1200]],
+      5,
+      1200,
+    ],
+    [
+      'a tier discount and a fixed discount are taken off',
+      [
+        recapLine(1, F, 10, 300, { is_promo: 3, taux_remise: 3 }),
+        recapLine(2, F, 2, 150, { montant_remise: 20 }),
+      ],
+      [
+        [10, 2910],
+        [2, 280],
+      ],
+      12,
+      3190,
+    ],
+    [
+      'a fixed discount in proportion to what is left on the note',
+      [recapLine(1, F, 4, 100, { article_quantite_reste: 2, montant_remise: 40 })],
+      [[2, 180]],
+      2,
+      180,
+    ],
+    [
+      'amounts to the centime, without binary noise',
+      [recapLine(1, F, 3, 66.47, { taux_remise: 3 }), recapLine(2, F, 1, 0.1), recapLine(2, F, 2, 0.1)],
+      [
+        [3, 193.43],
+        [3, 0.3],
+      ],
+      6,
+      193.73,
+    ],
+    [
       'crate lines count in the totals',
       [recapLine(1, F, 2, 10), recapLine(9, -18, 5, 100)],
       [
@@ -83,7 +120,7 @@ describe('the printed recap by product', () => {
   it('lists each family with its total then its products, a family only on pending notes with 0', () => {
     const pr2 = lines('PR2').data;
     expect(pr2[0]).toBe(`1]${'Boissons'.padEnd(21)}27.0\n`);
-    expect(pr2[2]).toBe(`${'Limonade 1L '.padEnd(28)}3  80 \n`);
+    expect(pr2[2]).toBe(`${'Limonade 1L '.padEnd(28)}3  77.6 \n`);
     expect(pr2[5]).toBe(`3]${'Yaourts'.padEnd(21)}0.0\n`);
     expect(lines('FIREPOZ').data[0]).toBe(`1]${'Boissons'.padEnd(32)}27\n`);
     expect(pr2.some((l) => l.includes('Caisse'))).toBe(false);

@@ -118,7 +118,8 @@ describe('the recap pages’ previews', () => {
     open(<ImprimerProduitCmdRecap />);
     const family = await screen.findByTestId('recap-family');
     expect(family.textContent).toContain('1] Boissons');
-    expect(family.textContent).toContain('30.0');
+    // The family total as a French quantity: 30, not 30.0.
+    expect(family.textContent).toMatch(/Boissons30Eau/);
     const product = within(family).getByTestId('recap-product');
     expect(product.textContent).toContain('30');
     expect(product.textContent).toContain(new Intl.NumberFormat('fr').format(1500));

@@ -1,10 +1,11 @@
 import type { ImprimerRecapProduitLoaded } from '@core/blocs/imprimer-recaps/imprimer-recap-produit/imprimer-recap-produit-state';
 import type { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
+import { round2 } from '@utils/numbers';
 
 /**
- * One article of the recap: its lines added up. The amount is the sum of remaining quantity
- * times unit price over the article's own lines, so an article sold at 40 and also given free
- * at 0 shows what it brought in, as the total does; `prix_unitaire_ht` is the last line's.
+ * One article of the recap: its lines added up. The amount is what its own lines billed (see
+ * `billedAmount`), so an article sold at 40 and also given free shows what it brought in, as the
+ * total does; `prix_unitaire_ht` is the last line's.
  */
 export interface RecapLigne {
   article_id?: number;
@@ -26,13 +27,28 @@ export interface RecapData {
   totalMontant: number;
 }
 
-// A line without a unit price brought in nothing.
-const amountOf = (l: MouvementLigne) => (l.article_quantite_reste ?? 0) * (l.prix_unitaire_ht ?? 0);
+const OFFERED = 2;
+
+/**
+ * What a delivered line billed for its remaining quantity, to the centime: the unit price less
+ * the line's rate of discount, less its fixed discount (in proportion when part of the quantity
+ * is no longer on the note). An offered line is stored at its price with a full rate and bills
+ * nothing; a line without a unit price bills nothing.
+ */
+export function billedAmount(l: MouvementLigne): number {
+  if (l.is_promo === OFFERED) return 0;
+  const reste = l.article_quantite_reste ?? 0;
+  const quantite = l.article_quantite ?? 0;
+  const rate = Math.min(100, Math.max(0, l.taux_remise ?? 0));
+  const share = quantite > 0 ? reste / quantite : 1;
+  const amount = reste * (l.prix_unitaire_ht ?? 0) * (1 - rate / 100) - (l.montant_remise ?? 0) * share;
+  return round2(amount);
+}
 
 /**
  * The recap of the loaded lines, built afresh on every call: the lines grouped by article in the
  * order they were first met, the family totals (quantities), the total remaining quantity
- * (truncated) and the total amount.
+ * (truncated) and the total amount billed.
  */
 export function prepareData(state: ImprimerRecapProduitLoaded): RecapData {
   const lignesParArticle = new Map<number | undefined, MouvementLigne[]>();
@@ -53,7 +69,7 @@ export function prepareData(state: ImprimerRecapProduitLoaded): RecapData {
       prix_unitaire_ht: last.prix_unitaire_ht,
       article_quantite: lines.reduce((s, l) => s + (l.article_quantite ?? 0), 0),
       article_quantite_reste: lines.reduce((s, l) => s + (l.article_quantite_reste ?? 0), 0),
-      montant: lines.reduce((s, l) => s + amountOf(l), 0),
+      montant: round2(lines.reduce((s, l) => s + billedAmount(l), 0)),
     };
     recapLignes.push(ligne);
     const family = ligne.article_famille_id;
@@ -61,7 +77,7 @@ export function prepareData(state: ImprimerRecapProduitLoaded): RecapData {
   }
   const reste = state.lines.reduce((s, l) => s + (l.article_quantite_reste ?? 0), 0);
   const totalQte = Math.trunc(reste) || 0;
-  const totalMontant = state.lines.reduce((s, l) => s + amountOf(l), 0);
+  const totalMontant = round2(state.lines.reduce((s, l) => s + billedAmount(l), 0));
   return { lignesParArticle, recapLignes, totalParFamille, totalQte, totalMontant };
 }
 

@@ -1,7 +1,7 @@
 import type { Client } from '@core/models/db-models/client';
 import type { Mission } from '@core/models/db-models/mission';
 import { durationText } from '@utils/day-texts';
-import { decimalText, frenchFigure } from '@utils/french-figures';
+import { frenchMoney, frenchQuantity } from '@utils/french-figures';
 
 /** One figure of the summary. */
 export interface SummaryRow {
@@ -21,8 +21,8 @@ export interface SummaryFigures {
   duration: string;
 }
 
-const amount = (value: number | undefined) => `${frenchFigure(value ?? 0)} DA`;
-const quantity = (value: number | undefined) => (value === undefined ? '0' : `${decimalText(value)} SKU`);
+const amount = (value: number | undefined) => `${frenchMoney(value ?? 0)} DA`;
+const quantity = (value: number | undefined) => (value === undefined ? '0' : `${frenchQuantity(value)} SKU`);
 /** "Chargé" and "Livré" end their quantity with a blank. */
 const spaced = (text: string) => `${text} `;
 /** Not measured yet: shown as a fixed text. */

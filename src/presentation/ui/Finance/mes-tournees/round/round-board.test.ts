@@ -104,10 +104,10 @@ describe('the action row', () => {
 
 describe('the board cards', () => {
   it.each([
-    [0, new Mission({ montant_ventes: 1234567.891 }), '1\u202f234\u202f567,891', ' DA'],
+    [0, new Mission({ montant_ventes: 1234567.891 }), '1\u202f234\u202f567,89', ' DA'],
     [0, new Mission({}), '0', ' DA'],
-    [1, new Mission({ qte_delivered: 12 }), '12.0', ' SKU'],
-    [1, new Mission({ qte_delivered: 7.5 }), '7.5', ' SKU'],
+    [1, new Mission({ qte_delivered: 12 }), '12', ' SKU'],
+    [1, new Mission({ qte_delivered: 7.5 }), '7,5', ' SKU'],
     [1, new Mission({}), '0', ' SKU'],
   ])('sales with parQte %s', (parQte, mission, value, unit) => {
     expect(salesFigure(mission, parQte)).toEqual({ value, unit });

@@ -1,7 +1,7 @@
 import type { MissionLoaded } from '@core/blocs/mes_tournees/mission/mission-state';
 import type { Mission } from '@core/models/db-models/mission';
 import { secondsOfTime } from '@utils/day-texts';
-import { decimalText, frenchFigure } from '@utils/french-figures';
+import { frenchMoney, frenchQuantity } from '@utils/french-figures';
 
 /** One button of the round's action row. */
 export interface RoundAction {
@@ -77,9 +77,9 @@ export function roundActions(state: MissionLoaded, now: Date): RoundActions {
 export function salesFigure(mission: Mission, parQte: number | undefined): { value: string; unit: string } {
   if (parQte === 1) {
     const qte = mission.qte_delivered;
-    return { value: qte === undefined ? '0' : decimalText(qte), unit: ' SKU' };
+    return { value: qte === undefined ? '0' : frenchQuantity(qte), unit: ' SKU' };
   }
-  return { value: frenchFigure(mission.montant_ventes), unit: ' DA' };
+  return { value: frenchMoney(mission.montant_ventes), unit: ' DA' };
 }
 
 /** The Total visités card: clients visited, and " Sur " the round's clients. */

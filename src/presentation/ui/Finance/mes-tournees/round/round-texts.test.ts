@@ -185,7 +185,7 @@ describe('summary', () => {
     expect(values(f)).toEqual([
       'Chargé=10\u202f000 DA',
       'Commandes=8\u202f000 DA',
-      'Livré=7\u202f250,5 DA',
+      'Livré=7\u202f250,50 DA',
       'Réglé=5\u202f000 DA',
       'Déclaré=6\u202f000 DA',
       'Encaissé=0 DA',
@@ -198,16 +198,26 @@ describe('summary', () => {
 
   it('shows quantities on rows 1, 2, 3 and 7 only when the session asks for them', () => {
     expect(values(summaryFigures(mission, 1))).toEqual([
-      'Chargé=12.0 SKU ',
-      'Commandes=12.0 SKU',
-      'Livré=12.0 SKU ',
+      'Chargé=12 SKU ',
+      'Commandes=12 SKU',
+      'Livré=12 SKU ',
       'Réglé=5\u202f000 DA',
       'Déclaré=6\u202f000 DA',
       'Encaissé=0 DA',
-      'Retour Déclaré=12.0 SKU',
+      'Retour Déclaré=12 SKU',
       'Retourné=0 DA',
       'Ecart =2\u202f500 DA',
     ]);
+  });
+
+  it('writes a carton opened for its bottles and a noisy sum in the French form, never as raw floats', () => {
+    const opened = new Mission({
+      ...mission,
+      qte_retour: 228.58333333333334,
+      valeur_retour: 199.41500000000002,
+    });
+    expect(values(summaryFigures(opened, 1))).toContain('Retour Déclaré=228,583 SKU');
+    expect(values(summaryFigures(opened, 0))).toContain('Retour Déclaré=199,42 DA');
   });
 
   it('a mission without figures: a bare 0 everywhere and no duration', () => {

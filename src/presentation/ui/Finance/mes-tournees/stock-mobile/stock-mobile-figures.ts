@@ -1,7 +1,6 @@
 import type { ArticleStock } from '@core/models/catalogue/article-stock';
 import type { ArticleFamille } from '@core/models/db-models/article-famille';
-import { decimalText } from '@utils/french-figures';
-import { round2 } from '@utils/numbers';
+import { frenchMoney } from '@utils/french-figures';
 
 export const STOCK_MOBILE_TEXTS = {
   title: 'Stock Mobile',
@@ -30,7 +29,7 @@ export function wholePart(value: number): number {
 export interface StockSummary {
   /** The remaining quantities, each cut to its whole part, added. */
   quantity: number;
-  /** Remaining × unit price before tax, added and rounded to the centime, in plain digits, with " DA". */
+  /** Remaining × unit price before tax, added, as money (to the centime), with " DA". */
   value: string;
 }
 
@@ -42,7 +41,7 @@ export function stockSummary(articles: readonly ArticleStock[]): StockSummary {
     quantity += wholePart(reste);
     value += reste * (a.prix_unitaire_ht ?? 0);
   }
-  return { quantity, value: `${decimalText(round2(value))} DA` };
+  return { quantity, value: `${frenchMoney(value)} DA` };
 }
 
 export interface StockFigures {
