@@ -108,6 +108,15 @@ describe('the layer fences', () => {
     ).toEqual([]);
   });
 
+  it.each(LAYERS.slice(1).map((layer, i) => [layer.folders[0], LAYERS[i].aliases[0]] as const))(
+    'refuses a planted import of the layer just above: %s importing %s',
+    (folder, alias) => {
+      expect(refusals(`${folder}/planted.ts`, importOf(`${alias}/planted`))).toEqual([
+        expect.stringContaining('a layer above'),
+      ]);
+    },
+  );
+
   it('lets a layer import the layers below it', () => {
     expect(refusals('src/core/repository/planted.ts', importOf('@core/usecases/login/logout'))).toEqual([]);
   });
