@@ -2,8 +2,9 @@ import { ArticleDao } from '@core/dao/catalogue/article-dao';
 import type { Row, SqlExecutor } from '@core/database/sqlite-types';
 import type { ArticleStock } from '@core/models/catalogue/article-stock';
 import { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
+import type { Session } from '@core/models/session/session';
 import { round2, toReal } from '@utils/numbers';
-import { isPaid, readHeader, retotal } from './mouvement-totals';
+import { isPaid, readHeader, retotal, reversePayment } from './mouvement-totals';
 import { freeQuantitiesOfNote } from './van-stock';
 
 /** The return note of returnable packaging: a pick replaces the quantity already on the note. */
@@ -148,11 +149,13 @@ WHERE mouvement_ligne_id = ?`;
 /**
  * Changes a line's quantity by `delta` units: its totals follow the new quantity (the total after
  * discount from its own rate and amount, left empty when it was empty), its packaging lines
- * follow, and the note is re-totalled. The van stock is not touched. Fails, writing nothing,
+ * follow, and the note is re-totalled; what was paid beyond the new total is given back, each
+ * payment in its own mode. The van stock is not touched. Fails, writing nothing,
  * when there is no such line or it has no unit prices.
  */
 export async function changeLineQuantity(
   tx: SqlExecutor,
+  session: Session,
   mouvementId: number,
   lineId: number,
   delta: number,
@@ -183,6 +186,12 @@ export async function changeLineQuantity(
     }
   }
   await retotal(tx, mouvementId);
+  // A total lowered below what was paid gives the excess back, as a deleted line gives back.
+  const after = await readHeader(tx, mouvementId);
+  if (after !== null) {
+    const excess = round2((after.montant_regle ?? 0) - (after.montant_total ?? 0));
+    if (excess > 0) await reversePayment(tx, after, session, excess);
+  }
 }
 
 /** A note's lines, one per article, unit, promotion and marker, with the summed quantities. */

@@ -21,7 +21,7 @@ CREATE INDEX mouvement_ligne_unsent ON mouvement_ligne (sync_data) WHERE sync_da
 CREATE INDEX mouvement_unsent ON mouvement (sync_data) WHERE sync_data = 0;
 
 -- index reglement_annulation_reversed ON reglement_annulation
-CREATE UNIQUE INDEX reglement_annulation_reversed ON reglement_annulation (reglement_id);
+CREATE INDEX reglement_annulation_reversed ON reglement_annulation (reglement_id);
 
 -- index reglement_unsent ON reglement
 CREATE INDEX reglement_unsent ON reglement (sync_data) WHERE sync_data = 0;
