@@ -10,12 +10,18 @@ CREATE INDEX mission_point_unsent ON mission_point (sync_data) WHERE sync_data =
 -- index mission_unsent ON mission
 CREATE INDEX mission_unsent ON mission (sync_data) WHERE sync_data = 0;
 
+-- index mouvement_ligne_mouvement ON mouvement_ligne
+CREATE INDEX mouvement_ligne_mouvement ON mouvement_ligne (mouvement_id);
+
 -- index mouvement_ligne_package ON mouvement_ligne
 CREATE INDEX mouvement_ligne_package ON mouvement_ligne (relation_mouvement_ligne_id)
   WHERE relation_mouvement_ligne_id IS NOT NULL;
 
 -- index mouvement_ligne_unsent ON mouvement_ligne
 CREATE INDEX mouvement_ligne_unsent ON mouvement_ligne (sync_data) WHERE sync_data = 0;
+
+-- index mouvement_mission_type ON mouvement
+CREATE INDEX mouvement_mission_type ON mouvement (mission_id, mouvement_type_id);
 
 -- index mouvement_unsent ON mouvement
 CREATE INDEX mouvement_unsent ON mouvement (sync_data) WHERE sync_data = 0;
