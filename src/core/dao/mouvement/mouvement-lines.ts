@@ -5,7 +5,7 @@ import { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
 import type { Session } from '@core/models/session/session';
 import { round2, toReal } from '@utils/numbers';
 import { isPaid, readHeader, retotal, reversePayment } from './mouvement-totals';
-import { freeQuantitiesOfNote } from './van-stock';
+import { roomOfNote } from './van-stock';
 
 /** The return note of returnable packaging: a pick replaces the quantity already on the note. */
 const TYPE_RETOUR_EMBALLAGE = 9;
@@ -213,8 +213,8 @@ ORDER BY MIN(ml.mouvement_ligne_id)`;
 
 /**
  * A note's lines grouped by article, unit, promotion, marker and return reason (with the
- * reason's designation), each with the free quantity of
- * its article in the van in its unit (whole units). No note gives no lines.
+ * reason's designation), each with how much more of its article the note may take from the van,
+ * in its unit (whole units, never below 0). No note gives no lines.
  */
 export async function groupedLines(
   db: SqlExecutor,
@@ -223,10 +223,10 @@ export async function groupedLines(
 ): Promise<MouvementLigne[]> {
   const lines = (await db.query(GROUPED_LINES, [mouvementId])).map((r) => MouvementLigne.fromDatabaseJson(r));
   if (lines.length === 0) return lines;
-  const free = await freeQuantitiesOfNote(db, missionId, mouvementId);
+  const free = await roomOfNote(db, missionId, mouvementId);
   for (const line of lines) {
     line.maxQteAllowed =
-      line.article_id === undefined ? 0 : Math.trunc(free(line.article_id, line.article_unite_id));
+      line.article_id === undefined ? 0 : Math.max(0, Math.trunc(free(line.article_id, line.article_unite_id)));
   }
   return lines;
 }
