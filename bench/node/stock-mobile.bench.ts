@@ -13,7 +13,7 @@ const MISSION = 4;
 const LOADING = 1;
 const FACTORS = [1, 6, 24];
 const FAMILIES = 12;
-const RUNS = 9;
+const RUNS = 15;
 
 /**
  * A mission whose loading holds `lines` lines (each article in 3 units, 12 families) and `notes`

@@ -207,7 +207,8 @@ describe('getMouvementLignes', () => {
     }
     const lines = await dao.getMouvementLignes(2);
     const free = [];
-    for (const l of lines) free.push(Math.trunc(await dao.getMaxQteAllowed(l.article_id!, l.article_unite_id)));
+    for (const l of lines)
+      free.push(Math.trunc(await dao.getMaxQteAllowed(l.article_id!, l.article_unite_id)));
     expect(free).toEqual([81, 6, 0, 0]);
     // The note holds 1 bottle and 1 carton of 12 of beer, 1 juice: 81 - 13 = 68 bottles, 5 cartons.
     expect(lines.map((l) => l.maxQteAllowed)).toEqual([68, 5, 0, 0]);

@@ -226,7 +226,9 @@ export async function groupedLines(
   const free = await roomOfNote(db, missionId, mouvementId);
   for (const line of lines) {
     line.maxQteAllowed =
-      line.article_id === undefined ? 0 : Math.max(0, Math.trunc(free(line.article_id, line.article_unite_id)));
+      line.article_id === undefined
+        ? 0
+        : Math.max(0, Math.trunc(free(line.article_id, line.article_unite_id)));
   }
   return lines;
 }

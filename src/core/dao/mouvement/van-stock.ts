@@ -95,12 +95,11 @@ export async function freeQuantity(
   return base / (await unitFactor(tx, articleId, uniteId));
 }
 
-/** The factors of the article units a note's lines use. Params: note. */
-const UNIT_FACTORS_OF_NOTE = `SELECT aau.article_id, aau.article_unite_id, aau.quantite_per_unit
-FROM article_article_unite aau
-WHERE EXISTS (SELECT 1 FROM mouvement_ligne ml WHERE ml.mouvement_id = ?
-  AND ml.article_id = aau.article_id AND ml.article_unite_id = aau.article_unite_id)
-ORDER BY aau.rowid`;
+/** The factors of the article units a note's lines use, read from the note's lines. Params: note. */
+const UNIT_FACTORS_OF_NOTE = `SELECT DISTINCT aau.article_id, aau.article_unite_id, aau.quantite_per_unit
+FROM mouvement_ligne ml
+JOIN article_article_unite aau ON aau.article_id = ml.article_id AND aau.article_unite_id = ml.article_unite_id
+WHERE ml.mouvement_id = ?`;
 
 /** A line's factor in SQL, as `factorOf` reads it: a positive number, else 1. */
 const SQL_FACTOR = `CASE WHEN typeof(aau.quantite_per_unit) IN ('integer', 'real') AND aau.quantite_per_unit > 0

@@ -2,7 +2,7 @@ import { CHEQUE_MISSION_LINK } from './cheque-mission-link';
 import { CHEQUE_PAYMENT_LINK } from './cheque-payment-link';
 import { GEO_TRACE_NUMBERING } from './geo-trace-numbering';
 import { checkedMigrations, type Migration } from './migration';
-import { MOVEMENT_INDEXES } from './movement-indexes';
+import { MOVEMENT_LINE_INDEX } from './movement-line-index';
 import { PACKAGE_LINE_INDEX } from './package-line-index';
 import { PARTIAL_REVERSAL_LINK } from './partial-reversal-link';
 import { PAYMENT_REVERSAL_LINK } from './payment-reversal-link';
@@ -20,7 +20,7 @@ export const MIGRATIONS: readonly Migration[] = checkedMigrations(BASE_SCHEMA_VE
   PAYMENT_REVERSAL_LINK,
   GEO_TRACE_NUMBERING,
   PARTIAL_REVERSAL_LINK,
-  MOVEMENT_INDEXES,
+  MOVEMENT_LINE_INDEX,
 ]);
 
 /** The schema version this build creates and upgrades files to. */

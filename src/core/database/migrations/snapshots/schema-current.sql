@@ -20,9 +20,6 @@ CREATE INDEX mouvement_ligne_package ON mouvement_ligne (relation_mouvement_lign
 -- index mouvement_ligne_unsent ON mouvement_ligne
 CREATE INDEX mouvement_ligne_unsent ON mouvement_ligne (sync_data) WHERE sync_data = 0;
 
--- index mouvement_mission_type ON mouvement
-CREATE INDEX mouvement_mission_type ON mouvement (mission_id, mouvement_type_id);
-
 -- index mouvement_unsent ON mouvement
 CREATE INDEX mouvement_unsent ON mouvement (sync_data) WHERE sync_data = 0;
 
