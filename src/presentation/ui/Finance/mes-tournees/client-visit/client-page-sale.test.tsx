@@ -5,7 +5,9 @@ import { LocationBloc } from '@core/blocs/location/location-bloc';
 import { ClientDetailBloc } from '@core/blocs/mes_tournees/client_detail/client-detail-bloc';
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
 import { FetchSyncDb } from '@core/blocs/sync-db/sync-db-event';
+import { creditAuthorized } from '@core/models/finance/payment-bounds';
 import { newSharedPreference } from '@core/preferences/wiring';
+import { RepositoryReglement } from '@core/repository/repository-reglement';
 import { newRepositoryLocation } from '@core/repository/wiring';
 import { LocalizationService } from '@core/services/localization-service';
 import { MultiBlocProvider } from '@core/state/bloc-provider';
@@ -165,6 +167,26 @@ describe('a sale from the client page', () => {
       await rows('SELECT livraison_is_delivered, is_paid FROM mouvement WHERE mouvement_type_id = 8'),
     ).toEqual([{ livraison_is_delivered: 1, is_paid: 1 }]);
   });
+});
+
+describe('the client’s credit', () => {
+  it.each([
+    [60000, 'Crédit maximal autorisé', true],
+    [0, "Vente par crédit n'est pas autorisée.", false],
+  ])(
+    'a maximum of %s: the card and the payment form’s rule read the same stored figure',
+    async (max, text, credit) => {
+      await (await db()).update('UPDATE contact SET montant_max_credit = ? WHERE contact_id = ?', [
+        max,
+        CLIENT,
+      ]);
+      showClientPage();
+      await screen.findByText('Epicerie du Port');
+      expect(await screen.findByText(text, { exact: false })).toBeVisible();
+      const stop = await new RepositoryReglement().getDetailSolde(CLIENT);
+      expect(creditAuthorized(stop)).toBe(credit);
+    },
+  );
 });
 
 describe('the client’s "Livraisons" list', () => {
