@@ -13,8 +13,8 @@ import { IonApp } from '@ionic/react';
 import { geolocationPort } from '@platform/geolocation/geolocation-port';
 import { appSnackBarMessenger } from '@presentation/ui/shareUI/common-helper';
 import { appOverlayLayer, OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { CLIENT, insert, note, one, paymentsRound, rows } from '@tests/fixtures/payments.fixture';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { CLIENT, insert, MISSION, note, one, paymentsRound, rows } from '@tests/fixtures/payments.fixture';
 import { testHost } from '@tests/support/test-host';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -97,6 +97,47 @@ describe('the delivery note page', () => {
       expected,
     );
     expect(screen.getByText('Livraison BL-7')).toBeInTheDocument();
+  });
+
+  it('a note of gifts only, nothing to pay: validation offered instead of a payment, and it validates', async () => {
+    await insert('mouvement', { mouvement_id: 1, mouvement_type_id: 51, mission_id: MISSION });
+    await insert('mouvement_ligne', {
+      mouvement_id: 1,
+      article_id: 5,
+      article_quantite: 10,
+      article_quantite_reste: 10,
+      article_quantite_delivered: 0,
+    });
+    await note(7, 0, 0, { livraison_is_delivered: 0, is_paid: 0 });
+    await insert('mouvement_ligne', {
+      mouvement_id: 7,
+      article_id: 5,
+      article_quantite: 2,
+      article_quantite_reste: 2,
+      article_quantite_delivered: 0,
+      prix_unitaire_ht: 0,
+      is_promo: 2,
+      prix_total_ht: 0,
+    });
+    await renderPage(7);
+    expect(['Valider', 'Payer'].map(shown)).toEqual([true, false]);
+    fireEvent.click(screen.getByLabelText('Valider'));
+    const ask = await screen.findByRole('alertdialog', { name: 'Validation du BL' }, { timeout: 5000 });
+    await act(async () => {
+      fireEvent.click(within(ask).getByText('OK'));
+    });
+    await waitFor(async () =>
+      expect(await one('SELECT livraison_is_delivered FROM mouvement WHERE mouvement_id = 7')).toEqual({
+        livraison_is_delivered: 1,
+      }),
+    );
+    await waitFor(() => expect(shown('Valider')).toBe(false));
+  });
+
+  it('an empty note is neither paid nor validated from its page', async () => {
+    await note(7, 0, 0, { livraison_is_delivered: 0, is_paid: 0 });
+    await renderPage(7);
+    expect(['Valider', 'Payer'].map(shown)).toEqual([false, true]);
   });
 
   it('shows "Livraison --" without a number, no receipt button for nothing paid, and the lines by kind', async () => {

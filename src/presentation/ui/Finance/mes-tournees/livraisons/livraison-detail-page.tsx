@@ -163,7 +163,7 @@ export function LivraisonDetailPage({ client, mouvementId, parent }: LivraisonDe
 
   const note = state.mouvement;
   const stop = state.client;
-  const buttons = detailButtons(note);
+  const buttons = detailButtons(note, state.lignes.length);
   const amounts = detailAmounts(note);
   const noteId = note.mouvement_id ?? mouvementId;
   const contactId = note.concern_contact_id;

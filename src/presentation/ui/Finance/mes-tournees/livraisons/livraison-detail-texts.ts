@@ -24,9 +24,11 @@ export const detailTitle = (note: MouvementDetail | null) =>
   `Livraison ${dashes(note?.mouvement_numero_complet)}`;
 
 /** The page's actions by the note's state: delivered and paid decide each. */
-export function detailButtons(note: MouvementDetail) {
+export function detailButtons(note: MouvementDetail, lineCount = 0) {
   const delivered = note.livraison_is_delivered === 1;
-  const paid = note.is_paid === 1;
+  // A note with lines and nothing to pay (only gifts, or prices of 0) is settled as it stands:
+  // no payment can be taken on it, and it is validated like a paid one.
+  const paid = note.is_paid === 1 || (lineCount > 0 && (note.montant_total ?? 0) <= 0);
   return {
     print: true,
     validate: !delivered && paid,
