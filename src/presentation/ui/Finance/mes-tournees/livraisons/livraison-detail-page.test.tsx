@@ -155,13 +155,15 @@ describe('the delivery note page', () => {
         prix_unitaire_ht: 250,
         is_promo: promo,
         prix_total_ht: total,
+        // The discounted line costs 118.46 after its discount: the note page shows that, as the editor does.
+        prix_total_ht_apres_remise: promo === 3 ? 118.46 : total,
       });
     }
     await renderPage(7);
     expect(screen.getByText('Livraison --')).toBeInTheDocument();
     expect(screen.queryByText('Imprimer le reçu du paiement')).toBeNull();
     const totals = screen.getAllByTestId('ld-line').map((l) => l.lastElementChild?.textContent);
-    expect(totals).toEqual([' Gratuit', ' 123,5', new Intl.NumberFormat('fr').format(1500)]);
+    expect(totals).toEqual([' Gratuit', ' 118,5', new Intl.NumberFormat('fr').format(1500)]);
   });
 
   it('offers the receipt once something is paid', async () => {

@@ -170,6 +170,8 @@ export function LivraisonDetailPage({ client, mouvementId, parent }: LivraisonDe
 
   async function pay() {
     const wasRecorded = await openPaymentForm(push, noteId, contactId ?? 0);
+    // What the page shows behind the next question is the note as the payment left it.
+    if (wasRecorded) await bloc.add(new FetchDetailLivraisons(mouvementId));
     const delivered = note.livraison_is_delivered === 1;
     const authorized = delivered
       ? null

@@ -1,6 +1,7 @@
+import { lineRow } from '@core/blocs/livraison-new/line-editing';
 import type { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
 import type { MouvementDetail } from '@core/models/mouvements/mouvement-detail';
-import { frenchFigure, oneDecimalFigure } from '@utils/french-figures';
+import { frenchFigure } from '@utils/french-figures';
 
 export const DETAIL_TEXTS = {
   loading: 'Laoding mouvement details ....',
@@ -39,15 +40,14 @@ export function detailButtons(note: MouvementDetail, lineCount = 0) {
   };
 }
 
-const whole = (n: number | null | undefined) => String(Math.trunc(n ?? 0));
-
-/** What a line of the note shows: the quantity and unit price, and its total by its kind. */
+/**
+ * What a line of the note shows: the quantity and unit price, and its total by its kind, the
+ * same figures as the editor's row of the line.
+ */
 export function lineTexts(line: MouvementLigne) {
-  const unit = `${whole(line.article_quantite)}(${line.article_unite_designation ?? ''}) x ${whole(line.prix_unitaire_ht)}`;
-  if (line.is_promo === 2) return { unit, total: ' Gratuit', kind: 'gift' as const };
-  if (line.is_promo === 3)
-    return { unit, total: ` ${oneDecimalFigure(line.prix_total_ht ?? 0)}`, kind: 'discount' as const };
-  return { unit, total: frenchFigure(line.prix_total_ht ?? 0), kind: 'plain' as const };
+  const row = lineRow(line);
+  const kind = row.look === 'offered' ? 'gift' : row.look === 'discounted' ? 'discount' : 'plain';
+  return { unit: row.quantity, total: row.amount, kind } as const;
 }
 
 export function detailClientName(note: MouvementDetail): string {

@@ -341,9 +341,12 @@ export function NouveauLivraisonPage({ client, title, mouvementId, parent }: Nou
     setPaying(true);
     try {
       const recorded = await openPaymentForm(push, noteId, contactId ?? 0);
-      // Told at once: the distance rule may wait for a fresh position.
-      if (recorded)
+      // Told at once: the distance rule may wait for a fresh position. The note is read again
+      // first, so that what the page shows behind the next question is what was just paid.
+      if (recorded) {
         showSnackBar({ title: '', message: FLOW_TEXTS.paid, color: SNACK_GREEN, durationMs: 5000 });
+        await bloc.add(new FetchEditLivraisons(noteId));
+      }
       const delivered = note.livraison_is_delivered === 1;
       let authorized: boolean | null = null;
       if (!delivered) {
