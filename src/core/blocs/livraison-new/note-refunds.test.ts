@@ -1,3 +1,5 @@
+import { LivraisonDetailBloc } from '@core/blocs/livraison-detail/livraison-detail-bloc';
+import { InvalidateDetailLivraison } from '@core/blocs/livraison-detail/livraison-detail-event';
 import { CaisseDao } from '@core/dao/finance/caisse-dao';
 import { REVERSAL_MESSAGES } from '@core/dao/finance/payment-reversal';
 import { Cheque } from '@core/models/db-models/cheque';
@@ -12,7 +14,12 @@ import {
 } from '@tests/fixtures/delivery-note.fixture';
 import { describe, expect, it } from 'vitest';
 import { LivraisonNewBloc } from './livraison-new-bloc';
-import { DeleteLigneLivraisons, FetchEditLivraisons, UpdateLigneLivraisons } from './livraison-new-event';
+import {
+  DeleteLigneLivraisons,
+  FetchEditLivraisons,
+  UpdateLigneLivraisons,
+  ValiderLivraisons,
+} from './livraison-new-event';
 
 const CASH = 1;
 const TRANSFER = 2;
@@ -206,5 +213,34 @@ describe('the seller’s own reversal after a re-total gave money back', () => {
     // A deletion now has nothing left to give back.
     await bloc.add(new DeleteLigneLivraisons(lineId, 2));
     expect((await money()).reversals).toHaveLength(2);
+  });
+});
+
+describe('a refund after the validation was undone', () => {
+  it('the undone payments take their refund links with them: new payments on the note are refunded again', async () => {
+    await deliveryRound({}, 10);
+    await deliveryNote(2);
+    const lineId = await lineOfA(2, 4);
+    await pay(CASH, 600);
+    const editor = new LivraisonNewBloc();
+    await editor.add(new UpdateLigneLivraisons(lineId, 2, -2));
+    await editor.add(new ValiderLivraisons(2, null, null));
+    const detail = new LivraisonDetailBloc();
+    await detail.add(new InvalidateDetailLivraison(2, null));
+    expect(await rows('SELECT * FROM reglement_annulation')).toEqual([]);
+    expect((await money()).paid).toBe(0);
+
+    // Paid again (the ids of the deleted payments come back), then lowered once more.
+    await pay(CASH, 300);
+    await editor.add(new UpdateLigneLivraisons(lineId, 2, -1));
+    expect(await money()).toEqual({
+      total: 150,
+      paid: 150,
+      isPaid: 1,
+      cash: 150,
+      cheques: 0,
+      chequesListed: 0,
+      reversals: [[CASH, -150]],
+    });
   });
 });
