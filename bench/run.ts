@@ -1,4 +1,5 @@
 // `npm run bench`: every benchmark on Node, then the Chromium ones against the built harness.
+// `npm run bench -- stock-mobile caisse`: only the benchmark files whose names hold those words.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { startHarnessServer } from '../tests/e2e/harness-server';
 import type { Bench, BenchResult, ChromiumBench } from './bench-types';
 
 const root = join(import.meta.dirname);
+const only = process.argv.slice(2);
 let failures = 0;
 
 function report(name: string, goal: string, r: BenchResult): void {
@@ -20,6 +22,7 @@ async function modules<T>(folder: string, suffix: string): Promise<T[]> {
   const dir = join(root, folder);
   const files = readdirSync(dir)
     .filter((f) => f.endsWith(suffix))
+    .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
     .sort();
   const out: T[] = [];
   for (const f of files) {

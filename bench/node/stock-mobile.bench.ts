@@ -3,24 +3,29 @@ import { FetchStockMobile } from '@core/blocs/stock-mobile/stock-mobile-event';
 import { StockMobileLoaded } from '@core/blocs/stock-mobile/stock-mobile-state';
 import { DatabaseProvider } from '@core/database/database-provider';
 import type { SqlValue } from '@core/database/sqlite-types';
-import { freshStore } from '../../tests/fixtures/mouvement-dao.fixture';
+import { Session } from '@core/models/session/session';
+import { SessionStore } from '@core/preferences/session-store';
+import { freshDatabase } from '../../tests/support/fresh-database';
 import { installTestHost } from '../../tests/support/test-host';
-import { type Bench, medianMs } from '../bench-types';
+import { alternatingMediansMs, type Bench } from '../bench-types';
 
 const MISSION = 4;
 const LOADING = 1;
 const FACTORS = [1, 6, 24];
 const FAMILIES = 12;
-const RUNS = 9;
+const RUNS = 15;
 
 /**
  * A mission whose loading holds `lines` lines (each article in 3 units, 12 families) and `notes`
- * delivery notes of 3 lines each, every other one delivered.
+ * delivery notes of 3 lines each, every other one delivered, in a database file of its own
+ * behind its own owner (put in place as the process's).
  */
-export async function seed(lines: number, notes: number): Promise<void> {
-  installTestHost();
-  await freshStore();
-  const db = await DatabaseProvider.dbProvider.database;
+export async function seed(lines: number, notes: number): Promise<DatabaseProvider> {
+  const fileName = `stock-${lines}.db`;
+  const owner = new DatabaseProvider(undefined, undefined, fileName);
+  DatabaseProvider.resetInstance(owner);
+  await freshDatabase(fileName);
+  const db = await owner.database;
   const articles = Math.ceil(lines / FACTORS.length);
   await db.transaction(async (tx) => {
     await tx.batch(
@@ -56,26 +61,19 @@ export async function seed(lines: number, notes: number): Promise<void> {
     }
     await tx.batch(line, noteLines);
   });
+  return owner;
 }
 
-/** Median time from `FetchStockMobile` to its loaded state: the recomputation and both reads. */
-async function fetchMs(lines: number, notes: number): Promise<number> {
-  await seed(lines, notes);
+/** One `FetchStockMobile` to its loaded state on the database of `owner`. */
+async function fetchOnce(owner: DatabaseProvider, lines: number): Promise<void> {
+  DatabaseProvider.resetInstance(owner);
   const bloc = new StockMobileBloc();
-  const log = console.log;
-  const debug = console.debug;
-  console.log = () => undefined;
-  console.debug = () => undefined;
   try {
-    return await medianMs(RUNS, async () => {
-      await bloc.add(new FetchStockMobile());
-      if (!(bloc.state instanceof StockMobileLoaded) || bloc.state.articles.length !== lines) {
-        throw new Error('the van stock did not load');
-      }
-    });
+    await bloc.add(new FetchStockMobile());
+    if (!(bloc.state instanceof StockMobileLoaded) || bloc.state.articles.length !== lines) {
+      throw new Error('the van stock did not load');
+    }
   } finally {
-    console.log = log;
-    console.debug = debug;
     bloc.close();
   }
 }
@@ -83,16 +81,35 @@ async function fetchMs(lines: number, notes: number): Promise<number> {
 export const benches: Bench[] = [
   {
     name: 'FetchStockMobile to its loaded state, 600 loading lines with 100 notes and 6,000 with 1,000 (Node)',
-    goal: 'the 600-line loading under 100 ms, the 6,000-line one at most 12x its time',
+    goal: 'the 600-line loading under 100 ms, the 6,000-line one at most 10x its time',
     async run() {
-      const small = await fetchMs(600, 100);
-      const large = await fetchMs(6000, 1000);
-      const ratio = large / small;
-      return {
-        figure: `${small.toFixed(1)} ms for 600 lines, ${large.toFixed(1)} ms for 6,000`,
-        ratio,
-        ok: small < 100 && ratio <= 12,
-      };
+      installTestHost();
+      await new SessionStore().writeSession(new Session({ contact_id: 3, mission_id: MISSION }));
+      const small = await seed(600, 100);
+      const large = await seed(6000, 1000);
+      const log = console.log;
+      const debug = console.debug;
+      console.log = () => undefined;
+      console.debug = () => undefined;
+      try {
+        // By turns, after a warm-up of each: a collection or another process weighs on both alike.
+        const [smallMs, largeMs] = await alternatingMediansMs(RUNS, [
+          () => fetchOnce(small, 600),
+          () => fetchOnce(large, 6000),
+        ]);
+        const ratio = largeMs / smallMs;
+        return {
+          figure: `${smallMs.toFixed(1)} ms for 600 lines, ${largeMs.toFixed(1)} ms for 6,000`,
+          ratio,
+          ok: smallMs < 100 && ratio <= 10,
+        };
+      } finally {
+        console.log = log;
+        console.debug = debug;
+        await small.database.then((db) => db.close());
+        await large.database.then((db) => db.close());
+        DatabaseProvider.resetInstance();
+      }
     },
   },
 ];

@@ -259,6 +259,17 @@ export async function confirmValidation(page: Page): Promise<void> {
   await dismissSnackBars(page);
 }
 
+/**
+ * The note's page the editor was opened from, still open after the editor validated: it shows
+ * the note delivered; its way back then leads to the list.
+ */
+export async function backFromDeliveredNote(page: Page): Promise<void> {
+  const detail = topPage(page).getByTestId('livraison-detail');
+  await seen(detail.getByText('Livré', { exact: true }));
+  await topPage(page).getByLabel('Retour').first().click();
+  await detail.waitFor({ state: 'detached', timeout: 15000 });
+}
+
 /** A line of the picker's families (not of the offered goods) showing `article`, its families opened. */
 export async function pickerLine(page: Page, article: string): Promise<Locator> {
   const groups = page.locator('[data-testid="picker-group"]');

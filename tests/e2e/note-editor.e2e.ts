@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appContext, appStage, openApp, seen, sellerName, snackBarShown, storedSession } from './app-page';
 import {
   addProduct,
+  backFromDeliveredNote,
   CHEQUE_CH77,
   changeQuantity,
   chooseMode,
@@ -61,6 +62,7 @@ describe('the note editor in Chromium against the demo data', () => {
     expect(await form.getByLabel('Mode de paiment').locator('option:checked').textContent()).toBe('Espèce');
     await submitTwice(page);
     await confirmValidation(page);
+    await backFromDeliveredNote(page);
     const cashRow = page.getByTestId('livraison-row').filter({ hasText: CASH_SHOP.shop });
     await expect.poll(() => cashRow.textContent(), { timeout: 15000 }).toContain('Livré');
 
@@ -75,6 +77,7 @@ describe('the note editor in Chromium against the demo data', () => {
     expect(names).toEqual({ by: `${CHEQUE_SHOP.shop} `, to: seller });
     await submitTwice(page);
     await confirmValidation(page);
+    await backFromDeliveredNote(page);
     const chequeRow = page.getByTestId('livraison-row').filter({ hasText: CHEQUE_SHOP.shop });
     await expect.poll(() => chequeRow.textContent(), { timeout: 15000 }).toContain('Livré');
 

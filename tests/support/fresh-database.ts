@@ -28,11 +28,12 @@ function freshImage(): Promise<Uint8Array> {
  * The app's database as on a first start, for a test: a copy of a database created once per
  * test process is put at the app's path, then opened through `DatabaseProvider.dbProvider`,
  * so the test starts from the full schema and seed rows without running the creation script.
- * Call it before anything reads `DatabaseProvider.dbProvider.database`.
+ * Call it before anything reads `DatabaseProvider.dbProvider.database`. A benchmark holding two
+ * databases names the file of the owner it has put in place.
  */
-export async function freshDatabase(): Promise<Database> {
+export async function freshDatabase(fileName = DATABASE_NAME): Promise<Database> {
   const bytes = await freshImage();
   const storage = await testHost().sqlite.storage;
-  await storage.write(`${testHost().documents.folder}/${DATABASE_NAME}`, bytes);
+  await storage.write(`${testHost().documents.folder}/${fileName}`, bytes);
   return DatabaseProvider.dbProvider.database;
 }

@@ -42,10 +42,15 @@ export class DatabaseProvider {
   /** Full path of the database file, set at each open or deletion. */
   path = '';
 
+  /**
+   * `fileName` is the app's one file but for a benchmark that times two databases by turns,
+   * each behind its own owner, swapped in with `resetInstance`.
+   */
   constructor(
     /** The creation script; by default the app's, loaded with its seed data only for a new file. */
     private readonly script?: readonly CreationStep[],
     private readonly migrations: readonly Migration[] = MIGRATIONS,
+    private readonly fileName: string = DATABASE_NAME,
   ) {}
 
   /** The version files are created and upgraded to: the base and this provider's migrations. */
@@ -86,7 +91,7 @@ export class DatabaseProvider {
 
   async createDatabase(): Promise<Database> {
     const directory = await documentsPort.get().path();
-    this.path = joinPath(directory, DATABASE_NAME);
+    this.path = joinPath(directory, this.fileName);
     console.log('createDatabase');
     return databaseFactoryPort.get().openDatabase(this.path, {
       version: this.version,
@@ -177,7 +182,7 @@ export class DatabaseProvider {
       await previous?.catch(() => undefined);
       await pending?.catch(() => undefined);
       const directory = await documentsPort.get().path();
-      this.path = joinPath(directory, DATABASE_NAME);
+      this.path = joinPath(directory, this.fileName);
       await databaseFactoryPort.get().deleteDatabase(this.path);
     })();
     this.deleting = deletion;

@@ -19,7 +19,13 @@ interface Holder {
   get(): unknown;
 }
 
-const ProvidedContext = createContext<ReadonlyMap<ProvidedType<unknown>, Holder>>(new Map());
+type Provided = ReadonlyMap<ProvidedType<unknown>, Holder>;
+
+/** The nearest provided instance of each class, and the outermost one (the application's). */
+const ProvidedContext = createContext<{ nearest: Provided; outermost: Provided }>({
+  nearest: new Map(),
+  outermost: new Map(),
+});
 
 /** Ends what a provider created: blocs are closed, change notifiers disposed. */
 function release(instance: unknown): void {
@@ -53,7 +59,10 @@ export function BlocProvider<T>(props: ProviderProps<T>) {
         return slot.instance;
       },
     };
-    return new Map(parent).set(type, holder);
+    return {
+      nearest: new Map(parent.nearest).set(type, holder),
+      outermost: parent.outermost.has(type) ? parent.outermost : new Map(parent.outermost).set(type, holder),
+    };
   }, [parent, type, value, slot]);
 
   useEffect(() => {
@@ -88,12 +97,23 @@ export function MultiBlocProvider(props: {
   );
 }
 
-/** The nearest provided instance of a class; fails when none is provided above. */
-export function useBloc<T>(type: ProvidedType<T>): T {
-  const map = useContext(ProvidedContext);
+function provided<T>(map: Provided, type: ProvidedType<T>): T {
   const holder = map.get(type as ProvidedType<unknown>);
   if (!holder) throw new Error(`${type.name} n'est fourni par aucun BlocProvider au-dessus de ce composant`);
   return holder.get() as T;
+}
+
+/** The nearest provided instance of a class; fails when none is provided above. */
+export function useBloc<T>(type: ProvidedType<T>): T {
+  return provided(useContext(ProvidedContext).nearest, type);
+}
+
+/**
+ * The outermost provided instance of a class: the application's own, even below a page that
+ * provides one of its own (a client page's visit component under the app-wide one).
+ */
+export function useAppBloc<T>(type: ProvidedType<T>): T {
+  return provided(useContext(ProvidedContext).outermost, type);
 }
 
 /** The current state of a bloc; the component renders again at each new state. */

@@ -33,6 +33,20 @@ function bounded(text: string): string {
     : `${text.slice(0, MAX_FIELD_CHARS)}… [${text.length - MAX_FIELD_CHARS} caractères non gardés]`;
 }
 
+/**
+ * "[" + the items' text forms joined by ", " + "]", built no further than a record keeps: the
+ * list of a large van stock would otherwise be built, and its secrets searched, in full at each
+ * read, only for the record to drop all but its start.
+ */
+export function loggedList(items: readonly unknown[]): string {
+  let text = '[';
+  for (let i = 0; i < items.length; i++) {
+    if (text.length > MAX_FIELD_CHARS) return `${text}… [${items.length - i} éléments non gardés]`;
+    text += `${i === 0 ? '' : ', '}${String(items[i])}`;
+  }
+  return `${text}]`;
+}
+
 /** Makes each record safe to keep; the HTTP layer installs the redaction of secrets here. */
 let sanitize: (text: string) => string = (t) => t;
 

@@ -12,7 +12,12 @@ import {
   quantityEdit,
 } from './line-editing';
 import { LivraisonNewBloc } from './livraison-new-bloc';
-import { DeleteLigneLivraisons, UpdateLigneLivraisons } from './livraison-new-event';
+import {
+  DeleteLigneLivraisons,
+  FetchEditLivraisons,
+  UpdateLigneLivraisons,
+  ValiderLivraisons,
+} from './livraison-new-event';
 import type { LivraisonNewLoaded } from './livraison-new-state';
 
 /** The loading's one line, the first line of the database. */
@@ -55,6 +60,48 @@ describe('the quantity dialog on a stored line of 5', () => {
       if (result.kind === 'delta')
         await bloc.add(new UpdateLigneLivraisons(line.mouvement_ligne_id!, 2, result.delta));
       expect(await quantities()).toEqual(stored);
+    },
+  );
+
+  it.each([
+    ['reserved on the loading, as a server pre-order', true],
+    ['unreserved, as the picker writes it', false],
+  ])(
+    'a van of 8 and a line of 5 %s: the cap shown holds over three edits, and the note validates',
+    async (_case, reserved) => {
+      await deliveryRound({}, 8);
+      await deliveryNote(2);
+      const lineId = await lineOfA(2, 5);
+      if (reserved) {
+        await (await db()).update(
+          'UPDATE mouvement_ligne SET article_quantite_delivered = 5 WHERE mouvement_ligne_id IN (?, ?)',
+          [lineId, LOADING_LINE],
+        );
+      }
+      const repository = new RepositoryMouvement();
+      const bloc = new LivraisonNewBloc(repository, () => null);
+      await bloc.add(new FetchEditLivraisons(2));
+      const shown = () => {
+        const [line] = (bloc.state as LivraisonNewLoaded).lignes;
+        return { line, max: lineRow(line).maxNote };
+      };
+      const edit = async (text: string) => {
+        const { line } = shown();
+        const result = quantityEdit(text, line.article_quantite ?? 0, line.maxQteAllowed ?? 0);
+        if (result.kind === 'delta') await bloc.add(new UpdateLigneLivraisons(lineId, 2, result.delta));
+        return result.kind;
+      };
+      expect(shown().max).toBe('Max. quantité en stock : 3 article(s) ');
+      expect(await edit('8')).toBe('delta');
+      expect(shown().max).toBe('Max. quantité en stock : 0 article(s) ');
+      expect(await edit('11')).toBe('overStock');
+      expect(await edit('6')).toBe('delta');
+      expect(shown().max).toBe('Max. quantité en stock : 2 article(s) ');
+      expect(await edit('9')).toBe('overStock');
+      expect(await edit('8')).toBe('delta');
+      expect(await quantities()).toEqual([8]);
+      await bloc.add(new ValiderLivraisons(2, null, null));
+      expect((bloc.state as LivraisonNewLoaded).validated).toBe(true);
     },
   );
 

@@ -99,7 +99,8 @@ export function lineRow(line: MouvementLigne): LineRow {
     return {
       designation,
       quantity,
-      amount: ` ${oneDecimalFigure(line.prix_total_ht_apres_remise)}`,
+      // What the line costs, as the note's totals count it: after its discount when it has one.
+      amount: ` ${oneDecimalFigure(line.prix_total_ht_apres_remise ?? line.prix_total_ht)}`,
       look: 'discounted',
       maxNote,
     };

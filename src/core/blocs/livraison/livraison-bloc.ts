@@ -43,9 +43,9 @@ export class LivraisonBloc extends Bloc<LivraisonEvent, LivraisonState> {
   }
 }
 
-/** The home section's list: every client's notes, loaded at once. */
-export function newLivraisonBloc(): LivraisonBloc {
+/** A list loaded at once: one client's stop's notes, or every client's (the home section's). */
+export function newLivraisonBloc(client: Client | null = null): LivraisonBloc {
   const bloc = new LivraisonBloc();
-  void bloc.add(new FetchLivraisons());
+  void bloc.add(new FetchLivraisons(client));
   return bloc;
 }

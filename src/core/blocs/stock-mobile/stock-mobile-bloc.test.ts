@@ -91,7 +91,7 @@ async function vanAfterDeliveries(): Promise<void> {
     // What the lines hold before the recomputation is stale on purpose.
     { ...loadingLine(5, 2, 10, 1, 9), prix_unitaire_ht: 1000 },
     { ...loadingLine(5, 2, 4, 4, 0), mouvement_id: SECOND_LOADING, prix_unitaire_ht: 1000 },
-    { ...loadingLine(6, 1, 30, 30, 0), prix_unitaire_ht: 80.5 },
+    { ...loadingLine(6, 1, 30, 25, 0), prix_unitaire_ht: 80.5 },
     { mouvement_id: DELIVERED, article_id: 5, article_unite_id: 2, article_quantite: 3 },
   ]);
 }
@@ -167,7 +167,27 @@ describe('StockMobileBloc', () => {
     expect(rows.map((r) => [r.article_quantite_reste, r.article_quantite_delivered])).toEqual([
       [1, 9],
       [4, 0],
-      [30, 0],
+      [25, 0],
     ]);
+  });
+
+  it('rewrites only the lines whose figures change: a line already right stays sent', async () => {
+    await vanAfterDeliveries();
+    const database = await db();
+    // As the upload leaves them (setting the flag unchanged would count as a change).
+    const markSent = () => database.update('UPDATE mouvement_ligne SET sync_data = 1 WHERE sync_data = 0');
+    await markSent();
+    const sent = async () =>
+      (
+        await database.query(
+          'SELECT sync_data FROM mouvement_ligne WHERE mouvement_id IN (?, ?) ORDER BY mouvement_ligne_id',
+          [LOADING, SECOND_LOADING],
+        )
+      ).map((r) => r.sync_data);
+    await loaded(new StockMobileBloc());
+    expect(await sent()).toEqual([0, 1, 0]);
+    await markSent();
+    await loaded(new StockMobileBloc());
+    expect(await sent()).toEqual([1, 1, 1]);
   });
 });

@@ -14,7 +14,7 @@ import { ArticleRetour } from '@core/models/db-models/article-retour';
 import { ArticleUnite } from '@core/models/db-models/article-unite';
 import { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
 import { newCalculRep } from '@core/models/promotions/promotion-rules';
-import { FileLogger } from '@platform/file-log/file-logger';
+import { FileLogger, loggedList } from '@platform/file-log/file-logger';
 import { round2, toInteger, toReal } from '@utils/numbers';
 import { likeContains } from '@utils/sql-like';
 import * as SQL from './article-sql';
@@ -125,7 +125,7 @@ export class ArticleDao {
     await FileLogger.info(
       'ArticleDao',
       method,
-      `6. results articles   :  ${shown(mission)} and ${shown(first)} and ${shown(mouvementId)}  \n => [${lines.join(', ')}]`,
+      `6. results articles   :  ${shown(mission)} and ${shown(first)} and ${shown(mouvementId)}  \n => ${loggedList(lines)}`,
     );
     return lines;
   }

@@ -53,11 +53,15 @@ const STOCK_COLUMNS = [
 const STOCK_JOINS = `${ARTICLE_JOINS}
 ${ALLOWED_UNITES_JOIN('ml.article_id')}`;
 
-/** The lines of the mission's loadings (the van stock). Params: mission, -17, -18. */
+/**
+ * The lines of the mission's loadings (the van stock), in the order they were stored: the lines
+ * are read first (CROSS JOIN keeps that order of the join), not loading after loading.
+ * Params: mission, -17, -18.
+ */
 export const VAN_STOCK = jsonRowsQuery(
   STOCK_COLUMNS,
   `FROM mouvement_ligne ml
-LEFT JOIN mouvement ON mouvement.mission_id = ? AND mouvement.mouvement_id = ml.mouvement_id
+CROSS JOIN mouvement ON mouvement.mission_id = ? AND mouvement.mouvement_id = ml.mouvement_id
 ${STOCK_JOINS}
 LEFT JOIN article_famille ON article_famille.article_famille_id = article.article_famille_id
 WHERE mouvement.mouvement_type_id = 51 AND article_famille.article_famille_id NOT IN (?, ?)`,
@@ -130,9 +134,11 @@ GROUP BY article.article_id`;
 
 // A goods family counts only when the catalogue has it, as in the van stock; a packaging family
 // counts by the article's family id alone (crates and bottles may have no row of their own).
-const FAMILLE_JOINS = `FROM article
-LEFT JOIN mouvement_ligne ml ON ml.article_id = article.article_id
-LEFT JOIN mouvement ON mouvement.mouvement_id = ml.mouvement_id
+// Every query below keeps only lines of the mission's movements: read from those movements,
+// through their lines, the families cost what the mission moved, not every line stored.
+const FAMILLE_JOINS = `FROM mouvement
+JOIN mouvement_ligne ml ON ml.mouvement_id = mouvement.mouvement_id
+JOIN article ON article.article_id = ml.article_id
 LEFT JOIN article_famille ON article_famille.article_famille_id = article.article_famille_id`;
 
 const FAMILLE_SUMS = `article.article_famille_id, article_famille.article_famille_designation,

@@ -2,6 +2,7 @@ import type { Row, SqlExecutor } from '@core/database/sqlite-types';
 import { PAYMENT_DEBT_COLLECTION, PAYMENT_SALE } from '@core/models/finance/payment-bounds';
 import { dayMonthYear } from '@utils/day-texts';
 import { toReal } from '@utils/numbers';
+import { CENT_NOISE, linkReversal, stillHeld } from './payment-given-back';
 import type { PaymentOutcome, PaymentWrites } from './payment-with-cheque';
 
 /** The kind of a payment that undoes another. */
@@ -58,12 +59,13 @@ async function reversedByServer(
 }
 
 /**
- * Reverses a payment in one transaction on `db`: a payment of kind -1 with the opposite amount,
+ * Reverses a payment in one transaction on `db`: a payment of kind -1 with the opposite of what
+ * is still held of it (a re-total of its note may have given part of it back already),
  * in the payment's own mode, on the same note (whose paid amount goes down) or, for a debt
  * collection, on the client's credit (which goes back). A cheque payment's cheque leaves the
  * round's cheque list: its device link is removed, the cheque row stays and nothing about it is
- * reported to the server. Only an original payment (kind 1 or 4) not yet reversed can be; the
- * device remembers each reversal beside the payment it undoes, and a reversal the server sent
+ * reported to the server. Only an original payment (kind 1 or 4) still holding money can be; the
+ * device remembers each reversal beside the payment it gives back, and a reversal the server sent
  * down, which the device has no link for, is matched by client, note and amount.
  */
 export async function reversePayment(
@@ -83,7 +85,9 @@ export async function reversePayment(
       const [linked] = await tx.query('SELECT 1 FROM reglement_annulation WHERE reglement_id = ?', [
         reglementId,
       ]);
-      if (linked !== undefined) throw new Refused(REVERSAL_MESSAGES.already);
+      // What earlier reversals (the seller's, or a re-total's refund) already gave back of it.
+      const held = await stillHeld(tx, reglementId);
+      if (linked !== undefined && !(held > CENT_NOISE)) throw new Refused(REVERSAL_MESSAGES.already);
       const notes = await tx.query(
         `SELECT l.mouvement_id, m.mouvement_numero_sequentiel FROM reglement_mouvement l
 LEFT OUTER JOIN mouvement m ON m.mouvement_id = l.mouvement_id WHERE l.reglement_id = ?`,
@@ -93,7 +97,7 @@ LEFT OUTER JOIN mouvement m ON m.mouvement_id = l.mouvement_id WHERE l.reglement
       const note = notes[0];
       const mouvementId = note === undefined ? null : Number(note.mouvement_id);
       const montant = toReal(original.reglement_montant, 'reglement_montant') ?? 0;
-      if (await reversedByServer(tx, original, montant, mouvementId)) {
+      if (linked === undefined && (await reversedByServer(tx, original, montant, mouvementId))) {
         throw new Refused(REVERSAL_MESSAGES.already);
       }
       const remarque =
@@ -102,7 +106,7 @@ LEFT OUTER JOIN mouvement m ON m.mouvement_id = l.mouvement_id WHERE l.reglement
           : `remboursement de reglement ${note.mouvement_numero_sequentiel ?? ''}`;
       const reversalId = await writes.addReglement(
         mouvementId,
-        -montant,
+        -held,
         Number(original.reglement_mode_id),
         remarque,
         (original.concern_contact_id as number | null) ?? null,
@@ -110,11 +114,7 @@ LEFT OUTER JOIN mouvement m ON m.mouvement_id = l.mouvement_id WHERE l.reglement
         tx,
       );
       if (reversalId === null) throw new Error("l'annulation n'a pas été écrite");
-      await tx.insert(
-        'INSERT INTO reglement_annulation (annulation_reglement_id, reglement_id) VALUES (?, ?)',
-        [reversalId, reglementId],
-      );
-      await tx.update('DELETE FROM finance_cheque_mission WHERE reglement_id = ?', [reglementId]);
+      await linkReversal(tx, reversalId, reglementId);
       return { reglementId: reversalId, chequeId: null };
     });
   } catch (e) {

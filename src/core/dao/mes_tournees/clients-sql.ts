@@ -16,7 +16,8 @@ export const LIST_COLUMNS = `mission_point.m_mission_point_id, mission_point.poi
 
 export const DETAIL_COLUMNS = `${LIST_COLUMNS}, mission_point.is_planned, mission_point.annulation_raison_id,
   mission_point.last_visit_date, mission_point.last_visit_montant, contact.contact_photo,
-  contact.max_distance_vente, contact.montant_credit_en_cours, contact.credit_emballage, contact.credit_caisse,
+  contact.max_distance_vente, contact.montant_credit_en_cours, contact.montant_max_credit,
+  contact.credit_emballage, contact.credit_caisse,
   contact.credit_bouteille, contact.nbr_caisse, contact.nbr_bouteille`;
 
 /** The list as the round shows it, with what its sorts need. */

@@ -159,7 +159,8 @@ export class MouvementDao {
     executor?: SqlExecutor,
   ): Promise<number> {
     const db = await this.dbProvider.executor(executor);
-    await db.transaction((tx) => changeLineQuantity(tx, mouvementId, lineId, delta));
+    const session = await requireSession();
+    await db.transaction((tx) => changeLineQuantity(tx, session, mouvementId, lineId, delta));
     return 1;
   }
 

@@ -145,11 +145,12 @@ describe('addAllLinesForMouvement', () => {
 });
 
 describe('getMouvementLignes', () => {
-  it('groups by article, unit, promotion and marker, each with its free van quantity', async () => {
+  it('groups by article, unit, promotion and marker, each with what more the van gives the note', async () => {
     const dao = await freshStore();
     await seedCatalogue();
     await note(1, { mouvement_type_id: 51 });
-    await loadingLine(1, BEER, UNIT, 40, 40, 4);
+    // 96 bottles free, of which the note's lines already hold 10 + 2 + 3 x 12 unreserved.
+    await loadingLine(1, BEER, UNIT, 100, 100, 4);
     await note(2);
     await noteLine(2, BEER, UNIT, 10, {
       is_promo: 1,
@@ -175,16 +176,16 @@ describe('getMouvementLignes', () => {
         l.colis,
       ]),
     ).toEqual([
-      ['Bière 25cl', 'Bouteille', 1, 10, 1000, 36, undefined],
-      ['Bière 25cl', 'Bouteille', 2, 2, 0, 36, undefined],
-      ['Bière 25cl', 'Carton', undefined, 3, 3450, 3, 12],
+      ['Bière 25cl', 'Bouteille', 1, 10, 1000, 48, undefined],
+      ['Bière 25cl', 'Bouteille', 2, 2, 0, 48, undefined],
+      ['Bière 25cl', 'Carton', undefined, 3, 3450, 4, 12],
       ['Jus orange', 'Bouteille', undefined, 3, 240, 0, undefined],
     ]);
     expect(lines[0].prix_unitaire_ht).toBe(100);
     expect(await dao.getMouvementLignes(null)).toEqual([]);
   });
 
-  it("gives each line the free quantity the van's one-article reading gives, across units and loadings", async () => {
+  it("gives each line the van's one-article reading less what the note already holds unreserved, across units and loadings", async () => {
     const dao = await freshStore();
     await seedCatalogue();
     await note(1, { mouvement_type_id: 51 });
@@ -205,11 +206,12 @@ describe('getMouvementLignes', () => {
       await noteLine(2, article, unit, 1);
     }
     const lines = await dao.getMouvementLignes(2);
-    const expected = [];
+    const free = [];
     for (const l of lines)
-      expected.push(Math.trunc(await dao.getMaxQteAllowed(l.article_id!, l.article_unite_id)));
-    expect(lines.map((l) => l.maxQteAllowed)).toEqual(expected);
-    expect(expected).toEqual([81, 6, 0, 0]);
+      free.push(Math.trunc(await dao.getMaxQteAllowed(l.article_id!, l.article_unite_id)));
+    expect(free).toEqual([81, 6, 0, 0]);
+    // The note holds 1 bottle and 1 carton of 12 of beer, 1 juice: 81 - 13 = 68 bottles, 5 cartons.
+    expect(lines.map((l) => l.maxQteAllowed)).toEqual([68, 5, 0, 0]);
   });
 });
 

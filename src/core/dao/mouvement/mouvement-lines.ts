@@ -2,9 +2,10 @@ import { ArticleDao } from '@core/dao/catalogue/article-dao';
 import type { Row, SqlExecutor } from '@core/database/sqlite-types';
 import type { ArticleStock } from '@core/models/catalogue/article-stock';
 import { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
+import type { Session } from '@core/models/session/session';
 import { round2, toReal } from '@utils/numbers';
-import { isPaid, readHeader, retotal } from './mouvement-totals';
-import { freeQuantitiesOfNote } from './van-stock';
+import { isPaid, readHeader, retotal, reversePayment } from './mouvement-totals';
+import { roomOfNote } from './van-stock';
 
 /** The return note of returnable packaging: a pick replaces the quantity already on the note. */
 const TYPE_RETOUR_EMBALLAGE = 9;
@@ -148,11 +149,13 @@ WHERE mouvement_ligne_id = ?`;
 /**
  * Changes a line's quantity by `delta` units: its totals follow the new quantity (the total after
  * discount from its own rate and amount, left empty when it was empty), its packaging lines
- * follow, and the note is re-totalled. The van stock is not touched. Fails, writing nothing,
+ * follow, and the note is re-totalled; what was paid beyond the new total is given back, each
+ * payment in its own mode. The van stock is not touched. Fails, writing nothing,
  * when there is no such line or it has no unit prices.
  */
 export async function changeLineQuantity(
   tx: SqlExecutor,
+  session: Session,
   mouvementId: number,
   lineId: number,
   delta: number,
@@ -183,6 +186,12 @@ export async function changeLineQuantity(
     }
   }
   await retotal(tx, mouvementId);
+  // A total lowered below what was paid gives the excess back, as a deleted line gives back.
+  const after = await readHeader(tx, mouvementId);
+  if (after !== null) {
+    const excess = round2((after.montant_regle ?? 0) - (after.montant_total ?? 0));
+    if (excess > 0) await reversePayment(tx, after, session, excess);
+  }
 }
 
 /** A note's lines, one per article, unit, promotion and marker, with the summed quantities. */
@@ -204,8 +213,8 @@ ORDER BY MIN(ml.mouvement_ligne_id)`;
 
 /**
  * A note's lines grouped by article, unit, promotion, marker and return reason (with the
- * reason's designation), each with the free quantity of
- * its article in the van in its unit (whole units). No note gives no lines.
+ * reason's designation), each with how much more of its article the note may take from the van,
+ * in its unit (whole units, never below 0). No note gives no lines.
  */
 export async function groupedLines(
   db: SqlExecutor,
@@ -214,10 +223,12 @@ export async function groupedLines(
 ): Promise<MouvementLigne[]> {
   const lines = (await db.query(GROUPED_LINES, [mouvementId])).map((r) => MouvementLigne.fromDatabaseJson(r));
   if (lines.length === 0) return lines;
-  const free = await freeQuantitiesOfNote(db, missionId, mouvementId);
+  const free = await roomOfNote(db, missionId, mouvementId);
   for (const line of lines) {
     line.maxQteAllowed =
-      line.article_id === undefined ? 0 : Math.trunc(free(line.article_id, line.article_unite_id));
+      line.article_id === undefined
+        ? 0
+        : Math.max(0, Math.trunc(free(line.article_id, line.article_unite_id)));
   }
   return lines;
 }

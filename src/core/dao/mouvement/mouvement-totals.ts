@@ -1,5 +1,7 @@
+import { heldPaymentsOfNote, linkReversal } from '@core/dao/finance/payment-given-back';
 import type { SqlExecutor, SqlValue } from '@core/database/sqlite-types';
 import { Mouvement } from '@core/models/db-models/mouvement';
+import { ModePaiementId } from '@core/models/db-models/reglement';
 import type { Session } from '@core/models/session/session';
 import { localDay } from '@utils/local-date-time';
 import { round2, toReal } from '@utils/numbers';
@@ -74,37 +76,56 @@ function reversalRemark(header: Mouvement): string {
   return `annulation de reglement ${header.mouvement_numero_sequentiel ?? header.mouvement_id ?? ''}`;
 }
 
-/**
- * Cancels what was paid on a note by recording a payment of minus that amount (mode 1, type -1),
- * linked to the note, whose paid amount becomes 0. Nothing is recorded for an unpaid note.
- */
-export async function reversePayment(tx: SqlExecutor, header: Mouvement, session: Session): Promise<void> {
-  const paid = header.montant_regle ?? 0;
-  if (!(paid > 0) || header.mouvement_id === undefined) return;
-  const amount = -paid;
-  const reglementId = await tx.insert(
-    `INSERT INTO reglement (reglement_type_id, reglement_reference, reglement_date, mission_id,
+const INSERT_REVERSAL = `INSERT INTO reglement (reglement_type_id, reglement_reference, reglement_date, mission_id,
   concern_contact_id, created_by, reglement_mode_id, reglement_montant, reglement_remarque,
   mouvement_compte_id, mouvement_operation_id)
-VALUES (-1, 'ref', ?, ?, ?, ?, 1, ?, ?, NULL, 1)`,
-    [
+VALUES (-1, 'ref', ?, ?, ?, ?, ?, ?, ?, NULL, 1)`;
+
+/**
+ * Gives back `amount` of what was paid on a note (all of it when no amount is given): each
+ * payment taken on the note is reversed in its own mode, the most recent first, by a payment of
+ * kind -1 linked to the note and to the payment it gives back (a cheque given back whole leaves
+ * the round's cheque list). A paid amount that no stored payment carries is given back in cash.
+ * The note's paid amount goes down by what was given back. Nothing is recorded for an unpaid note.
+ */
+export async function reversePayment(
+  tx: SqlExecutor,
+  header: Mouvement,
+  session: Session,
+  amount?: number,
+): Promise<void> {
+  const paid = header.montant_regle ?? 0;
+  const mouvementId = header.mouvement_id;
+  let left = round2(Math.min(amount ?? paid, paid));
+  if (!(left > 0) || mouvementId === undefined) return;
+  const giveBack = async (modeId: number, montant: number): Promise<number> => {
+    const reglementId = await tx.insert(INSERT_REVERSAL, [
       localDay(new Date()),
       session.mission_id ?? null,
       header.concern_contact_id ?? null,
       session.contact_id ?? null,
-      amount,
+      modeId,
+      -montant,
       reversalRemark(header),
-    ],
-  );
-  await tx.insert(
-    `INSERT INTO reglement_mouvement (reglement_id, mouvement_id, reglement_montant, mouvement_montant)
+    ]);
+    await tx.insert(
+      `INSERT INTO reglement_mouvement (reglement_id, mouvement_id, reglement_montant, mouvement_montant)
 VALUES (?, ?, ?, ?)`,
-    [reglementId, header.mouvement_id, amount, header.montant_total ?? 0],
-  );
-  const remaining = round2(paid + amount);
+      [reglementId, mouvementId, -montant, header.montant_total ?? 0],
+    );
+    return reglementId;
+  };
+  for (const payment of await heldPaymentsOfNote(tx, mouvementId)) {
+    if (!(left > 0)) break;
+    const montant = round2(Math.min(payment.held, left));
+    await linkReversal(tx, await giveBack(payment.modeId, montant), payment.reglementId);
+    left = round2(left - montant);
+  }
+  if (left > 0) await giveBack(ModePaiementId.espece, left);
+  const remaining = round2(paid - Math.min(amount ?? paid, paid));
   await tx.update('UPDATE mouvement SET montant_regle = ?, is_paid = ? WHERE mouvement_id = ?', [
     remaining,
     isPaid(header.montant_total, remaining),
-    header.mouvement_id,
+    mouvementId,
   ]);
 }

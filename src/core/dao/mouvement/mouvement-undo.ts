@@ -71,6 +71,11 @@ async function releasePayments(tx: SqlExecutor, mouvementId: number): Promise<vo
       if (paymentDeleted > 0) await recordDeletion(tx, reglementId, 'reglement', payment?.sync_id);
       // Its cheque leaves the round's cheque list; the cheque row itself stays.
       await tx.delete('DELETE FROM finance_cheque_mission WHERE reglement_id = ?', [reglementId]);
+      // And what named it as a reversal or as given back goes with it: a later payment may take its id.
+      await tx.delete(
+        'DELETE FROM reglement_annulation WHERE reglement_id = ? OR annulation_reglement_id = ?',
+        [reglementId, reglementId],
+      );
     } else {
       const share = toReal(link.reglement_montant, 'reglement_montant') ?? 0;
       const [payment] = await tx.query('SELECT reglement_montant FROM reglement WHERE reglement_id = ?', [

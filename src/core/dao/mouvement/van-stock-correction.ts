@@ -36,7 +36,7 @@ type LoadingByArticle = ReturnType<typeof byArticle>;
 /**
  * Recomputes the whole van stock of the mission from the loading as received: every loading line
  * full and unreserved, then the pending notes' reservations, then what the delivered notes took.
- * Each loading line is written once, with its end figures. Answers false when the mission has no
+ * Each loading line whose figures change is written once, with its end figures. Answers false when the mission has no
  * loading (nothing changed).
  */
 export async function correctVanStock(tx: SqlExecutor, missionId: number | null): Promise<boolean> {
@@ -49,10 +49,22 @@ export async function correctVanStock(tx: SqlExecutor, missionId: number | null)
   const left = leftAfterDeliveries(await deliveredQuantities(tx, missionId), loading, (line) =>
     qty(line, 'article_quantite'),
   );
-  const writes = lines.map((line): SqlValue[] => {
+  const writes: SqlValue[][] = [];
+  for (const line of lines) {
     const id = Number(line.mouvement_ligne_id);
-    return [reserved.get(id) ?? 0, left.get(id) ?? null, line.mouvement_ligne_id];
-  });
+    const nowReserved = reserved.get(id) ?? 0;
+    const nowLeft = left.get(id) ?? qty(line, 'article_quantite');
+    // A line already holding its figures is left alone: rewriting it would only mark it unsent.
+    if (
+      line.article_quantite_delivered !== null &&
+      line.article_quantite_reste !== null &&
+      qty(line, 'article_quantite_delivered') === nowReserved &&
+      qty(line, 'article_quantite_reste') === nowLeft
+    ) {
+      continue;
+    }
+    writes.push([nowReserved, left.get(id) ?? null, line.mouvement_ligne_id]);
+  }
   if (writes.length > 0) await tx.batch(SET_RECOMPUTED, writes);
   return true;
 }

@@ -95,12 +95,11 @@ export async function freeQuantity(
   return base / (await unitFactor(tx, articleId, uniteId));
 }
 
-/** The factors of the article units a note's lines use. Params: note. */
-const UNIT_FACTORS_OF_NOTE = `SELECT aau.article_id, aau.article_unite_id, aau.quantite_per_unit
-FROM article_article_unite aau
-WHERE EXISTS (SELECT 1 FROM mouvement_ligne ml WHERE ml.mouvement_id = ?
-  AND ml.article_id = aau.article_id AND ml.article_unite_id = aau.article_unite_id)
-ORDER BY aau.rowid`;
+/** The factors of the article units a note's lines use, read from the note's lines. Params: note. */
+const UNIT_FACTORS_OF_NOTE = `SELECT DISTINCT aau.article_id, aau.article_unite_id, aau.quantite_per_unit
+FROM mouvement_ligne ml
+JOIN article_article_unite aau ON aau.article_id = ml.article_id AND aau.article_unite_id = ml.article_unite_id
+WHERE ml.mouvement_id = ?`;
 
 /** A line's factor in SQL, as `factorOf` reads it: a positive number, else 1. */
 const SQL_FACTOR = `CASE WHEN typeof(aau.quantite_per_unit) IN ('integer', 'real') AND aau.quantite_per_unit > 0
@@ -114,10 +113,23 @@ ${LOADING_FROM} ${SALE_LOADING}
 GROUP BY ml.article_id`;
 
 /**
- * `freeQuantity` of every (article, unit) of a note's lines at once, from two set-based reads
- * instead of two per line: answers a reader giving the figure `freeQuantity` gives.
+ * What a note's lines of each article hold beyond their own reservation, in base units (packaging
+ * lines aside): a raised quantity reserves nothing until the validation, a lowered one keeps its
+ * reservation. Params: note.
  */
-export async function freeQuantitiesOfNote(
+const UNRESERVED_OF_NOTE = `SELECT ml.article_id,
+  SUM((COALESCE(ml.article_quantite, 0) - COALESCE(ml.article_quantite_delivered, 0)) * ${SQL_FACTOR}) AS base
+FROM mouvement_ligne ml
+LEFT JOIN article_article_unite aau ON aau.article_id = ml.article_id AND aau.article_unite_id = ml.article_unite_id
+WHERE ml.mouvement_id = ? AND ml.relation_mouvement_ligne_id IS NULL
+GROUP BY ml.article_id`;
+
+/**
+ * How much more of each (article, unit) of a note's lines the note may take, from two set-based
+ * reads and one over the note: what is free in the van, less what the note's lines already hold
+ * beyond their reservations (so a cap holds over successive raises), converted to the unit.
+ */
+export async function roomOfNote(
   tx: SqlExecutor,
   missionId: number | null,
   mouvementId: number,
@@ -125,6 +137,11 @@ export async function freeQuantitiesOfNote(
   const free = new Map<number, number>();
   for (const r of await tx.query(FREE_BASE_OF_NOTE_ARTICLES, [missionId, mouvementId])) {
     free.set(Number(r.article_id), toReal(r.base, 'base') ?? 0);
+  }
+  for (const r of await tx.query(UNRESERVED_OF_NOTE, [mouvementId])) {
+    const id = Number(r.article_id);
+    const base = free.get(id);
+    if (base !== undefined) free.set(id, base - (toReal(r.base, 'base') ?? 0));
   }
   const factors = new Map<string, SqlValue>();
   for (const r of await tx.query(UNIT_FACTORS_OF_NOTE, [mouvementId])) {

@@ -205,9 +205,26 @@ describe('schema migrations', () => {
     expect(await db.query('SELECT * FROM reglement_annulation')).toEqual([
       { annulation_reglement_id: 9008, reglement_id: 9007 },
     ]);
-    // One reversal per payment.
-    await expect(db.execute('INSERT INTO reglement_annulation VALUES (10, 9007)')).rejects.toThrow();
     expect(await db.query("SELECT * FROM sync_tables WHERE table_name = 'reglement_annulation'")).toEqual([]);
+  });
+
+  it('version 36: a payment a version 35 file gave back once can be given back in a second part', async () => {
+    const old = await new DatabaseProvider(CREATION_SCRIPT, MIGRATIONS.slice(0, 6)).database;
+    expect(await version(old)).toBe(35);
+    await old.execute('INSERT INTO reglement_annulation VALUES (8, 7)');
+    // One reversal per payment up to then.
+    await expect(old.execute('INSERT INTO reglement_annulation VALUES (10, 7)')).rejects.toThrow();
+    await old.close();
+
+    const db = await DatabaseProvider.dbProvider.database;
+    expect(await version(db)).toBe(SCHEMA_VERSION);
+    await db.execute('INSERT INTO reglement_annulation VALUES (10, 7)');
+    expect(await db.query('SELECT * FROM reglement_annulation WHERE reglement_id = 7 ORDER BY 1')).toEqual([
+      { annulation_reglement_id: 8, reglement_id: 7 },
+      { annulation_reglement_id: 10, reglement_id: 7 },
+    ]);
+    // Still one payment per reversal.
+    await expect(db.execute('INSERT INTO reglement_annulation VALUES (10, 9)')).rejects.toThrow();
   });
 
   it('version 35: a version 34 file numbers its next GPS point after the highest it holds, and never reuses one once they are deleted', async () => {

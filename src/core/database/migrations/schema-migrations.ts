@@ -2,7 +2,9 @@ import { CHEQUE_MISSION_LINK } from './cheque-mission-link';
 import { CHEQUE_PAYMENT_LINK } from './cheque-payment-link';
 import { GEO_TRACE_NUMBERING } from './geo-trace-numbering';
 import { checkedMigrations, type Migration } from './migration';
+import { MOVEMENT_LINE_INDEX } from './movement-line-index';
 import { PACKAGE_LINE_INDEX } from './package-line-index';
+import { PARTIAL_REVERSAL_LINK } from './partial-reversal-link';
 import { PAYMENT_REVERSAL_LINK } from './payment-reversal-link';
 import { UNSENT_ROWS_INDEXES } from './unsent-rows-indexes';
 
@@ -17,6 +19,8 @@ export const MIGRATIONS: readonly Migration[] = checkedMigrations(BASE_SCHEMA_VE
   CHEQUE_PAYMENT_LINK,
   PAYMENT_REVERSAL_LINK,
   GEO_TRACE_NUMBERING,
+  PARTIAL_REVERSAL_LINK,
+  MOVEMENT_LINE_INDEX,
 ]);
 
 /** The schema version this build creates and upgrades files to. */

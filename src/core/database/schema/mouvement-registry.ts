@@ -330,8 +330,8 @@ export const finance_cheque_mission = defineTable({
 });
 
 /**
- * Added by the migration to version 34: the payment each device-recorded reversal undoes (one
- * reversal per payment).
+ * Added by the migration to version 34: the payment each device-recorded reversal gives back
+ * (all or part of it; a payment may be given back in several parts since version 36).
  */
 export const reglement_annulation = defineTable({
   name: 'reglement_annulation',

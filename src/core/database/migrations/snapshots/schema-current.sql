@@ -10,6 +10,9 @@ CREATE INDEX mission_point_unsent ON mission_point (sync_data) WHERE sync_data =
 -- index mission_unsent ON mission
 CREATE INDEX mission_unsent ON mission (sync_data) WHERE sync_data = 0;
 
+-- index mouvement_ligne_mouvement ON mouvement_ligne
+CREATE INDEX mouvement_ligne_mouvement ON mouvement_ligne (mouvement_id);
+
 -- index mouvement_ligne_package ON mouvement_ligne
 CREATE INDEX mouvement_ligne_package ON mouvement_ligne (relation_mouvement_ligne_id)
   WHERE relation_mouvement_ligne_id IS NOT NULL;
@@ -21,7 +24,7 @@ CREATE INDEX mouvement_ligne_unsent ON mouvement_ligne (sync_data) WHERE sync_da
 CREATE INDEX mouvement_unsent ON mouvement (sync_data) WHERE sync_data = 0;
 
 -- index reglement_annulation_reversed ON reglement_annulation
-CREATE UNIQUE INDEX reglement_annulation_reversed ON reglement_annulation (reglement_id);
+CREATE INDEX reglement_annulation_reversed ON reglement_annulation (reglement_id);
 
 -- index reglement_unsent ON reglement
 CREATE INDEX reglement_unsent ON reglement (sync_data) WHERE sync_data = 0;

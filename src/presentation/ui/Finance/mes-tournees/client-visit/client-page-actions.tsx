@@ -102,11 +102,13 @@ export const CLIENT_PAGE_ACTIONS: readonly ClientPageAction[] = [
     icon: book,
     colour: 'blue',
     place: 'row',
-    run: async ({ state, push, reload, parent }) => {
+    // The list and what it opens leave this page open: their validations mark the stop through
+    // the application's component, not this page's.
+    run: async ({ state, push, reload }) => {
       await push(
-        <BlocProvider type={LivraisonBloc} create={newLivraisonBloc}>
+        <BlocProvider type={LivraisonBloc} create={() => newLivraisonBloc(state.client)}>
           <Stacked title="Livraisons">
-            <LivraisonPage client={state.client} parent={parent} />
+            <LivraisonPage client={state.client} />
           </Stacked>
         </BlocProvider>,
       );

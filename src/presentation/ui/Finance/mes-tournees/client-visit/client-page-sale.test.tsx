@@ -1,9 +1,13 @@
 import { BanqueBloc, newBanqueBloc } from '@core/blocs/banque/banque-bloc';
+import { LivraisonBloc } from '@core/blocs/livraison/livraison-bloc';
+import { FetchLivraisons } from '@core/blocs/livraison/livraison-event';
 import { LocationBloc } from '@core/blocs/location/location-bloc';
 import { ClientDetailBloc } from '@core/blocs/mes_tournees/client_detail/client-detail-bloc';
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
 import { FetchSyncDb } from '@core/blocs/sync-db/sync-db-event';
+import { creditAuthorized } from '@core/models/finance/payment-bounds';
 import { newSharedPreference } from '@core/preferences/wiring';
+import { RepositoryReglement } from '@core/repository/repository-reglement';
 import { newRepositoryLocation } from '@core/repository/wiring';
 import { LocalizationService } from '@core/services/localization-service';
 import { MultiBlocProvider } from '@core/state/bloc-provider';
@@ -14,12 +18,15 @@ import { appSnackBarMessenger } from '@presentation/ui/shareUI/common-helper';
 import { appOverlayLayer, OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import {
+  CLIENT,
   db,
+  deliveryNote,
   deliveryRound,
   insertRows,
   LOADING,
   lineOfA,
   MISSION,
+  OTHER_CLIENT,
   rows,
   SELLER,
   STOP,
@@ -159,5 +166,103 @@ describe('a sale from the client page', () => {
     expect(
       await rows('SELECT livraison_is_delivered, is_paid FROM mouvement WHERE mouvement_type_id = 8'),
     ).toEqual([{ livraison_is_delivered: 1, is_paid: 1 }]);
+  });
+});
+
+describe('the client’s credit', () => {
+  it.each([
+    [60000, 'Crédit maximal autorisé', true],
+    [0, "Vente par crédit n'est pas autorisée.", false],
+  ])(
+    'a maximum of %s: the card and the payment form’s rule read the same stored figure',
+    async (max, text, credit) => {
+      await (await db()).update('UPDATE contact SET montant_max_credit = ? WHERE contact_id = ?', [
+        max,
+        CLIENT,
+      ]);
+      showClientPage();
+      await screen.findByText('Epicerie du Port');
+      expect(await screen.findByText(text, { exact: false })).toBeVisible();
+      const stop = await new RepositoryReglement().getDetailSolde(CLIENT);
+      expect(creditAuthorized(stop)).toBe(credit);
+    },
+  );
+});
+
+describe('the client’s "Livraisons" list', () => {
+  /** A paid note of 4 x A waiting for its validation, and another client's note. */
+  async function paidNote(): Promise<void> {
+    await deliveryNote(2, { montant_regle: 600, is_paid: 1, mouvement_status_id: 0 });
+    await lineOfA(2, 4);
+    await deliveryNote(3, { concern_contact_id: OTHER_CLIENT, mouvement_status_id: 0 });
+  }
+
+  async function openList() {
+    showClientPage();
+    await screen.findByText('Epicerie du Port');
+    fireEvent.click(screen.getByTestId('btn_livraison'));
+    return screen.findByTestId('livraison-page');
+  }
+
+  it('asks its first load for the stop’s own notes', async () => {
+    await paidNote();
+    const added = vi.spyOn(LivraisonBloc.prototype, 'add');
+    const list = await openList();
+    await waitFor(() => expect(within(list).getAllByTestId('livraison-row')).toHaveLength(1));
+    const fetches = added.mock.calls.map(([e]) => e).filter((e) => e instanceof FetchLivraisons);
+    expect(fetches.length).toBeGreaterThan(0);
+    for (const fetch of fetches) expect((fetch as FetchLivraisons).client?.contact_id).toBe(CLIENT);
+  });
+
+  it('a note validated from it: the client page, the list and the note stay open, the stop visited', async () => {
+    await paidNote();
+    const list = await openList();
+    fireEvent.click(await within(list).findByTestId('livraison-row'));
+    const detail = await screen.findByTestId('livraison-detail');
+    await within(detail).findByText('4(Pack) x 150');
+    fireEvent.click(await screen.findByLabelText('Valider'));
+    const ask = await screen.findByRole('alertdialog', { name: 'Validation du BL' }, { timeout: 5000 });
+    await act(async () => {
+      fireEvent.click(within(ask).getByText('OK'));
+    });
+    await waitFor(async () => expect((await stopRow()).status).toBe(4));
+    expect(await rows('SELECT livraison_is_delivered FROM mouvement WHERE mouvement_id = 2')).toEqual([
+      { livraison_is_delivered: 1 },
+    ]);
+    // The note now delivered: its cancellation offered, on the same page.
+    await waitFor(() => expect(detail.querySelector('ion-fab-button[color="danger"]')).not.toBeNull());
+    await within(detail).findByText('Livré');
+    expect(screen.getByTestId('livraison-detail')).toBe(detail);
+    expect(screen.getByTestId('livraison-page')).toBe(list);
+    expect(screen.getByTestId('client-page')).toBeTruthy();
+    expect(screen.queryByText('Liste des clients')).toBeNull();
+    expect(syncs).toEqual([]);
+  });
+
+  it('"+" without an answer of the distance rule does nothing', async () => {
+    const list = await openList();
+    await within(list).findByText('Aucune donnée');
+    await (await db()).update(
+      'UPDATE contact SET position_gps_latitude = ?, position_gps_longitude = ? WHERE contact_id = 11',
+      ['36.95', '3.25'],
+    );
+    // No position known and none to be had.
+    LocalizationService.currentPosition = undefined;
+    LocalizationService.currentPositionDateTime = undefined;
+    const notes = await rows('SELECT mouvement_id FROM mouvement');
+    const asked = testHost().geolocation.fixRequests;
+    const before = appSnackBarMessenger.pending.length;
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      fireEvent.click(screen.getByLabelText('Nouvelle livraison'));
+      // The rule waits for a fresh fix before it answers: past its wait, it has answered nothing.
+      for (let second = 0; second < 8; second++) await act(() => vi.advanceTimersByTimeAsync(1_000));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(testHost().geolocation.fixRequests).toBeGreaterThan(asked);
+    expect(appSnackBarMessenger.pending.slice(before)).toEqual([]);
+    expect(screen.queryByTestId('nouveau-livraison')).toBeNull();
+    expect(await rows('SELECT mouvement_id FROM mouvement')).toEqual(notes);
   });
 });

@@ -13,8 +13,8 @@ import { IonApp } from '@ionic/react';
 import { geolocationPort } from '@platform/geolocation/geolocation-port';
 import { appSnackBarMessenger } from '@presentation/ui/shareUI/common-helper';
 import { appOverlayLayer, OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { CLIENT, insert, note, one, paymentsRound, rows } from '@tests/fixtures/payments.fixture';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { CLIENT, insert, MISSION, note, one, paymentsRound, rows } from '@tests/fixtures/payments.fixture';
 import { testHost } from '@tests/support/test-host';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -99,6 +99,47 @@ describe('the delivery note page', () => {
     expect(screen.getByText('Livraison BL-7')).toBeInTheDocument();
   });
 
+  it('a note of gifts only, nothing to pay: validation offered instead of a payment, and it validates', async () => {
+    await insert('mouvement', { mouvement_id: 1, mouvement_type_id: 51, mission_id: MISSION });
+    await insert('mouvement_ligne', {
+      mouvement_id: 1,
+      article_id: 5,
+      article_quantite: 10,
+      article_quantite_reste: 10,
+      article_quantite_delivered: 0,
+    });
+    await note(7, 0, 0, { livraison_is_delivered: 0, is_paid: 0 });
+    await insert('mouvement_ligne', {
+      mouvement_id: 7,
+      article_id: 5,
+      article_quantite: 2,
+      article_quantite_reste: 2,
+      article_quantite_delivered: 0,
+      prix_unitaire_ht: 0,
+      is_promo: 2,
+      prix_total_ht: 0,
+    });
+    await renderPage(7);
+    expect(['Valider', 'Payer'].map(shown)).toEqual([true, false]);
+    fireEvent.click(screen.getByLabelText('Valider'));
+    const ask = await screen.findByRole('alertdialog', { name: 'Validation du BL' }, { timeout: 5000 });
+    await act(async () => {
+      fireEvent.click(within(ask).getByText('OK'));
+    });
+    await waitFor(async () =>
+      expect(await one('SELECT livraison_is_delivered FROM mouvement WHERE mouvement_id = 7')).toEqual({
+        livraison_is_delivered: 1,
+      }),
+    );
+    await waitFor(() => expect(shown('Valider')).toBe(false));
+  });
+
+  it('an empty note is neither paid nor validated from its page', async () => {
+    await note(7, 0, 0, { livraison_is_delivered: 0, is_paid: 0 });
+    await renderPage(7);
+    expect(['Valider', 'Payer'].map(shown)).toEqual([false, true]);
+  });
+
   it('shows "Livraison --" without a number, no receipt button for nothing paid, and the lines by kind', async () => {
     await note(7, 1000, 0);
     for (const [id, promo, total] of [
@@ -114,13 +155,15 @@ describe('the delivery note page', () => {
         prix_unitaire_ht: 250,
         is_promo: promo,
         prix_total_ht: total,
+        // The discounted line costs 118.46 after its discount: the note page shows that, as the editor does.
+        prix_total_ht_apres_remise: promo === 3 ? 118.46 : total,
       });
     }
     await renderPage(7);
     expect(screen.getByText('Livraison --')).toBeInTheDocument();
     expect(screen.queryByText('Imprimer le reçu du paiement')).toBeNull();
     const totals = screen.getAllByTestId('ld-line').map((l) => l.lastElementChild?.textContent);
-    expect(totals).toEqual([' Gratuit', ' 123,5', new Intl.NumberFormat('fr').format(1500)]);
+    expect(totals).toEqual([' Gratuit', ' 118,5', new Intl.NumberFormat('fr').format(1500)]);
   });
 
   it('offers the receipt once something is paid', async () => {

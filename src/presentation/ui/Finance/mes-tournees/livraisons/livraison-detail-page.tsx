@@ -16,7 +16,7 @@ import { ClientDetailBloc } from '@core/blocs/mes_tournees/client_detail/client-
 import { UpdateEtatClientDetail } from '@core/blocs/mes_tournees/client_detail/client-detail-event';
 import type { Client } from '@core/models/db-models/client';
 import { DistanceAuthorization } from '@core/services/distance-authorization';
-import { useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
+import { useAppBloc, useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { FileLogger } from '@platform/file-log/file-logger';
 import { CommonHelper, SNACK_GREEN, showSnackBar } from '@presentation/ui/shareUI/common-helper';
@@ -89,7 +89,8 @@ export function LivraisonDetailPage({ client, mouvementId, parent }: LivraisonDe
   const bloc = useBloc(LivraisonDetailBloc);
   const state = useBlocState(bloc);
   const locationBloc = useBloc(LocationBloc);
-  const clientDetailBloc = useBloc(ClientDetailBloc);
+  // Opened without a client page to tell, the visit status goes to the application's component.
+  const clientDetailBloc = useAppBloc(ClientDetailBloc);
   const closePage = useClosePage();
   const navigate = useNavigate();
   const { push, stack } = useStackedPages();
@@ -162,13 +163,15 @@ export function LivraisonDetailPage({ client, mouvementId, parent }: LivraisonDe
 
   const note = state.mouvement;
   const stop = state.client;
-  const buttons = detailButtons(note);
+  const buttons = detailButtons(note, state.lignes.length);
   const amounts = detailAmounts(note);
   const noteId = note.mouvement_id ?? mouvementId;
   const contactId = note.concern_contact_id;
 
   async function pay() {
     const wasRecorded = await openPaymentForm(push, noteId, contactId ?? 0);
+    // What the page shows behind the next question is the note as the payment left it.
+    if (wasRecorded) await bloc.add(new FetchDetailLivraisons(mouvementId));
     const delivered = note.livraison_is_delivered === 1;
     const authorized = delivered
       ? null
@@ -201,12 +204,11 @@ export function LivraisonDetailPage({ client, mouvementId, parent }: LivraisonDe
     const answer = await DistanceAuthorization.isDistanceAuthorizedByVendorAndClient(client).catch(
       () => null,
     );
+    if (answer === null) return;
     if (answer !== true) return refused(answer);
-    // A note validated in the editor leaves this page too, for the list beneath.
-    if (await openNoteEditor(push, client, detailTitle(note), mouvementId, parent)) {
-      closePage();
-      return;
-    }
+    // The editor has no client page to tell: a validation there passes the status on by itself,
+    // and this page stays, showing the note as it then is.
+    await openNoteEditor(push, client, detailTitle(note), mouvementId);
     console.log('refrech');
     reload();
   }

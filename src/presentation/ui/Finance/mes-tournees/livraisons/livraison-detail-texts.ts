@@ -1,6 +1,7 @@
+import { lineRow } from '@core/blocs/livraison-new/line-editing';
 import type { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
 import type { MouvementDetail } from '@core/models/mouvements/mouvement-detail';
-import { frenchFigure, oneDecimalFigure } from '@utils/french-figures';
+import { frenchFigure } from '@utils/french-figures';
 
 export const DETAIL_TEXTS = {
   loading: 'Laoding mouvement details ....',
@@ -24,9 +25,11 @@ export const detailTitle = (note: MouvementDetail | null) =>
   `Livraison ${dashes(note?.mouvement_numero_complet)}`;
 
 /** The page's actions by the note's state: delivered and paid decide each. */
-export function detailButtons(note: MouvementDetail) {
+export function detailButtons(note: MouvementDetail, lineCount = 0) {
   const delivered = note.livraison_is_delivered === 1;
-  const paid = note.is_paid === 1;
+  // A note with lines and nothing to pay (only gifts, or prices of 0) is settled as it stands:
+  // no payment can be taken on it, and it is validated like a paid one.
+  const paid = note.is_paid === 1 || (lineCount > 0 && (note.montant_total ?? 0) <= 0);
   return {
     print: true,
     validate: !delivered && paid,
@@ -37,15 +40,14 @@ export function detailButtons(note: MouvementDetail) {
   };
 }
 
-const whole = (n: number | null | undefined) => String(Math.trunc(n ?? 0));
-
-/** What a line of the note shows: the quantity and unit price, and its total by its kind. */
+/**
+ * What a line of the note shows: the quantity and unit price, and its total by its kind, the
+ * same figures as the editor's row of the line.
+ */
 export function lineTexts(line: MouvementLigne) {
-  const unit = `${whole(line.article_quantite)}(${line.article_unite_designation ?? ''}) x ${whole(line.prix_unitaire_ht)}`;
-  if (line.is_promo === 2) return { unit, total: ' Gratuit', kind: 'gift' as const };
-  if (line.is_promo === 3)
-    return { unit, total: ` ${oneDecimalFigure(line.prix_total_ht ?? 0)}`, kind: 'discount' as const };
-  return { unit, total: frenchFigure(line.prix_total_ht ?? 0), kind: 'plain' as const };
+  const row = lineRow(line);
+  const kind = row.look === 'offered' ? 'gift' : row.look === 'discounted' ? 'discount' : 'plain';
+  return { unit: row.quantity, total: row.amount, kind } as const;
 }
 
 export function detailClientName(note: MouvementDetail): string {

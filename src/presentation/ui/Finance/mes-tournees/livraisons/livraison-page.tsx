@@ -25,7 +25,6 @@ import {
   livraisonRows,
   livraisonRowTexts,
 } from './livraison-rows';
-import type { NoteEditorParent } from './note-forms';
 import './livraisons.css';
 
 function LivraisonRow({ row, searching }: { row: MouvementMission; searching: boolean }) {
@@ -66,16 +65,11 @@ function LivraisonRow({ row, searching }: { row: MouvementMission; searching: bo
 /**
  * The mission's delivery notes (of one client's stop, or of all): by "Tous", "Brouillon" and
  * "Finalisé", searched by note, a draft deleted after "Oui", a note opened on its page; the
- * client's list also starts a new note under the distance rule. Opened from a client page, the
- * notes validated (or un-validated) from here mark that page's stop through `parent`.
+ * client's list also starts a new note under the distance rule. The pages it opens have no
+ * client page to tell: a validation there passes the stop's status to the application's
+ * component, and this list (and the client page under it) stay.
  */
-export function LivraisonPage({
-  client = null,
-  parent,
-}: {
-  client?: Client | null;
-  parent?: NoteEditorParent;
-}) {
+export function LivraisonPage({ client = null }: { client?: Client | null }) {
   const bloc = useBloc(LivraisonBloc);
   const state = useBlocState(bloc);
   const { push, stack } = useStackedPages();
@@ -145,7 +139,7 @@ export function LivraisonPage({
     void detail.add(new FetchDetailLivraisons(id));
     await push(
       <BlocProvider type={LivraisonDetailBloc} value={detail}>
-        <LivraisonDetailPage client={stop} mouvementId={id} parent={parent} />
+        <LivraisonDetailPage client={stop} mouvementId={id} />
       </BlocProvider>,
     );
     void detail.close();
@@ -157,14 +151,13 @@ export function LivraisonPage({
     const answer = await DistanceAuthorization.isDistanceAuthorizedByVendorAndClient(client).catch(
       () => null,
     );
-    if (answer !== true) {
-      CommonHelper.showInSnackBar(
-        FLOW_TEXTS.refusedTitle,
-        answer === false ? FLOW_TEXTS.tooFar : FLOW_TEXTS.noPosition,
-      );
+    // No answer (no position for the rule): nothing happens.
+    if (answer === null) return;
+    if (answer === false) {
+      CommonHelper.showInSnackBar(FLOW_TEXTS.refusedTitle, FLOW_TEXTS.tooFar);
       return;
     }
-    await openNoteEditor(push, client, LIVRAISON_TEXTS.newTitle, null, parent);
+    await openNoteEditor(push, client, LIVRAISON_TEXTS.newTitle, null);
     reload();
   }
 

@@ -318,6 +318,10 @@ describe('paying and validating', () => {
     const ask = await dialog(EDITOR_TEXTS.confirmTitle);
     expect(within(ask).getByText(EDITOR_TEXTS.confirmText)).toBeVisible();
     expect(shownSnacks).toEqual([FLOW_TEXTS.paid]);
+    // Behind the question, the note as the payment left it: paid in full, nothing on credit.
+    const page = screen.getByTestId('nouveau-livraison');
+    expect(within(page).getByText('Montant réglé').nextSibling?.textContent).toBe('600.0');
+    expect(within(page).getByText('Montant crédit').nextSibling?.textContent).toBe('0.0');
     await waitFor(async () =>
       expect(await rows("SELECT mission_point_id FROM geo_trace WHERE commande = '10'")).toEqual([
         { mission_point_id: CLIENT },

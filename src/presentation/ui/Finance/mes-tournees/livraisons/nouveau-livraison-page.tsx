@@ -25,7 +25,7 @@ import type { Client } from '@core/models/db-models/client';
 import type { MouvementDetail } from '@core/models/mouvements/mouvement-detail';
 import { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { DistanceAuthorization } from '@core/services/distance-authorization';
-import { useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
+import { useAppBloc, useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
 import { stateTrace } from '@core/state/state-trace';
 import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { FileLogger } from '@platform/file-log/file-logger';
@@ -108,7 +108,8 @@ export function NouveauLivraisonPage({ client, title, mouvementId, parent }: Nou
   const bloc = useBloc(LivraisonNewBloc);
   const state = useBlocState(bloc);
   const locationBloc = useBloc(LocationBloc);
-  const clientDetailBloc = useBloc(ClientDetailBloc);
+  // Opened without a client page to tell, the visit status goes to the application's component.
+  const clientDetailBloc = useAppBloc(ClientDetailBloc);
   const syncDbBloc = useBloc(SyncDbBloc);
   const closePage = useClosePage();
   const navigate = useNavigate();
@@ -340,9 +341,12 @@ export function NouveauLivraisonPage({ client, title, mouvementId, parent }: Nou
     setPaying(true);
     try {
       const recorded = await openPaymentForm(push, noteId, contactId ?? 0);
-      // Told at once: the distance rule may wait for a fresh position.
-      if (recorded)
+      // Told at once: the distance rule may wait for a fresh position. The note is read again
+      // first, so that what the page shows behind the next question is what was just paid.
+      if (recorded) {
         showSnackBar({ title: '', message: FLOW_TEXTS.paid, color: SNACK_GREEN, durationMs: 5000 });
+        await bloc.add(new FetchEditLivraisons(noteId));
+      }
       const delivered = note.livraison_is_delivered === 1;
       let authorized: boolean | null = null;
       if (!delivered) {
