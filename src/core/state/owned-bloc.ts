@@ -1,5 +1,8 @@
 import { type DependencyList, useEffect, useState } from 'react';
 
+/** For a bloc whose page sends its first events itself. */
+export const NO_FIRST_EVENT = (): void => undefined;
+
 /**
  * A bloc owned by one page: made, handed its first events by `start`, and closed by the same
  * effect. React may take a shown page's effects down and bring them back while keeping its
