@@ -16,7 +16,8 @@ import { logInAndStartQuiet, positionOf, sellWithCash } from './seller-steps';
 
 // The build `npm start` makes, walked as a newcomer does from the README: opened at the
 // stand-in's HTTPS address (its certificate accepted once), logged in, a sale made through the
-// product picker, recapped and printed on the demo printer, which no setting had to turn on; the console stays clean.
+// product picker, recapped and printed on the demo printer, which no setting had to turn on;
+// the console stays clean.
 const SHOP = DEMO_CLIENTS[0];
 const WATER = 'Eau minérale 0,5 L';
 const SERIAL = 'QV-E2E-DEMO-BUILD';
@@ -63,7 +64,7 @@ afterAll(async () => {
 });
 
 describe('the npm start demo in Chromium', () => {
-  it('opens at its HTTPS address with a clean console, asks the version file over HTTPS, and prints on the demo printer with no setting', async () => {
+  it('opens at its HTTPS address with a clean console, asks the version file over HTTPS, sells through the picker, and prints on the demo printer with no setting', async () => {
     const server = stage.server as DevServer;
     server.setDeviceStatus(SERIAL, 'active', 1001);
     server.setSellerOptions(1001, { is_distance_vente: 0 });
