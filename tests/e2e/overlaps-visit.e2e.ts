@@ -4,6 +4,7 @@ import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
 import { appContext, appStage, dismissSnackBars, onRoute, openApp, seen, toastMark } from './app-page';
 import { TIMEOUT } from './client-page-steps';
 import {
+  chooseMode,
   confirmValidation,
   openPayment,
   openSection,
@@ -13,7 +14,7 @@ import {
   topPage,
 } from './note-editor-steps';
 import { coveringsBook } from './overlaps';
-import { backFromVisit, logIn, newNoteFromClient, openClient, positionOf } from './seller-steps';
+import { backFromVisit, logIn, newNoteFromClient, openClient, positionOf, roundTab } from './seller-steps';
 
 // No control covers a text or another control on the pages of a visit and of its sale: the
 // shop's history, the product picker, the note's editor and its payment form, the lists of
@@ -73,8 +74,12 @@ describe.each([
     await book.look(page, 'choix des produits');
     await pickAndSave(page, WATER, 2);
     await book.look(page, 'éditeur de la note');
-    await openPayment(page);
+    const form = await openPayment(page);
     await book.look(page, 'paiement');
+    await chooseMode(form, 'Chèque');
+    await seen(form.getByText('Paiement par chèque'));
+    await book.look(page, 'paiement par chèque');
+    await chooseMode(form, 'Espèce');
     await submitTwice(page);
     const mark = await toastMark(page);
     await confirmValidation(page);
@@ -109,6 +114,12 @@ describe.each([
     await topPage(page).locator('ion-fab-button[aria-label="Plus d’actions"]').click();
     await seen(topPage(page).locator('ion-button[aria-label="Annuler le réglement"]'));
     await book.look(page, 'page du règlement, actions ouvertes');
+    await topPage(page).getByText('Imprimer le reçu du paiement').click();
+    await seen(printPage.getByTestId('print-preview').getByText('Reçu de paiement', { exact: true }));
+    await book.look(page, 'impression du reçu');
+    await page.goBack();
+    await onRoute(page, '/dashboard');
+    await seen(topPage(page).locator('ion-fab-button[aria-label="Plus d’actions"]'));
     await closeTop(page);
     await expect.poll(() => page.locator('.stacked-page').count(), TIMEOUT).toBe(0);
 
@@ -121,9 +132,43 @@ describe.each([
     await page.goBack();
     await onRoute(page, '/dashboard');
 
-    // A shop found closed: the end-of-visit sheet.
+    await roundTab(page, 'Clients').click();
+    await page.locator('ion-button.clients-map-button').click();
+    await seen(page.locator('.leaflet-container').first());
+    await book.look(page, 'carte des clients');
+    await page.goBack();
+    await onRoute(page, '/dashboard');
+
+    // A shop found closed: its notes, its collections with their form, its returns with a new
+    // note, then the end-of-visit sheet.
     await context.setGeolocation(positionOf(closedShop));
     await openClient(page, closedShop);
+    await page.getByTestId('btn_livraison').click();
+    await seen(topPage(page).locator('ion-title', { hasText: 'Livraisons' }));
+    await book.look(page, 'livraisons du client');
+    await closeTop(page);
+    await expect.poll(() => page.locator('.stacked-page').count(), TIMEOUT).toBe(0);
+    await page.getByRole('button', { name: "Plus d'actions" }).click();
+    await page.locator('.cv-bubble', { hasText: 'Recouverement' }).click();
+    await seen(topPage(page).locator('ion-title', { hasText: 'Recouvrement' }));
+    await book.look(page, 'recouvrement');
+    await topPage(page).getByRole('button', { name: 'Recouverement' }).click();
+    await seen(page.getByTestId('recouverement-widget').getByLabel('Montant réglé'));
+    await book.look(page, 'formulaire de recouvrement');
+    await closeTop(page);
+    await closeTop(page);
+    await expect.poll(() => page.locator('.stacked-page').count(), TIMEOUT).toBe(0);
+    if ((await page.locator('.cv-bubble', { hasText: 'Avariés ' }).count()) === 0)
+      await page.getByRole('button', { name: "Plus d'actions" }).click();
+    await page.locator('.cv-bubble', { hasText: 'Avariés ' }).click();
+    await seen(topPage(page).locator('ion-title', { hasText: 'Récupération' }));
+    await book.look(page, 'récupération du client');
+    await topPage(page).locator('ion-fab-button[aria-label="Nouveau bon de retour"]').click();
+    await seen(page.getByTestId('nouveau-avarie').getByText('Récupérer un autre produit'));
+    await book.look(page, 'nouveau bon de retour');
+    await closeTop(page);
+    await closeTop(page);
+    await expect.poll(() => page.locator('.stacked-page').count(), TIMEOUT).toBe(0);
     await page.getByTestId('btn1').click();
     const sheet = page.locator('[data-testid="annuler-visite"]');
     await seen(sheet.getByText('Visite sans livraison', { exact: true }));
