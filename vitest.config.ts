@@ -33,6 +33,9 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'tests/node/**/*.test.ts', 'devserver/**/*.test.ts'],
           setupFiles: ['tests/setup/node-setup.ts'],
           testTimeout: 20000,
+          // Starting and stopping a stand-in server can take longer than the default on a
+          // machine busy with the other test files.
+          hookTimeout: 30000,
         },
       },
       {

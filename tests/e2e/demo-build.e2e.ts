@@ -12,14 +12,14 @@ import { demoBuildEnv } from '../../scripts/demo-build-env.mjs';
 import { VERSION_FILE_PATH } from '../../src/core/usecases/login/version-check';
 import { dismissSnackBars, onRoute, seen } from './app-page';
 import { launchChromium } from './chromium';
-import { harnessOnAppOrigin } from './client-page-steps';
-import { callHarness } from './harness';
-import { logInAndStartQuiet, positionOf } from './seller-steps';
+import { logInAndStartQuiet, positionOf, sellWithCash } from './seller-steps';
 
 // The build `npm start` makes, walked as a newcomer does from the README: opened at the
-// stand-in's HTTPS address (its certificate accepted once), logged in, the day's sales recapped
-// and printed on the demo printer, which no setting had to turn on; the console stays clean.
+// stand-in's HTTPS address (its certificate accepted once), logged in, a sale made through the
+// product picker, recapped and printed on the demo printer, which no setting had to turn on;
+// the console stays clean.
 const SHOP = DEMO_CLIENTS[0];
+const WATER = 'Eau minérale 0,5 L';
 const SERIAL = 'QV-E2E-DEMO-BUILD';
 const TIMEOUT = { timeout: 30000 };
 
@@ -64,7 +64,7 @@ afterAll(async () => {
 });
 
 describe('the npm start demo in Chromium', () => {
-  it('opens at its HTTPS address with a clean console, asks the version file over HTTPS, and prints on the demo printer with no setting', async () => {
+  it('opens at its HTTPS address with a clean console, asks the version file over HTTPS, sells through the picker, and prints on the demo printer with no setting', async () => {
     const server = stage.server as DevServer;
     server.setDeviceStatus(SERIAL, 'active', 1001);
     server.setSellerOptions(1001, { is_distance_vente: 0 });
@@ -87,23 +87,14 @@ describe('the npm start demo in Chromium', () => {
       if (r.url().endsWith(VERSION_FILE_PATH))
         versionAnswers.push(`${new URL(r.url()).protocol} ${r.status()}`);
     });
-    let page: Page = await context.newPage();
+    const page: Page = await context.newPage();
     await page.goto(`${server.httpsUrl}/login`);
     await logInAndStartQuiet(page, server);
     expect(versionAnswers).toContain('https: 200');
 
-    // The day's two sales, written by the test harness on the app's origin.
-    await harnessOnAppOrigin(context, server.httpsUrl);
-    await page.close();
-    const harness = await context.newPage();
-    await harness.goto(`${server.httpsUrl}/__harness`);
-    await harness.waitForFunction(
-      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
-    );
-    expect((await callHarness<{ validated: number[] }>(harness, 'recapSeedSales')).validated).toHaveLength(2);
-    await harness.close();
-    page = await context.newPage();
-    await page.goto(`${server.httpsUrl}/dashboard`);
+    // The day's sale made on the screens: the client's page, a new note, the water picked in
+    // the product picker, paid in cash and validated; the visit ends on the round page.
+    await sellWithCash(page, SHOP, WATER, 3);
     await onRoute(page, '/dashboard');
     await dismissSnackBars(page);
     await page.locator('.round-tabbar-item', { hasText: 'Résumé' }).click();

@@ -110,7 +110,12 @@ export async function coverings(page: Page): Promise<string[]> {
             const first = stack[0];
             // Only where this control is what the finger meets.
             if (!first || controlOf(first) !== control) continue;
+            // The page (or the sheet, the dialog) the control is drawn on hides what lies under
+            // it: a page stacked over another covers that page whole, no control of it does.
+            const layer: Element | null =
+              control.closest('.stacked-page, ion-modal, ion-popover') ?? control.closest('.ion-page');
             for (const under of stack.slice(1)) {
+              if (layer && !layer.contains(under)) break;
               if (control.contains(under) || under.contains(control)) continue;
               const other = controlOf(under);
               if (other && other !== control && !other.contains(control) && !clippedAway(other, x, y)) {
@@ -138,4 +143,22 @@ export async function coverings(page: Page): Promise<string[]> {
     await scrollTo(i, 0);
   }
   return [...found];
+}
+
+/**
+ * The coverings of each page looked at, by the page's name: `look` checks the page as it is now,
+ * `none` answers whether every page looked at was clear (each page's findings are printed, so a
+ * failing run says what covers what).
+ */
+export function coveringsBook(width: number) {
+  const seenOn: Record<string, string[]> = {};
+  return {
+    seenOn,
+    async look(page: Page, where: string): Promise<void> {
+      seenOn[where] = await coverings(page);
+      if (seenOn[where].length > 0) console.log(width, where, seenOn[where]);
+    },
+    /** Every page looked at, each with no covering. */
+    clear: () => Object.fromEntries(Object.keys(seenOn).map((k) => [k, []])),
+  };
 }

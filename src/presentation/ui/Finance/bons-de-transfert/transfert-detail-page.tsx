@@ -9,8 +9,9 @@ import {
 } from '@core/blocs/bon-transfert-detail/bon-transfert-detail-state';
 import { isSellerPassword } from '@core/blocs/bon-transfert-detail/seller-password';
 import { useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
-import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonContent, IonFabButton, IonIcon } from '@ionic/react';
 import { sharePort } from '@platform/share/share-port';
+import { ActionBand } from '@presentation/ui/shareUI/action-band';
 import { CommonHelper, SNACK_GREEN, SNACK_RED } from '@presentation/ui/shareUI/common-helper';
 import { askOnLayer, Dialog, DialogTextButton } from '@presentation/ui/shareUI/dialog';
 import { PullToRefresh } from '@presentation/ui/shareUI/pull-to-refresh';
@@ -119,12 +120,12 @@ export function TransfertDetailPage({ mouvementId }: { mouvementId: number }) {
             {state instanceof BonTransfertDetailError ? T.detailFailed : T.detailLoading}
           </p>
         )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Partager" onClick={share}>
-            <IonIcon icon={shareSocial} />
-          </IonFabButton>
-        </IonFab>
       </IonContent>
+      <ActionBand>
+        <IonFabButton className="action-band-end" aria-label="Partager" onClick={share}>
+          <IonIcon icon={shareSocial} />
+        </IonFabButton>
+      </ActionBand>
     </>
   );
 }

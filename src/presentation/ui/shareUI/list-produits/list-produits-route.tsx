@@ -1,9 +1,9 @@
 import { ListProduitsBloc } from '@core/blocs/list-produits/list-produits-bloc';
 import { FetchListProduits } from '@core/blocs/list-produits/list-produits-event';
 import { BlocProvider } from '@core/state/bloc-provider';
+import { useOwnedBloc } from '@core/state/owned-bloc';
 import { IonPage } from '@ionic/react';
 import { noteEditorPath } from '@presentation/ui/addresses';
-import { useEffect, useState } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router-dom';
 import { ListProduits } from './list-produits';
 
@@ -53,15 +53,14 @@ function NotePicker() {
   const priceGroupId = id(params.get('groupe'));
   const contactId = id(params.get('client'));
   const thenEditor = params.get('apres') === 'bl';
-  const [bloc] = useState(() => new ListProduitsBloc());
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    if (started || mouvementId === undefined) return;
-    setStarted(true);
-    void bloc.add(new FetchListProduits(priceGroupId, contactId, mouvementId));
-  }, [bloc, started, mouvementId, priceGroupId, contactId]);
-  useEffect(() => () => bloc.close(), [bloc]);
-  if (mouvementId === undefined) return null;
+  const bloc = useOwnedBloc(
+    () => new ListProduitsBloc(),
+    mouvementId === undefined
+      ? undefined
+      : (owned) => void owned.add(new FetchListProduits(priceGroupId, contactId, mouvementId)),
+    [mouvementId, priceGroupId, contactId],
+  );
+  if (mouvementId === undefined || bloc === undefined) return null;
   return (
     <BlocProvider type={ListProduitsBloc} value={bloc}>
       <ListProduits

@@ -1,5 +1,6 @@
 import type { ModePaiement } from '@core/models/db-models/mode-paiement';
-import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonContent, IonFabButton, IonIcon } from '@ionic/react';
+import { ActionBand } from '@presentation/ui/shareUI/action-band';
 import { PullToRefresh } from '@presentation/ui/shareUI/pull-to-refresh';
 import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
 import { checkmark, person } from 'ionicons/icons';
@@ -257,23 +258,37 @@ export function PaymentModeFields({
   );
 }
 
-/** The floating submit button; disabled from the tap until the component answers. */
+/** The submit button; disabled from the tap until the component answers. */
 export function SubmitButton({ pending, onSubmit }: { pending: boolean; onSubmit: () => void }) {
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end">
-      <IonFabButton aria-label={FORM_TEXTS.submit} disabled={pending} onClick={onSubmit}>
-        <IonIcon icon={checkmark} />
-      </IonFabButton>
-    </IonFab>
+    <IonFabButton
+      className="action-band-end"
+      aria-label={FORM_TEXTS.submit}
+      disabled={pending}
+      onClick={onSubmit}
+    >
+      <IonIcon icon={checkmark} />
+    </IonFabButton>
   );
 }
 
-/** The scrolling body of a form, with room under it for the submit button. */
-export function FormBody({ children, testId }: { children: ReactNode; testId: string }) {
+/**
+ * The scrolling body of a form, its submit button in a band of its own under it: the button
+ * never lies over a field, however long the form (a cheque's) grows.
+ */
+export function FormBody({
+  children,
+  testId,
+  submit,
+}: {
+  children: ReactNode;
+  testId: string;
+  submit: ReactNode;
+}) {
   return (
-    <IonContent className="ion-padding" data-testid={testId}>
-      {children}
-      <div style={{ height: 96 }} />
-    </IonContent>
+    <div className="pf-form" data-testid={testId}>
+      <IonContent className="ion-padding">{children}</IonContent>
+      <ActionBand>{submit}</ActionBand>
+    </div>
   );
 }

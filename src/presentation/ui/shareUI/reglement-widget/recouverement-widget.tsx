@@ -95,7 +95,10 @@ export function RecouverementWidget({ contactId }: RecouverementWidgetProps) {
     <>
       <StackedHeader />
       <ClientBand name={clientDisplayName(client)} />
-      <FormBody testId="recouverement-widget">
+      <FormBody
+        testId="recouverement-widget"
+        submit={<SubmitButton pending={gate.pending} onSubmit={() => void submit()} />}
+      >
         <BalanceCard text={balanceText(client.montant_credit_en_cours ?? 0)} />
         <FormField
           label="Montant réglé"
@@ -109,7 +112,6 @@ export function RecouverementWidget({ contactId }: RecouverementWidgetProps) {
         />
         <PaymentModeFields modes={state.listModePaiement} mode={mode} onMode={chooseMode} cheque={cheque} />
         <FormField label="Remarque" lines={3} value={remark} onChange={setRemark} />
-        <SubmitButton pending={gate.pending} onSubmit={() => void submit()} />
       </FormBody>
     </>
   );

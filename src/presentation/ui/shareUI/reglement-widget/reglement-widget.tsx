@@ -149,7 +149,10 @@ export function ReglementWidget({ mouvementId, contactId }: ReglementWidgetProps
     <>
       <StackedHeader />
       <ClientBand name={clientDisplayName(note)} />
-      <FormBody testId="reglement-widget">
+      <FormBody
+        testId="reglement-widget"
+        submit={<SubmitButton pending={gate.pending} onSubmit={() => void submit()} />}
+      >
         <BalanceCard text={balanceText(balance)} />
         <FormField
           label="Montant réglé"
@@ -182,7 +185,6 @@ export function ReglementWidget({ mouvementId, contactId }: ReglementWidgetProps
             update(readFrenchAmount(shownAmount).value ?? 0, text);
           }}
         />
-        <SubmitButton pending={gate.pending} onSubmit={() => void submit()} />
       </FormBody>
     </>
   );

@@ -8,6 +8,7 @@ import type { Client } from '@core/models/db-models/client';
 import { RepositoryClient } from '@core/repository/repository-client';
 import { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { BlocProvider } from '@core/state/bloc-provider';
+import { NO_FIRST_EVENT, useOwnedBloc } from '@core/state/owned-bloc';
 import { IonPage } from '@ionic/react';
 import { geolocationPort } from '@platform/geolocation/geolocation-port';
 import { StackedHeader } from '@presentation/ui/shareUI/stacked-header';
@@ -67,13 +68,12 @@ export function AvarieListRoute() {
   const target = useRouteTarget();
   const navigate = useNavigate();
   const stop = useStop(target?.id);
-  const [bloc] = useState(() => new AvarieBloc());
-  useEffect(() => () => bloc.close(), [bloc]);
+  const bloc = useOwnedBloc(() => new AvarieBloc(), NO_FIRST_EVENT, []);
   const title = avarieListTitle(target?.retournable ?? false);
   return (
     <RoutePage close={() => navigate(-1)}>
       <StackedHeader title={title} />
-      {target && stop && (
+      {target && stop && bloc && (
         <BlocProvider type={AvarieBloc} value={bloc}>
           <AvariesPage client={stop} retournable={target.retournable} />
         </BlocProvider>
@@ -90,27 +90,29 @@ export function AvarieNewRoute() {
   const target = useRouteTarget();
   const navigate = useNavigate();
   const stop = useStop(target?.id);
-  const [bloc] = useState(() => new AvarieNewBloc(new RepositoryMouvement(), geolocationPort.get()));
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    if (started || !target || !stop) return;
-    setStarted(true);
-    void bloc.add(new FetchNewAvaries(stop, target.retournable));
-  }, [bloc, started, target, stop]);
-  useEffect(() => () => bloc.close(), [bloc]);
+  const retournable = target?.retournable;
+  const bloc = useOwnedBloc(
+    () => new AvarieNewBloc(new RepositoryMouvement(), geolocationPort.get()),
+    retournable === undefined || !stop
+      ? undefined
+      : (owned) => void owned.add(new FetchNewAvaries(stop, retournable)),
+    [retournable, stop],
+  );
   // Read when the page closes: the state is the component's before its listeners hear it.
-  const validated = () => bloc.state instanceof AvarieNewLoaded && bloc.state.validated;
+  const validated = () => bloc?.state instanceof AvarieNewLoaded && bloc.state.validated;
   return (
     <RoutePage close={() => navigate(validated() ? -2 : -1)}>
       {target && stop ? (
-        <BlocProvider type={AvarieNewBloc} value={bloc}>
-          <NouveauAvariePage
-            title={AVARIE_TEXTS.newTitle}
-            client={stop}
-            mouvementId={null}
-            retournable={target.retournable}
-          />
-        </BlocProvider>
+        bloc && (
+          <BlocProvider type={AvarieNewBloc} value={bloc}>
+            <NouveauAvariePage
+              title={AVARIE_TEXTS.newTitle}
+              client={stop}
+              mouvementId={null}
+              retournable={target.retournable}
+            />
+          </BlocProvider>
+        )
       ) : (
         <Missing title={AVARIE_TEXTS.newTitle} />
       )}
@@ -122,20 +124,23 @@ export function AvarieNewRoute() {
 export function AvarieNoteRoute() {
   const target = useRouteTarget();
   const navigate = useNavigate();
-  const [bloc] = useState(() => new AvarieDetailBloc());
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    if (started || !target) return;
-    setStarted(true);
-    void bloc.add(new FetchDetailAvaries(target.id, target.retournable));
-  }, [bloc, started, target]);
-  useEffect(() => () => bloc.close(), [bloc]);
+  const noteId = target?.id;
+  const retournable = target?.retournable;
+  const bloc = useOwnedBloc(
+    () => new AvarieDetailBloc(),
+    noteId === undefined || retournable === undefined
+      ? undefined
+      : (owned) => void owned.add(new FetchDetailAvaries(noteId, retournable)),
+    [noteId, retournable],
+  );
   return (
     <RoutePage close={() => navigate(-1)}>
       {target ? (
-        <BlocProvider type={AvarieDetailBloc} value={bloc}>
-          <AvarieDetailPage mouvementId={target.id} client={null} retournable={target.retournable} />
-        </BlocProvider>
+        bloc && (
+          <BlocProvider type={AvarieDetailBloc} value={bloc}>
+            <AvarieDetailPage mouvementId={target.id} client={null} retournable={target.retournable} />
+          </BlocProvider>
+        )
       ) : (
         <Missing title="Bon retour --" />
       )}

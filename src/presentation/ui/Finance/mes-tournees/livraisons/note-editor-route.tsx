@@ -2,6 +2,7 @@ import { LivraisonNewBloc } from '@core/blocs/livraison-new/livraison-new-bloc';
 import type { Client } from '@core/models/db-models/client';
 import { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { BlocProvider } from '@core/state/bloc-provider';
+import { NO_FIRST_EVENT, useOwnedBloc } from '@core/state/owned-bloc';
 import { IonPage } from '@ionic/react';
 import { ClosePageProvider } from '@presentation/ui/shareUI/stacked-pages';
 import { useEffect, useState } from 'react';
@@ -20,7 +21,7 @@ export function NoteEditorRoutePage() {
   const navigate = useNavigate();
   const mouvementId = id(params.get('mouvement'));
   const contactId = id(params.get('client'));
-  const [bloc] = useState(() => new LivraisonNewBloc());
+  const bloc = useOwnedBloc(() => new LivraisonNewBloc(), NO_FIRST_EVENT, []);
   const [stop, setStop] = useState<Client | null | undefined>(contactId === undefined ? null : undefined);
 
   useEffect(() => {
@@ -37,9 +38,8 @@ export function NoteEditorRoutePage() {
       live = false;
     };
   }, [contactId]);
-  useEffect(() => () => bloc.close(), [bloc]);
 
-  if (mouvementId === undefined || stop === undefined) return <IonPage />;
+  if (mouvementId === undefined || stop === undefined || bloc === undefined) return <IonPage />;
   return (
     <IonPage data-testid="note-editor-route">
       <ClosePageProvider close={() => navigate(-1)}>

@@ -13,6 +13,7 @@ import { LocalizationService } from '@core/services/localization-service';
 import { MultiBlocProvider } from '@core/state/bloc-provider';
 import { IonApp } from '@ionic/react';
 import { geolocationPort } from '@platform/geolocation/geolocation-port';
+import { NOTE_EDITOR_ROUTE, noteEditorPath } from '@presentation/ui/addresses';
 import { appSnackBarMessenger } from '@presentation/ui/shareUI/common-helper';
 import { appOverlayLayer, OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
 import { useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
@@ -30,11 +31,12 @@ import {
   stopRow,
 } from '@tests/fixtures/delivery-note.fixture';
 import { testHost } from '@tests/support/test-host';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EDITOR_TEXTS } from './editor-texts';
 import { openNoteEditor } from './form-opening';
+import { NoteEditorRoutePage } from './note-editor-route';
 import type { NoteEditorParent } from './note-forms';
 import { registerLivraisonForms } from './register-note-forms';
 
@@ -158,6 +160,40 @@ const quantities = async () =>
     (r) => r.article_quantite,
   );
 const dialog = (name: string) => screen.findByRole('alertdialog', { name });
+
+describe('the editor as a page of its own', () => {
+  it('shows its note after React took its effects down and brought them back (strict mode)', async () => {
+    await noteOfA(4, 6);
+    render(
+      <StrictMode>
+        <IonApp>
+          <MemoryRouter initialEntries={[noteEditorPath(NOTE, CLIENT)]}>
+            <MultiBlocProvider
+              providers={[
+                {
+                  type: LocationBloc,
+                  value: new LocationBloc(newRepositoryLocation(), geolocationPort.get()),
+                },
+                { type: ClientDetailBloc, value: new ClientDetailBloc() },
+                { type: BanqueBloc, create: newBanqueBloc },
+                {
+                  type: SyncDbBloc,
+                  value: { add: (e: unknown) => syncEvents.push(e) } as unknown as SyncDbBloc,
+                },
+              ]}
+            >
+              <Routes>
+                <Route path={NOTE_EDITOR_ROUTE} element={<NoteEditorRoutePage />} />
+              </Routes>
+            </MultiBlocProvider>
+            <OverlayHost />
+          </MemoryRouter>
+        </IonApp>
+      </StrictMode>,
+    );
+    expect(await screen.findByText('4(Pack) x 150', {}, { timeout: 5000 })).toBeVisible();
+  });
+});
 
 describe('a new note', () => {
   it('is made once, the picker opens at once, and its save brings back the note with its lines', async () => {

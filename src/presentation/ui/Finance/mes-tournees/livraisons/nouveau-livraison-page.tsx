@@ -122,7 +122,9 @@ export function NouveauLivraisonPage({ client, title, mouvementId, parent }: Nou
   const confirmAnswer = useRef<((validated: boolean) => void) | null>(null);
   const [validating, setValidating] = useState(false);
   const [paying, setPaying] = useState(false);
-  const started = useRef(false);
+  // The bloc the note was asked of: a page handed a fresh bloc (its effects brought back after
+  // React took them down) asks again, the same bloc never twice (a new note is made once).
+  const started = useRef<LivraisonNewBloc | null>(null);
   const shownNote = useRef<number | null>(mouvementId);
   const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
   const busy = useRef({ line: false, validate: false, pay: false });
@@ -133,8 +135,8 @@ export function NouveauLivraisonPage({ client, title, mouvementId, parent }: Nou
     client?.contact_raison_sociale ?? note?.contact_raison_sociale ?? '';
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (started.current === bloc) return;
+    started.current = bloc;
     console.log(`we have ${client?.m_mission_point_id ?? null}`);
     const stopText = `${client?.article_groupe_prix_id} ${client?.contact_raison_sociale}`;
     if (client)

@@ -8,9 +8,7 @@ import { useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provide
 import {
   IonButton,
   IonContent,
-  IonFab,
   IonFabButton,
-  IonFabList,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
@@ -18,6 +16,7 @@ import {
 import { COPIED_TEXT, sharePort } from '@platform/share/share-port';
 import { openPaymentForm } from '@presentation/ui/Finance/mes-tournees/livraisons/form-opening';
 import { StackedHeader } from '@presentation/ui/Finance/mes-tournees/livraisons/page-header';
+import { ActionBand } from '@presentation/ui/shareUI/action-band';
 import { CommonHelper, SNACK_GREEN, showSnackBar } from '@presentation/ui/shareUI/common-helper';
 import { askConfirmation } from '@presentation/ui/shareUI/confirm-dialog';
 import { imprimerReglementPath } from '@presentation/ui/shareUI/print/imprimer-reglement-widget';
@@ -55,6 +54,7 @@ export function ReglementDetailPage({ mouvementId, reglementId, contactId }: Reg
   const navigate = useNavigate();
   const { push, stack } = useStackedPages();
   const [reversing, setReversing] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
   const reversal = useRef(false);
 
   useEffect(() => {
@@ -172,24 +172,13 @@ export function ReglementDetailPage({ mouvementId, reglementId, contactId }: Reg
             {REGLEMENT_DETAIL_TEXTS.print}
           </IonButton>
         )}
-        <div style={{ height: 80 }} />
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="ld-fabs">
-          {t.payable && noteId !== undefined && (
-            <IonFabButton
-              aria-label="Payer le reste"
-              onClick={() =>
-                void openPaymentForm(push, noteId, note.concern_contact_id ?? contactId, reglementId)
-              }
-            >
-              <IonIcon icon={cash} />
-            </IonFabButton>
-          )}
-        </IonFab>
-        <IonFab slot="fixed" vertical="bottom" horizontal="start">
-          <IonFabButton aria-label="Plus d’actions">
-            <IonIcon icon={ellipsisVertical} />
-          </IonFabButton>
-          <IonFabList side="top">
+      </IonContent>
+      {/* The actions in a band of their own under the scrolling page: the menu, once open,
+          grows the band upwards and never lies over a figure of the payment. */}
+      <ActionBand>
+        <div className="action-band-menu">
+          {/* Drawn with the page and shown once asked for, as a menu of the page's own. */}
+          <div className="action-band-menu" hidden={!menuOpen}>
             <IonButton
               className="rg-menu-entry"
               disabled={reversing}
@@ -207,9 +196,27 @@ export function ReglementDetailPage({ mouvementId, reglementId, contactId }: Reg
               <IonIcon slot="start" icon={shareSocial} />
               {REGLEMENT_DETAIL_TEXTS.share}
             </IonButton>
-          </IonFabList>
-        </IonFab>
-      </IonContent>
+          </div>
+          <IonFabButton
+            aria-label="Plus d’actions"
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen((o) => !o)}
+          >
+            <IonIcon icon={ellipsisVertical} />
+          </IonFabButton>
+        </div>
+        {t.payable && noteId !== undefined && (
+          <IonFabButton
+            className="action-band-end"
+            aria-label="Payer le reste"
+            onClick={() =>
+              void openPaymentForm(push, noteId, note.concern_contact_id ?? contactId, reglementId)
+            }
+          >
+            <IonIcon icon={cash} />
+          </IonFabButton>
+        )}
+      </ActionBand>
       {stack}
     </>
   );
