@@ -13,6 +13,7 @@ export const aliases = {
   '@config': folder('./src/config'),
   '@host': folder('./src/host'),
   '@tests': folder('./tests'),
+  '@devserver': folder('./devserver'),
   '@app-package': folder('./package.json'),
 };
 

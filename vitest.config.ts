@@ -44,7 +44,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
-          include: ['src/**/*.test.tsx', 'tests/dom/**/*.test.tsx'],
+          include: ['src/**/*.test.tsx'],
           setupFiles: ['tests/setup/node-setup.ts', 'tests/setup/dom-setup.ts'],
           server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
           testTimeout: 20000,

@@ -1,5 +1,5 @@
+import type { DevServer } from '@devserver/server';
 import type { Database } from 'better-sqlite3';
-import type { DevServer } from '../devserver/server';
 
 /** The size of a realistic first login of a seller's day. */
 export const REALISTIC_DAY = {

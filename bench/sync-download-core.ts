@@ -4,8 +4,8 @@ import { DatabaseProvider } from '@core/database/database-provider';
 import type { Database } from '@core/database/sqlite-types';
 import type { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
 import { SyncDbService } from '@core/services/sync-db-service';
+import type { DevServer } from '@devserver/server';
 import type { Database as ServerDb } from 'better-sqlite3';
-import type { DevServer } from '../devserver/server';
 
 export const DOWNLOAD_LINES = 20000;
 /** Local lines with unsent changes: the writer's unsent check reads them inside its transaction. */

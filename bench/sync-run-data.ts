@@ -1,4 +1,4 @@
-import type { DevServer } from '../devserver/server';
+import type { DevServer } from '@devserver/server';
 
 /** The lines of the day's download: this many, on a note of the demo seller's round. */
 export const DOWNLOADED_LINES = 20_000;

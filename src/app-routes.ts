@@ -1,9 +1,7 @@
+import { HOME_ROUTE, NOTE_EDITOR_ROUTE, PROMOTIONS_ROUTE } from '@presentation/ui/addresses';
 import { DIAGNOSTIC_ROUTES } from '@presentation/ui/diagnostic/diagnostic-routes';
 import { avarieRoutes } from '@presentation/ui/Finance/mes-tournees/avaries/avarie-route-table';
-import { NOTE_EDITOR_ROUTE } from '@presentation/ui/Finance/mes-tournees/livraisons/note-editor-path';
-import { roundRoutes } from '@presentation/ui/Finance/mes-tournees/round-routes';
-import { HOME_ROUTE } from '@presentation/ui/home-page/home-path';
-import { PROMOTIONS_ROUTE } from '@presentation/ui/home-page/promotions-path';
+import { roundRoutes } from '@presentation/ui/Finance/mes-tournees/round/round-routes';
 import { type LazyScreen, lazyScreen, preloadWhenIdle } from '@presentation/ui/lazy-screen';
 import { LoginPage, SETTINGS_ROUTE } from '@presentation/ui/login/login-page';
 import type { AppRoute, ScreenLoader } from '@presentation/ui/route-guard';
@@ -74,7 +72,9 @@ export const APP_ROUTES: readonly AppRoute[] = [
   {
     path: PROMOTIONS_ROUTE,
     page: guardedScreen(() =>
-      import('@presentation/ui/home-page/promotional-offers-page').then((m) => m.PromotionalOffersPage),
+      import('@presentation/ui/shareUI/promotions/promotional-offers-page').then(
+        (m) => m.PromotionalOffersPage,
+      ),
     ),
     guarded: true,
   },

@@ -1,4 +1,4 @@
-import { startTestServer } from '../../devserver/testing';
+import { startTestServer } from '@devserver/testing';
 import type { ChromiumBench } from '../bench-types';
 import { REALISTIC_DAY, seedRealisticDay } from '../realistic-day';
 

@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startTestServer } from '@devserver/testing';
 import type { Browser, Page } from 'playwright-core';
-import { startTestServer } from '../../devserver/testing';
 import { launchChromium } from '../../tests/e2e/chromium';
 import { type ChromiumBench, harnessCall } from '../bench-types';
 import { REALISTIC_DAY, seedRealisticDay } from '../realistic-day';

@@ -1,4 +1,4 @@
-import { settableClock, startTestServer } from '../../devserver/testing';
+import { settableClock, startTestServer } from '@devserver/testing';
 import { SERVER_DAY } from '../../tests/fixtures/stand-in-seller.fixture';
 import { type ChromiumBench, harnessCall } from '../bench-types';
 import type { DownloadFigures } from '../sync-download-core';

@@ -1,4 +1,4 @@
-import { startTestServer } from '../../devserver/testing';
+import { startTestServer } from '@devserver/testing';
 import type { ChromiumBench } from '../bench-types';
 import { DOWNLOADED_LINES, FIRST_LINE_ID, seedServerLines } from '../sync-run-data';
 

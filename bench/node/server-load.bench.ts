@@ -1,15 +1,9 @@
-import { MAX_ROWS_PER_PAGE } from '../../devserver/api/endpoints/sync-fields';
-import {
-  loginSeller,
-  newIds,
-  type SyncSeller,
-  sendRows,
-  syncPost,
-} from '../../devserver/attacks/sync-client';
-import { localDate } from '../../devserver/clock';
-import type { DevServer } from '../../devserver/server';
-import { VERSION_FILE_PATH } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
+import { MAX_ROWS_PER_PAGE } from '@devserver/api/endpoints/sync-fields';
+import { loginSeller, newIds, type SyncSeller, sendRows, syncPost } from '@devserver/attacks/sync-client';
+import { localDate } from '@devserver/clock';
+import type { DevServer } from '@devserver/server';
+import { VERSION_FILE_PATH } from '@devserver/server';
+import { startTestServer } from '@devserver/testing';
 import type { Bench } from '../bench-types';
 
 const GOAL_MS = 50;

@@ -1,5 +1,5 @@
-import { LocalServerData } from '@core/blocs/setting/local-server-data';
 import type { SqlExecutor } from '@core/database/sqlite-types';
+import { LocalServerData } from '@core/repository/repository-server-data';
 import { freshDatabase } from '../../tests/support/fresh-database';
 import { installTestHost } from '../../tests/support/test-host';
 import { alternatingMediansMs, type Bench } from '../bench-types';

@@ -1,4 +1,4 @@
-import { settableClock, startTestServer } from '../../devserver/testing';
+import { settableClock, startTestServer } from '@devserver/testing';
 import { loginDemoSeller, SERVER_DAY } from '../../tests/fixtures/stand-in-seller.fixture';
 import { freshDatabase } from '../../tests/support/fresh-database';
 import { installTestHost } from '../../tests/support/test-host';

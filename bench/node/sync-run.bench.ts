@@ -1,7 +1,7 @@
 import { DatabaseProvider } from '@core/database/database-provider';
 import type { SqlValue } from '@core/database/sqlite-types';
 import { SyncDbUseCase } from '@core/usecases/sync/sync-db-use-case';
-import { startTestServer } from '../../devserver/testing';
+import { startTestServer } from '@devserver/testing';
 import { loginDemoSeller } from '../../tests/fixtures/stand-in-seller.fixture';
 import { freshDatabase } from '../../tests/support/fresh-database';
 import { installTestHost } from '../../tests/support/test-host';

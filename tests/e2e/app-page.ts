@@ -1,7 +1,7 @@
+import type { DevServer } from '@devserver/server';
+import { startTestServer } from '@devserver/testing';
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
 import { launchChromium } from './chromium';
 
 /** The stand-in server of a test file, serving the web build beside its API on one origin, and a Chromium. */

@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path';
+import { DEMO_CLIENTS } from '@devserver/db/demo-people';
+import type { DevServer } from '@devserver/server';
 import type { BrowserContext } from 'playwright-core';
-import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
-import type { DevServer } from '../../devserver/server';
 import { harnessOnAppOrigin, onAppHarness } from './note-editor-steps';
 
 /**

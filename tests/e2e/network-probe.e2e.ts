@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { DevServer } from '@devserver/server';
+import { startTestServer } from '@devserver/testing';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
 import { callHarness, harnessStage, openHarness } from './harness';
 
 // The page comes from the harness's own port: the stand-in server is on another origin, as the

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { DevServer } from '@devserver/server';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { DevServer } from '../../devserver/server';
 import { dismissSnackBars, onRoute, openApp, seen, signIn, snackBarShown, toastMark } from './app-page';
 import { callHarness } from './harness';
 

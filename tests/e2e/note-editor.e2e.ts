@@ -1,5 +1,5 @@
+import { DEMO_CLIENTS } from '@devserver/db/demo-people';
 import { describe, expect, it } from 'vitest';
-import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
 import { appContext, appStage, openApp, seen, sellerName, snackBarShown, storedSession } from './app-page';
 import {
   addProduct,

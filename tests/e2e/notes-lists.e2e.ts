@@ -1,6 +1,6 @@
+import { DEMO_CLIENTS } from '@devserver/db/demo-people';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
 import { appStage, dismissSnackBars, fr, onRoute, openApp, seen, snackBarShown } from './app-page';
 import { editor, leavePicker, openSection, SYNCED, submitTwice, topPage } from './note-editor-steps';
 import { logInAndStartQuiet, openClient, sellerContext, sellWithCash } from './seller-steps';

@@ -1,6 +1,6 @@
+import { DEMO_CLIENTS } from '@devserver/db/demo-people';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
 import { appContext, appStage, dismissSnackBars, onRoute, openApp, seen, toastMark } from './app-page';
 import { TIMEOUT } from './client-page-steps';
 import {

@@ -1,6 +1,6 @@
+import { DEMO_CLIENTS } from '@devserver/db/demo-people';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
 import { appContext, appStage, dismissSnackBars, onRoute, openApp, seen } from './app-page';
 import { EL_AMEL, harnessOnAppOrigin } from './client-page-steps';
 import { callHarness } from './harness';

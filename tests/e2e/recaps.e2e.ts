@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { BACKUP_FTP_PASSWORD, BACKUP_FTP_USER } from '@devserver/ftp/backup-account';
 import { FTP_DEVICE_ONLY_TEXT } from '@platform/ftp/ftp-port';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BACKUP_FTP_PASSWORD, BACKUP_FTP_USER } from '../../devserver/ftp/backup-account';
 import { appContext, appStage, dismissSnackBars, onRoute, openApp, seen, snackBarShown } from './app-page';
 import { harnessOnAppOrigin, onAppHarness, testBuildOnAppOrigin } from './client-page-steps';
 import { callHarness, openHarness, serveHarness } from './harness';

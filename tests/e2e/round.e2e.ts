@@ -1,7 +1,7 @@
+import { DEMO_CLIENTS, DEMO_ROUND_NAME } from '@devserver/db/demo-people';
 import { longFrenchDate } from '@utils/day-texts';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_CLIENTS, DEMO_ROUND_NAME } from '../../devserver/db/demo-people';
 import { appContext, appStage, field, onRoute, openApp, signIn, snackBarShown } from './app-page';
 import { plainlySeen, seenOf } from './seen';
 

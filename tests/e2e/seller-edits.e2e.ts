@@ -1,5 +1,5 @@
+import { DEMO_CLIENTS } from '@devserver/db/demo-people';
 import { describe, expect, it } from 'vitest';
-import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
 import { appStage, openApp, seen } from './app-page';
 import { addProduct, editor, editorLines, pickerLine } from './note-editor-steps';
 import {

@@ -1,6 +1,6 @@
+import { DEMO_CLIENTS } from '@devserver/db/demo-people';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_CLIENTS } from '../../devserver/db/demo-people';
 import { appStage, dismissSnackBars, openApp, seen, sellerName, snackBarShown } from './app-page';
 import {
   CHEQUE_CH77,

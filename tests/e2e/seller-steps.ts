@@ -1,6 +1,6 @@
+import type { DevServer } from '@devserver/server';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { DevServer } from '../../devserver/server';
 import {
   appContext,
   dismissSnackBars,

@@ -1,8 +1,8 @@
+import { sellerEndpoint } from '@devserver/api/endpoint';
+import type { DevServer } from '@devserver/server';
+import { startTestServer } from '@devserver/testing';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sellerEndpoint } from '../../devserver/api/endpoint';
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
 import { launchChromium } from './chromium';
 import { callHarness, openHarness, serveHarness } from './harness';
 

@@ -1,7 +1,7 @@
+import type { DevServer } from '@devserver/server';
+import { startTestServer } from '@devserver/testing';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
 import { appContext, dismissSnackBars, onRoute, openApp, signIn, snackBarShown } from './app-page';
 import { launchChromium } from './chromium';
 import { logIn } from './seller-steps';

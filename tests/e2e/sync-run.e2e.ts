@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { DevServer } from '@devserver/server';
+import { startTestServer } from '@devserver/testing';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
 import { launchChromium } from './chromium';
 import { callHarness, openHarness, serveHarness } from './harness';
 

@@ -11,8 +11,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import type { DevFtpServer } from '@devserver/ftp/ftp-server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DevFtpServer } from '../../devserver/ftp/ftp-server';
 import { startTestFtpServer } from '../fixtures/ftp.fixture';
 
 // The Android FTP class is plain Java over Apache Commons Net: compiled here with the system's

@@ -1,9 +1,10 @@
 import { DatabaseProvider } from '@core/database/database-provider';
+import { GpsMark } from '@core/models/mes_tournees/gps-mark';
 import { SharedPreference } from '@core/preferences/shared-preference';
 import { RepositoryLocation } from '@core/repository/repository-location';
 import { freshRound, MISSION, rows } from '@tests/fixtures/round.fixture';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GeoTraceDao, GpsMark } from './geo-trace-dao';
+import { GeoTraceDao } from './geo-trace-dao';
 
 // 22:13:20 UTC on 14 November 2023 is 23:13:20 in Algiers (UTC+1).
 const FIX = {

@@ -1,19 +1,10 @@
 import { DatabaseProvider } from '@core/database/database-provider';
 import type { SqlExecutor } from '@core/database/sqlite-types';
 import type { SharedPreference } from '@core/preferences/shared-preference';
+import { requireSession } from '@core/preferences/stored-session';
 import { newSharedPreference } from '@core/preferences/wiring';
 import type { PositionFix } from '@platform/geolocation/geolocation-port';
 import { localDateTime, localDay } from '@utils/local-date-time';
-import { requireSession } from './stored-session';
-
-/** GPS marks written to `commande`. */
-export const GpsMark = {
-  roundStarted: '-1',
-  roundFinished: '-2',
-  visitDone: '-6',
-  visitWithoutSale: '-7',
-  noteValidation: '10',
-} as const;
 
 /**
  * The number of a new point: after the highest one left and the highest one ever stored, so a

@@ -3,12 +3,12 @@ import type { SqlValue } from '@core/database/sqlite-types';
 import { Session } from '@core/models/session/session';
 import { SessionStore } from '@core/preferences/session-store';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import type { DevServer } from '@devserver/server';
+import { settableClock, startTestServer } from '@devserver/testing';
 import { loginDemoSeller, SERVER_DAY } from '@tests/fixtures/stand-in-seller.fixture';
 import { freshDatabase } from '@tests/support/fresh-database';
 import { testHost } from '@tests/support/test-host';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { settableClock, startTestServer } from '../../../devserver/testing';
 import { RepositoryMouvement } from './repository-mouvement';
 
 const MISSION = 40;

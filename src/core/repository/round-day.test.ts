@@ -1,6 +1,6 @@
-import { GpsMark } from '@core/dao/geo-trace-dao';
 import { ClientsDao } from '@core/dao/mes_tournees/clients-dao';
 import { MissionDao } from '@core/dao/mes_tournees/mission-dao';
+import { GpsMark } from '@core/models/mes_tournees/gps-mark';
 import { SharedPreference } from '@core/preferences/shared-preference';
 import {
   client,

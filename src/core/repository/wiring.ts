@@ -1,4 +1,6 @@
+import { newMediaFileDao } from '@core/dao/wiring';
 import { DatabaseProvider } from '@core/database/database-provider';
+import { newSyncDbUseCase } from '@core/usecases/sync/wiring';
 import { RepositoryArticle } from './repository-article';
 import { RepositoryCaisse } from './repository-caisse';
 import { RepositoryClient } from './repository-client';
@@ -8,6 +10,7 @@ import { RepositoryMouvement } from './repository-mouvement';
 import { RepositoryObjectifPrevendeur } from './repository-objectif-prevendeur';
 import { RepositoryPromotion } from './repository-promotion';
 import { RepositoryReglement } from './repository-reglement';
+import { RepositorySyncDB, type SyncDbRepository } from './repository-sync-db';
 
 // How the repositories are built: the blocs and screens ask here. Each factory takes the parts a
 // test or a later change swaps, by name; every part left out is built by its own factory (its
@@ -42,6 +45,11 @@ export function newRepositoryPromotion(parts: Parts<RepositoryPromotion> = {}): 
   return new RepositoryPromotion(parts.promotionDao, parts.articleDao);
 }
 
+/** A new synchronisation repository, as each synchronisation component is made with. */
+export function newRepositorySyncDB(): SyncDbRepository {
+  return new RepositorySyncDB(newSyncDbUseCase());
+}
+
 export function newRepositoryObjectifPrevendeur(
   parts: Parts<RepositoryObjectifPrevendeur> = {},
 ): RepositoryObjectifPrevendeur {
@@ -60,4 +68,9 @@ export function newRepositoryClient(dbProvider = DatabaseProvider.dbProvider): R
 
 export function newRepositoryLocation(dbProvider = DatabaseProvider.dbProvider): RepositoryLocation {
   return new RepositoryLocation(dbProvider);
+}
+
+/** The counts of what waits (files, records, promotions), for the dashboard's badges. */
+export function newWaitingCounts() {
+  return newMediaFileDao();
 }

@@ -1,11 +1,11 @@
 import { ARTICLE_STOCK_WIRE_KEYS, ArticleStock } from '@core/models/catalogue/article-stock';
 import { Setting } from '@core/models/session/setting';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import type { DevServer } from '@devserver/server';
+import { settableClock, startTestServer } from '@devserver/testing';
 import { loginDemoSeller, SERVER_DAY, sentBody } from '@tests/fixtures/stand-in-seller.fixture';
 import { testHost } from '@tests/support/test-host';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { settableClock, startTestServer } from '../../../devserver/testing';
 import { DemandeChargementService } from './demande-chargement-service';
 
 let server: DevServer;

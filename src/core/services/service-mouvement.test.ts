@@ -3,13 +3,13 @@ import { MouvementDetailWS } from '@core/models/mouvements/mouvement-detail-ws';
 import { Setting } from '@core/models/session/setting';
 import { SharedPreference } from '@core/preferences/shared-preference';
 import { RepositoryCaisse } from '@core/repository/repository-caisse';
+import { settableClock } from '@devserver/testing';
 import { fileLogText } from '@tests/fixtures/server-settings.fixture';
 import { formFields, loginDemoSeller, SERVER_DAY, sentBody } from '@tests/fixtures/stand-in-seller.fixture';
 import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
 import { testHost } from '@tests/support/test-host';
 import { localDay } from '@utils/local-date-time';
 import { describe, expect, it } from 'vitest';
-import { settableClock } from '../../../devserver/testing';
 import { dateWindow, ServiceMouvement } from './service-mouvement';
 
 const standIn = standInServer({ now: settableClock(SERVER_DAY).now });

@@ -1,11 +1,11 @@
 import { buildSettings } from '@config/build-settings';
-import { requireSession } from '@core/dao/stored-session';
 import type { TokenUseCase } from '@core/http/token-use-case';
 import { newTokenUseCase } from '@core/http/wiring';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
 import type { RowMap } from '@core/models/db-models/record-fields';
 import { MouvementCaisse } from '@core/models/finance/mouvement-caisse';
 import { MouvementDetailWS } from '@core/models/mouvements/mouvement-detail-ws';
+import { requireSession } from '@core/preferences/stored-session';
 import { localDay } from '@utils/local-date-time';
 import { rememberSecret } from '@utils/log-redaction';
 import { workingDay } from '@utils/working-day';

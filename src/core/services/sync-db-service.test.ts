@@ -5,13 +5,13 @@ import { DeclarationRecetteIdes } from '@core/models/sync/declaration-recette-id
 import { ReglementMouvementIdes } from '@core/models/sync/reglement-mouvement-ides';
 import { SessionStore } from '@core/preferences/session-store';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import { settableClock } from '@devserver/testing';
 import { fileLogText } from '@tests/fixtures/server-settings.fixture';
 import { formFields, loginDemoSeller, SERVER_DAY, sentBody } from '@tests/fixtures/stand-in-seller.fixture';
 import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
 import { testHost } from '@tests/support/test-host';
 import { localDay } from '@utils/local-date-time';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settableClock } from '../../../devserver/testing';
 import { SyncDbService } from './sync-db-service';
 
 const standIn = standInServer({ now: settableClock(SERVER_DAY).now });

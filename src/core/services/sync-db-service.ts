@@ -1,4 +1,3 @@
-import { requireSession } from '@core/dao/stored-session';
 import { decodeAnswerInSlices } from '@core/http/http-client';
 import type { TokenUseCase } from '@core/http/token-use-case';
 import { newTokenUseCase } from '@core/http/wiring';
@@ -13,6 +12,7 @@ import {
   type SyncRecord,
   type SyncRecordType,
 } from '@core/models/sync/sync-records';
+import { requireSession } from '@core/preferences/stored-session';
 import { mapInSlices } from '@utils/time-slices';
 import { workingDay } from '@utils/working-day';
 import { failureKindOf, failureReason, type SyncFailure, type SyncFailureKind } from './sync-failures';

@@ -1,7 +1,7 @@
+import type { DevServer } from '@devserver/server';
+import { startTestServer } from '@devserver/testing';
 import { testHost } from '@tests/support/test-host';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { startTestServer } from '../../../devserver/testing';
 import {
   ANDROID_ONLY_TEXT,
   CONNECTED_TEXT,

@@ -1,7 +1,7 @@
 import { MouvementDao } from '@core/dao/mouvement/mouvement-dao';
-import { requireSession } from '@core/dao/stored-session';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
+import { requireSession } from '@core/preferences/stored-session';
 import { newSharedPreference } from '@core/preferences/wiring';
 import { appStores } from './sqlite';
 

@@ -1,10 +1,10 @@
 import { ArticleDao } from '@core/dao/catalogue/article-dao';
 import { ReglementDao } from '@core/dao/finance/reglement-dao';
 import { MouvementDao } from '@core/dao/mouvement/mouvement-dao';
-import { requireSession } from '@core/dao/stored-session';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
 import { Cheque } from '@core/models/db-models/cheque';
+import { requireSession } from '@core/preferences/stored-session';
 import { appStores } from './sqlite';
 
 /** What the seller took, as the cash status should show it. */

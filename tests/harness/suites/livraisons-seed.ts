@@ -1,9 +1,9 @@
 import { ArticleDao } from '@core/dao/catalogue/article-dao';
 import { ReglementDao } from '@core/dao/finance/reglement-dao';
 import { MouvementDao } from '@core/dao/mouvement/mouvement-dao';
-import { requireSession } from '@core/dao/stored-session';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
+import { requireSession } from '@core/preferences/stored-session';
 import { appStores } from './sqlite';
 
 async function query(sql: string, params: (string | number)[] = []): Promise<Record<string, unknown>[]> {

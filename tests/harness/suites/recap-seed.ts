@@ -1,8 +1,8 @@
 import { ClientsDao } from '@core/dao/mes_tournees/clients-dao';
 import { MouvementDao } from '@core/dao/mouvement/mouvement-dao';
-import { requireSession } from '@core/dao/stored-session';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import { requireSession } from '@core/preferences/stored-session';
 import { suite as caisse, type SeededTakings } from './caisse-seed';
 import { appStores } from './sqlite';
 

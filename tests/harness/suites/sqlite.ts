@@ -1,8 +1,8 @@
-import { requireSession } from '@core/dao/stored-session';
 import { databaseFactoryPort } from '@core/database/database-factory-port';
 import { DatabaseProvider } from '@core/database/database-provider';
 import { createWorkerSqlite } from '@core/database/drivers/worker-driver';
 import type { SqliteDatabaseFactory } from '@core/database/sqlite-factory';
+import { requireSession } from '@core/preferences/stored-session';
 import { BrowserDocumentsDirectory } from '@platform/documents/documents-browser';
 import { documentsPort } from '@platform/documents/documents-port';
 import { BrowserFileLogStore } from '@platform/file-log/file-log-browser';

@@ -1,5 +1,5 @@
 import { returnType, VALIDATION_FAILED } from '@core/blocs/avarie/return-kind';
-import { VALIDATION_ALREADY_DONE } from '@core/dao/mouvement/mouvement-dao';
+import { VALIDATION_ALREADY_DONE } from '@core/models/mouvements/note-validation';
 import { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { Bloc, type Emitter } from '@core/state/bloc';
 import {

@@ -1,7 +1,7 @@
 import { returnType, VALIDATION_FAILED } from '@core/blocs/avarie/return-kind';
 import { fixWithin, RECORD_FIX_WAIT_MS } from '@core/blocs/location/location-bloc';
-import type { DevicePosition } from '@core/dao/mouvement/mouvement-dao';
-import { VALIDATION_ALREADY_DONE } from '@core/dao/mouvement/mouvement-dao';
+import type { DevicePosition } from '@core/models/mouvements/note-validation';
+import { VALIDATION_ALREADY_DONE } from '@core/models/mouvements/note-validation';
 import type { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { Bloc, type Emitter } from '@core/state/bloc';
 import type { GeolocationService } from '@platform/geolocation/geolocation-port';

@@ -7,6 +7,7 @@ import { MouvementDetailWS } from '@core/models/mouvements/mouvement-detail-ws';
 import { Session } from '@core/models/session/session';
 import { SessionStore } from '@core/preferences/session-store';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import { settableClock } from '@devserver/testing';
 import {
   transfertLineTexts,
   transfertRows,
@@ -17,7 +18,6 @@ import { formFields, loginDemoSeller, SERVER_DAY, sentBody } from '@tests/fixtur
 import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
 import { testHost } from '@tests/support/test-host';
 import { afterEach, describe, expect, it } from 'vitest';
-import { settableClock } from '../../../../devserver/testing';
 import { BonTransfertDetailBloc } from './bon-transfert-detail-bloc';
 import { FetchBonTransfertDetail, ValiderBonTransfertDetail } from './bon-transfert-detail-event';
 import { BonTransfertDetailError, BonTransfertDetailLoaded } from './bon-transfert-detail-state';

@@ -1,5 +1,5 @@
 import { sideMarked } from '@core/blocs/bon-transfert/bon-transfert-bloc';
-import { requireSession } from '@core/dao/stored-session';
+import { requireSession } from '@core/preferences/stored-session';
 import type { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { newRepositoryMouvement } from '@core/repository/wiring';
 import { Bloc, type Emitter } from '@core/state/bloc';

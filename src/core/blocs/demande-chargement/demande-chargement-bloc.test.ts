@@ -1,13 +1,13 @@
 import { ARTICLE_STOCK_WIRE_KEYS, ArticleStock } from '@core/models/catalogue/article-stock';
 import { SessionStore } from '@core/preferences/session-store';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import { settableClock } from '@devserver/testing';
 import { DemandeQuantities, readQuantity } from '@presentation/ui/Finance/demande-chargement/demande-form';
 import { fileLogText } from '@tests/fixtures/server-settings.fixture';
 import { loginDemoSeller, SERVER_DAY, sentBody } from '@tests/fixtures/stand-in-seller.fixture';
 import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
 import { testHost } from '@tests/support/test-host';
 import { afterEach, describe, expect, it } from 'vitest';
-import { settableClock } from '../../../../devserver/testing';
 import { DEMANDE_TEXTS, DemandeChargementBloc } from './demande-chargement-bloc';
 import {
   ConfirmDemandeChargementEvent,

@@ -1,7 +1,7 @@
-import { requireSession } from '@core/dao/stored-session';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
 import { ArticleFamille } from '@core/models/db-models/article-famille';
 import type { RowMap } from '@core/models/db-models/record-fields';
+import { requireSession } from '@core/preferences/stored-session';
 import type { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { newRepositoryMouvement } from '@core/repository/wiring';
 import { Bloc, type Emitter } from '@core/state/bloc';

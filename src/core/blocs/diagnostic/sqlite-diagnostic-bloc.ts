@@ -1,14 +1,15 @@
-import { databaseFactoryPort } from '@core/database/database-factory-port';
-import { type ContractCase, contractCases } from '@core/database/diagnostics/sqlite-contract-cases';
+import { Bloc, type Emitter } from '@core/state/bloc';
 import {
   type CaseOutcome,
+  type ContractCase,
+  contractCases,
+  installedDiagnosticHost,
   runContractCase,
+  type SqliteDiagnosticHost,
   TIMED_ROWS,
   timeInsertInOneTransaction,
-} from '@core/database/diagnostics/sqlite-diagnostic';
-import type { DatabaseFactory } from '@core/database/sqlite-types';
-import { Bloc, type Emitter } from '@core/state/bloc';
-import { documentsPort, joinPath } from '@platform/documents/documents-port';
+} from '@core/usecases/diagnostic/sqlite-diagnostic';
+import { joinPath } from '@platform/documents/documents-port';
 import { RunSqliteDiagnostic, type SqliteDiagnosticEvent } from './sqlite-diagnostic-event';
 import {
   type InsertTiming,
@@ -17,17 +18,6 @@ import {
   SqliteDiagnosticRunning,
   type SqliteDiagnosticState,
 } from './sqlite-diagnostic-state';
-
-export interface SqliteDiagnosticHost {
-  factory(): DatabaseFactory;
-  /** The folder of the app's databases, where the diagnostic's own files go. */
-  folder(): Promise<string>;
-}
-
-const installedHost: SqliteDiagnosticHost = {
-  factory: () => databaseFactoryPort.get(),
-  folder: () => documentsPort.get().path(),
-};
 
 /**
  * The debug build's check of the SQLite driver of this host (the native one on a phone): the
@@ -38,7 +28,7 @@ export class SqliteDiagnosticBloc extends Bloc<SqliteDiagnosticEvent, SqliteDiag
   private runs = 0;
 
   constructor(
-    private readonly host: SqliteDiagnosticHost = installedHost,
+    private readonly host: SqliteDiagnosticHost = installedDiagnosticHost,
     private readonly cases: readonly ContractCase[] = contractCases,
   ) {
     super(new SqliteDiagnosticInitial());

@@ -1,7 +1,7 @@
-import type { CaseOutcome } from '@core/database/diagnostics/sqlite-diagnostic';
 import { Equatable } from '@core/state/bloc';
+import type { CaseOutcome } from '@core/usecases/diagnostic/sqlite-diagnostic';
 
-export type { CaseOutcome } from '@core/database/diagnostics/sqlite-diagnostic';
+export type { CaseOutcome } from '@core/usecases/diagnostic/sqlite-diagnostic';
 
 /** The timed insert: its milliseconds, or why it failed. */
 export type InsertTiming = { rows: number; ms: number } | { rows: number; failure: string };

@@ -1,5 +1,5 @@
 import { PrintRecord } from '@core/blocs/imprimer/print-record';
-import { requireSession } from '@core/dao/stored-session';
+import { requireSession } from '@core/preferences/stored-session';
 import { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { RepositoryReglement } from '@core/repository/repository-reglement';
 import { Bloc, type Emitter } from '@core/state/bloc';

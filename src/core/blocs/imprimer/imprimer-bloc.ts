@@ -1,7 +1,7 @@
-import { requireSession } from '@core/dao/stored-session';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
 import type { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import { requireSession } from '@core/preferences/stored-session';
 import { RepositoryArticle } from '@core/repository/repository-article';
 import { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { Bloc, type Emitter } from '@core/state/bloc';

@@ -1,6 +1,6 @@
-import { requireSession } from '@core/dao/stored-session';
 import type { FinanceMonneyPiece } from '@core/models/finance/finance-monney-piece';
 import { SellerNames } from '@core/models/session/seller-names';
+import { requireSession } from '@core/preferences/stored-session';
 import type { RepositoryCaisse } from '@core/repository/repository-caisse';
 import { newRepositoryCaisse } from '@core/repository/wiring';
 import { Bloc, type Emitter } from '@core/state/bloc';

@@ -1,6 +1,6 @@
-import { requireSession } from '@core/dao/stored-session';
 import type { ArticleStock } from '@core/models/catalogue/article-stock';
 import type { Session } from '@core/models/session/session';
+import { requireSession } from '@core/preferences/stored-session';
 import { RepositoryArticle } from '@core/repository/repository-article';
 import { Bloc, type Emitter } from '@core/state/bloc';
 import { changeLineUnit } from './line-unit';

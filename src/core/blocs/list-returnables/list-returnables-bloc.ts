@@ -1,6 +1,6 @@
 import { TYPE_RETOURNABLE } from '@core/blocs/avarie/return-kind';
-import { requireSession } from '@core/dao/stored-session';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
+import { requireSession } from '@core/preferences/stored-session';
 import { RepositoryArticle } from '@core/repository/repository-article';
 import { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { Bloc } from '@core/state/bloc';

@@ -1,4 +1,4 @@
-import { VALIDATION_ALREADY_DONE, VALIDATION_REFUSED } from '@core/dao/mouvement/mouvement-dao';
+import { VALIDATION_ALREADY_DONE, VALIDATION_REFUSED } from '@core/models/mouvements/note-validation';
 import { RepositoryClient } from '@core/repository/repository-client';
 import { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { Bloc, type Emitter } from '@core/state/bloc';

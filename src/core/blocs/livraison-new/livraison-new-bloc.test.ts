@@ -1,4 +1,4 @@
-import type { DevicePosition } from '@core/dao/mouvement/mouvement-dao';
+import type { DevicePosition } from '@core/models/mouvements/note-validation';
 import {
   CLIENT,
   db,

@@ -1,6 +1,6 @@
-import type { DevicePosition } from '@core/dao/mouvement/mouvement-dao';
-import { VALIDATION_ALREADY_DONE, VALIDATION_REFUSED } from '@core/dao/mouvement/mouvement-dao';
-import { requireSession } from '@core/dao/stored-session';
+import type { DevicePosition } from '@core/models/mouvements/note-validation';
+import { VALIDATION_ALREADY_DONE, VALIDATION_REFUSED } from '@core/models/mouvements/note-validation';
+import { requireSession } from '@core/preferences/stored-session';
 import { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { LocalizationService } from '@core/services/localization-service';
 import { Bloc, type Emitter } from '@core/state/bloc';

@@ -1,5 +1,5 @@
-import { requireSession } from '@core/dao/stored-session';
 import type { Client } from '@core/models/db-models/client';
+import { requireSession } from '@core/preferences/stored-session';
 import { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { Bloc, type Emitter } from '@core/state/bloc';
 import { DeleteMouvementLivraisons, FetchLivraisons, type LivraisonEvent } from './livraison-event';

@@ -1,6 +1,6 @@
-import { GpsMark } from '@core/dao/geo-trace-dao';
-import { requireSession } from '@core/dao/stored-session';
+import { GpsMark } from '@core/models/mes_tournees/gps-mark';
 import type { SharedPreference } from '@core/preferences/shared-preference';
+import { requireSession } from '@core/preferences/stored-session';
 import { newSharedPreference } from '@core/preferences/wiring';
 import type { RepositoryLocation } from '@core/repository/repository-location';
 import { LocalizationService } from '@core/services/localization-service';

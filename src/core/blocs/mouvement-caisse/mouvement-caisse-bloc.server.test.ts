@@ -1,10 +1,10 @@
 import { Session } from '@core/models/session/session';
 import { SessionStore } from '@core/preferences/session-store';
+import { settableClock } from '@devserver/testing';
 import { formFields, loginDemoSeller, SERVER_DAY, sentBody } from '@tests/fixtures/stand-in-seller.fixture';
 import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
 import { testHost } from '@tests/support/test-host';
 import { describe, expect, it } from 'vitest';
-import { settableClock } from '../../../../devserver/testing';
 import { MouvementCaisseBloc } from './mouvement-caisse-bloc';
 import { FetchMouvementCaisse } from './mouvement-caisse-event';
 import { MouvementCaisseLoaded } from './mouvement-caisse-state';

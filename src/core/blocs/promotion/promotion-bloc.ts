@@ -1,4 +1,4 @@
-import { requireSession } from '@core/dao/stored-session';
+import { requireSession } from '@core/preferences/stored-session';
 import { RepositoryPromotion } from '@core/repository/repository-promotion';
 import { Bloc, type Emitter } from '@core/state/bloc';
 import { FetchPromotion, type PromotionEvent } from './promotion-event';

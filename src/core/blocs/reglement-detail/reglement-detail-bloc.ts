@@ -1,8 +1,8 @@
-import { requireSession } from '@core/dao/stored-session';
 import type { Client } from '@core/models/db-models/client';
 import { creditAuthorized, paymentRefusal } from '@core/models/finance/payment-bounds';
 import { MouvementDetail } from '@core/models/mouvements/mouvement-detail';
 import { sellerOf } from '@core/models/session/seller';
+import { requireSession } from '@core/preferences/stored-session';
 import { RepositoryReglement } from '@core/repository/repository-reglement';
 import { Bloc, type Emitter } from '@core/state/bloc';
 import {

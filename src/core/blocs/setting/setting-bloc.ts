@@ -1,10 +1,10 @@
 import { Setting } from '@core/models/session/setting';
 import type { SharedPreference } from '@core/preferences/shared-preference';
 import { newSharedPreference } from '@core/preferences/wiring';
+import { LocalServerData } from '@core/repository/repository-server-data';
 import { Bloc, type Emitter } from '@core/state/bloc';
 import { syncRunLock } from '@core/usecases/sync/sync-run-lock';
 import { forgetLogin } from './forget-login';
-import { LocalServerData } from './local-server-data';
 import type { ServerData } from './server-data';
 import { changesServer, pageOrigin } from './server-identity';
 import { SaveSetting, type SettingEvent } from './setting-event';

@@ -1,5 +1,5 @@
-import { requireSession } from '@core/dao/stored-session';
 import { Ressource } from '@core/models/mes_tournees/ressource';
+import { requireSession } from '@core/preferences/stored-session';
 import type { RepositoryArticle } from '@core/repository/repository-article';
 import type { RepositoryMouvement } from '@core/repository/repository-mouvement';
 import { newRepositoryArticle, newRepositoryMouvement } from '@core/repository/wiring';

@@ -1,6 +1,7 @@
 import { Setting } from '@core/models/session/setting';
 import { TableName } from '@core/models/table-name';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import { newRepositorySyncDB } from '@core/repository/wiring';
 import { syncRunLock } from '@core/usecases/sync/sync-run-lock';
 import {
   deviceRows,
@@ -22,7 +23,6 @@ import {
   StopSyncDb,
   type SyncDbEvent,
 } from './sync-db-event';
-import { newRepositorySyncDB } from './sync-db-repository';
 import { SyncDbLoaded, type SyncDbState } from './sync-db-state';
 
 const stage = syncStage();

@@ -2,6 +2,7 @@ import { SyncDBDao } from '@core/dao/sync/sync-db-dao';
 import { Setting } from '@core/models/session/setting';
 import { TableName } from '@core/models/table-name';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import type { SyncDbRepository } from '@core/repository/repository-sync-db';
 import { freshRound, note, rows } from '@tests/fixtures/round.fixture';
 import { testHost } from '@tests/support/test-host';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -21,7 +22,6 @@ import {
   StopSyncDb,
   type SyncDbEvent,
 } from './sync-db-event';
-import type { SyncDbRepository } from './sync-db-repository';
 import { SyncDbLoaded, type SyncDbState } from './sync-db-state';
 
 const STOCK = new TableName('mouvement', 'Le stock mobile', ['53']);

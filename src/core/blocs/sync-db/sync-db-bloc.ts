@@ -1,6 +1,7 @@
 import type { Setting } from '@core/models/session/setting';
 import type { SharedPreference } from '@core/preferences/shared-preference';
 import { newSharedPreference } from '@core/preferences/wiring';
+import type { SyncDbRepository } from '@core/repository/repository-sync-db';
 import { Bloc, type Emitter } from '@core/state/bloc';
 import { backgroundPort, type ScheduledTaskOptions } from '@platform/background/background-port';
 import {
@@ -16,7 +17,6 @@ import {
   StopSyncDb,
   type SyncDbEvent,
 } from './sync-db-event';
-import type { SyncDbRepository } from './sync-db-repository';
 import {
   SyncDbError,
   SyncDbInitial,

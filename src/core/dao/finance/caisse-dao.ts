@@ -1,11 +1,11 @@
 import { currentMissionId } from '@core/dao/mes_tournees/current-mission';
-import { requireSession } from '@core/dao/stored-session';
 import { DatabaseProvider } from '@core/database/database-provider';
 import type { SqlExecutor, SqlValue } from '@core/database/sqlite-types';
 import { Cheque } from '@core/models/db-models/cheque';
 import { ModePaiementId, ReglementType } from '@core/models/db-models/reglement';
 import { Encaissement } from '@core/models/finance/encaissement';
 import { FinanceMonneyPiece } from '@core/models/finance/finance-monney-piece';
+import { requireSession } from '@core/preferences/stored-session';
 import { localDateTime } from '@utils/local-date-time';
 import { round2, toInteger, toReal } from '@utils/numbers';
 

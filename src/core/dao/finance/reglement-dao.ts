@@ -1,5 +1,4 @@
 import { isPaid } from '@core/dao/mouvement/mouvement-totals';
-import { requireSession } from '@core/dao/stored-session';
 import { DatabaseProvider } from '@core/database/database-provider';
 import type { Row, SqlExecutor } from '@core/database/sqlite-types';
 import type { Cheque } from '@core/models/db-models/cheque';
@@ -8,6 +7,7 @@ import { ModePaiement } from '@core/models/db-models/mode-paiement';
 import { Mouvement } from '@core/models/db-models/mouvement';
 import { Reglement } from '@core/models/db-models/reglement';
 import { MouvementDetail } from '@core/models/mouvements/mouvement-detail';
+import { requireSession } from '@core/preferences/stored-session';
 import { localDay } from '@utils/local-date-time';
 import { round2, toReal } from '@utils/numbers';
 import {

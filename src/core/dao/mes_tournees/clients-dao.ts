@@ -1,4 +1,3 @@
-import { requireSession } from '@core/dao/stored-session';
 import { DatabaseProvider } from '@core/database/database-provider';
 import type { Row, SqlExecutor, SqlValue } from '@core/database/sqlite-types';
 import { Client } from '@core/models/db-models/client';
@@ -6,6 +5,7 @@ import { MissionMontant } from '@core/models/db-models/mission-montant';
 import type { MissionPointMediaDocumentfile } from '@core/models/db-models/mission-point-media-documentfile';
 import type { Session } from '@core/models/session/session';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import { requireSession } from '@core/preferences/stored-session';
 import type { PositionFix } from '@platform/geolocation/geolocation-port';
 import { localDateTime, localDay, localTime } from '@utils/local-date-time';
 import { toInteger } from '@utils/numbers';

@@ -1,4 +1,4 @@
-import { requireSession } from '@core/dao/stored-session';
+import { requireSession } from '@core/preferences/stored-session';
 
 /**
  * The mission of the day, read from the stored session at each call (the round may have changed

@@ -1,8 +1,8 @@
-import { storedSession } from '@core/dao/stored-session';
 import { DatabaseProvider } from '@core/database/database-provider';
 import type { Row, SqlExecutor, SqlValue } from '@core/database/sqlite-types';
 import { FAMILLE_BOUTEILLES, FAMILLE_CAISSES } from '@core/models/db-models/article-famille';
 import { MISSION_STARTED, Mission } from '@core/models/db-models/mission';
+import { storedSession } from '@core/preferences/stored-session';
 import { localDay, localTime } from '@utils/local-date-time';
 import { toInteger, toReal, toText } from '@utils/numbers';
 

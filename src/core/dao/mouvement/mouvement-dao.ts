@@ -1,6 +1,5 @@
 import { ArticleDao } from '@core/dao/catalogue/article-dao';
 import { currentMissionId } from '@core/dao/mes_tournees/current-mission';
-import { requireSession } from '@core/dao/stored-session';
 import { DatabaseProvider } from '@core/database/database-provider';
 import type { SqlExecutor } from '@core/database/sqlite-types';
 import type { ArticleStock } from '@core/models/catalogue/article-stock';
@@ -11,6 +10,8 @@ import { MissionRessource } from '@core/models/db-models/mission-ressource';
 import { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
 import type { MouvementDetail } from '@core/models/mouvements/mouvement-detail';
 import type { MouvementMission } from '@core/models/mouvements/mouvement-mission';
+import type { DevicePosition } from '@core/models/mouvements/note-validation';
+import { requireSession } from '@core/preferences/stored-session';
 import {
   deleteLine,
   deleteLineGroup,
@@ -22,7 +23,6 @@ import {
 import {
   COUNT_BL_CLIENT,
   COUNT_BL_NON_SYNC,
-  type DevicePosition,
   ENTREPRISE_OF_CLIENT,
   insertHeader,
   MISSION_RESSOURCE_OF_NOTE,
@@ -36,8 +36,7 @@ import { validate } from './mouvement-validation';
 import { freeQuantity } from './van-stock';
 import { correctVanStock, reserveForPendingNotes, takeDeliveredNotes } from './van-stock-correction';
 
-export type { DevicePosition, MouvementStop } from './mouvement-headers';
-export { VALIDATION_ALREADY_DONE, VALIDATION_REFUSED } from './mouvement-validation';
+export type { MouvementStop } from './mouvement-headers';
 
 const CLASS_NAME = 'MouvementDao';
 

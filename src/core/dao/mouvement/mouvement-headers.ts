@@ -1,4 +1,5 @@
 import type { SqlExecutor } from '@core/database/sqlite-types';
+import type { DevicePosition } from '@core/models/mouvements/note-validation';
 import type { Session } from '@core/models/session/session';
 import { localDateTime, localDay, localTime } from '@utils/local-date-time';
 import { coordinateText, dueDate, localDateTimeMillis } from './mouvement-clock';
@@ -9,12 +10,6 @@ export interface MouvementStop {
   entreprise_id?: number | null;
   mission_id?: number | null;
   contact_id?: number | null;
-}
-
-/** Where the device was when the note was made. */
-export interface DevicePosition {
-  latitude: number;
-  longitude: number;
 }
 
 const INSERT_HEADER = `INSERT INTO mouvement (entreprise_id, concern_contact_id, mouvement_type_id, is_package,

@@ -1,3 +1,4 @@
+import { VALIDATION_ALREADY_DONE, VALIDATION_REFUSED } from '@core/models/mouvements/note-validation';
 import {
   BEER,
   BOTTLE,
@@ -19,7 +20,6 @@ import {
 } from '@tests/fixtures/mouvement-dao.fixture';
 import { testHost } from '@tests/support/test-host';
 import { describe, expect, it, vi } from 'vitest';
-import { VALIDATION_ALREADY_DONE, VALIDATION_REFUSED } from './mouvement-validation';
 
 /** A unit the catalogue has no row for: its factor counts 1. */
 const PALLET = 3;

@@ -1,5 +1,6 @@
 import type { Row, SqlExecutor, SqlValue } from '@core/database/sqlite-types';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
+import { VALIDATION_ALREADY_DONE, VALIDATION_REFUSED } from '@core/models/mouvements/note-validation';
 import type { Session } from '@core/models/session/session';
 import { FileLogger } from '@platform/file-log/file-logger';
 import { EmptyStockException } from '@utils/empty-stock-exception';
@@ -7,11 +8,6 @@ import { localDateTime, localDay } from '@utils/local-date-time';
 import { round2, toReal } from '@utils/numbers';
 import { readHeader } from './mouvement-totals';
 import { byArticle, factorOf, qty, SALE_LINES_OF_NOTE_ARTICLES, TYPE_LIVRAISON } from './van-stock';
-
-/** The van stock cannot cover the note, or the check or the take failed: nothing was taken. */
-export const VALIDATION_REFUSED = -1;
-/** The note was already validated: nothing was taken again. */
-export const VALIDATION_ALREADY_DONE = -2;
 
 /** Quantities are compared in base units; a difference below this is rounding noise. */
 const EPSILON = 1e-9;

@@ -1,32 +1,29 @@
-import type { SqlValue } from '@core/database/sqlite-types';
 import { parseDecimal } from '@utils/numbers';
+import { defineRecord } from './define-record';
 import type { FieldsOf, RowMap } from './record-fields';
 
-const KEYS = [
-  'montant_commandes',
-  'montant_ventes',
-  'montant_encaissements',
-  'montant_credits',
-  'package_cost',
-] as const;
+const FIELDS = {
+  /** Total ordered. */
+  montant_commandes: 'decimal',
+  /** Total sold. */
+  montant_ventes: 'decimal',
+  /** Total collected. */
+  montant_encaissements: 'decimal',
+  /** Total left on credit. */
+  montant_credits: 'decimal',
+  /** Total packaging cost. */
+  package_cost: 'decimal',
+} as const;
+
+const KEYS = Object.keys(FIELDS) as (keyof typeof FIELDS)[];
 
 /**
  * Five totals of an aggregate over the notes of a client or a mission. Read from a row, each is
  * a number (0 when the row has none); made without a row, each is empty.
  */
-export class MissionMontant {
-  /** Total ordered. */
-  montant_commandes?: number;
-  /** Total sold. */
-  montant_ventes?: number;
-  /** Total collected. */
-  montant_encaissements?: number;
-  /** Total left on credit. */
-  montant_credits?: number;
-  /** Total packaging cost. */
-  package_cost?: number;
-
+export class MissionMontant extends defineRecord(FIELDS) {
   constructor(init: FieldsOf<MissionMontant> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -35,11 +32,5 @@ export class MissionMontant {
     const montant = new MissionMontant();
     for (const key of KEYS) montant[key] = parseDecimal(row[key], key) ?? 0;
     return montant;
-  }
-
-  toDatabaseJson(): Record<string, SqlValue> {
-    const json: Record<string, SqlValue> = {};
-    for (const key of KEYS) json[key] = this[key] ?? null;
-    return json;
   }
 }

@@ -1,5 +1,24 @@
-import type { SqlValue } from '@core/database/sqlite-types';
-import { type FieldsOf, writeFields } from './record-fields';
+import { defineRecord } from './define-record';
+import { columnKinds, type FieldsOf } from './record-fields';
+
+const FIELDS = {
+  ...columnKinds('mission_point_media_documentfile', [
+    'mission_point_media_documentfile_id',
+    'mission_id',
+    'entreprise_id',
+    // The stop's point.
+    'point_id',
+    // The upload folder followed by the year, month and day of the upload.
+    'document_path',
+    // The file name.
+    'document_name',
+    'upload_date',
+    'upload_date_time',
+    'upload_by',
+    'sync_id',
+    'sync_data',
+  ]),
+} as const;
 
 // The keys in the order the row is sent: sync_data before sync_id.
 const WRITE = [
@@ -20,27 +39,9 @@ const WRITE = [
  * A photo document taken at a stop (table `mission_point_media_documentfile`): written on the
  * device and sent to the server, never read back.
  */
-export class MissionPointMediaDocumentfile {
-  mission_point_media_documentfile_id?: number;
-  mission_id?: number;
-  entreprise_id?: number;
-  /** The stop's point. */
-  point_id?: number;
-  /** The upload folder followed by the year, month and day of the upload. */
-  document_path?: string;
-  /** The file name. */
-  document_name?: string;
-  upload_date?: string;
-  upload_date_time?: string;
-  upload_by?: number;
-  sync_id?: number;
-  sync_data?: number;
-
+export class MissionPointMediaDocumentfile extends defineRecord(FIELDS, WRITE) {
   constructor(init: FieldsOf<MissionPointMediaDocumentfile> = {}) {
+    super();
     Object.assign(this, init);
-  }
-
-  toDatabaseJson(): Record<string, SqlValue> {
-    return writeFields(this, WRITE);
   }
 }

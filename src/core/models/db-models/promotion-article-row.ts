@@ -1,5 +1,5 @@
-import type { SqlValue } from '@core/database/sqlite-types';
-import { type FieldsOf, type RowMap, readFields, writeFields } from './record-fields';
+import { defineRecord } from './define-record';
+import { type FieldsOf, type RowMap, readFields } from './record-fields';
 
 const COMPARED = {
   article_id: 'integer',
@@ -27,26 +27,14 @@ function hashOf(value: number | string | undefined): number {
  * read by their keys, though the promotion queries join only `article`, so they stay empty there.
  * Rows are equal on their six descriptive fields; the minimum and the tier take no part.
  */
-export class ArticlePromotion {
-  article_id?: number;
-  article_designation?: string;
-  promotion_id?: number;
-  article_famille_parent_id?: number;
-  famille_codification?: string;
-  mouvement_type_groupe_id?: number;
-  quantite_min?: number;
-  promotion_palier_id?: number;
-
+export class ArticlePromotion extends defineRecord(READ, KEYS) {
   constructor(init: FieldsOf<ArticlePromotion> = {}) {
+    super();
     Object.assign(this, init);
   }
 
   static fromDatabaseJson(row: RowMap): ArticlePromotion {
     return readFields(new ArticlePromotion(), row, READ);
-  }
-
-  toDatabaseJson(): Record<string, SqlValue> {
-    return writeFields(this, KEYS);
   }
 
   equals(other: unknown): boolean {
@@ -57,7 +45,7 @@ export class ArticlePromotion {
     return KEYS.reduce((h, key) => h ^ hashOf(this[key]), 0);
   }
 
-  toString(): string {
+  override toString(): string {
     const rest = KEYS.slice(1)
       .map((key) => `, ${key}: ${this[key] ?? 'null'}`)
       .join('');

@@ -4,13 +4,13 @@ import { DatabaseProvider } from '@core/database/database-provider';
 import { Setting } from '@core/models/session/setting';
 import { SessionStore } from '@core/preferences/session-store';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import type { DevServer } from '@devserver/server';
+import { startTestServer } from '@devserver/testing';
 import { loginOutcome } from '@presentation/ui/login/login-outcome';
 import { fileLogText, pointAppAt } from '@tests/fixtures/server-settings.fixture';
 import { testHost } from '@tests/support/test-host';
 import { localDay } from '@utils/local-date-time';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../../devserver/server';
-import { startTestServer } from '../../../../devserver/testing';
 import { NO_SESSION_RESULT } from './login-answer';
 import { LoginUseCase } from './login-use-case';
 

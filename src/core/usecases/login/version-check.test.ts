@@ -1,9 +1,9 @@
 import { DatabaseProvider } from '@core/database/database-provider';
+import type { DevServer } from '@devserver/server';
+import { startTestServer } from '@devserver/testing';
 import { pointAppAt } from '@tests/fixtures/server-settings.fixture';
 import { testHost } from '@tests/support/test-host';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../../../devserver/server';
-import { startTestServer } from '../../../../devserver/testing';
 import { LoginUseCase } from './login-use-case';
 import { compareVersions, parseVersion } from './semantic-version';
 

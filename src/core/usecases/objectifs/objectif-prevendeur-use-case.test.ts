@@ -1,11 +1,11 @@
 import { CommissionModel } from '@core/models/objectif-kpi/commission-model';
 import { RepositoryObjectifPrevendeur } from '@core/repository/repository-objectif-prevendeur';
+import { forceObjectivesAnswer } from '@devserver/db/demo-objectives';
+import type { DevServer } from '@devserver/server';
+import { settableClock, startTestServer } from '@devserver/testing';
 import { loginDemoSeller, SERVER_DAY, sentBody } from '@tests/fixtures/stand-in-seller.fixture';
 import { testHost } from '@tests/support/test-host';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { forceObjectivesAnswer } from '../../../../devserver/db/demo-objectives';
-import type { DevServer } from '../../../../devserver/server';
-import { settableClock, startTestServer } from '../../../../devserver/testing';
 import { indicatorPeriod, ObjectifPrevendeurUseCase } from './objectif-prevendeur-use-case';
 
 let server: DevServer;

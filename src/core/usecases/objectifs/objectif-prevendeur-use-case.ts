@@ -1,4 +1,3 @@
-import { requireSession } from '@core/dao/stored-session';
 import type { TokenUseCase } from '@core/http/token-use-case';
 import { newTokenUseCase } from '@core/http/wiring';
 import type { RowMap } from '@core/models/db-models/record-fields';
@@ -6,6 +5,7 @@ import { CommissionModel } from '@core/models/objectif-kpi/commission-model';
 import { IndicatorModel } from '@core/models/objectif-kpi/indicator-model';
 import { ObjectifModel } from '@core/models/objectif-kpi/objectif-model';
 import { ResumeTourneeModel } from '@core/models/objectif-kpi/resume-tournee-model';
+import { requireSession } from '@core/preferences/stored-session';
 import { localDay } from '@utils/local-date-time';
 
 const SOURCE = 'ObjectifPrevendeurUseCase';

@@ -1,4 +1,5 @@
-import { GeoTraceDao, GpsMark } from '@core/dao/geo-trace-dao';
+import { GeoTraceDao } from '@core/dao/geo-trace-dao';
+import { GpsMark } from '@core/models/mes_tournees/gps-mark';
 import { SharedPreference } from '@core/preferences/shared-preference';
 import { deviceRows, syncSettled, syncStage, syncUseCase } from '@tests/fixtures/sync-run.fixture';
 import { beforeEach, describe, expect, it } from 'vitest';

@@ -3,12 +3,12 @@ import { type AddressInfo, createServer } from 'node:net';
 import { MediaFileDao } from '@core/dao/media-file-dao';
 import { Mediafile } from '@core/models/db-models/mediafile';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import type { DevFtpServer } from '@devserver/ftp/ftp-server';
 import { ftpPort } from '@platform/ftp/ftp-port';
 import { pointFtpAt, startTestFtpServer } from '@tests/fixtures/ftp.fixture';
 import { freshDatabase } from '@tests/support/fresh-database';
 import { testHost } from '@tests/support/test-host';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DevFtpServer } from '../../../../devserver/ftp/ftp-server';
 import { dayFolders, remoteFileName, uploadPhotoFile, uploadPhotoFiles } from './photo-file-upload';
 
 let ftp: DevFtpServer;

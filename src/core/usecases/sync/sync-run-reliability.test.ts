@@ -1,6 +1,7 @@
 import type { Row } from '@core/database/sqlite-types';
 import type { RowMap } from '@core/models/db-models/record-fields';
 import { SYNC_RECORD_TYPES } from '@core/models/sync/sync-records';
+import type { SyncFaultPlan } from '@devserver/api/sync-faults';
 import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
 import {
   deviceDocuments,
@@ -14,7 +15,6 @@ import {
 } from '@tests/fixtures/sync-run.fixture';
 import { installTestHost } from '@tests/support/test-host';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { SyncFaultPlan } from '../../../../devserver/api/sync-faults';
 
 const standIn = standInServer();
 let cases = 0;

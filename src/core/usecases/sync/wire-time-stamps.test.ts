@@ -1,9 +1,9 @@
 import { TokenUseCase } from '@core/http/token-use-case';
+import { settableClock } from '@devserver/testing';
 import { loginDemoSeller } from '@tests/fixtures/stand-in-seller.fixture';
 import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
 import { freshDatabase } from '@tests/support/fresh-database';
 import { describe, expect, it } from 'vitest';
-import { settableClock } from '../../../../devserver/testing';
 
 /** 7 March 2024 at 23:30 in Algiers: 22:30 UTC, still the 7th for the seller. */
 const LATE = new Date(2024, 2, 7, 23, 30);

@@ -1,10 +1,10 @@
 import { Setting } from '@core/models/session/setting';
+import { settableClock, startTestServer } from '@devserver/testing';
 import { loginDemoSeller, SERVER_DAY } from '@tests/fixtures/stand-in-seller.fixture';
 import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
 import { freshDatabase } from '@tests/support/fresh-database';
 import { testHost } from '@tests/support/test-host';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settableClock, startTestServer } from '../../../../devserver/testing';
 import { backgroundFetchCallback } from './home-opening';
 
 const TASK = 'com.tamzorik.quorvel';

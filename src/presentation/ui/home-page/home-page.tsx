@@ -10,6 +10,7 @@ import { ConnectivityUseCase, type SnackMessenger } from '@core/usecases/connect
 import { logout } from '@core/usecases/login/logout';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { appExitPort } from '@platform/app-exit/app-exit-port';
+import { HOME_ROUTE } from '@presentation/ui/addresses';
 import { useNavigateRoot } from '@presentation/ui/navigate-root';
 import { PAGE_BACK_PRIORITY, useBackButton } from '@presentation/ui/shareUI/back-button';
 import {
@@ -27,12 +28,10 @@ import { Dashboard } from './dashboard';
 import { showSyncFeedback } from './feedback';
 import { HomeMenu } from './home-menu';
 import { initCode } from './home-opening';
-import { HOME_ROUTE } from './home-path';
 import { DEFAULT_SECTION } from './home-sections';
 import { REPORT_NOT_SENT_TEXT, REPORT_SENT_TEXT, reportBug } from './log-report';
 import './home-page.css';
 
-export { HOME_ROUTE } from './home-path';
 export const CLOUD_SYNC_IMAGE = `${import.meta.env.BASE_URL}assets/img/cloud_sync.png`;
 export const SESSION_EXPIRED_TEXT = "Votre session a été expirée ! Vous devez s'authentifier ..";
 export const QUIT_TEXT = "Voulez-vous vraiment quittez l'application ?";

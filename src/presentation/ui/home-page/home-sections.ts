@@ -8,7 +8,7 @@ import { newReglementBloc, ReglementBloc } from '@core/blocs/reglement/reglement
 import type { Setting } from '@core/models/session/setting';
 import type { MultiBlocProvider } from '@core/state/bloc-provider';
 import { cashSectionProviders } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/cash-components';
-import { roundSectionProviders } from '@presentation/ui/Finance/mes-tournees/round-components';
+import { roundSectionProviders } from '@presentation/ui/Finance/mes-tournees/round/round-components';
 import { lazyScreen } from '@presentation/ui/lazy-screen';
 import {
   arrowUndoOutline,

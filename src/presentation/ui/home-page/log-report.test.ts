@@ -6,13 +6,13 @@ import { Session } from '@core/models/session/session';
 import { Setting } from '@core/models/session/setting';
 import { SessionStore } from '@core/preferences/session-store';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import type { DevFtpServer } from '@devserver/ftp/ftp-server';
 import { FileLogger } from '@platform/file-log/file-logger';
 import { pointFtpAt, startTestFtpServer } from '@tests/fixtures/ftp.fixture';
 import { loginDemoSeller } from '@tests/fixtures/stand-in-seller.fixture';
 import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
 import { testHost } from '@tests/support/test-host';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DevFtpServer } from '../../../../devserver/ftp/ftp-server';
 import { logFtpAccount, logReportName, reportBug } from './log-report';
 
 const FEB_3 = () => new Date(2024, 1, 3, 16, 20);

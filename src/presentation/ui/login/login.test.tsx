@@ -3,6 +3,8 @@ import { Session } from '@core/models/session/session';
 import { SessionStore } from '@core/preferences/session-store';
 import { BlocProvider } from '@core/state/bloc-provider';
 import { LoginUseCase } from '@core/usecases/login/login-use-case';
+import type { DevServer } from '@devserver/server';
+import { startTestServer } from '@devserver/testing';
 import { IonApp } from '@ionic/react';
 import { FileLogger } from '@platform/file-log/file-logger';
 import { appSnackBarMessenger, SnackBarHost } from '@presentation/ui/shareUI/common-helper';
@@ -12,8 +14,6 @@ import { pointAppAt } from '@tests/fixtures/server-settings.fixture';
 import { testHost } from '@tests/support/test-host';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../../devserver/server';
-import { startTestServer } from '../../../../devserver/testing';
 import { LoginPage } from './login-page';
 
 const PASSWORD = 'demo1234';

@@ -12,7 +12,7 @@ import {
 } from '@core/blocs/setting/setting-state';
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
 import { StartSyncDb, StopSyncDb } from '@core/blocs/sync-db/sync-db-event';
-import { newRepositorySyncDB } from '@core/blocs/sync-db/sync-db-repository';
+import { newRepositorySyncDB } from '@core/repository/wiring';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@core/state/bloc-provider';
 import {
   IonBackButton,

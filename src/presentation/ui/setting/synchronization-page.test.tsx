@@ -1,5 +1,5 @@
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
-import { newRepositorySyncDB } from '@core/blocs/sync-db/sync-db-repository';
+import { newRepositorySyncDB } from '@core/repository/wiring';
 import { BlocProvider } from '@core/state/bloc-provider';
 import { IonApp } from '@ionic/react';
 import { appSnackBarMessenger } from '@presentation/ui/shareUI/common-helper';

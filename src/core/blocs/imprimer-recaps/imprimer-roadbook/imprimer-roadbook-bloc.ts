@@ -1,6 +1,6 @@
 import { PrintRecord } from '@core/blocs/imprimer/print-record';
-import { requireSession } from '@core/dao/stored-session';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import { requireSession } from '@core/preferences/stored-session';
 import { RepositoryClient } from '@core/repository/repository-client';
 import { Bloc, type Emitter } from '@core/state/bloc';
 import { workingDay } from '@utils/working-day';

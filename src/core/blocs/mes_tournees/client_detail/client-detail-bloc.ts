@@ -1,8 +1,8 @@
 import { roundWorkingDay } from '@core/blocs/mes_tournees/round-working-day';
-import { GpsMark } from '@core/dao/geo-trace-dao';
-import { requireSession } from '@core/dao/stored-session';
 import type { Client } from '@core/models/db-models/client';
+import { GpsMark } from '@core/models/mes_tournees/gps-mark';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import { requireSession } from '@core/preferences/stored-session';
 import { RepositoryClient } from '@core/repository/repository-client';
 import { RepositoryLocation } from '@core/repository/repository-location';
 import { DistanceAuthorization } from '@core/services/distance-authorization';

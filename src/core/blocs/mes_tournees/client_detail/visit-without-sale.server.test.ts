@@ -3,6 +3,7 @@ import { MediaFileDao } from '@core/dao/media-file-dao';
 import { SharedPreference } from '@core/preferences/shared-preference';
 import { LocalizationService } from '@core/services/localization-service';
 import { takeVisitPhoto, uploadSnack } from '@core/usecases/client-visit/visit-photo';
+import type { DevFtpServer } from '@devserver/ftp/ftp-server';
 import { pointFtpAt, startTestFtpServer } from '@tests/fixtures/ftp.fixture';
 import {
   client,
@@ -16,7 +17,6 @@ import {
   stop,
 } from '@tests/fixtures/round.fixture';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevFtpServer } from '../../../../../devserver/ftp/ftp-server';
 import { AnnulerVisiteForm, PHOTO_REQUIRED } from './annuler-visite-form';
 import { ClientDetailBloc, VALIDATED_NOTE_REFUSAL } from './client-detail-bloc';
 import { FetchClientDetail } from './client-detail-event';

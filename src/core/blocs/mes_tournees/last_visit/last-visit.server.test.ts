@@ -1,10 +1,10 @@
 import { HISTORY_PATH } from '@core/services/clients-services';
+import { forceHistoryAnswer } from '@devserver/db/demo-visits';
+import type { DevServer } from '@devserver/server';
+import { settableClock, startTestServer } from '@devserver/testing';
 import { formFields, loginDemoSeller, SERVER_DAY, sentBody } from '@tests/fixtures/stand-in-seller.fixture';
 import { testHost } from '@tests/support/test-host';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { forceHistoryAnswer } from '../../../../../devserver/db/demo-visits';
-import type { DevServer } from '../../../../../devserver/server';
-import { settableClock, startTestServer } from '../../../../../devserver/testing';
 import { LastVisitBloc } from './last-visit-bloc';
 import { LoadLastVisits } from './last-visit-event';
 import {

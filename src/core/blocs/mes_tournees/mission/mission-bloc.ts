@@ -1,10 +1,10 @@
 import { fixWithin, RECORD_FIX_WAIT_MS } from '@core/blocs/location/location-bloc';
 import { roundWorkingDay } from '@core/blocs/mes_tournees/round-working-day';
-import { GpsMark } from '@core/dao/geo-trace-dao';
-import { requireSession } from '@core/dao/stored-session';
 import { MISSION_CLOSED, MISSION_FINISHED, MISSION_STARTED, Mission } from '@core/models/db-models/mission';
+import { GpsMark } from '@core/models/mes_tournees/gps-mark';
 import { SessionStore } from '@core/preferences/session-store';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import { requireSession } from '@core/preferences/stored-session';
 import { RepositoryLocation } from '@core/repository/repository-location';
 import { RepositoryMission } from '@core/repository/repository-mission';
 import { Bloc, type Emitter } from '@core/state/bloc';

@@ -1,7 +1,7 @@
-import { requireSession } from '@core/dao/stored-session';
 import { Ressource } from '@core/models/mes_tournees/ressource';
 import { SessionStore } from '@core/preferences/session-store';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import { requireSession } from '@core/preferences/stored-session';
 import { RepositoryRessource } from '@core/repository/repository-ressource';
 import { Bloc, type Emitter } from '@core/state/bloc';
 import { localDay, standardDateTime } from '@utils/local-date-time';

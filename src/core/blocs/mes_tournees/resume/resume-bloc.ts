@@ -1,6 +1,6 @@
 import { roundWorkingDay } from '@core/blocs/mes_tournees/round-working-day';
-import { requireSession } from '@core/dao/stored-session';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import { requireSession } from '@core/preferences/stored-session';
 import { RepositoryResume } from '@core/repository/repository-resume';
 import { Bloc, type Emitter } from '@core/state/bloc';
 import { FetchResume, type ResumeEvent } from './resume-event';

@@ -4,6 +4,7 @@ import { FetchBonTransfertDetail } from '@core/blocs/bon-transfert-detail/bon-tr
 import { Session } from '@core/models/session/session';
 import { SessionStore } from '@core/preferences/session-store';
 import { BlocProvider } from '@core/state/bloc-provider';
+import { settableClock } from '@devserver/testing';
 import { IonApp } from '@ionic/react';
 import { OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -12,7 +13,6 @@ import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
 import { stockPageHooks } from '@tests/support/stock-page-hooks';
 import { testHost } from '@tests/support/test-host';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settableClock } from '../../../../../devserver/testing';
 import { TransfertDetailPage } from './transfert-detail-page';
 import { TransfertPage } from './transfert-page';
 

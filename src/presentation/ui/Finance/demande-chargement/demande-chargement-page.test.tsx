@@ -1,5 +1,6 @@
 import { DemandeChargementBloc } from '@core/blocs/demande-chargement/demande-chargement-bloc';
 import { BlocProvider } from '@core/state/bloc-provider';
+import { settableClock } from '@devserver/testing';
 import { IonApp } from '@ionic/react';
 import { OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
@@ -8,7 +9,6 @@ import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
 import { stockPageHooks } from '@tests/support/stock-page-hooks';
 import { testHost } from '@tests/support/test-host';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settableClock } from '../../../../../devserver/testing';
 import { DemandeChargementPage } from './demande-chargement-page';
 
 const standIn = standInServer({ now: settableClock(SERVER_DAY).now });

@@ -7,8 +7,8 @@ import { FetchClients } from '@core/blocs/mes_tournees/mission_point/clients-eve
 import { RessourceBloc } from '@core/blocs/mes_tournees/ressource/ressource-bloc';
 import { ResumeBloc } from '@core/blocs/mes_tournees/resume/resume-bloc';
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
-import type { SyncDbRepository } from '@core/blocs/sync-db/sync-db-repository';
 import { SharedPreference } from '@core/preferences/shared-preference';
+import type { SyncDbRepository } from '@core/repository/repository-sync-db';
 import { newRepositoryLocation } from '@core/repository/wiring';
 import { MultiBlocProvider } from '@core/state/bloc-provider';
 import { IonApp } from '@ionic/react';

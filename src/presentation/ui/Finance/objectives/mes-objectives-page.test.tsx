@@ -3,13 +3,13 @@ import { FetchObjectifMonth, FetchObjectifs } from '@core/blocs/objectifs/object
 import { ObjectifsError } from '@core/blocs/objectifs/objectifs-state';
 import { RepositoryObjectifPrevendeur } from '@core/repository/repository-objectif-prevendeur';
 import { BlocProvider } from '@core/state/bloc-provider';
+import { forceObjectivesAnswer } from '@devserver/db/demo-objectives';
+import { settableClock, startTestServer } from '@devserver/testing';
 import { IonApp } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { loginDemoSeller, SERVER_DAY } from '@tests/fixtures/stand-in-seller.fixture';
 import { standInServer } from '@tests/fixtures/stand-in-server.fixture';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { forceObjectivesAnswer } from '../../../../../devserver/db/demo-objectives';
-import { settableClock, startTestServer } from '../../../../../devserver/testing';
 import {
   MesObjectivesPage,
   NO_OBJECTIVE_TEXT,

@@ -3,7 +3,7 @@ import { FetchListProduits } from '@core/blocs/list-produits/list-produits-event
 import { BlocProvider } from '@core/state/bloc-provider';
 import { useOwnedBloc } from '@core/state/owned-bloc';
 import { IonPage } from '@ionic/react';
-import { noteEditorPath } from '@presentation/ui/Finance/mes-tournees/livraisons/note-editor-path';
+import { noteEditorPath } from '@presentation/ui/addresses';
 import { useLocation, useNavigate, useSearchParams } from 'react-router-dom';
 import { ListProduits } from './list-produits';
 

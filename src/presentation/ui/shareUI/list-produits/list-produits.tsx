@@ -29,9 +29,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { DashboardBadge } from '@presentation/ui/home-page/dashboard-badge';
-import { PROMOTIONS_ROUTE } from '@presentation/ui/home-page/promotional-offers-page';
+import { PROMOTIONS_ROUTE } from '@presentation/ui/addresses';
 import { PAGE_BACK_PRIORITY, useBackButton } from '@presentation/ui/shareUI/back-button';
+import { DashboardBadge } from '@presentation/ui/shareUI/dashboard-badge';
 import { Dialog, DialogTextButton } from '@presentation/ui/shareUI/dialog';
 import { LazyMount } from '@presentation/ui/shareUI/lazy-mount';
 import { PhotoViewer } from '@presentation/ui/shareUI/photo-viewer';

@@ -2,14 +2,14 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import { PrintRecord } from '@core/blocs/imprimer/print-record';
 import { BACKUP_FTP_NOT_CONFIGURED, BACKUP_FTP_SWITCHED_OFF } from '@core/usecases/backup-ftp-upload';
+import { BACKUP_FTP_PASSWORD, BACKUP_FTP_USER } from '@devserver/ftp/backup-account';
+import type { DevFtpServer } from '@devserver/ftp/ftp-server';
 import { type FtpAccount, type FtpClient, ftpPort } from '@platform/ftp/ftp-port';
 import type { SnackBar } from '@presentation/ui/shareUI/common-helper';
 import { pointBackupFtpAt, startTestFtpServer } from '@tests/fixtures/ftp.fixture';
 import { goldenRecap, recapState, SELLER } from '@tests/fixtures/recap.fixture';
 import { testHost } from '@tests/support/test-host';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BACKUP_FTP_PASSWORD, BACKUP_FTP_USER } from '../../../../../devserver/ftp/backup-account';
-import type { DevFtpServer } from '../../../../../devserver/ftp/ftp-server';
 import type { FontSource } from './generate-pdf';
 import {
   generatePdf,

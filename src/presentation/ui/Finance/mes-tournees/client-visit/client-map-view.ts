@@ -1,6 +1,6 @@
 import type { Client } from '@core/models/db-models/client';
 import type { PositionFix } from '@platform/geolocation/geolocation-port';
-import { clientPosition } from '@presentation/ui/Finance/mes-tournees/client-position';
+import { clientPosition } from '@presentation/ui/Finance/mes-tournees/clients/client-position';
 
 /** The zoom on the client or the device. */
 export const CLIENT_ZOOM = 15;

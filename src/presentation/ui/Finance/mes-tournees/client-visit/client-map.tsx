@@ -3,14 +3,19 @@ import { fixWithin, RECORD_FIX_WAIT_MS } from '@core/blocs/location/location-blo
 import type { Client } from '@core/models/db-models/client';
 import { IonIcon } from '@ionic/react';
 import { geolocationPort, type PositionFix } from '@platform/geolocation/geolocation-port';
-import { CameraReport, COUNTRY, deviceIcon, located } from '@presentation/ui/Finance/mes-tournees/map-parts';
+import {
+  CameraReport,
+  COUNTRY,
+  deviceIcon,
+  located,
+} from '@presentation/ui/Finance/mes-tournees/clients/map-parts';
 import { locate } from 'ionicons/icons';
 import { divIcon, type Map as LeafletMap } from 'leaflet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 import { clientMapView } from './client-map-view';
 import 'leaflet/dist/leaflet.css';
-import '@presentation/ui/Finance/mes-tournees/clients-road-book.css';
+import '@presentation/ui/Finance/mes-tournees/clients/clients-road-book.css';
 
 const clientIcon = divIcon({
   className: 'client-marker-holder',

@@ -3,9 +3,8 @@ import { ClientDetailBloc } from '@core/blocs/mes_tournees/client_detail/client-
 import { FetchClientDetail } from '@core/blocs/mes_tournees/client_detail/client-detail-event';
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
 import { FetchSyncDb } from '@core/blocs/sync-db/sync-db-event';
-import { newRepositorySyncDB } from '@core/blocs/sync-db/sync-db-repository';
 import { SharedPreference } from '@core/preferences/shared-preference';
-import { newRepositoryLocation } from '@core/repository/wiring';
+import { newRepositoryLocation, newRepositorySyncDB } from '@core/repository/wiring';
 import { LocalizationService } from '@core/services/localization-service';
 import { MultiBlocProvider } from '@core/state/bloc-provider';
 import { IonApp } from '@ionic/react';

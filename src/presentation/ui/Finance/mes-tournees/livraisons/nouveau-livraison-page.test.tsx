@@ -13,6 +13,7 @@ import { LocalizationService } from '@core/services/localization-service';
 import { MultiBlocProvider } from '@core/state/bloc-provider';
 import { IonApp } from '@ionic/react';
 import { geolocationPort } from '@platform/geolocation/geolocation-port';
+import { NOTE_EDITOR_ROUTE, noteEditorPath } from '@presentation/ui/addresses';
 import { appSnackBarMessenger } from '@presentation/ui/shareUI/common-helper';
 import { appOverlayLayer, OverlayHost } from '@presentation/ui/shareUI/overlay-layer';
 import { useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
@@ -35,7 +36,6 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-rou
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EDITOR_TEXTS } from './editor-texts';
 import { openNoteEditor } from './form-opening';
-import { NOTE_EDITOR_ROUTE, noteEditorPath } from './note-editor-path';
 import { NoteEditorRoutePage } from './note-editor-route';
 import type { NoteEditorParent } from './note-forms';
 import { registerLivraisonForms } from './register-note-forms';

@@ -29,8 +29,8 @@ import { useAppBloc, useBloc, useBlocListener, useBlocState } from '@core/state/
 import { stateTrace } from '@core/state/state-trace';
 import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { FileLogger } from '@platform/file-log/file-logger';
-import { useOpenAndReturn } from '@presentation/ui/Finance/mes-tournees/page-return';
-import { HOME_ROUTE } from '@presentation/ui/home-page/home-page';
+import { HOME_ROUTE } from '@presentation/ui/addresses';
+import { useOpenAndReturn } from '@presentation/ui/Finance/mes-tournees/round/page-return';
 import { CommonHelper, SNACK_GREEN, showSnackBar } from '@presentation/ui/shareUI/common-helper';
 import { askOnLayer, Dialog, DialogTextButton } from '@presentation/ui/shareUI/dialog';
 import { listProduitsPath } from '@presentation/ui/shareUI/list-produits/list-produits-route';

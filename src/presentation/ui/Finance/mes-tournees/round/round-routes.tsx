@@ -18,20 +18,31 @@ export function roundRoutes(guardedScreen: ScreenLoader): AppRoute[] {
     {
       path: `${CLIENT_PAGE_ROUTE}/:stopId`,
       page: guardedScreen(
-        () => import('./client-visit/tournees-detail-page').then((m) => m.TourneesDetailPage),
+        () =>
+          import('@presentation/ui/Finance/mes-tournees/client-visit/tournees-detail-page').then(
+            (m) => m.TourneesDetailPage,
+          ),
         loadingText,
       ),
       guarded: true,
     },
     {
       path: CLIENTS_MAP_ROUTE,
-      page: guardedScreen(() => import('./clients-road-book').then((m) => m.ClientsRoadBook), loadingText),
+      page: guardedScreen(
+        () =>
+          import('@presentation/ui/Finance/mes-tournees/clients/clients-road-book').then(
+            (m) => m.ClientsRoadBook,
+          ),
+        loadingText,
+      ),
       guarded: true,
     },
     {
       path: VAN_STOCK_ROUTE,
       page: guardedScreen(() =>
-        import('./stock-mobile/stock-mobile-detail-page').then((m) => m.StockMobileRoute),
+        import('@presentation/ui/Finance/mes-tournees/stock-mobile/stock-mobile-detail-page').then(
+          (m) => m.StockMobileRoute,
+        ),
       ),
       guarded: true,
     },

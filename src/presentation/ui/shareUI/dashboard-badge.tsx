@@ -1,3 +1,5 @@
+import './dashboard-badge.css';
+
 /** A small count at the top right of a button: red when not 0, green at 0. */
 export function DashboardBadge({ count, label }: { count: number; label: string }) {
   return (

@@ -1,8 +1,12 @@
 import { Client } from '@core/models/db-models/client';
 import { Mission } from '@core/models/db-models/mission';
+import {
+  clientMarkers,
+  mapCamera,
+  unlocatedText,
+} from '@presentation/ui/Finance/mes-tournees/clients/client-markers';
+import { clientTile, moveClient } from '@presentation/ui/Finance/mes-tournees/clients/client-tile';
 import { describe, expect, it } from 'vitest';
-import { clientMarkers, mapCamera, unlocatedText } from './client-markers';
-import { clientTile, moveClient } from './client-tile';
 import { summaryFigures, visitCounts } from './resume-rows';
 import { datePickerBounds, pageSelectedDate } from './working-date';
 

@@ -15,6 +15,7 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { useDeclarationRecette } from '@presentation/ui/Finance/mes-tournees/etat-de-caisse/encaissement-modal';
 import { SNACK_RED, showSnackBar } from '@presentation/ui/shareUI/common-helper';
 import { Dialog } from '@presentation/ui/shareUI/dialog';
 import {
@@ -28,7 +29,6 @@ import {
   stopCircle,
 } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useDeclarationRecette } from './etat-de-caisse/encaissement-modal';
 import { useOpenAndReturn } from './page-return';
 import { roundActions, salesFigure, visitedFigures } from './round-board';
 import { choosePlanningMission, startRound } from './round-commands';

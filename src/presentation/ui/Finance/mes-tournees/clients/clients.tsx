@@ -21,6 +21,11 @@ import {
   type ItemReorderEventDetail,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { useOpenAndReturn } from '@presentation/ui/Finance/mes-tournees/round/page-return';
+import {
+  CLIENT_PAGE_ROUTE,
+  CLIENTS_MAP_ROUTE,
+} from '@presentation/ui/Finance/mes-tournees/round/round-routes';
 import {
   checkmark,
   checkmarkCircle,
@@ -37,8 +42,6 @@ import {
 } from 'ionicons/icons';
 import { type MutableRefObject, useEffect, useMemo, useState } from 'react';
 import { clientTile, moveClient } from './client-tile';
-import { useOpenAndReturn } from './page-return';
-import { CLIENT_PAGE_ROUTE, CLIENTS_MAP_ROUTE } from './round-routes';
 
 /** What every clients fetch carries: the search field's text and the sort chosen, if any. */
 export interface ClientsQuery {

@@ -1,12 +1,12 @@
 import type { SyncDBDao } from '@core/dao/sync/sync-db-dao';
+import type { ExchangedDataState } from '@core/dao/sync/sync-housekeeping';
 import { newSyncDBDao } from '@core/dao/sync/wiring';
-import type { ServerData, ServerDataState } from './server-data';
 
 /** The synchronised tables of the app's database, checked and emptied in one transaction each. */
-export class LocalServerData implements ServerData {
+export class LocalServerData {
   constructor(private readonly dao: SyncDBDao = newSyncDBDao()) {}
 
-  inspect(): Promise<ServerDataState> {
+  inspect(): Promise<ExchangedDataState> {
     return this.dao.inspectData();
   }
 

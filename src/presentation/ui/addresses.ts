@@ -1,3 +1,13 @@
+// The addresses one feature opens in another, and the shared kit opens in a feature: kept here,
+// below every screen, so that opening a page needs no import of the page itself. This file
+// imports no screen.
+
+/** The home page: the dashboard and the menu of sections. */
+export const HOME_ROUTE = '/dashboard';
+
+/** The promotions valid today, opened over the home page from the dashboard bar and the picker. */
+export const PROMOTIONS_ROUTE = '/promotions';
+
 /** The note editor as a page of its own, over the home page: where a picker opened alone returns. */
 export const NOTE_EDITOR_ROUTE = '/livraisons/bl';
 

@@ -1,9 +1,9 @@
 import { currentMissionId } from '@core/dao/mes_tournees/current-mission';
 import { Session } from '@core/models/session/session';
 import { SessionStore } from '@core/preferences/session-store';
+import { requireSession, storedSession } from '@core/preferences/stored-session';
 import { testHost } from '@tests/support/test-host';
 import { describe, expect, it } from 'vitest';
-import { requireSession, storedSession } from './stored-session';
 
 const seller = (missionId: number) =>
   new Session({

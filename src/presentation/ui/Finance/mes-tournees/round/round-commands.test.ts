@@ -6,11 +6,11 @@ import { MissionError, MissionInitial, MissionLoaded } from '@core/blocs/mes_tou
 import { ClientsBloc } from '@core/blocs/mes_tournees/mission_point/clients-bloc';
 import { ClientsLoaded } from '@core/blocs/mes_tournees/mission_point/clients-state';
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
-import { newRepositorySyncDB } from '@core/blocs/sync-db/sync-db-repository';
 import { SyncDbError, SyncDbInitial, SyncDbLoaded, SyncDbLoading } from '@core/blocs/sync-db/sync-db-state';
 import { SESSION_TOKEN_ENTRY, SessionStore } from '@core/preferences/session-store';
 import { SharedPreference } from '@core/preferences/shared-preference';
 import { RepositoryLocation } from '@core/repository/repository-location';
+import { newRepositorySyncDB } from '@core/repository/wiring';
 import {
   client,
   DAY,

@@ -1,2 +1,0 @@
-export { PromotionalOffersPage } from '@presentation/ui/shareUI/promotions/promotional-offers-page';
-export { PROMOTIONS_ROUTE } from './promotions-path';
