@@ -100,13 +100,17 @@ const homePageRan = () => testHost().background.calls.some((c) => c.kind !== 'st
  */
 const homeSynchronisationEnded = () =>
   waitFor(() => expect(testHost().background.calls.some((c) => c.kind === 'scheduleTask')).toBe(true), {
-    timeout: 5000,
+    timeout: 10000,
   });
 
 const loginShown = () => waitFor(() => screen.getByLabelText('Utilisateur', { selector: 'input' }));
 
+// The home page's code is loaded on demand: its first load is transformed on the spot, which a
+// busy machine takes seconds over.
 const dashboardShown = () =>
-  waitFor(() => expect(screen.getByText('Mes tournées', { selector: 'ion-title' })).toBeInTheDocument());
+  waitFor(() => expect(screen.getByText('Mes tournées', { selector: 'ion-title' })).toBeInTheDocument(), {
+    timeout: 10000,
+  });
 
 describe('the guard of "/dashboard"', () => {
   it.each(CASES)('typed, with %s: the start screen decides', async (_name, given, valid) => {
@@ -115,7 +119,7 @@ describe('the guard of "/dashboard"', () => {
     expect(await screen.findByText('Vuz Ovovezero')).toBeInTheDocument();
     expect(homePageRan()).toBe(false);
     await pastTheStartPause();
-    await waitFor(() => expect(path).toBe(valid ? '/dashboard' : '/login'), { timeout: 3000 });
+    await waitFor(() => expect(path).toBe(valid ? '/dashboard' : '/login'), { timeout: 10000 });
     if (valid) {
       await dashboardShown();
       await homeSynchronisationEnded();
