@@ -1,4 +1,5 @@
 import type { ArticleStock } from '@core/models/catalogue/article-stock';
+import { offeredKey, orderedKey } from '@core/models/mouvements/line-keys';
 import type { Session } from '@core/models/session/session';
 import { requireSession } from '@core/preferences/stored-session';
 import { RepositoryArticle } from '@core/repository/repository-article';
@@ -133,7 +134,7 @@ export class ListProduitsBloc extends Bloc<ListProduitsEvent, ListProduitsState>
       if (!(tracker.isActivated && tracker.qteGratuite > 0)) continue;
       const gifts: GiftLine[] = [];
       tracker.articles.forEach((copy, position) => {
-        const key = `${String(copy.article_id)}:${String(copy.article_unite_id)}:${String(tracker.promotion.promotion_id)}`;
+        const key = offeredKey(copy.article_id, copy.article_unite_id, tracker.promotion.promotion_id);
         const q = before.get(key);
         if (q !== undefined && q > 0) {
           copy.quantite_demander = q;
@@ -225,7 +226,7 @@ export class ListProduitsBloc extends Bloc<ListProduitsEvent, ListProduitsState>
     const shown = new Set(this.mouvementId === e.mouvementId ? this.shown : []);
     for (const l of e.articles) {
       if ((l.quantite_demander ?? 0) > 0 && !selected.includes(l))
-        shown.delete(`${String(l.article_id)}:${String(l.article_unite_id)}`);
+        shown.delete(orderedKey(l.article_id, l.article_unite_id));
     }
     const picked = { ordered: selected, offered, shown, promotions: new Set(e.promotions.keys()) };
     const saved = await repo.saveNoteSelection(e.mouvementId, picked, e.promotions);

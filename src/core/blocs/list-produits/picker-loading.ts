@@ -1,5 +1,6 @@
 import type { ArticleStock } from '@core/models/catalogue/article-stock';
 import type { Promotion } from '@core/models/db-models/promotion';
+import { orderedKey } from '@core/models/mouvements/line-keys';
 import { PromotionTracker } from '@core/models/promotions/promotion-tracker';
 import type { RepositoryArticle } from '@core/repository/repository-article';
 import { changeLineUnit, pricedAsLoaded } from './line-unit';
@@ -41,7 +42,7 @@ export async function noteLines(
   const ordered = await repository.getNoteOrderedQuantities(mouvementId);
   const shown = new Set<string>();
   for (const l of lines) {
-    const key = `${String(l.article_id)}:${String(l.article_unite_id)}`;
+    const key = orderedKey(l.article_id, l.article_unite_id);
     const q = ordered.get(key);
     if (q === undefined) continue;
     l.quantite_demander = q;

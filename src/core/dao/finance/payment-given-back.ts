@@ -5,18 +5,21 @@ import { round2, toReal } from '@utils/numbers';
 /** A difference in dinars below this is floating-point noise, not money. */
 export const CENT_NOISE = 0.005;
 
+/** What is still held of the payment `r`, in SQL: its amount plus its (negative) reversals. */
+const HELD = `r.reglement_montant + COALESCE((SELECT SUM(b.reglement_montant) FROM reglement_annulation a
+  JOIN reglement b ON b.reglement_id = a.annulation_reglement_id WHERE a.reglement_id = r.reglement_id), 0)`;
+
+const heldOf = (row: Row): number => round2(toReal(row.held, 'held') ?? 0);
+
 /**
  * What is still held of a payment: its amount less every reversal linked to it. A reversal
  * takes back part or all of one payment and names it; a payment is never given back twice.
  */
 export async function stillHeld(tx: SqlExecutor, reglementId: number): Promise<number> {
-  const [row] = await tx.query(
-    `SELECT r.reglement_montant + COALESCE((SELECT SUM(b.reglement_montant) FROM reglement_annulation a
-  JOIN reglement b ON b.reglement_id = a.annulation_reglement_id WHERE a.reglement_id = r.reglement_id), 0) AS held
-FROM reglement r WHERE r.reglement_id = ?`,
-    [reglementId],
-  );
-  return row === undefined ? 0 : round2(toReal(row.held, 'held') ?? 0);
+  const [row] = await tx.query(`SELECT ${HELD} AS held FROM reglement r WHERE r.reglement_id = ?`, [
+    reglementId,
+  ]);
+  return row === undefined ? 0 : heldOf(row);
 }
 
 /** A payment taken on a note, with what is still held of it. */
@@ -32,16 +35,17 @@ export interface HeldPayment {
  */
 export async function heldPaymentsOfNote(tx: SqlExecutor, mouvementId: number): Promise<HeldPayment[]> {
   const rows: Row[] = await tx.query(
-    `SELECT r.reglement_id, r.reglement_mode_id FROM reglement r
+    `SELECT r.reglement_id, r.reglement_mode_id, ${HELD} AS held FROM reglement r
 JOIN reglement_mouvement rm ON rm.reglement_id = r.reglement_id
 WHERE rm.mouvement_id = ? AND r.reglement_type_id <> ? ORDER BY r.reglement_id DESC`,
     [mouvementId, ReglementType.annulation],
   );
   const out: HeldPayment[] = [];
   for (const row of rows) {
-    const reglementId = Number(row.reglement_id);
-    const held = await stillHeld(tx, reglementId);
-    if (held > CENT_NOISE) out.push({ reglementId, modeId: Number(row.reglement_mode_id ?? 1), held });
+    const held = heldOf(row);
+    if (held > CENT_NOISE) {
+      out.push({ reglementId: Number(row.reglement_id), modeId: Number(row.reglement_mode_id ?? 1), held });
+    }
   }
   return out;
 }

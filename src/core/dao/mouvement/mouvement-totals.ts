@@ -96,8 +96,9 @@ export async function reversePayment(
 ): Promise<void> {
   const paid = header.montant_regle ?? 0;
   const mouvementId = header.mouvement_id;
-  let left = round2(Math.min(amount ?? paid, paid));
-  if (!(left > 0) || mouvementId === undefined) return;
+  const given = round2(Math.min(amount ?? paid, paid));
+  if (!(given > 0) || mouvementId === undefined) return;
+  let left = given;
   const giveBack = async (modeId: number, montant: number): Promise<number> => {
     const reglementId = await tx.insert(INSERT_REVERSAL, [
       localDay(new Date()),
@@ -122,7 +123,7 @@ VALUES (?, ?, ?, ?)`,
     left = round2(left - montant);
   }
   if (left > 0) await giveBack(ModePaiementId.espece, left);
-  const remaining = round2(paid - Math.min(amount ?? paid, paid));
+  const remaining = round2(paid - given);
   await tx.update('UPDATE mouvement SET montant_regle = ?, is_paid = ? WHERE mouvement_id = ?', [
     remaining,
     isPaid(header.montant_total, remaining),

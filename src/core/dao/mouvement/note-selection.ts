@@ -1,6 +1,7 @@
 import type { SqlExecutor } from '@core/database/sqlite-types';
 import { ArticleStock } from '@core/models/catalogue/article-stock';
 import { MouvementLigne } from '@core/models/db-models/mouvement-ligne';
+import { offeredKey, orderedKey } from '@core/models/mouvements/line-keys';
 import { toInteger } from '@utils/numbers';
 import { recordDeletion } from './deleted-raws';
 import { releaseReservation } from './van-stock';
@@ -22,10 +23,7 @@ export interface PickedLines {
   promotions: ReadonlySet<number>;
 }
 
-/** An ordered row is found again by its article and unit, an offered row also by its promotion. */
-const orderedKey = (article: unknown, unit: unknown): string => `${String(article)}:${String(unit)}`;
-const offeredKey = (article: unknown, unit: unknown, promotion: unknown): string =>
-  `${orderedKey(article, unit)}:${String(promotion)}`;
+// An ordered row is found again by its article and unit, an offered row also by its promotion.
 
 const keyOfLine = (l: ArticleStock): string =>
   l.is_promo === OFFERED
@@ -154,8 +152,7 @@ GROUP BY article_id, article_unite_id ORDER BY MIN(mouvement_ligne_id)`,
     [mouvementId],
   );
   const map = new Map<string, number>();
-  for (const r of rows)
-    map.set(`${String(r.article_id)}:${String(r.article_unite_id)}`, Number(r.quantite ?? 0));
+  for (const r of rows) map.set(orderedKey(r.article_id, r.article_unite_id), Number(r.quantite ?? 0));
   return map;
 }
 
@@ -172,10 +169,7 @@ GROUP BY article_id, article_unite_id, Promotion_id ORDER BY MIN(mouvement_ligne
   );
   const map = new Map<string, number>();
   for (const r of rows) {
-    map.set(
-      `${String(r.article_id)}:${String(r.article_unite_id)}:${String(r.Promotion_id)}`,
-      Number(r.quantite ?? 0),
-    );
+    map.set(offeredKey(r.article_id, r.article_unite_id, r.Promotion_id), Number(r.quantite ?? 0));
   }
   return map;
 }

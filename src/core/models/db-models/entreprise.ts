@@ -1,8 +1,8 @@
 import { defineRecord } from './define-record';
 import { type FieldsOf, type RowMap, readFields } from './record-fields';
 
-// Its database map: the 8 keys, in order, empty fields as null.
-const FIELDS = {
+/** The contact keys of a firm or a person, in the order of the map: empty fields as null. */
+export const CONTACT_FIELDS = {
   contact_nom: 'text',
   contact_prenom: 'text',
   contact_raison_sociale: 'text',
@@ -14,13 +14,13 @@ const FIELDS = {
 } as const;
 
 /** The identity of the firm a client belongs to, for printed documents. Read-only. */
-export class Entreprise extends defineRecord(FIELDS) {
+export class Entreprise extends defineRecord(CONTACT_FIELDS) {
   constructor(init: FieldsOf<Entreprise> = {}) {
     super();
     Object.assign(this, init);
   }
 
   static fromDatabaseJson(row: RowMap): Entreprise {
-    return readFields(new Entreprise(), row, FIELDS);
+    return readFields(new Entreprise(), row, CONTACT_FIELDS);
   }
 }

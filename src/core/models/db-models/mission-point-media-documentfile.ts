@@ -21,19 +21,7 @@ const FIELDS = {
 } as const;
 
 // The keys in the order the row is sent: sync_data before sync_id.
-const WRITE = [
-  'mission_point_media_documentfile_id',
-  'mission_id',
-  'entreprise_id',
-  'point_id',
-  'document_path',
-  'document_name',
-  'upload_date',
-  'upload_date_time',
-  'upload_by',
-  'sync_data',
-  'sync_id',
-];
+const WRITE = [...Object.keys(FIELDS).filter((key) => key !== 'sync_id'), 'sync_id'];
 
 /**
  * A photo document taken at a stop (table `mission_point_media_documentfile`): written on the

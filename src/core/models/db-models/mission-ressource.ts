@@ -1,4 +1,5 @@
 import { defineRecord } from './define-record';
+import { CONTACT_FIELDS } from './entreprise';
 import { type FieldsOf, type RowMap, readFields } from './record-fields';
 
 const FIELDS = {
@@ -33,14 +34,7 @@ const FIELDS = {
   ressource_designation: 'text',
   ressource_matricule: 'text',
   /** The seller. */
-  contact_nom: 'text',
-  contact_prenom: 'text',
-  contact_raison_sociale: 'text',
-  contact_adresse: 'text',
-  contact_registre_commerce: 'text',
-  contact_identification_fiscal: 'text',
-  contact_article_imposition: 'text',
-  telephone: 'text',
+  ...CONTACT_FIELDS,
   zone_designation: 'text',
 } as const;
 

@@ -1,4 +1,5 @@
 import { defineRecord } from '@core/models/db-models/define-record';
+import { CONTACT_FIELDS } from '@core/models/db-models/entreprise';
 import type { FieldsOf } from '@core/models/db-models/record-fields';
 
 /** The fields of a resource, in the order of its map form. */
@@ -10,14 +11,7 @@ const FIELDS = {
   ressource_type_id: 'integer',
   ressource_designation: 'text',
   ressource_matricule: 'text',
-  contact_nom: 'text',
-  contact_prenom: 'text',
-  contact_raison_sociale: 'text',
-  contact_adresse: 'text',
-  contact_registre_commerce: 'text',
-  contact_identification_fiscal: 'text',
-  contact_article_imposition: 'text',
-  telephone: 'text',
+  ...CONTACT_FIELDS,
 } as const;
 
 /** A resource of the company: here the seller, shown in the round page's header. */
