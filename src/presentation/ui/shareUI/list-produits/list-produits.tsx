@@ -36,13 +36,12 @@ import { Dialog, DialogTextButton } from '@presentation/ui/shareUI/dialog';
 import { LazyMount } from '@presentation/ui/shareUI/lazy-mount';
 import { PhotoViewer } from '@presentation/ui/shareUI/photo-viewer';
 import { OFFER_PICTURES } from '@presentation/ui/shareUI/promotions/offer-pictures';
-import { decimalText } from '@utils/french-figures';
 import { arrowBack, checkmark, chevronDown, chevronForward, pricetags } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { GiftChooser } from './gift-chooser';
 import { LineEntry, linePhoto } from './line-entry';
-import { fieldText, quantityChange, remaining, stockLeftText } from './picker-figures';
+import { fieldText, quantityChange, remaining, stockLeftText, totalText } from './picker-figures';
 import './list-produits.css';
 
 export const FREE_FAMILY_ID = -1;
@@ -112,7 +111,7 @@ const TotalsBar = memo(function TotalsBar({ state }: { state: ListProduitsState;
   const draws = useRef(0);
   draws.current += 1;
   let text = 'Laoding total ....';
-  if (state instanceof ListProduitsLoaded) text = `Total : ${decimalText(state.total)} DA`;
+  if (state instanceof ListProduitsLoaded) text = totalText(state.total);
   else if (state instanceof ListProduitsError) text = 'Failed to fetch total';
   return (
     <IonFooter className="picker-totals" data-testid="picker-totals" data-draws={draws.current}>

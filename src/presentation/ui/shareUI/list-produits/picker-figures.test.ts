@@ -1,7 +1,7 @@
 import { ArticleStock } from '@core/models/catalogue/article-stock';
 import { frenchCompactFigure } from '@utils/french-figures';
 import { describe, expect, it } from 'vitest';
-import { giftChange, quantityChange } from './picker-figures';
+import { giftChange, quantityChange, totalText } from './picker-figures';
 
 const line = (f: Partial<ArticleStock>) => new ArticleStock({ article_quantite_reste: 5, ...f });
 
@@ -52,5 +52,14 @@ describe('quantity rules', () => {
     const compact = new Intl.NumberFormat('fr', { notation: 'compact', maximumFractionDigits: 1 });
     expect(frenchCompactFigure(1500)).toBe(compact.format(1500));
     expect(frenchCompactFigure(250)).toBe('250');
+  });
+
+  it.each([
+    [7 * 1214.4, 'Total : 8500.8 DA'],
+    [270, 'Total : 270.0 DA'],
+    [0, 'Total : 0.0 DA'],
+    [0.1 + 0.2, 'Total : 0.3 DA'],
+  ])('writes the total %s without float noise', (total, text) => {
+    expect(totalText(total)).toBe(text);
   });
 });

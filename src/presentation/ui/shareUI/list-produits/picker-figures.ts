@@ -1,5 +1,6 @@
 import type { ArticleStock } from '@core/models/catalogue/article-stock';
 import { decimalText } from '@utils/french-figures';
+import { round2 } from '@utils/numbers';
 
 const n0 = (v: number | null | undefined): number => v ?? 0;
 
@@ -99,3 +100,9 @@ export function discountedAmount(l: ArticleStock, n: number, price: number): num
   const rate = l.taux_remise ?? null;
   return n * price * (rate === null ? 1 : 1 - rate / 100) - n0(l.montant_remise);
 }
+
+/**
+ * The totals bar's text: the note's gross amount in plain decimal form, to the centime, so that
+ * a sum of prices with a fraction shows no float noise ("8500.8", never "8500.800000000001").
+ */
+export const totalText = (total: number): string => `Total : ${decimalText(round2(total))} DA`;
