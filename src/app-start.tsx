@@ -7,6 +7,11 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import '@presentation/style/theme.css';
+import { AuthFailure, AuthNotAuthenticated } from '@core/blocs/auth/auth-state';
+import { removeStartScreenOnceShown } from '@host/start-screen';
+
+/** How long the start-up lets the decision run alone before loading the screens' code. */
+const DECISION_HEAD_START_MS = 500;
 
 export interface StartAppOptions {
   /** Called once the host services are installed, before the app starts (a test build's own ports). */
@@ -14,24 +19,37 @@ export interface StartAppOptions {
 }
 
 /**
- * The app itself, once this tab holds the app: the host services, then the start-up. Its code
+ * The app itself, once this tab holds the app: the host services, the start-up decision, then the
+ * screens. The page has drawn the start screen already, so the decision begins as soon as the
+ * stored login can be read, and its one second runs while the screens' code loads. That code
  * comes in parts, each loaded and run by a task of its own (React, Ionic's core, its components,
- * the host services, then the app), so that no single task holds the page's thread for the whole of it on
- * a slow phone; each later part finds the earlier ones already run.
+ * then the app), so that no single task holds the page's thread for the whole of it on a slow
+ * phone; each later part finds the earlier ones already run.
  */
 export async function startApp(container: Element, options: StartAppOptions = {}): Promise<void> {
-  await import('react-dom/client');
-  await import('@ionic/core/components');
-  const { setupIonicReact } = await import('@ionic/react');
-  const [{ installHost }, { Capacitor }, { openDeviceDatabase }] = await Promise.all([
+  const [{ installHost }, { Capacitor }, { openDeviceDatabase }, { startAuthDecision }] = await Promise.all([
     import('@host/install-host'),
     import('@capacitor/core'),
     import('@host/device-database'),
+    import('@core/blocs/auth/auth-bloc'),
   ]);
   await installHost();
   options.hostInstalled?.();
   if (Capacitor.isNativePlatform() && !(await openDeviceDatabase(container))) return;
+  const { bloc: auth, decided } = startAuthDecision();
+  // The decision's few reads go first, for its second to start as early as it can; the screens'
+  // code loads within that second. A decision slow to come does not hold the start-up.
+  await Promise.race([decided, new Promise((resolve) => setTimeout(resolve, DECISION_HEAD_START_MS))]);
+  await import('react-dom/client');
+  await import('@ionic/core/components');
+  const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md' });
+  // The login form's elements are shown once out of sight while the rest loads.
+  if (auth.state instanceof AuthNotAuthenticated || auth.state instanceof AuthFailure) {
+    const { warmUpLoginForm } = await import('@presentation/ui/login/login-warm-up');
+    void warmUpLoginForm();
+  }
   const { main } = await import('./start-up');
-  await main({ container });
+  await main({ container, auth });
+  removeStartScreenOnceShown(container);
 }

@@ -5,7 +5,8 @@ import { BlocProvider } from '@core/state/bloc-provider';
 import { PreferenceStore } from '@platform/key-value/preference-store';
 import { SPLASH_DELAY_MS, SplashScreen } from '@presentation/ui/splash-screen/splash-screen';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { useEffect } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './my-app';
 
@@ -25,9 +26,22 @@ async function storedLogin(loginTime: string): Promise<void> {
   await (await PreferenceStore.obtain()).setString('login_time', loginTime);
 }
 
+/** The login page of the start screen's tests, noting each arrival (each a new location). */
+function LoginSeen({ visits }: { visits: string[] }) {
+  const { key } = useLocation();
+  useEffect(() => {
+    visits.push(key);
+  }, [key, visits]);
+  return <p>login</p>;
+}
+
 describe('the start screen', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    // The clock too: the second is counted from the decision's own moment.
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+      now: NOW,
+    });
   });
 
   it.each([
@@ -61,6 +75,37 @@ describe('the start screen', () => {
     expect(screen.getByText(target)).toBeInTheDocument();
     expect(screen.queryByText('Vuz Ovovezero')).toBeNull();
   });
+
+  it.each([
+    [400, 600],
+    [1500, 0],
+  ])(
+    'after a decision made %i ms before it is drawn, gives way %i ms later, and once',
+    async (before, after) => {
+      const auth = new AuthBloc({ now: () => NOW });
+      await auth.add(new AppLoadedup());
+      await vi.advanceTimersByTimeAsync(before);
+      const visits: string[] = [];
+      render(
+        <BlocProvider type={AuthBloc} value={auth}>
+          <MemoryRouter initialEntries={['/home']}>
+            <Routes>
+              <Route path="/home" element={<SplashScreen />} />
+              <Route path="/login" element={<LoginSeen visits={visits} />} />
+            </Routes>
+          </MemoryRouter>
+        </BlocProvider>,
+      );
+      if (after > 0) {
+        await act(() => vi.advanceTimersByTimeAsync(after - 1));
+        expect(screen.getByText('Vuz Ovovezero')).toBeInTheDocument();
+      }
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.getByText('login')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(5 * SPLASH_DELAY_MS));
+      expect(visits).toHaveLength(1);
+    },
+  );
 
   it('stays while no decision comes', async () => {
     const auth = new AuthBloc();

@@ -1,5 +1,4 @@
-import { AuthBloc } from '@core/blocs/auth/auth-bloc';
-import { AppLoadedup } from '@core/blocs/auth/auth-event';
+import { AuthBloc, decidingAuthBloc } from '@core/blocs/auth/auth-bloc';
 import { BanqueBloc, newBanqueBloc } from '@core/blocs/banque/banque-bloc';
 import { CountBloc } from '@core/blocs/count/count-bloc';
 import { FetchCount } from '@core/blocs/count/count-event';
@@ -34,18 +33,12 @@ import { APP_ROUTES, LOGIN_ROUTE, loadPagesAhead, START_ROUTE } from './app-rout
  * The app-wide components, in this order; each is made at its first lookup from the screens and
  * lives as long as the root. Each later feature adds its own here.
  */
-export function appProviders() {
+export function appProviders(auth?: AuthBloc) {
   return [
     { type: LoginUseCase, create: () => newLoginUseCase() },
     { type: InscriptionUseCase, create: () => newInscriptionUseCase() },
-    {
-      type: AuthBloc,
-      create: () => {
-        const bloc = new AuthBloc();
-        void bloc.add(new AppLoadedup());
-        return bloc;
-      },
-    },
+    // The start-up may have begun the decision before the screens' code was loaded.
+    { type: AuthBloc, create: () => auth ?? decidingAuthBloc() },
     { type: SyncDbBloc, create: () => new SyncDbBloc(newRepositorySyncDB()) },
     // The loading requests' component lives with the app; its page sends the first event.
     { type: DemandeChargementBloc, create: () => new DemandeChargementBloc() },
@@ -109,11 +102,16 @@ function AppRouteOutlet() {
   );
 }
 
+export interface MyAppProps {
+  /** The authentication component, when the start-up made it ahead of the screens. */
+  auth?: AuthBloc;
+}
+
 /** The application root: the app-wide components around the routes, the snack bars and dialogs. */
-export function MyApp() {
+export function MyApp({ auth }: MyAppProps = {}) {
   return (
     <IonApp>
-      <MultiBlocProvider providers={appProviders()}>
+      <MultiBlocProvider providers={appProviders(auth)}>
         <IonReactRouter>
           <AppRoutes />
         </IonReactRouter>

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { AuthBloc } from '@core/blocs/auth/auth-bloc';
 import { backgroundPort } from '@platform/background/background-port';
 import { crashReportPort } from '@platform/crash-report/crash-report-port';
 import { fileLogPort } from '@platform/file-log/file-log-port';
@@ -50,6 +51,8 @@ export interface StartOptions {
   container: Element;
   /** The platform the app runs on, as Capacitor names it ("web", "android", "ios"). */
   platform?: string;
+  /** The authentication component, its decision begun while the screens' code was loading. */
+  auth?: AuthBloc;
 }
 
 /**
@@ -57,13 +60,17 @@ export interface StartOptions {
  * the headless background-fetch entry. A failure of the log or of the back-end (a platform
  * without options) ends the start-up before any page shows.
  */
-export async function main({ container, platform = Capacitor.getPlatform() }: StartOptions): Promise<Root> {
+export async function main({
+  container,
+  platform = Capacitor.getPlatform(),
+  auth,
+}: StartOptions): Promise<Root> {
   await init();
   await crashReportPort.get().initialize(backendOptionsFor(platform));
   const root = createScreenRoot(container);
   root.render(
     <StrictMode>
-      <MyApp />
+      <MyApp auth={auth} />
     </StrictMode>,
   );
   backgroundPort.get().registerHeadlessTask(backgroundFetchHeadlessTask);

@@ -1,3 +1,5 @@
+import { removeStartScreen } from './start-screen';
+
 /**
  * Replaces the whole page with the app's name over `message`, in plain DOM (for the start-up
  * pages shown when the app cannot start). Answers the page, for what a caller adds below.
@@ -14,6 +16,7 @@ export function showPlainAlertPage(container: Element, message: string): HTMLEle
   text.textContent = message;
   page.append(title, text);
   container.replaceChildren(page);
+  removeStartScreen(doc);
   // The app's styles are not loaded: without this the page sits in the browser's 8px margin.
   doc.body.style.margin = '0';
   return page;

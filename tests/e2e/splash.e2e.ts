@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appContext, appStage, onRoute, openApp, signIn, snackBarShown } from './app-page';
+import { seenNow } from './seen';
 
 const stage = appStage();
 
@@ -28,6 +29,51 @@ describe('The start screen in Chromium', () => {
     await first.close();
     const next = await openApp(context, stage.server);
     expect(await leftStartScreenAfter(next, '/dashboard')).toBeGreaterThanOrEqual(1000);
+    await context.close();
+  });
+
+  it('is drawn by the page before any script, and gives way to the login form with nothing over it or left behind', async () => {
+    const context = await appContext(stage.browser, stage.server, 'QV-E2E-SPLASH-PAGE');
+    // Every kind of element the page held at each frame, until the form shows.
+    await context.addInitScript(`(() => {
+      window.__frames = [];
+      const look = () => {
+        const start = document.getElementById('start-screen');
+        window.__frames.push({
+          start: !!start && start.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          inputs: document.querySelectorAll('ion-input').length,
+          cards: document.querySelectorAll('.login-card').length,
+        });
+        if (!document.querySelector('.login-card') || start) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`);
+    const page = await context.newPage();
+    const response = await page.goto(`${stage.server.url}/`, { waitUntil: 'commit' });
+    // The start screen is in the page itself, as it arrives.
+    expect(await response?.text()).toContain('Vuz Ovovezero');
+    // The field as drawn (its own input stays transparent until it has a value or the focus).
+    const user = page.locator('.login-card ion-input').first();
+    await expect.poll(() => seenNow(user), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => page.locator('#start-screen').count()).toBe(0);
+
+    // The field takes a tap where it shows: nothing lies over it.
+    const box = (await user.boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) =>
+        document.elementFromPoint(x, y)?.closest('ion-input') ===
+        document.querySelector('.login-card ion-input'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe(true);
+    // The elements made out of sight while the start screen waited are gone: only the form's two
+    // fields are in the page, and no other card ever named itself the login's.
+    expect(await page.locator('ion-input').count()).toBe(2);
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: { start: boolean; inputs: number; cards: number }[] }).__frames,
+    );
+    expect(frames[0].start).toBe(true);
+    expect(Math.max(...frames.map((f) => f.cards))).toBe(1);
     await context.close();
   });
 

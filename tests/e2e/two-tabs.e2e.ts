@@ -9,13 +9,15 @@ const stage = appStage();
 /** Everything a page asks of the server beyond its entry page and script. */
 function appRequests(page: Page): Request[] {
   const seen: Request[] = [];
-  // The page itself (its document, icon and script) loads; nothing the app would start.
+  // The page itself (its document, icon, script and the logo of the start screen it draws)
+  // loads; nothing the app would start.
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
     if (
       pathname === '/' ||
       pathname === '/favicon.ico' ||
       pathname === '/favicon.svg' ||
+      pathname === '/assets/img/login_logo.png' ||
       /^\/assets\/index-[\w-]+\.js$/.test(pathname)
     )
       return;

@@ -27,6 +27,11 @@ export interface AuthBlocOptions {
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly preferences: SharedPreference;
   now: () => Date;
+  /**
+   * When the decision was emitted (`Date.now()`), so that a start screen shown after it still
+   * leaves one second after the decision itself.
+   */
+  decidedAt: number | undefined;
 
   constructor(options: AuthBlocOptions = {}) {
     super(new AuthInitial());
@@ -37,29 +42,45 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async _mapAppSignUpLoadedState(emit: Emitter<AuthState>): Promise<void> {
     emit(new AuthLoading());
+    const decide = (state: AuthState) => {
+      this.decidedAt = Date.now();
+      emit(state);
+    };
     try {
       const remote = await this.preferences.loadaddressDistanteIP();
       if (remote === undefined || remote === '') {
-        emit(new AuthNotAuthenticated());
+        decide(new AuthNotAuthenticated());
         return;
       }
       const login = await storedLogin(this.preferences, this.now());
       if (login.loginTime === undefined || login.age === undefined) {
-        emit(new AuthNotAuthenticated());
+        decide(new AuthNotAuthenticated());
         return;
       }
       const { minutes, hours, days } = login.age;
       const ages = `${minutes} min, ${hours} h, ${days} j`;
       console.log(`[AuthBloc] connexion du ${login.loginTime.toString()} : ${ages}`);
       if (login.valid) {
-        emit(new AppAutheticated());
+        decide(new AppAutheticated());
       } else {
         console.log(`[AuthBloc] out of time: ${ages}`);
-        emit(new AuthNotAuthenticated());
+        decide(new AuthNotAuthenticated());
       }
     } catch (error) {
       console.log('[AuthBloc] décision impossible', error);
-      emit(new AuthFailure('An unknown error occurred'));
+      decide(new AuthFailure('An unknown error occurred'));
     }
   }
 }
+
+/**
+ * The app-wide authentication component, its start-up decision under way; `decided` settles
+ * once the decision is made (or has failed).
+ */
+export function startAuthDecision(): { bloc: AuthBloc; decided: Promise<void> } {
+  const bloc = new AuthBloc();
+  return { bloc, decided: bloc.add(new AppLoadedup()) };
+}
+
+/** The app-wide authentication component, its start-up decision under way. */
+export const decidingAuthBloc = (): AuthBloc => startAuthDecision().bloc;

@@ -7,6 +7,7 @@ import {
 } from '@core/blocs/auth/auth-state';
 import { useBloc } from '@core/state/bloc-provider';
 import { IonContent, IonPage } from '@ionic/react';
+import { warmUpLoginForm } from '@presentation/ui/login/login-warm-up';
 import type { StartScreenState } from '@presentation/ui/route-guard';
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
@@ -34,6 +35,8 @@ export function SplashScreen() {
   const navigate = useNavigate();
   const typed = (useLocation().state as StartScreenState | null)?.from;
   const positionStarted = useRef(false);
+  // The page may be drawn again while it makes way (the address changes first): it leaves once.
+  const left = useRef(false);
 
   useEffect(() => {
     if (positionStarted.current) return;
@@ -50,8 +53,18 @@ export function SplashScreen() {
       const to = destination(state, typed);
       if (to === undefined) return;
       clearTimeout(timer);
-      timer = setTimeout(() => navigate(to, { replace: true }), SPLASH_DELAY_MS);
+      // One second after the decision, which may have come before this page was drawn.
+      const since = auth.decidedAt === undefined ? 0 : Math.max(0, Date.now() - auth.decidedAt);
+      timer = setTimeout(
+        () => {
+          left.current = true;
+          navigate(to, { replace: true });
+        },
+        Math.max(0, SPLASH_DELAY_MS - since),
+      );
+      if (to === '/login') void warmUpLoginForm();
     };
+    if (left.current) return;
     const stop = auth.subscribe(onState);
     // The decision may have come while the page was being shown.
     if (destination(auth.state, typed) !== undefined) onState(auth.state);
