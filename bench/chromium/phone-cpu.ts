@@ -35,39 +35,57 @@ async function byRate<T extends Record<string, number>>(
   return out;
 }
 
-// Every main-thread task over 50 ms the page runs, from its first script on.
-const LONG_TASKS = `(() => {
+// Every main-thread task over 50 ms the page runs, from its first script on; and the moment the
+// login form is on show as a person sees it (laid out, no ancestor hidden or fully transparent),
+// looked for at every frame: the test driver's own polling would add its delay to the figure.
+const PAGE_PROBES = `(() => {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  const look = () => {
+    const form = document.querySelector('.login-card');
+    const shown = form && form.getBoundingClientRect().height > 0 &&
+      form.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    if (shown) window.__formShown = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 })();`;
 
+type Probed = { __longTasks: [number, number][]; __formShown?: number };
+
 /**
- * A cold start in a fresh profile: from the address typed to the login form on screen; the
+ * A cold start in a fresh profile: from the navigation's start to the login form on show; the
  * longest task of the page's thread until then, and the scripts it loaded.
  */
 async function coldStart(browser: Browser, url: string, rate: number) {
   const context = await browser.newContext();
   try {
-    await context.addInitScript(LONG_TASKS);
+    await context.addInitScript(PAGE_PROBES);
     const page = await context.newPage();
     await throttle(page, rate);
-    const start = Date.now();
     await page.goto(`${url}/`);
-    await page.locator('.login-card input').first().waitFor({ state: 'visible', timeout: 60_000 });
-    const ms = Date.now() - start;
-    const seen = await page.evaluate(() => ({
-      tasks: (window as unknown as { __longTasks: [number, number][] }).__longTasks,
-      now: performance.now(),
-      scripts: performance
-        .getEntriesByType('resource')
-        .map((r) => r.name)
-        .filter((n) => n.endsWith('.js')),
-    }));
+    const deadline = Date.now() + 60_000;
+    let shown: number | undefined;
+    while (shown === undefined) {
+      if (Date.now() > deadline) throw new Error('the login form never showed');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      shown = await page.evaluate(() => (window as unknown as Probed).__formShown);
+    }
+    const seen = await page.evaluate(
+      (until) => ({
+        tasks: (window as unknown as Probed).__longTasks,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime < until && r.name.endsWith('.js'))
+          .map((r) => r.name),
+      }),
+      shown,
+    );
     // The tasks that ran before the form showed (those after it load the next pages ahead).
-    const before = seen.tasks.filter(([at]) => at < seen.now).map(([, d]) => d);
-    return { ms, longest: Math.max(0, ...before), scripts: seen.scripts };
+    const before = seen.tasks.filter(([at]) => at < (shown as number)).map(([, d]) => d);
+    return { ms: shown, longest: Math.max(0, ...before), scripts: seen.scripts };
   } finally {
     await context.close();
   }
@@ -84,7 +102,7 @@ const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 export const benches: ChromiumBench[] = [
   {
-    name: 'cold start to the login form, fresh profile, built app from the stand-in server (Chromium, 1× and 4× CPU)',
+    name: 'cold start to the login form on show, fresh profile, built app from the stand-in server (Chromium, 1× and 4× CPU)',
     goal: 'at 4×: the login form within 2.0 s (the start screen’s 1 s included), no start-up task over 200 ms, no start-up chunk over 300 kB gzip',
     async run() {
       const server = await startTestServer();
