@@ -50,8 +50,39 @@ export function loadPdfMake(): Promise<PdfMake> {
   return loaded;
 }
 
+/** A parsed face's shaping: the glyphs and their positions for a text, as the font engine lays it. */
+type GlyphRun = { glyphs: unknown[]; positions: object[] };
+type ShapingFont = { layout: (text: string, ...more: unknown[]) => GlyphRun };
+
 /** A face as pdfmake's document keeps it once read: the parsed font under its embedding. */
-type FontCache = Record<string, Partial<Record<keyof typeof FONT_FILES, { font?: { layout?: unknown } }>>>;
+type FontCache = Record<string, Partial<Record<keyof typeof FONT_FILES, { font?: Partial<ShapingFont> }>>>;
+
+/** Words whose shaping a face keeps; past that the kept words are let go (a day's recap has a few hundred). */
+const SHAPED_WORDS = 4000;
+
+const copyOf = <T extends object>(o: T): T => Object.assign(Object.create(Object.getPrototypeOf(o)) as T, o);
+
+/**
+ * Makes a parsed face keep the shaping of the words it lays out, across documents. Each document
+ * shapes every distinct word of its text (ligatures, kerning) anew otherwise, the largest part of
+ * a note's measuring. A shaping depends only on the face and the word, so a kept one is the
+ * same run; each caller gets its own copy, as pdfkit scales the positions of the run it is given.
+ */
+function keepShaping(font: ShapingFont): void {
+  const shape = font.layout.bind(font);
+  const kept = new Map<string, GlyphRun>();
+  font.layout = (text, ...more) => {
+    // Features, a script or a direction asked for: shaped as asked, not kept.
+    if (more.some((m) => m !== undefined)) return shape(text, ...more);
+    let run = kept.get(text);
+    if (run === undefined) {
+      if (kept.size >= SHAPED_WORDS) kept.clear();
+      run = shape(text);
+      kept.set(text, run);
+    }
+    return Object.assign(copyOf(run), { glyphs: [...run.glyphs], positions: run.positions.map(copyOf) });
+  };
+}
 
 let prepared: { source: FontSource; ready: Promise<PdfMake> } | undefined;
 
@@ -90,6 +121,7 @@ async function prepare(fonts: FontSource): Promise<PdfMake> {
     const font = read?.[type]?.font;
     // The bytes stay where a later pdfmake keeps its fonts elsewhere: slower, never wrong.
     if (font && typeof font.layout === 'function') {
+      keepShaping(font as ShapingFont);
       pdfMake.sharedVirtualfs.writeFileSync(`${FONT_FOLDER}${file}`, font);
     }
   }
