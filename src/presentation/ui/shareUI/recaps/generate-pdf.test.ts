@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { family, goldenRecap, recapLine, recapState } from '@tests/fixtures/recap.fixture';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FONT_FILES, type FontSource, GeneratePdf } from './generate-pdf';
 import { prepareData } from './recap-produit-data';
 
@@ -205,5 +205,23 @@ describe('the exit and return note', () => {
     const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' });
     expect(fonts).toMatch(/WorkSans-Medium.*yes/);
     expect(fonts).toMatch(/WorkSans-Bold.*yes/);
+  });
+
+  it('gives the same bytes whether or not the engine was first warmed up with its sample note', async () => {
+    const state = recapState(
+      Array.from({ length: 45 }, (_, i) => recapLine(i + 1, 1 + (i % 3), 2 + (i % 4), 1250.5 + i)),
+      [family(1, 'Eaux'), family(2, 'Sodas'), family(3, 'Jus')],
+    );
+    // Each engine fresh: a module state of its own, as in a page just opened.
+    const noteFrom = async (warmUp: boolean) => {
+      vi.resetModules();
+      const { GeneratePdf: Fresh } = await import('./generate-pdf');
+      const { preparePdfNote } = await import('./pdf-warm-up');
+      if (warmUp) await preparePdfNote(fileFonts);
+      return new Fresh(state, prepareData(state), new Date(2026, 4, 12, 9, 30), fileFonts).createBsr();
+    };
+    const cold = await noteFrom(false);
+    const warm = await noteFrom(true);
+    expect(Buffer.from(warm).equals(Buffer.from(cold))).toBe(true);
   });
 });

@@ -1,4 +1,3 @@
-import { whenIdle } from '@presentation/ui/lazy-screen';
 import type { PdfMake } from 'pdfmake';
 
 /** The folder of the note's faces, the only one pdfmake may read from. */
@@ -86,16 +85,23 @@ function keepShaping(font: ShapingFont): void {
 
 let prepared: { source: FontSource; ready: Promise<PdfMake> } | undefined;
 
+/** Work run once on the prepared engine, before it is handed out (a warm-up document). */
+export type EngineWarmUp = (pdfMake: PdfMake) => Promise<unknown>;
+
 /**
  * pdfmake ready to lay out a note at once: the faces put once into its virtual file system as
  * bytes, then read once by a one-line document, whose parsed fonts take the bytes' place. Every
  * later note embeds those fonts again (each document its own subset) instead of decoding and
  * parsing the three faces anew; pdfmake's fonts stay set up between presses. A failed
- * preparation is tried again at the next call.
+ * preparation is tried again at the next call. `warmUp` runs when this call is the one
+ * that prepares the engine; a preparation under way or done is answered as it is.
  */
-export function preparePdfEngine(fonts: FontSource = assetFontSource): Promise<PdfMake> {
+export function preparePdfEngine(
+  fonts: FontSource = assetFontSource,
+  warmUp?: EngineWarmUp,
+): Promise<PdfMake> {
   if (prepared?.source !== fonts) {
-    const ready = prepare(fonts).catch((error: unknown) => {
+    const ready = prepare(fonts, warmUp).catch((error: unknown) => {
       if (prepared?.ready === ready) prepared = undefined;
       throw error;
     });
@@ -104,7 +110,7 @@ export function preparePdfEngine(fonts: FontSource = assetFontSource): Promise<P
   return prepared.ready;
 }
 
-async function prepare(fonts: FontSource): Promise<PdfMake> {
+async function prepare(fonts: FontSource, warmUp: EngineWarmUp | undefined): Promise<PdfMake> {
   const pdfMake = await loadPdfMake();
   const faces = Object.entries(FONT_FILES) as [keyof typeof FONT_FILES, string][];
   for (const [, file] of faces) {
@@ -125,12 +131,6 @@ async function prepare(fonts: FontSource): Promise<PdfMake> {
       pdfMake.sharedVirtualfs.writeFileSync(`${FONT_FOLDER}${file}`, font);
     }
   }
+  await warmUp?.(pdfMake);
   return pdfMake;
-}
-
-/** Prepares pdfmake when the page's thread is idle, for a note about to be asked for. */
-export function preparePdfEngineWhenIdle(): void {
-  void whenIdle()
-    .then(() => preparePdfEngine())
-    .catch((error: unknown) => console.warn('[pdf] préparation différée', error));
 }
