@@ -51,7 +51,12 @@ export function loadPdfMake(): Promise<PdfMake> {
 
 /** A parsed face's shaping: the glyphs and their positions for a text, as the font engine lays it. */
 type GlyphRun = { glyphs: unknown[]; positions: object[] };
-type ShapingFont = { layout: (text: string, ...more: unknown[]) => GlyphRun };
+/** The glyphs a document embeds of a face, in their order there, and their encoding as a font file. */
+type FontSubset = { glyphs: number[]; includeGlyph(glyph: number): number; encode(): Uint8Array };
+type ShapingFont = {
+  layout: (text: string, ...more: unknown[]) => GlyphRun;
+  createSubset: () => FontSubset;
+};
 
 /** A face as pdfmake's document keeps it once read: the parsed font under its embedding. */
 type FontCache = Record<string, Partial<Record<keyof typeof FONT_FILES, { font?: Partial<ShapingFont> }>>>;
@@ -60,6 +65,36 @@ type FontCache = Record<string, Partial<Record<keyof typeof FONT_FILES, { font?:
 const SHAPED_WORDS = 4000;
 
 const copyOf = <T extends object>(o: T): T => Object.assign(Object.create(Object.getPrototypeOf(o)) as T, o);
+
+/** Font files a face keeps, by the glyphs they hold: a note pressed again embeds the same ones. */
+const KEPT_SUBSETS = 8;
+
+/**
+ * Makes a parsed face keep the font files it encodes for documents, by their glyphs in their
+ * order: the file depends on nothing else, and a note pressed again (printed, then shared)
+ * embeds the same glyphs. The glyphs the encoding adds (a composite's parts) are added again.
+ */
+function keepSubsets(font: ShapingFont): void {
+  const create = font.createSubset.bind(font);
+  const kept = new Map<string, { bytes: Uint8Array; glyphs: number[] }>();
+  font.createSubset = () => {
+    const subset = create();
+    const encode = subset.encode.bind(subset);
+    subset.encode = () => {
+      const key = subset.glyphs.join(',');
+      let file = kept.get(key);
+      if (file === undefined) {
+        if (kept.size >= KEPT_SUBSETS) kept.clear();
+        file = { bytes: encode(), glyphs: [...subset.glyphs] };
+        kept.set(key, file);
+      } else {
+        for (const glyph of file.glyphs.slice(subset.glyphs.length)) subset.includeGlyph(glyph);
+      }
+      return file.bytes.slice();
+    };
+    return subset;
+  };
+}
 
 /**
  * Makes a parsed face keep the shaping of the words it lays out, across documents. Each document
@@ -85,23 +120,16 @@ function keepShaping(font: ShapingFont): void {
 
 let prepared: { source: FontSource; ready: Promise<PdfMake> } | undefined;
 
-/** Work run once on the prepared engine, before it is handed out (a warm-up document). */
-export type EngineWarmUp = (pdfMake: PdfMake) => Promise<unknown>;
-
 /**
  * pdfmake ready to lay out a note at once: the faces put once into its virtual file system as
  * bytes, then read once by a one-line document, whose parsed fonts take the bytes' place. Every
  * later note embeds those fonts again (each document its own subset) instead of decoding and
  * parsing the three faces anew; pdfmake's fonts stay set up between presses. A failed
- * preparation is tried again at the next call. `warmUp` runs when this call is the one
- * that prepares the engine; a preparation under way or done is answered as it is.
+ * preparation is tried again at the next call.
  */
-export function preparePdfEngine(
-  fonts: FontSource = assetFontSource,
-  warmUp?: EngineWarmUp,
-): Promise<PdfMake> {
+export function preparePdfEngine(fonts: FontSource = assetFontSource): Promise<PdfMake> {
   if (prepared?.source !== fonts) {
-    const ready = prepare(fonts, warmUp).catch((error: unknown) => {
+    const ready = prepare(fonts).catch((error: unknown) => {
       if (prepared?.ready === ready) prepared = undefined;
       throw error;
     });
@@ -110,7 +138,7 @@ export function preparePdfEngine(
   return prepared.ready;
 }
 
-async function prepare(fonts: FontSource, warmUp: EngineWarmUp | undefined): Promise<PdfMake> {
+async function prepare(fonts: FontSource): Promise<PdfMake> {
   const pdfMake = await loadPdfMake();
   const faces = Object.entries(FONT_FILES) as [keyof typeof FONT_FILES, string][];
   for (const [, file] of faces) {
@@ -126,11 +154,11 @@ async function prepare(fonts: FontSource, warmUp: EngineWarmUp | undefined): Pro
   for (const [type, file] of faces) {
     const font = read?.[type]?.font;
     // The bytes stay where a later pdfmake keeps its fonts elsewhere: slower, never wrong.
-    if (font && typeof font.layout === 'function') {
+    if (font && typeof font.layout === 'function' && typeof font.createSubset === 'function') {
       keepShaping(font as ShapingFont);
+      keepSubsets(font as ShapingFont);
       pdfMake.sharedVirtualfs.writeFileSync(`${FONT_FOLDER}${file}`, font);
     }
   }
-  await warmUp?.(pdfMake);
   return pdfMake;
 }

@@ -41,15 +41,34 @@ function sampleRecap(): ImprimerRecapProduitLoaded {
  * faces: pdfmake's code runs for the first time here, at idle time, instead of in the first
  * press. Nothing of it is kept but what pdfmake keeps of its faces (the shaping of words).
  */
-export const warmUpWithSampleNote = async (pdfMake: PdfMake): Promise<void> => {
+async function layOutSampleNote(pdfMake: PdfMake): Promise<void> {
   const state = sampleRecap();
   const note = new GeneratePdf(state, prepareData(state), new Date(2026, 0, 1));
   await pdfMake.createPdf({ info: { creationDate: note.now }, ...note.definition() }).getBuffer();
-};
+}
 
-/** pdfmake set up for the exit and return note: the faces read, and its code run once. */
-export function preparePdfNote(fonts: FontSource = assetFontSource): Promise<PdfMake> {
-  return preparePdfEngine(fonts, warmUpWithSampleNote);
+let warmUp: { engine: Promise<PdfMake>; done: Promise<void> } | undefined;
+
+/**
+ * pdfmake set up for the exit and return note: the faces read, then, at the next idle time (a
+ * task of its own, so that the page answers in between), the sample note laid out once per
+ * engine. A press never waits for the sample note; a failed one is tried again at the next call.
+ */
+export function preparePdfNote(fonts: FontSource = assetFontSource): Promise<void> {
+  const engine = preparePdfEngine(fonts);
+  if (warmUp?.engine !== engine) {
+    const done: Promise<void> = engine
+      .then(async (pdfMake) => {
+        await whenIdle();
+        await layOutSampleNote(pdfMake);
+      })
+      .catch((error: unknown) => {
+        if (warmUp?.done === done) warmUp = undefined;
+        throw error;
+      });
+    warmUp = { engine, done };
+  }
+  return warmUp.done;
 }
 
 /** Prepares the note's engine when the page's thread is idle, for a note about to be asked for. */
