@@ -19,7 +19,7 @@ function sampleRecap(): ImprimerRecapProduitLoaded {
       new MouvementLigne({
         article_id: i + 1,
         article_famille_id: 1 + (i % 2),
-        article_designation: `Article d'essai n°${i + 1}`,
+        article_designation: `Boisson gazéifiée d'essai n°${i + 1}`,
         article_reference: `E${i + 1}`,
         article_quantite: 1 + (i % 9),
         article_quantite_reste: 1 + (i % 9),
