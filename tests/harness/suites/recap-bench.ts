@@ -1,5 +1,5 @@
 import { type FontSource, GeneratePdf } from '@presentation/ui/shareUI/recaps/generate-pdf';
-import { preparePdfEngine } from '@presentation/ui/shareUI/recaps/pdf-engine';
+import { preparePdfNote } from '@presentation/ui/shareUI/recaps/pdf-warm-up';
 import { prepareData } from '@presentation/ui/shareUI/recaps/recap-produit-data';
 import { recapOf } from '../../../bench/recap-data';
 import bold from '../../../public/assets/fonts/Work_Sans/WorkSans-Bold.ttf?url';
@@ -39,8 +39,9 @@ export const suite = {
   },
 
   /**
-   * The note as the product recap page makes it, in a fresh page: pdfmake and its faces set up
-   * while the recap is read (`prepare`), then the first press and a later one, in ms.
+   * The note as the product recap page makes it, in a fresh page: pdfmake, its faces and its
+   * warm-up note set up while the recap is read (`prepare`), then the first press and a later
+   * one, in ms.
    */
   async benchRecapPdfPresses(): Promise<{ prepare: number; first: number; later: number }> {
     const state = recapOf(120);
@@ -51,7 +52,7 @@ export const suite = {
       return performance.now() - start;
     };
     const start = performance.now();
-    await preparePdfEngine(harnessFonts);
+    await preparePdfNote(harnessFonts);
     const prepare = performance.now() - start;
     const first = await press();
     return { prepare, first, later: await press() };

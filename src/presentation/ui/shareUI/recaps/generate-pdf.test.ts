@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { family, goldenRecap, recapLine, recapState } from '@tests/fixtures/recap.fixture';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FONT_FILES, type FontSource, GeneratePdf } from './generate-pdf';
 import { prepareData } from './recap-produit-data';
 
@@ -205,5 +205,39 @@ describe('the exit and return note', () => {
     const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' });
     expect(fonts).toMatch(/WorkSans-Medium.*yes/);
     expect(fonts).toMatch(/WorkSans-Bold.*yes/);
+  });
+
+  it('gives a note the same bytes from a fresh engine as after the engine laid out other documents', async () => {
+    const note = (designation: (i: number) => string) =>
+      recapState(
+        Array.from({ length: 45 }, (_, i) =>
+          recapLine(i + 1, 1 + (i % 3), 2 + (i % 4), 1250.5 + i, { article_designation: designation(i + 1) }),
+        ),
+        [family(1, 'Eaux'), family(2, 'Sodas'), family(3, 'Jus')],
+      );
+    // Accented letters are made of parts in the faces; the second note holds the same letters,
+    // met in another order, so its font files hold the same glyphs numbered otherwise.
+    const target = note((i) => `Zèbre kyx gazéifiée ${i}`);
+    const reordered = note((i) => `kyx gazéifiée Zèbre ${i}`);
+    type Engine = { make: (state: typeof target) => Promise<Uint8Array>; warmUp: () => Promise<void> };
+    const before: [string, (engine: Engine) => Promise<unknown>][] = [
+      ['nothing', async () => undefined],
+      ['the idle set-up and its sample note', ({ warmUp }) => warmUp()],
+      ['the same note', ({ make }) => make(target)],
+      ['a note of the same letters in another order', ({ make }) => make(reordered)],
+    ];
+    let fresh: Buffer | undefined;
+    for (const [label, run] of before) {
+      // Each engine fresh: a module state of its own, as in a page just opened.
+      vi.resetModules();
+      const { GeneratePdf: Fresh } = await import('./generate-pdf');
+      const { preparePdfNote } = await import('./pdf-warm-up');
+      const make = (state: typeof target) =>
+        new Fresh(state, prepareData(state), new Date(2026, 4, 12, 9, 30), fileFonts).createBsr();
+      await run({ make, warmUp: () => preparePdfNote(fileFonts) });
+      const bytes = Buffer.from(await make(target));
+      fresh ??= bytes;
+      expect(bytes.equals(fresh), `after ${label}`).toBe(true);
+    }
   });
 });

@@ -2,7 +2,7 @@ import { buildSettings } from '@config/build-settings';
 import type { ImprimerRecapProduitLoaded } from '@core/blocs/imprimer-recaps/imprimer-recap-produit/imprimer-recap-produit-state';
 import { frenchMoney } from '@utils/french-figures';
 import { dayText, wholeNumber } from '@utils/print-figures';
-import { assetFontSource, type FontSource, preparePdfEngine } from './pdf-engine';
+import { assetFontSource, type FontSource, PDF_FONT, preparePdfEngine } from './pdf-engine';
 import { linesOfFamily, type RecapData, type RecapLigne } from './recap-produit-data';
 
 export { assetFontSource, FONT_FILES, FONT_FOLDER, type FontSource } from './pdf-engine';
@@ -76,6 +76,42 @@ export function productRows(state: ImprimerRecapProduitLoaded, data: RecapData):
 }
 
 const cellAlign = (column: number) => (column < 3 ? 'left' : 'center');
+
+/**
+ * A table cell's text style with every property pdfmake looks up for each word already given, at
+ * the value it would find (false where it would find none): pdfmake then reads each from the
+ * word itself instead of searching the styles around it, two dozen times for every word of the
+ * 120-line table. `link` stays unset: pdfkit makes a link of any value that is not null.
+ */
+const cellStyle = (fontSize: number, bold: boolean, alignment: string) =>
+  Object.freeze({
+    font: PDF_FONT,
+    fontSize,
+    bold,
+    italics: false,
+    alignment,
+    color: 'black',
+    opacity: 1,
+    characterSpacing: 0,
+    lineHeight: 1,
+    fontFeatures: false,
+    decoration: false,
+    decorationColor: false,
+    decorationStyle: false,
+    decorationThickness: false,
+    background: false,
+    linkToPage: false,
+    linkToDestination: false,
+    noWrap: false,
+    wordBreak: 'normal',
+    leadingIndent: 0,
+    preserveLeadingSpaces: false,
+    preserveTrailingSpaces: false,
+    sup: false,
+    sub: false,
+  });
+const HEADER_STYLES = TABLE_HEADERS.map((_, i) => ({ ...cellStyle(9, true, cellAlign(i)), fillColor: GREY }));
+const BODY_STYLES = TABLE_HEADERS.map((_, i) => cellStyle(9, false, cellAlign(i)));
 const PADDING = 5;
 const padded = {
   paddingLeft: () => PADDING,
@@ -141,7 +177,7 @@ export class GeneratePdf {
       pageSize: 'A4',
       pageOrientation: 'portrait',
       pageMargins: [CM2, CM2, CM2, CM2],
-      defaultStyle: { font: 'WorkSans', fontSize: 12, color: 'black' },
+      defaultStyle: { font: PDF_FONT, fontSize: 12, color: 'black' },
       content: [
         {
           text: 'Bon de Sortie / Retour',
@@ -209,15 +245,9 @@ export class GeneratePdf {
   }
 
   _contentTable(): object {
-    const header = TABLE_HEADERS.map((text, i) => ({
-      text,
-      bold: true,
-      fontSize: 9,
-      fillColor: GREY,
-      alignment: cellAlign(i),
-    }));
+    const header = TABLE_HEADERS.map((text, i) => ({ ...HEADER_STYLES[i], text }));
     const body = productRows(this.state, this.data).map((p) =>
-      TABLE_HEADERS.map((_, i) => ({ text: p.getIndex(i), fontSize: 9, alignment: cellAlign(i) })),
+      BODY_STYLES.map((style, i) => ({ ...style, text: p.getIndex(i) })),
     );
     return {
       table: {

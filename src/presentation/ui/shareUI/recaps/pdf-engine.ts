@@ -1,4 +1,3 @@
-import { whenIdle } from '@presentation/ui/lazy-screen';
 import type { PdfMake } from 'pdfmake';
 
 /** The folder of the note's faces, the only one pdfmake may read from. */
@@ -50,8 +49,74 @@ export function loadPdfMake(): Promise<PdfMake> {
   return loaded;
 }
 
+/** A parsed face's shaping: the glyphs and their positions for a text, as the font engine lays it. */
+type GlyphRun = { glyphs: unknown[]; positions: object[] };
+/** The glyphs a document embeds of a face, in their order there, and their encoding as a font file. */
+type FontSubset = { glyphs: number[]; includeGlyph(glyph: number): number; encode(): Uint8Array };
+type ShapingFont = {
+  layout: (text: string, ...more: unknown[]) => GlyphRun;
+  createSubset: () => FontSubset;
+};
+
 /** A face as pdfmake's document keeps it once read: the parsed font under its embedding. */
-type FontCache = Record<string, Partial<Record<keyof typeof FONT_FILES, { font?: { layout?: unknown } }>>>;
+type FontCache = Record<string, Partial<Record<keyof typeof FONT_FILES, { font?: Partial<ShapingFont> }>>>;
+
+/** Words whose shaping a face keeps; past that the kept words are let go (a day's recap has a few hundred). */
+const SHAPED_WORDS = 4000;
+
+const copyOf = <T extends object>(o: T): T => Object.assign(Object.create(Object.getPrototypeOf(o)) as T, o);
+
+/** Font files a face keeps, by the glyphs they hold: a note pressed again embeds the same ones. */
+const KEPT_SUBSETS = 8;
+
+/**
+ * Makes a parsed face keep the font files it encodes for documents, by their glyphs in their
+ * order: the file depends on nothing else, and a note pressed again (printed, then shared)
+ * embeds the same glyphs. The glyphs the encoding adds (a composite's parts) are added again.
+ */
+function keepSubsets(font: ShapingFont): void {
+  const create = font.createSubset.bind(font);
+  const kept = new Map<string, { bytes: Uint8Array; glyphs: number[] }>();
+  font.createSubset = () => {
+    const subset = create();
+    const encode = subset.encode.bind(subset);
+    subset.encode = () => {
+      const key = subset.glyphs.join(',');
+      let file = kept.get(key);
+      if (file === undefined) {
+        if (kept.size >= KEPT_SUBSETS) kept.clear();
+        file = { bytes: encode(), glyphs: [...subset.glyphs] };
+        kept.set(key, file);
+      } else {
+        for (const glyph of file.glyphs.slice(subset.glyphs.length)) subset.includeGlyph(glyph);
+      }
+      return file.bytes.slice();
+    };
+    return subset;
+  };
+}
+
+/**
+ * Makes a parsed face keep the shaping of the words it lays out, across documents. Each document
+ * shapes every distinct word of its text (ligatures, kerning) anew otherwise, the largest part of
+ * a note's measuring. A shaping depends only on the face and the word, so a kept one is the
+ * same run; each caller gets its own copy, as pdfkit scales the positions of the run it is given.
+ */
+function keepShaping(font: ShapingFont): void {
+  const shape = font.layout.bind(font);
+  const kept = new Map<string, GlyphRun>();
+  font.layout = (text, ...more) => {
+    // Features, a script or a direction asked for: shaped as asked, not kept.
+    if (more.some((m) => m !== undefined)) return shape(text, ...more);
+    let run = kept.get(text);
+    if (run === undefined) {
+      if (kept.size >= SHAPED_WORDS) kept.clear();
+      run = shape(text);
+      kept.set(text, run);
+    }
+    return Object.assign(copyOf(run), { glyphs: [...run.glyphs], positions: run.positions.map(copyOf) });
+  };
+}
 
 let prepared: { source: FontSource; ready: Promise<PdfMake> } | undefined;
 
@@ -89,16 +154,11 @@ async function prepare(fonts: FontSource): Promise<PdfMake> {
   for (const [type, file] of faces) {
     const font = read?.[type]?.font;
     // The bytes stay where a later pdfmake keeps its fonts elsewhere: slower, never wrong.
-    if (font && typeof font.layout === 'function') {
+    if (font && typeof font.layout === 'function' && typeof font.createSubset === 'function') {
+      keepShaping(font as ShapingFont);
+      keepSubsets(font as ShapingFont);
       pdfMake.sharedVirtualfs.writeFileSync(`${FONT_FOLDER}${file}`, font);
     }
   }
   return pdfMake;
-}
-
-/** Prepares pdfmake when the page's thread is idle, for a note about to be asked for. */
-export function preparePdfEngineWhenIdle(): void {
-  void whenIdle()
-    .then(() => preparePdfEngine())
-    .catch((error: unknown) => console.warn('[pdf] préparation différée', error));
 }

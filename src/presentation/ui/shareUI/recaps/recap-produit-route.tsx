@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { ImprimerProduitCmdRecap } from './imprimer-produit-cmd-recap';
-import { preparePdfEngineWhenIdle } from './pdf-engine';
+import { preparePdfNoteWhenIdle } from './pdf-warm-up';
 
 /**
- * The product recap as its route shows it: while the seller reads it, pdfmake loads and sets up
- * the note's faces when the page's thread is idle, so that the PDF button answers at once.
+ * The product recap as its route shows it: while the seller reads it, pdfmake loads, sets up the
+ * note's faces and lays out a sample note when the page's thread is idle, so that the PDF button
+ * answers at once.
  */
 export function RecapProduitRoute() {
-  useEffect(() => preparePdfEngineWhenIdle(), []);
+  useEffect(() => preparePdfNoteWhenIdle(), []);
   return <ImprimerProduitCmdRecap />;
 }
