@@ -19,8 +19,9 @@ export const aliases = {
 
 /**
  * Ionic React imports every Ionic component's module for its wrappers, and its package does not
- * say that those modules do nothing when loaded: each only defines its element class, which the
- * wrapper registers at its first showing. Said here, the components no screen uses are left out.
+ * say that those modules do nothing when loaded: each only defines its element class, which its
+ * wrapper registers when Ionic React's module runs. Said here, the components no screen uses
+ * (and so no wrapper kept) are left out.
  */
 const IONIC_COMPONENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
 const ionicComponentsAsNeeded = (id: string) => !IONIC_COMPONENT.test(id);
