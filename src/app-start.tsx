@@ -23,7 +23,7 @@ export interface StartAppOptions {
  * screens. The page has drawn the start screen already, so the decision begins as soon as the
  * stored login can be read, and its one second runs while the screens' code loads. That code
  * comes in parts, each loaded and run by a task of its own (React, Ionic's core, its components,
- * then the app), so that no single task holds the page's thread for the whole of it on a slow
+ * the router, then the app), so that no single task holds the page's thread for the whole of it on a slow
  * phone; each later part finds the earlier ones already run.
  */
 export async function startApp(container: Element, options: StartAppOptions = {}): Promise<void> {
@@ -49,6 +49,7 @@ export async function startApp(container: Element, options: StartAppOptions = {}
     const { warmUpLoginForm } = await import('@presentation/ui/login/login-warm-up');
     void warmUpLoginForm();
   }
+  await import('@ionic/react-router');
   const { main } = await import('./start-up');
   await main({ container, auth });
   removeStartScreenOnceShown(container);
