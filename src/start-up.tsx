@@ -5,6 +5,7 @@ import { crashReportPort } from '@platform/crash-report/crash-report-port';
 import { fileLogPort } from '@platform/file-log/file-log-port';
 import { type ErrorInfo, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { START_ROUTE } from './app-routes';
 import { backendOptionsFor } from './backend-options';
 import { MyApp } from './my-app';
 
@@ -46,6 +47,15 @@ export function createScreenRoot(container: Element): Root {
   });
 }
 
+/**
+ * The app's own first address ("/", where a phone opens it) is the start screen's. Said before
+ * the router reads it, its first drawing is the start screen itself rather than a way to it.
+ */
+export function openAtStartScreen(view: Window): void {
+  const { pathname, search, hash } = view.location;
+  if (pathname === '/') view.history.replaceState(view.history.state, '', `${START_ROUTE}${search}${hash}`);
+}
+
 export interface StartOptions {
   /** Where the application root is shown. */
   container: Element;
@@ -67,6 +77,7 @@ export async function main({
 }: StartOptions): Promise<Root> {
   await init();
   await crashReportPort.get().initialize(backendOptionsFor(platform));
+  openAtStartScreen(window);
   const root = createScreenRoot(container);
   root.render(
     <StrictMode>
