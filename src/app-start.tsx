@@ -7,7 +7,11 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import '@presentation/style/theme.css';
-import { AuthFailure, AuthNotAuthenticated } from '@core/blocs/auth/auth-state';
+import { Capacitor } from '@capacitor/core';
+import { startAuthDecision } from '@core/blocs/auth/auth-bloc';
+import { leadsToLogin } from '@core/blocs/auth/auth-state';
+import { openDeviceDatabase } from '@host/device-database';
+import { installHost } from '@host/install-host';
 import { removeStartScreenOnceShown } from '@host/start-screen';
 
 /** How long the start-up lets the decision run alone before loading the screens' code. */
@@ -20,19 +24,14 @@ export interface StartAppOptions {
 
 /**
  * The app itself, once this tab holds the app: the host services, the start-up decision, then the
- * screens. The page has drawn the start screen already, so the decision begins as soon as the
- * stored login can be read, and its one second runs while the screens' code loads. That code
- * comes in parts, each loaded and run by a task of its own (React, Ionic's core, its components,
- * the router, then the app), so that no single task holds the page's thread for the whole of it on a slow
- * phone; each later part finds the earlier ones already run.
+ * screens. The host services and the stored login's reading come with this module. The page has
+ * drawn the start screen already, so the decision begins as soon as the stored login can be
+ * read, and its one second runs while the screens' code loads. That code comes in parts, each
+ * loaded and run by a task of its own (React, Ionic's core, its components, the router, then the
+ * app), so that no single task holds the page's thread for the whole of it on a slow phone; each
+ * later part finds the earlier ones already run.
  */
 export async function startApp(container: Element, options: StartAppOptions = {}): Promise<void> {
-  const [{ installHost }, { Capacitor }, { openDeviceDatabase }, { startAuthDecision }] = await Promise.all([
-    import('@host/install-host'),
-    import('@capacitor/core'),
-    import('@host/device-database'),
-    import('@core/blocs/auth/auth-bloc'),
-  ]);
   await installHost();
   options.hostInstalled?.();
   if (Capacitor.isNativePlatform() && !(await openDeviceDatabase(container))) return;
@@ -45,7 +44,7 @@ export async function startApp(container: Element, options: StartAppOptions = {}
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md' });
   // The login form's elements are shown once out of sight while the rest loads.
-  if (auth.state instanceof AuthNotAuthenticated || auth.state instanceof AuthFailure) {
+  if (leadsToLogin(auth.state)) {
     const { warmUpLoginForm } = await import('@presentation/ui/login/login-warm-up');
     void warmUpLoginForm();
   }

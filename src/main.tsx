@@ -20,14 +20,7 @@ if (container) {
         showOtherTabPage(container, lock.freed);
         return;
       }
-      // The start's first parts (the host services, the stored login's reading) are asked for
-      // with it, not once it has run: the start-up decision comes that much sooner.
-      const [{ startApp }] = await Promise.all([
-        import('./app-start'),
-        import('@host/install-host'),
-        import('@host/device-database'),
-        import('@core/blocs/auth/auth-bloc'),
-      ]);
+      const { startApp } = await import('./app-start');
       await startApp(container);
     })
     .catch((error: unknown) => startFailed(container, error));

@@ -18,3 +18,7 @@ export class AuthFailure extends AuthState {
     super();
   }
 }
+
+/** A decision that sends the seller to the login: none stored, one no longer valid, or a failure. */
+export const leadsToLogin = (state: AuthState): boolean =>
+  state instanceof AuthNotAuthenticated || state instanceof AuthFailure;

@@ -1,10 +1,5 @@
 import { AuthBloc } from '@core/blocs/auth/auth-bloc';
-import {
-  AppAutheticated,
-  AuthFailure,
-  AuthNotAuthenticated,
-  type AuthState,
-} from '@core/blocs/auth/auth-state';
+import { AppAutheticated, type AuthState, leadsToLogin } from '@core/blocs/auth/auth-state';
 import { useBloc } from '@core/state/bloc-provider';
 import { IonContent, IonPage } from '@ionic/react';
 import { warmUpLoginForm } from '@presentation/ui/login/login-warm-up';
@@ -22,7 +17,7 @@ export const LOGIN_LOGO = `${import.meta.env.BASE_URL}assets/img/login_logo.png`
 /** Where the start-up decision leads, if it is one: a valid login goes to the address typed, if any. */
 function destination(state: AuthState, typed: string | undefined): string | undefined {
   if (state instanceof AppAutheticated) return typed ?? '/dashboard';
-  if (state instanceof AuthNotAuthenticated || state instanceof AuthFailure) return '/login';
+  if (leadsToLogin(state)) return '/login';
   return undefined;
 }
 
