@@ -7,26 +7,8 @@ import { noteEditorPath } from '@presentation/ui/addresses';
 import { useLocation, useNavigate, useSearchParams } from 'react-router-dom';
 import { ListProduits } from './list-produits';
 
-import { LIST_PRODUITS_ROUTE } from './list-produits-path';
-
-export { LIST_PRODUITS_ROUTE };
-
-export interface PickerTarget {
-  mouvementId: number;
-  priceGroupId?: number | null;
-  contactId?: number | null;
-  /** No editor waits under the picker: a save leads to the note's editor. */
-  thenEditor?: boolean;
-}
-
-/** The address of the picker of a note. */
-export function listProduitsPath(t: PickerTarget): string {
-  const q = new URLSearchParams({ mouvement: String(t.mouvementId) });
-  if (t.priceGroupId !== undefined && t.priceGroupId !== null) q.set('groupe', String(t.priceGroupId));
-  if (t.contactId !== undefined && t.contactId !== null) q.set('client', String(t.contactId));
-  if (t.thenEditor) q.set('apres', 'bl');
-  return `${LIST_PRODUITS_ROUTE}?${q.toString()}`;
-}
+// The address's builder lives with the path, so that a page opening the picker loads none of it.
+export { listProduitsPath, type PickerTarget } from './list-produits-path';
 
 const id = (text: string | null): number | undefined => {
   if (text === null || !/^\d+$/.test(text)) return undefined;

@@ -17,12 +17,6 @@ import { ABSENT, orAbsent, present } from './note-texts';
 import { PrinterPanelView } from './printer-panel';
 import type { PrintOutcome, TextPrint } from './text-print';
 
-export { IMPRIMER_REGLEMENT_ROUTE } from './print-paths';
-
-export function imprimerReglementPath(mouvementId: number): string {
-  return `/imprimer-reglement/${mouvementId}`;
-}
-
 const RULE = '-'.repeat(35);
 const french = (v: unknown) => (present(v) === null ? ABSENT : frenchFigure(v));
 

@@ -13,12 +13,6 @@ import { totalQuantite } from './note-texts';
 import { PrinterPanelView } from './printer-panel';
 import type { PrintOutcome, TextPrint } from './text-print';
 
-export { IMPRIMER_ROUTE } from './print-paths';
-
-export function imprimerPath(mouvementId: number, contactId: number): string {
-  return `/imprimer/${mouvementId}/${contactId}`;
-}
-
 export const LOADING_TEXT = 'Laoding mouvements ....';
 export const FAILED_TEXT = 'Failed to fetch data';
 export const NO_DATA_TEXT = 'Aucune donnee';

@@ -21,8 +21,7 @@ import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/rea
 import { FileLogger } from '@platform/file-log/file-logger';
 import { CommonHelper, SNACK_GREEN, showSnackBar } from '@presentation/ui/shareUI/common-helper';
 import { askOnLayer, Dialog, DialogTextButton } from '@presentation/ui/shareUI/dialog';
-import { imprimerReglementPath } from '@presentation/ui/shareUI/print/imprimer-reglement-widget';
-import { imprimerPath } from '@presentation/ui/shareUI/print/imprimer-widget';
+import { imprimerPath, imprimerReglementPath } from '@presentation/ui/shareUI/print/print-paths';
 import { PullToRefresh } from '@presentation/ui/shareUI/pull-to-refresh';
 import { useClosePage, useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
 import { cash, checkmark, close, create, gift, print, shieldCheckmark } from 'ionicons/icons';

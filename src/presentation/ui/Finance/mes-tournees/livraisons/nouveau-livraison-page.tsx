@@ -33,7 +33,7 @@ import { HOME_ROUTE } from '@presentation/ui/addresses';
 import { useOpenAndReturn } from '@presentation/ui/Finance/mes-tournees/round/page-return';
 import { CommonHelper, SNACK_GREEN, showSnackBar } from '@presentation/ui/shareUI/common-helper';
 import { askOnLayer, Dialog, DialogTextButton } from '@presentation/ui/shareUI/dialog';
-import { listProduitsPath } from '@presentation/ui/shareUI/list-produits/list-produits-route';
+import { listProduitsPath } from '@presentation/ui/shareUI/list-produits/list-produits-path';
 import { PullToRefresh } from '@presentation/ui/shareUI/pull-to-refresh';
 import { useClosePage, useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
 import { add, cash } from 'ionicons/icons';

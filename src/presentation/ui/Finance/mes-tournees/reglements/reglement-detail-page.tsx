@@ -19,7 +19,7 @@ import { StackedHeader } from '@presentation/ui/Finance/mes-tournees/livraisons/
 import { ActionBand } from '@presentation/ui/shareUI/action-band';
 import { CommonHelper, SNACK_GREEN, showSnackBar } from '@presentation/ui/shareUI/common-helper';
 import { askConfirmation } from '@presentation/ui/shareUI/confirm-dialog';
-import { imprimerReglementPath } from '@presentation/ui/shareUI/print/imprimer-reglement-widget';
+import { imprimerReglementPath } from '@presentation/ui/shareUI/print/print-paths';
 import { useClosePage, useStackedPages } from '@presentation/ui/shareUI/stacked-pages';
 import { arrowUndo, cash, ellipsisVertical, print, shareSocial } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
