@@ -50,7 +50,8 @@ function wantedLines(picked: PickedLines): Map<string, ArticleStock> {
   for (const line of [...picked.ordered, ...picked.offered]) {
     const quantity = line.quantite_demander ?? 0;
     if (!(quantity > 0)) continue;
-    if (priceOf(line) === undefined || priceOf(line) === null) {
+    const price = priceOf(line);
+    if (price === undefined || price === null) {
       throw new Error(`Ligne sans prix ou sans quantité : article ${line.article_id ?? 'inconnu'}`);
     }
     const key = keyOfLine(line);
