@@ -1,9 +1,7 @@
 import type { Row, SqlExecutor } from '@core/database/sqlite-types';
 import { ReglementType } from '@core/models/db-models/reglement';
+import { CENT_NOISE } from '@core/models/finance/payment-bounds';
 import { round2, toReal } from '@utils/numbers';
-
-/** A difference in dinars below this is floating-point noise, not money. */
-export const CENT_NOISE = 0.005;
 
 /** What is still held of the payment `r`, in SQL: its amount plus its (negative) reversals. */
 const HELD = `r.reglement_montant + COALESCE((SELECT SUM(b.reglement_montant) FROM reglement_annulation a

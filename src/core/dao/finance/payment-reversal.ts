@@ -1,8 +1,8 @@
 import type { Row, SqlExecutor } from '@core/database/sqlite-types';
-import { PAYMENT_DEBT_COLLECTION, PAYMENT_SALE } from '@core/models/finance/payment-bounds';
+import { CENT_NOISE, PAYMENT_DEBT_COLLECTION, PAYMENT_SALE } from '@core/models/finance/payment-bounds';
 import { dayMonthYear } from '@utils/day-texts';
 import { toReal } from '@utils/numbers';
-import { CENT_NOISE, linkReversal, stillHeld } from './payment-given-back';
+import { linkReversal, stillHeld } from './payment-given-back';
 import type { PaymentOutcome, PaymentWrites } from './payment-with-cheque';
 
 /** The kind of a payment that undoes another. */

@@ -50,7 +50,8 @@ function wantedLines(picked: PickedLines): Map<string, ArticleStock> {
   for (const line of [...picked.ordered, ...picked.offered]) {
     const quantity = line.quantite_demander ?? 0;
     if (!(quantity > 0)) continue;
-    if (priceOf(line) === undefined || priceOf(line) === null) {
+    const price = priceOf(line);
+    if (price === undefined || price === null) {
       throw new Error(`Ligne sans prix ou sans quantité : article ${line.article_id ?? 'inconnu'}`);
     }
     const key = keyOfLine(line);
@@ -62,12 +63,7 @@ function wantedLines(picked: PickedLines): Map<string, ArticleStock> {
 }
 
 /** Whether the picker decides this row: one it showed, or one of a promotion it tracked. */
-function pickerDecides(
-  row: MouvementLigne,
-  picked: PickedLines,
-  wanted: ReadonlyMap<string, unknown>,
-): boolean {
-  if (wanted.has(keyOfRow(row))) return true;
+function pickerDecides(row: MouvementLigne, picked: PickedLines): boolean {
   if (row.is_promo === OFFERED)
     return row.Promotion_id !== undefined && picked.promotions.has(row.Promotion_id);
   return picked.shown.has(orderedKey(row.article_id, row.article_unite_id));
@@ -98,7 +94,8 @@ export async function settlePickedRows(
     if (line !== undefined && !claimed.has(key)) {
       claimed.add(key);
       line.mouvement_ligne_id = row.mouvement_ligne_id;
-    } else if (pickerDecides(row, picked, wanted)) {
+    } else if (line !== undefined || pickerDecides(row, picked)) {
+      // A second row of a chosen key, or a row the picker decided and nobody chose.
       await dropRow(tx, missionId, row);
     }
   }

@@ -9,7 +9,7 @@ export const MODE_CASH = 1;
 export const MODE_CHEQUE = 4;
 
 /** A difference in dinars below this is floating-point noise, not money. */
-const CENT_NOISE = 0.005;
+export const CENT_NOISE = 0.005;
 
 export const PAYMENT_MESSAGES = {
   invalid: 'Montant invalide',
