@@ -26,6 +26,15 @@ function inSessionTurn<T>(work: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/** The object the JSON text stored under `key` holds; fails when it holds no object. */
+export function decodedMap(key: string, text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`La préférence « ${key} » ne contient pas un objet JSON`);
+  }
+  return value as Record<string, unknown>;
+}
+
 /**
  * Records stored as JSON text under a preference key. The seller's `Session` lives under
  * "session": its text leaves out the password and the token, which go to the protected storage
@@ -35,12 +44,7 @@ export class SessionStore {
   /** The object stored under `key`, decoded; null when nothing is stored there. */
   async readMap(key: string): Promise<Record<string, unknown> | null> {
     const text = (await PreferenceStore.obtain()).getString(key);
-    if (text === undefined) return null;
-    const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      throw new TypeError(`La préférence « ${key} » ne contient pas un objet JSON`);
-    }
-    return value as Record<string, unknown>;
+    return text === undefined ? null : decodedMap(key, text);
   }
 
   /** Stores the JSON text of `map` under `key`; done once the preference store holds it. */

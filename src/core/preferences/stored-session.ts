@@ -1,4 +1,5 @@
 import { Session } from '@core/models/session/session';
+import { decodedMap } from '@core/preferences/session-store';
 import { PreferenceKeys } from '@core/preferences/shared-preference';
 import { PreferenceStore } from '@platform/key-value/preference-store';
 
@@ -15,11 +16,7 @@ export async function storedSession(): Promise<Session | null> {
   const text = (await PreferenceStore.obtain()).getString(PreferenceKeys.session);
   if (text === undefined) return null;
   if (parsed?.text !== text) {
-    const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      throw new TypeError(`La préférence « ${PreferenceKeys.session} » ne contient pas un objet JSON`);
-    }
-    const { password: _password, _token: _secret, ...fields } = value as Record<string, unknown>;
+    const { password: _password, _token: _secret, ...fields } = decodedMap(PreferenceKeys.session, text);
     parsed = { text, session: Session.fromDatabaseJson(fields) };
   }
   return new Session({ ...parsed.session });

@@ -70,15 +70,16 @@ export async function evaluatePromotion(
   flags.promoActivated = w.promoActivated;
 }
 
+/** Whether an offered line is the promotion's, in the article and unit of a gift line. */
+const offersGift = (f: ArticleStock, promotionId: number | undefined, gift: ArticleStock): boolean =>
+  f.promotion_id === promotionId &&
+  f.article_id === gift.article_id &&
+  f.article_unite_id === gift.article_unite_id;
+
 /** What the promotion offers on the note of the article and unit of a gift line. */
 function offeredOf(lists: PickerLists, promotionId: number | undefined, gift: ArticleStock): number {
   return lists.freeLines
-    .filter(
-      (f) =>
-        f.promotion_id === promotionId &&
-        f.article_id === gift.article_id &&
-        f.article_unite_id === gift.article_unite_id,
-    )
+    .filter((f) => offersGift(f, promotionId, gift))
     .reduce((s, f) => s + (f.quantite_demander ?? 0), 0);
 }
 
@@ -96,8 +97,7 @@ function giveBack(lists: PickerLists, tracker: PromotionTracker, gift: ArticleSt
   let left = n;
   for (let i = lists.freeLines.length - 1; i >= 0 && left > 0; i--) {
     const f = lists.freeLines[i];
-    if (f.promotion_id !== promotionId || f.article_id !== gift.article_id) continue;
-    if (f.article_unite_id !== gift.article_unite_id) continue;
+    if (!offersGift(f, promotionId, gift)) continue;
     const q = f.quantite_demander ?? 0;
     const taken = Math.min(q, left);
     if (taken >= q) lists.freeLines.splice(i, 1);

@@ -25,6 +25,13 @@ const CASH = 1;
 const TRANSFER = 2;
 const CHEQUE = 4;
 
+/** Note 2 of the delivery round, holding 4 x A (600); answers the line's id. */
+async function noteOfFourA(): Promise<number> {
+  await deliveryRound({}, 10);
+  await deliveryNote(2);
+  return lineOfA(2, 4);
+}
+
 async function pay(modeId: number, montant: number): Promise<number> {
   const outcome = await new RepositoryReglement().addReglementWithCheque({
     mouvementId: 2,
@@ -150,9 +157,7 @@ describe('payments of a note of 4 x A (600) after its lines change', () => {
   ] as [string, [number, number][], Step, Awaited<ReturnType<typeof money>>][])(
     '%s',
     async (_case, payments, step, after) => {
-      await deliveryRound({}, 10);
-      await deliveryNote(2);
-      const lineId = await lineOfA(2, 4);
+      const lineId = await noteOfFourA();
       const ids: number[] = [];
       for (const [mode, montant] of payments) ids.push(await pay(mode, montant));
       const bloc = new LivraisonNewBloc();
@@ -169,9 +174,7 @@ describe('payments of a note of 4 x A (600) after its lines change', () => {
 
 describe('the seller’s own reversal after a re-total gave money back', () => {
   it('refuses a payment the deletion already gave back: paid stays 0', async () => {
-    await deliveryRound({}, 10);
-    await deliveryNote(2);
-    const lineId = await lineOfA(2, 4);
+    const lineId = await noteOfFourA();
     const first = await pay(TRANSFER, 300);
     const second = await pay(TRANSFER, 300);
     await new LivraisonNewBloc().add(new DeleteLigneLivraisons(lineId, 2));
@@ -185,9 +188,7 @@ describe('the seller’s own reversal after a re-total gave money back', () => {
   });
 
   it('gives back only what a lowered quantity left of the payment, then refuses a third time', async () => {
-    await deliveryRound({}, 10);
-    await deliveryNote(2);
-    const lineId = await lineOfA(2, 4);
+    const lineId = await noteOfFourA();
     const id = await pay(CHEQUE, 600);
     const bloc = new LivraisonNewBloc();
     await bloc.add(new UpdateLigneLivraisons(lineId, 2, -2));
@@ -218,9 +219,7 @@ describe('the seller’s own reversal after a re-total gave money back', () => {
 
 describe('a refund after the validation was undone', () => {
   it('the undone payments take their refund links with them: new payments on the note are refunded again', async () => {
-    await deliveryRound({}, 10);
-    await deliveryNote(2);
-    const lineId = await lineOfA(2, 4);
+    const lineId = await noteOfFourA();
     await pay(CASH, 600);
     const editor = new LivraisonNewBloc();
     await editor.add(new UpdateLigneLivraisons(lineId, 2, -2));

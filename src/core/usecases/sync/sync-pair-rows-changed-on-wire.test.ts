@@ -78,29 +78,21 @@ describe('a pair-keyed row the seller changes while its upload is on the wire', 
           );
         },
       );
-      const serverFigure = () => {
+      const serverFigure = async () => {
         const row = stage.server.db.prepare(`SELECT ${figure} AS figure FROM ${table} WHERE ${where}`);
-        return async () => (row.get(...(await params())) as { figure: number } | undefined)?.figure;
+        return (row.get(...(await params())) as { figure: number } | undefined)?.figure;
       };
+      const onDevice = async () =>
+        deviceRows(`SELECT ${figure} AS figure, sync_data FROM ${table} WHERE ${where}`, await params());
 
       await run();
       // The server stored what was sent; the device keeps the change, still to send.
-      expect(await serverFigure()()).not.toBe(1234);
-      expect(
-        await deviceRows(
-          `SELECT ${figure} AS figure, sync_data FROM ${table} WHERE ${where}`,
-          await params(),
-        ),
-      ).toEqual([{ figure: 1234, sync_data: 0 }]);
+      expect(await serverFigure()).not.toBe(1234);
+      expect(await onDevice()).toEqual([{ figure: 1234, sync_data: 0 }]);
 
       await run();
-      expect(await serverFigure()()).toBe(1234);
-      expect(
-        await deviceRows(
-          `SELECT ${figure} AS figure, sync_data FROM ${table} WHERE ${where}`,
-          await params(),
-        ),
-      ).toEqual([{ figure: 1234, sync_data: 1 }]);
+      expect(await serverFigure()).toBe(1234);
+      expect(await onDevice()).toEqual([{ figure: 1234, sync_data: 1 }]);
     },
   );
 });
