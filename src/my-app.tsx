@@ -10,7 +10,6 @@ import { PromotionBloc } from '@core/blocs/promotion/promotion-bloc';
 import { SettingBloc } from '@core/blocs/setting/setting-bloc';
 import { SaveSetting } from '@core/blocs/setting/setting-event';
 import { SyncDbBloc } from '@core/blocs/sync-db/sync-db-bloc';
-import { newMediaFileDao } from '@core/dao/wiring';
 import { newSharedPreference } from '@core/preferences/wiring';
 import { LocalServerData } from '@core/repository/repository-server-data';
 import { newRepositoryLocation, newRepositorySyncDB } from '@core/repository/wiring';
@@ -45,7 +44,7 @@ export function appProviders(auth?: AuthBloc) {
     {
       type: CountBloc,
       create: () => {
-        const bloc = new CountBloc(newMediaFileDao());
+        const bloc = new CountBloc();
         void bloc.add(new FetchCount());
         return bloc;
       },
