@@ -1,10 +1,10 @@
-import { timingSafeEqual } from 'node:crypto';
 import { createWriteStream, existsSync, mkdirSync, openSync, readdirSync, statSync } from 'node:fs';
 import { unlink } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { basename, dirname, extname, join, posix, relative, sep } from 'node:path';
 import { FileSystem, FtpSrv } from 'ftp-srv';
 import { reserveAttempt } from '../api/login-attempts';
+import { sameSecret } from '../db/passwords';
 
 /** Faults a test or a demo switches on; all off at start. */
 export interface FtpFaults {
@@ -93,12 +93,6 @@ const quietLog = {
   error: () => undefined,
   fatal: () => undefined,
 };
-
-function samePassword(given: unknown, expected: string): boolean {
-  const a = Buffer.from(typeof given === 'string' ? given : '');
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -327,7 +321,7 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
       // the password is not even checked, the right one included.
       const attempt = reserveAttempt(attemptScope, `ftp:${username}`, new Date());
       const open =
-        account !== undefined && samePassword(given, account.password) && (account.isOpen?.() ?? true);
+        account !== undefined && sameSecret(given, account.password) && (account.isOpen?.() ?? true);
       if (!attempt || faults.refuseLogin || !open) {
         attempt?.failed();
         reject(new Error('Identifiants FTP refusés.'));
