@@ -239,23 +239,31 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
     }
 
     override list(path?: string): Promise<unknown> {
-      if (this.dropOnly) return this.hidden(() => this.writeOnly()) as Promise<never>;
-      return this.hidden(() => super.list(path));
+      return this.hidden(() => {
+        this.writeOnly();
+        return super.list(path);
+      });
     }
 
     override read(fileName: string, opts?: { start?: unknown }): Promise<unknown> {
-      if (this.dropOnly) return this.hidden(() => this.writeOnly()) as Promise<never>;
-      return this.hidden(() => super.read(fileName, opts));
+      return this.hidden(() => {
+        this.writeOnly();
+        return super.read(fileName, opts);
+      });
     }
 
     override delete(path: string): Promise<unknown> {
-      if (this.dropOnly) return this.hidden(() => this.writeOnly()) as Promise<never>;
-      return this.hidden(() => super.delete(path));
+      return this.hidden(() => {
+        this.writeOnly();
+        return super.delete(path);
+      });
     }
 
     override rename(from: string, to: string): Promise<unknown> {
-      if (this.dropOnly) return this.hidden(() => this.writeOnly()) as Promise<never>;
-      return this.hidden(() => super.rename(from, to));
+      return this.hidden(() => {
+        this.writeOnly();
+        return super.rename(from, to);
+      });
     }
 
     override async write(fileName: string, opts?: { append?: boolean; start?: unknown }): Promise<unknown> {
