@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginSeller, type SyncSeller, syncPost } from './attacks/sync-client';
+import { addLoggedInSeller, loginSeller, type SyncSeller, syncPost } from './attacks/sync-client';
 import type { DevServer } from './server';
 import { settableClock, startTestServer } from './testing';
 
@@ -12,14 +12,11 @@ let omar: SyncSeller;
 beforeAll(async () => {
   server = await startTestServer({ now: settableClock(new Date(2024, 2, 10, 9)).now });
   amina = await loginSeller(server, 'amina@demo.quorvel', 'QV-DEMO-AMINA');
-  server.addSeller({
-    contact_id: 1100,
-    email: 'omar@demo.quorvel',
-    password: 'demo1234',
-    contact_nom: 'B',
-    contact_prenom: 'Omar',
-  });
-  omar = await loginSeller(server, 'omar@demo.quorvel', 'PHONE-OMAR');
+  omar = await addLoggedInSeller(
+    server,
+    { contact_id: 1100, email: 'omar@demo.quorvel', contact_nom: 'B', contact_prenom: 'Omar' },
+    'PHONE-OMAR',
+  );
 });
 
 afterAll(async () => {

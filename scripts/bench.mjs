@@ -1,26 +1,16 @@
 // Builds the web app and the test harness, then runs every benchmark (Node and Chromium) and
-// prints each figure.
+// prints each figure. The built app is what the stand-in server serves to the phone-speed
+// benchmarks. Extra arguments pick benchmark files by name (`npm run bench -- stock-mobile`).
 import { spawnSync } from 'node:child_process';
 
 const env = { ...process.env, TZ: 'Africa/Algiers' };
-// The built app, as the stand-in server serves it to the phone-speed benchmarks.
-const app = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env,
-});
-if (app.status !== 0) process.exit(app.status ?? 1);
-const build = spawnSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '-c', 'vite.harness.config.ts', '--logLevel', 'warn'],
-  { stdio: 'inherit', env },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
-const run = spawnSync(
-  process.execPath,
-  ['node_modules/tsx/dist/cli.mjs', 'bench/run.ts', ...process.argv.slice(2)],
-  {
-    stdio: 'inherit',
-    env,
-  },
-);
-process.exit(run.status ?? 1);
+const node = process.execPath;
+const steps = [
+  [node, 'node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
+  [node, 'node_modules/vite/bin/vite.js', 'build', '-c', 'vite.harness.config.ts', '--logLevel', 'warn'],
+  [node, 'node_modules/tsx/dist/cli.mjs', 'bench/run.ts', ...process.argv.slice(2)],
+];
+for (const [cmd, ...args] of steps) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}

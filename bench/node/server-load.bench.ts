@@ -1,5 +1,12 @@
 import { MAX_ROWS_PER_PAGE } from '@devserver/api/endpoints/sync-fields';
-import { loginSeller, newIds, type SyncSeller, sendRows, syncPost } from '@devserver/attacks/sync-client';
+import {
+  addLoggedInSeller,
+  loginSeller,
+  newIds,
+  type SyncSeller,
+  sendRows,
+  syncPost,
+} from '@devserver/attacks/sync-client';
 import { localDate } from '@devserver/clock';
 import type { DevServer } from '@devserver/server';
 import { VERSION_FILE_PATH } from '@devserver/server';
@@ -71,14 +78,12 @@ async function latenciesDuring(
 async function withOmar<T>(work: (server: DevServer, omar: SyncSeller) => Promise<T>): Promise<T> {
   const server = await startTestServer();
   try {
-    server.addSeller({
-      contact_id: 1100,
-      email: 'omar@demo.quorvel',
-      password: 'demo1234',
-      contact_nom: 'Omar',
-      contact_prenom: 'B',
-    });
-    return await work(server, await loginSeller(server, 'omar@demo.quorvel', 'PHONE-OMAR'));
+    const omar = await addLoggedInSeller(
+      server,
+      { contact_id: 1100, email: 'omar@demo.quorvel', contact_nom: 'Omar', contact_prenom: 'B' },
+      'PHONE-OMAR',
+    );
+    return await work(server, omar);
   } finally {
     await server.close();
   }

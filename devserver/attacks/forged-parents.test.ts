@@ -2,7 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDate } from '../clock';
 import type { DevServer } from '../server';
 import { settableClock, startTestServer } from '../testing';
-import { loginSeller, newIds, receiveRows, type SyncSeller, sendRows } from './sync-client';
+import {
+  addLoggedInSeller,
+  loginSeller,
+  newIds,
+  receiveRows,
+  type SyncSeller,
+  sendRows,
+} from './sync-client';
 
 const clock = settableClock(new Date(2025, 2, 10, 9, 30));
 const DAY = localDate(clock.now());
@@ -39,14 +46,11 @@ async function victimDownload(): Promise<Record<string, unknown>> {
 beforeAll(async () => {
   server = await startTestServer({ now: clock.now });
   amina = await loginSeller(server, 'amina@demo.quorvel', 'QV-DEMO-AMINA');
-  server.addSeller({
-    contact_id: OMAR,
-    email: 'omar@demo.quorvel',
-    password: 'demo1234',
-    contact_nom: 'Omar',
-    contact_prenom: 'B',
-  });
-  omar = await loginSeller(server, 'omar@demo.quorvel', 'PHONE-OMAR');
+  omar = await addLoggedInSeller(
+    server,
+    { contact_id: OMAR, email: 'omar@demo.quorvel', contact_nom: 'Omar', contact_prenom: 'B' },
+    'PHONE-OMAR',
+  );
   [omarMission] = await newIds(server, omar, 'mission', [1]);
   const own = await sendRows(server, omar, 'mission', [
     { mission_id: omarMission, driver_id: OMAR, date_depart: DAY, entreprise_id: 305 },

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDate } from '../clock';
 import type { DevServer } from '../server';
 import { settableClock, startTestServer } from '../testing';
-import { loginSeller, newIds, type SyncSeller, sendRows, syncPost } from './sync-client';
+import { addLoggedInSeller, loginSeller, newIds, type SyncSeller, sendRows, syncPost } from './sync-client';
 
 const clock = settableClock(new Date(2025, 2, 10, 9, 30));
 const DAY = localDate(clock.now());
@@ -36,24 +36,28 @@ function depotDocuments(): unknown {
 beforeAll(async () => {
   server = await startTestServer({ now: clock.now });
   amina = await loginSeller(server, 'amina@demo.quorvel', 'QV-DEMO-AMINA');
-  server.addSeller({
-    contact_id: SAMIR,
-    email: 'samir@demo.quorvel',
-    password: 'demo1234',
-    contact_nom: 'Samir',
-    contact_prenom: 'S',
-    vehicule_id: 1,
-  });
-  server.addSeller({
-    contact_id: OMAR,
-    email: 'omar@demo.quorvel',
-    password: 'demo1234',
-    contact_nom: 'Omar',
-    contact_prenom: 'B',
-    vehicule_id: 2,
-  });
-  samir = await loginSeller(server, 'samir@demo.quorvel', 'PHONE-SAMIR');
-  omar = await loginSeller(server, 'omar@demo.quorvel', 'PHONE-OMAR');
+  samir = await addLoggedInSeller(
+    server,
+    {
+      contact_id: SAMIR,
+      email: 'samir@demo.quorvel',
+      contact_nom: 'Samir',
+      contact_prenom: 'S',
+      vehicule_id: 1,
+    },
+    'PHONE-SAMIR',
+  );
+  omar = await addLoggedInSeller(
+    server,
+    {
+      contact_id: OMAR,
+      email: 'omar@demo.quorvel',
+      contact_nom: 'Omar',
+      contact_prenom: 'B',
+      vehicule_id: 2,
+    },
+    'PHONE-OMAR',
+  );
   loading = server.sync.rows('mouvement').find((r) => r.mission_id === server.missionId)!
     .mouvement_id as number;
   loadingLine = server.sync.rows('mouvement_ligne').find((r) => r.mouvement_id === loading)!

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_REQUESTS_PER_DAY, REQUESTS_FULL } from '../db/loading-requests';
 import type { DevServer } from '../server';
 import { settableClock, startTestServer } from '../testing';
-import { loginSeller, type SyncSeller } from './sync-client';
+import { addLoggedInSeller, loginSeller, type SyncSeller } from './sync-client';
 
 const clock = settableClock(new Date(2025, 2, 10, 9, 30));
 let server: DevServer;
@@ -15,13 +15,10 @@ let carton: { article_id: number; article_unite_id: number };
 beforeAll(async () => {
   server = await startTestServer({ now: clock.now });
   amina = await loginSeller(server, 'amina@demo.quorvel', 'QV-DEMO-AMINA');
-  for (const [email, vehicule_id] of [
-    ['samir@demo.quorvel', 1],
-    ['omar@demo.quorvel', 2],
-  ] as const)
-    server.addSeller({ email, password: 'demo1234', contact_nom: 'X', contact_prenom: 'X', vehicule_id });
-  samir = await loginSeller(server, 'samir@demo.quorvel', 'PHONE-SAMIR');
-  omar = await loginSeller(server, 'omar@demo.quorvel', 'PHONE-OMAR');
+  const seller = (email: string, vehicule_id: number, serial: string) =>
+    addLoggedInSeller(server, { email, contact_nom: 'X', contact_prenom: 'X', vehicule_id }, serial);
+  samir = await seller('samir@demo.quorvel', 1, 'PHONE-SAMIR');
+  omar = await seller('omar@demo.quorvel', 2, 'PHONE-OMAR');
   carton = server.db
     .prepare(
       'SELECT article_id, article_unite_id FROM article_article_unite WHERE article_unite_id = 2 LIMIT 1',

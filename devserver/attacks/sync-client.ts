@@ -1,4 +1,8 @@
+import type { SellerInput } from '../db/sellers';
 import type { DevServer } from '../server';
+
+/** The password of the demo sellers, and of every seller a test adds to log in with. */
+const SELLER_PASSWORD = 'demo1234';
 
 /** A seller logged in on the stand-in server, as a device (or a hostile client) would be. */
 export interface SyncSeller {
@@ -14,7 +18,7 @@ export interface SyncAnswer {
 
 export async function loginSeller(server: DevServer, email: string, serial: string): Promise<SyncSeller> {
   const res = await fetch(
-    `${server.url}/ws/authentificate?email=${encodeURIComponent(email)}&password=demo1234`,
+    `${server.url}/ws/authentificate?email=${encodeURIComponent(email)}&password=${SELLER_PASSWORD}`,
     {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -23,6 +27,16 @@ export async function loginSeller(server: DevServer, email: string, serial: stri
   );
   const answer = (await res.json()) as { _token: string; contact_id: number };
   return { token: answer._token, contactId: answer.contact_id };
+}
+
+/** Adds a seller to the server and logs them in from the device `serial`. */
+export function addLoggedInSeller(
+  server: DevServer,
+  input: Omit<SellerInput, 'password'>,
+  serial: string,
+): Promise<SyncSeller> {
+  server.addSeller({ ...input, password: SELLER_PASSWORD });
+  return loginSeller(server, input.email, serial);
 }
 
 /** A form call of the synchronisation, `_token` first as the app sends it. */

@@ -3,7 +3,7 @@ import { TOO_MANY_VALIDATION_ATTEMPTS } from '../api/endpoints/stock-valider-mou
 import { localDate } from '../clock';
 import type { DevServer } from '../server';
 import { settableClock, startTestServer } from '../testing';
-import { loginSeller, type SyncSeller, syncPost } from './sync-client';
+import { addLoggedInSeller, loginSeller, type SyncSeller, syncPost } from './sync-client';
 
 const clock = settableClock(new Date(2025, 2, 10, 9, 30));
 const DAY = localDate(clock.now());
@@ -36,21 +36,14 @@ const notesRows = () => server.sync.rows('mouvement').filter((r) => r.mouvement_
 beforeAll(async () => {
   server = await startTestServer({ now: clock.now });
   amina = await loginSeller(server, 'amina@demo.quorvel', 'QV-DEMO-AMINA');
-  for (const [contact_id, name, vehicule_id] of [
-    [SAMIR, 'samir', 1],
-    [OMAR, 'omar', 2],
-  ] as const) {
-    server.addSeller({
-      contact_id,
-      email: `${name}@demo.quorvel`,
-      password: 'demo1234',
-      contact_nom: name,
-      contact_prenom: 'X',
-      vehicule_id,
-    });
-  }
-  samir = await loginSeller(server, 'samir@demo.quorvel', 'PHONE-SAMIR');
-  omar = await loginSeller(server, 'omar@demo.quorvel', 'PHONE-OMAR');
+  const seller = (contact_id: number, name: string, vehicule_id: number) =>
+    addLoggedInSeller(
+      server,
+      { contact_id, email: `${name}@demo.quorvel`, contact_nom: name, contact_prenom: 'X', vehicule_id },
+      `PHONE-${name.toUpperCase()}`,
+    );
+  samir = await seller(SAMIR, 'samir', 1);
+  omar = await seller(OMAR, 'omar', 2);
 });
 
 afterAll(async () => {

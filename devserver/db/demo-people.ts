@@ -21,7 +21,6 @@ export interface DemoAccount {
   serialNumber?: string;
 }
 
-/** The demo sellers; the first one has today's round. */
 /**
  * The demo seller who may end the round at any time once it is started (close rule 3), so that a
  * demo day can be walked to "Terminer la tournée"; the others keep the default rule.
@@ -29,6 +28,7 @@ export interface DemoAccount {
 export const DEMO_SELLER_WHO_CLOSES = 1001;
 export const DEMO_CLOSE_ANYTIME = 3;
 
+/** The demo sellers; the first one has today's round. */
 export const DEMO_ACCOUNTS: DemoAccount[] = [
   {
     email: 'amina@demo.quorvel',

@@ -118,15 +118,13 @@ export function requestsFull(db: Database, sellerId: number, day: string): boole
 export const REQUESTS_FULL = `Trop de demandes de chargement aujourd'hui : ${MAX_REQUESTS_PER_DAY} au plus par jour.`;
 
 /**
- * The step of a unit's quantities: a hundredth of the unit, as the request form takes a
- * quantity with two decimals at most (2,5 cartons is half a carton more than 2).
+ * The step of a requested quantity, in every unit: a hundredth of the unit, as the request form
+ * takes a quantity with two decimals at most (2,5 cartons is half a carton more than 2).
  */
-export function unitStep(_uniteId: number): number {
-  return 0.01;
-}
+const QUANTITY_STEP = 0.01;
 
-/** Whether a quantity is a whole number of the unit's steps. */
-export function onUnitStep(quantity: number, uniteId: number): boolean {
-  const steps = quantity / unitStep(uniteId);
+/** Whether a quantity is a whole number of steps. */
+export function onQuantityStep(quantity: number): boolean {
+  const steps = quantity / QUANTITY_STEP;
   return Math.abs(steps - Math.round(steps)) < 1e-6;
 }

@@ -94,23 +94,20 @@ function firmOf(db: Database, seller: number): number | null {
   return row?.entreprise_id ?? null;
 }
 
+/** Whether a contact is a client of a stop of the seller's rounds. */
+function isClientOf(db: Database, id: number, seller: number): boolean {
+  return (
+    db.prepare(`SELECT 1 WHERE @id IN (${CLIENTS_OF_SELLER})`).get({ id, seller, day: null }) !== undefined
+  );
+}
+
 function owns(db: Database, target: Target, id: number, seller: number): boolean {
   if (target === 'seller') return id === seller;
   if (target === 'firm') return id === firmOf(db, seller);
   if (target === 'promotion')
     return db.prepare('SELECT 1 FROM promotion WHERE promotion_id = ?').get(id) !== undefined;
-  if (target === 'contact') {
-    if (id === seller || id === firmOf(db, seller)) return true;
-    return (
-      db.prepare(`SELECT 1 WHERE @id IN (${CLIENTS_OF_SELLER})`).get({ id, seller, day: null }) !== undefined
-    );
-  }
-  if (target === 'stop-or-client') {
-    return (
-      ownsRow(db, peerTable('mission_point')!, id, seller) ||
-      db.prepare(`SELECT 1 WHERE @id IN (${CLIENTS_OF_SELLER})`).get({ id, seller, day: null }) !== undefined
-    );
-  }
+  if (target === 'contact') return id === seller || id === firmOf(db, seller) || isClientOf(db, id, seller);
+  if (target === 'stop-or-client') return owns(db, STOP, id, seller) || isClientOf(db, id, seller);
   const table = peerTable(target.table);
   return table !== undefined && ownsRow(db, table, id, seller);
 }

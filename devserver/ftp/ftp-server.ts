@@ -1,10 +1,10 @@
-import { timingSafeEqual } from 'node:crypto';
 import { createWriteStream, existsSync, mkdirSync, openSync, readdirSync, statSync } from 'node:fs';
 import { unlink } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { basename, dirname, extname, join, posix, relative, sep } from 'node:path';
 import { FileSystem, FtpSrv } from 'ftp-srv';
 import { reserveAttempt } from '../api/login-attempts';
+import { sameSecret } from '../db/passwords';
 
 /** Faults a test or a demo switches on; all off at start. */
 export interface FtpFaults {
@@ -93,12 +93,6 @@ const quietLog = {
   error: () => undefined,
   fatal: () => undefined,
 };
-
-function samePassword(given: unknown, expected: string): boolean {
-  const a = Buffer.from(typeof given === 'string' ? given : '');
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -245,23 +239,31 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
     }
 
     override list(path?: string): Promise<unknown> {
-      if (this.dropOnly) return this.hidden(() => this.writeOnly()) as Promise<never>;
-      return this.hidden(() => super.list(path));
+      return this.hidden(() => {
+        this.writeOnly();
+        return super.list(path);
+      });
     }
 
     override read(fileName: string, opts?: { start?: unknown }): Promise<unknown> {
-      if (this.dropOnly) return this.hidden(() => this.writeOnly()) as Promise<never>;
-      return this.hidden(() => super.read(fileName, opts));
+      return this.hidden(() => {
+        this.writeOnly();
+        return super.read(fileName, opts);
+      });
     }
 
     override delete(path: string): Promise<unknown> {
-      if (this.dropOnly) return this.hidden(() => this.writeOnly()) as Promise<never>;
-      return this.hidden(() => super.delete(path));
+      return this.hidden(() => {
+        this.writeOnly();
+        return super.delete(path);
+      });
     }
 
     override rename(from: string, to: string): Promise<unknown> {
-      if (this.dropOnly) return this.hidden(() => this.writeOnly()) as Promise<never>;
-      return this.hidden(() => super.rename(from, to));
+      return this.hidden(() => {
+        this.writeOnly();
+        return super.rename(from, to);
+      });
     }
 
     override async write(fileName: string, opts?: { append?: boolean; start?: unknown }): Promise<unknown> {
@@ -327,7 +329,7 @@ export async function startDevFtpServer(options: DevFtpOptions): Promise<DevFtpS
       // the password is not even checked, the right one included.
       const attempt = reserveAttempt(attemptScope, `ftp:${username}`, new Date());
       const open =
-        account !== undefined && samePassword(given, account.password) && (account.isOpen?.() ?? true);
+        account !== undefined && sameSecret(given, account.password) && (account.isOpen?.() ?? true);
       if (!attempt || faults.refuseLogin || !open) {
         attempt?.failed();
         reject(new Error('Identifiants FTP refusés.'));

@@ -37,7 +37,7 @@ export function frenchMoney(value: unknown): string {
  * count shows no decimals; 0 when missing.
  */
 export function frenchQuantity(value: unknown): string {
-  const text = FRENCH.format(figure(value));
+  const text = frenchFigure(value);
   return text === '-0' ? '0' : text;
 }
 

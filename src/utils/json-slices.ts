@@ -122,7 +122,8 @@ async function topLists(text: string, slices: TimeSlices): Promise<TopList[] | u
         keyStart = -1;
       }
     }
-    if (depth === 1 && valueNext && c !== COLON && c > 32) valueNext = c === COLON;
+    // A value that is no list, or a list just closed: no bracket here is a value before the next colon.
+    if (depth === 1 && valueNext && c !== COLON && c > 32) valueNext = false;
   }
   return undefined;
 }

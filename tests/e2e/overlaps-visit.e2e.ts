@@ -14,7 +14,15 @@ import {
   topPage,
 } from './note-editor-steps';
 import { coveringsBook } from './overlaps';
-import { backFromVisit, logIn, newNoteFromClient, openClient, positionOf, roundTab } from './seller-steps';
+import {
+  backFromVisit,
+  logIn,
+  newNoteFromClient,
+  openClient,
+  positionOf,
+  roundStartedOnce,
+  roundTab,
+} from './seller-steps';
 
 // No control covers a text or another control on the pages of a visit and of its sale: the
 // shop's history, the product picker, the note's editor and its payment form, the lists of
@@ -22,18 +30,6 @@ import { backFromVisit, logIn, newNoteFromClient, openClient, positionOf, roundT
 const stage = appStage();
 const SELLER = 1001;
 const WATER = 'Eau minérale 0,5 L';
-
-/** The round started once, by whichever width comes first. */
-async function roundStarted(page: Page): Promise<void> {
-  const start = page.locator('.round-start');
-  const started = page.locator('.round-declaration');
-  await expect.poll(async () => (await start.count()) + (await started.count()), TIMEOUT).toBeGreaterThan(0);
-  if ((await started.count()) === 0) {
-    await start.click();
-    await started.first().waitFor({ state: 'attached', timeout: 30000 });
-  }
-  await dismissSnackBars(page);
-}
 
 const closeTop = (page: Page) =>
   topPage(page).getByRole('button', { name: 'Retour', exact: true }).first().click();
@@ -54,7 +50,7 @@ describe.each([
     const page = await openApp(context, stage.server, '/login');
     const book = coveringsBook(width);
     await logIn(page);
-    await roundStarted(page);
+    await roundStartedOnce(page);
 
     await openClient(page, shop);
     await page.locator('[data-testid="last-visit"]').click();

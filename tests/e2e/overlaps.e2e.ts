@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { appContext, appStage, dismissSnackBars, onRoute, openApp, seen } from './app-page';
 import { EL_AMEL, harnessOnAppOrigin } from './client-page-steps';
 import { callHarness } from './harness';
-import { coverings } from './overlaps';
-import { logIn, openClient, positionOf, roundTab } from './seller-steps';
+import { coveringsBook } from './overlaps';
+import { logIn, openClient, positionOf, roundStartedOnce, roundTab } from './seller-steps';
 
 // No control covers a text or another control, on every page a seller walks through in a day,
 // on the two phone widths, as the page opens and as it scrolls, bubbles open included.
@@ -35,11 +35,8 @@ describe.each([
       geolocation: positionOf(EL_AMEL),
     });
     let page = await openApp(context, stage.server, '/login');
-    const seenOn: Record<string, string[]> = {};
-    const look = async (where: string) => {
-      seenOn[where] = await coverings(page);
-      if (seenOn[where].length > 0) console.log(width, where, seenOn[where]);
-    };
+    const book = coveringsBook(width);
+    const look = (where: string) => book.look(page, where);
 
     await onRoute(page, '/login');
     await look('connexion');
@@ -66,18 +63,8 @@ describe.each([
     page = await context.newPage();
     await page.goto(`${stage.server.url}/dashboard`);
     await onRoute(page, '/dashboard');
-    // The round is started once, by whichever width comes first: the start button, or the
-    // declaration button of a started round, is awaited before anything is pressed.
-    const start = page.locator('.round-start');
-    const started = page.locator('.round-declaration');
-    await expect
-      .poll(async () => (await start.count()) + (await started.count()), { timeout: 30000 })
-      .toBeGreaterThan(0);
-    if ((await started.count()) === 0) {
-      await start.click();
-      await started.first().waitFor({ state: 'attached', timeout: 30000 });
-    }
-    await dismissSnackBars(page);
+    // The round is started once, by whichever width comes first.
+    await roundStartedOnce(page);
     await look('tableau de bord');
     await roundTab(page, 'Résumé').click();
     await seen(page.getByRole('button', { name: 'Récapitulatifs' }));
@@ -103,7 +90,7 @@ describe.each([
     await seen(page.getByRole('button', { name: 'Recouverement' }));
     await look('page client, bulles ouvertes');
 
-    expect(seenOn).toEqual(Object.fromEntries(Object.keys(seenOn).map((k) => [k, []])));
+    expect(book.seenOn).toEqual(book.clear());
     await context.close();
   });
 });

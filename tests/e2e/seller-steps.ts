@@ -76,6 +76,22 @@ export async function logInAndStart(page: Page, server: DevServer): Promise<void
   await expect.poll(() => page.locator('.round-start').count(), TIMEOUT).toBe(0);
 }
 
+/**
+ * On the dashboard: the day's round started once, by whichever test comes first (the start
+ * button, or the declaration button of a started round, is awaited before anything is pressed),
+ * its messages gone.
+ */
+export async function roundStartedOnce(page: Page): Promise<void> {
+  const start = page.locator('.round-start');
+  const started = page.locator('.round-declaration');
+  await expect.poll(async () => (await start.count()) + (await started.count()), TIMEOUT).toBeGreaterThan(0);
+  if ((await started.count()) === 0) {
+    await start.click();
+    await started.first().waitFor({ state: 'attached', timeout: 30000 });
+  }
+  await dismissSnackBars(page);
+}
+
 /** On the login page: logged in, the round started, its messages gone. */
 export async function logInAndStartQuiet(page: Page, server: DevServer): Promise<void> {
   await logInAndStart(page, server);

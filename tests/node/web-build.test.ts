@@ -45,21 +45,36 @@ async function webBuild(mode: string): Promise<Output> {
 const chunksOf = (output: Output) => output.filter((o): o is Chunk => o.type === 'chunk');
 const textOf = (o: Output[number]) => (o.type === 'chunk' ? o.code : String(o.source));
 
-/** The chunks a page can load without the device's plugins module: from the entry, by any import. */
-function webReachable(output: Output): Chunk[] {
+/** The chunks reached from `roots` through the files `links` names, those `skip` refuses left out. */
+function reached(
+  output: Output,
+  roots: readonly Chunk[],
+  links: (chunk: Chunk) => readonly string[],
+  skip: (chunk: Chunk) => boolean = () => false,
+): Chunk[] {
   const byFile = new Map(chunksOf(output).map((c) => [c.fileName, c]));
   const seen = new Set<Chunk>();
-  const queue = chunksOf(output).filter((c) => c.isEntry);
+  const queue = [...roots];
   while (queue.length > 0) {
     const chunk = queue.pop()!;
-    if (seen.has(chunk) || chunk.facadeModuleId === DEVICE_PLUGINS) continue;
+    if (seen.has(chunk) || skip(chunk)) continue;
     seen.add(chunk);
-    for (const file of [...chunk.imports, ...chunk.dynamicImports]) {
+    for (const file of links(chunk)) {
       const next = byFile.get(file);
       if (next) queue.push(next);
     }
   }
   return [...seen];
+}
+
+/** The chunks a page can load without the device's plugins module: from the entry, by any import. */
+function webReachable(output: Output): Chunk[] {
+  return reached(
+    output,
+    chunksOf(output).filter((c) => c.isEntry),
+    (c) => [...c.imports, ...c.dynamicImports],
+    (c) => c.facadeModuleId === DEVICE_PLUGINS,
+  );
 }
 
 /**
@@ -70,18 +85,8 @@ function firstPageChunks(output: Output): Chunk[] {
   const byFile = new Map(chunksOf(output).map((c) => [c.fileName, c]));
   const start = chunksOf(output).find((c) => c.facadeModuleId === at('src/app-start.tsx'));
   const parts = (start?.dynamicImports ?? []).flatMap((file) => byFile.get(file) ?? []);
-  const seen = new Set<Chunk>();
-  const queue = [...chunksOf(output).filter((c) => c.isEntry), ...(start ? [start] : []), ...parts];
-  while (queue.length > 0) {
-    const chunk = queue.pop()!;
-    if (seen.has(chunk)) continue;
-    seen.add(chunk);
-    for (const file of chunk.imports) {
-      const next = byFile.get(file);
-      if (next) queue.push(next);
-    }
-  }
-  return [...seen];
+  const roots = [...chunksOf(output).filter((c) => c.isEntry), ...(start ? [start] : []), ...parts];
+  return reached(output, roots, (c) => c.imports);
 }
 
 /** The screens of the home page's sections and of the pages behind the login. */

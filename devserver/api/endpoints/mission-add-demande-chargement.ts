@@ -4,7 +4,7 @@ import {
   articleExists,
   isMissionOf,
   isUnitOfArticle,
-  onUnitStep,
+  onQuantityStep,
   REQUESTS_FULL,
   requestsFull,
 } from '../../db/loading-requests';
@@ -63,7 +63,7 @@ export const missionAddDemandeChargement = sellerEndpoint({
     if (lines.some((l) => !Number.isFinite(l.quantite) || l.quantite > MAX_QUANTITY)) {
       return refuse('Chaque quantité demandée doit être au plus de 100 000.');
     }
-    const offStep = lines.find((l) => !onUnitStep(l.quantite, l.uniteId));
+    const offStep = lines.find((l) => !onQuantityStep(l.quantite));
     if (offStep) {
       return refuse(`La quantité ${offStep.quantite} a plus de deux décimales : 0,01 unité au plus fin.`);
     }

@@ -1,4 +1,4 @@
-import { timingSafeEqual } from 'node:crypto';
+import { sameSecret } from '../../db/passwords';
 import { transferNoteAnswer, transferNoteOf } from '../../db/transfer-notes';
 import { assertSameSeller } from '../auth';
 import { sellerEndpoint } from '../endpoint';
@@ -16,12 +16,6 @@ const VALIDATION_PASSWORD = process.env.QUORVEL_TRANSFER_PASSWORD || '~~~~~~~~';
 
 const SOURCE = 1;
 const DESTINATION = 2;
-
-function samePassword(given: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(VALIDATION_PASSWORD);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 /**
  * Marks one side of one of the seller's transfer notes as transferred: `type` 1 the source
@@ -42,7 +36,7 @@ export const stockValiderMouvement = sellerEndpoint({
     // and past the limit the password is not even checked.
     const attempt = reserveAttempt(db, `transfer:${seller.contactId}`, now);
     if (!attempt) return { success: false, data: null, message: TOO_MANY_VALIDATION_ATTEMPTS };
-    if (!samePassword(password)) {
+    if (!sameSecret(password, VALIDATION_PASSWORD)) {
       attempt.failed();
       return { success: false, data: null, message: 'Mot de passe de validation incorrect.' };
     }

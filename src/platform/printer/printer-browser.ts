@@ -114,11 +114,10 @@ export class BrowserPrinter implements PrinterConnection {
     if (device.address === OTHER_PRINTER.address) {
       try {
         await withinChooserWait(printer.connect());
-      } catch (error) {
-        // Closing the chooser rejects with the browser's own words (NotFoundError).
-        throw error instanceof Error && error.message === PRINTER_NOT_PICKED
-          ? error
-          : new Error(PRINTER_NOT_PICKED);
+      } catch {
+        // Closing the chooser rejects with the browser's own words (NotFoundError); the wait's
+        // end rejects with ours. Either way no printer was picked.
+        throw new Error(PRINTER_NOT_PICKED);
       }
     } else if (device.address.startsWith('usb:')) {
       const [, vendor, product] = device.address.split(':');
